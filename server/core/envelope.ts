@@ -1,0 +1,18 @@
+/** The reply envelope of every API call: code 1 is success. */
+export interface Envelope<T = unknown> {
+  code: number | string
+  msg: string
+  data?: T
+}
+
+export const ok = <T>(data?: T, msg = '操作成功'): Envelope<T> => ({ code: 1, msg, data })
+export const fail = <T>(msg: string, code: number | string = 0, data?: T): Envelope<T> => ({ code, msg, data })
+
+/** Thrown by a handler to refuse a call; the backend answers with a failure envelope and changes nothing. */
+export class Refusal extends Error {
+  constructor(message: string, readonly code: number | string = 0, readonly data?: unknown) {
+    super(message)
+  }
+}
+
+export const NOT_LOGGED_IN = { code: 401, msg: '登录失效，请重新登录' } as const

@@ -1,0 +1,48 @@
+import type { Envelope } from './envelope'
+import type { Params } from './validate'
+import type { BackendState, UserRow } from '../state'
+
+export interface UploadedFile {
+  field: string
+  name: string
+  type: string
+  data: Uint8Array
+}
+
+/** A request as the backend sees it, whatever carried it (HTTP, or a test calling in-process). */
+export interface CoreRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: Params
+  files: UploadedFile[]
+}
+
+export interface CoreResponse {
+  status: number
+  headers: Record<string, string>
+  body: string | Uint8Array
+}
+
+export interface HandlerContext {
+  params: Params
+  user: UserRow | null
+  token: string
+  files: UploadedFile[]
+  state: BackendState
+}
+
+export interface HandlerSpec {
+  /** The call needs a logged-in user. */
+  auth?: boolean
+  handle(ctx: HandlerContext): Envelope | Promise<Envelope>
+}
+
+/** What a call sent, as tests read it afterwards. */
+export interface ReceivedCall {
+  key: string
+  params: Params
+  userId: number | null
+  files: Array<{ field: string; name: string; type: string; size: number }>
+}

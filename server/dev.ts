@@ -1,0 +1,22 @@
+// `npm run dev`: Vite with hot reload in front, the development backend behind it.
+import { createServer } from 'vite'
+import { startServer } from './http'
+
+const port = Number(process.env.PORT ?? 8080)
+const backend = await startServer({ port: Number(process.env.BACKEND_PORT ?? 0) })
+const target = `http://127.0.0.1:${backend.port}`
+const vite = await createServer({
+  server: {
+    port,
+    strictPort: true,
+    proxy: {
+      '/api': target,
+      '/upload': target,
+      '/images': target,
+      '/bucket': target,
+      '/socket': { target, ws: true },
+    },
+  },
+})
+await vite.listen()
+console.log(`澜骐汇 (development) is running at http://localhost:${port}`)

@@ -1,0 +1,11 @@
+import { ok } from '../core/envelope'
+import type { HandlerSpec } from '../core/types'
+import { publicUser } from '../state'
+
+export const userHandlers: Record<string, HandlerSpec> = {
+  // The current user's record.
+  post5c78c4772da97: {
+    auth: true,
+    handle: ({ user }) => ok(publicUser(user!), '获取成功'),
+  },
+}

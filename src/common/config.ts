@@ -1,0 +1,217 @@
+/**
+ * The app's named constants: server addresses by role and the switch that chooses one,
+ * the derived base addresses, paging, languages, the theme and the storage helper.
+ * Every address is a deployment setting (VITE_*); without one it points at the
+ * development backend that serves this build.
+ */
+import { platform, type StorageService } from '../platform'
+
+export interface LanguageRecord {
+  name: string
+  value: string
+}
+
+export interface HostSettings {
+  dev: string
+  mock: string
+  product: string
+  test: string
+  local: string
+  /** Takes precedence over the server type when not empty. */
+  override: string
+}
+
+export const LANGUAGES: readonly LanguageRecord[] = [
+  { name: '中文 (简体)', value: 'zh-Hans' },
+  { name: 'English', value: 'en' },
+  { name: '日本語', value: 'ja' },
+  { name: 'Hindustan', value: 'ind' },
+  { name: 'ภาษาไทย', value: 'th' },
+]
+
+/** Server type → host: 0 and 3 production, 1 development, 2 mock, 4 pre-release, 5 local network. */
+export function chooseHost(serverType: number, hosts: HostSettings): string {
+  if (hosts.override) return hosts.override
+  switch (serverType) {
+    case 0:
+    case 3:
+      return hosts.product
+    case 1:
+      return hosts.dev
+    case 2:
+      return hosts.mock
+    case 4:
+      return hosts.test
+    case 5:
+      return hosts.local
+    default:
+      return ''
+  }
+}
+
+export function deriveAddresses(host: string) {
+  return {
+    SHAREURL: `${host}/h5/#/`,
+    BASE_URL: host,
+    API_BASE_URL: `${host}/api`,
+    IMG_BASE_URL: `${host}/upload/`,
+  }
+}
+
+export function localeRecord(locale: string): LanguageRecord | undefined {
+  return LANGUAGES.find((l) => l.value === locale)
+}
+
+export function acceptPlatform(devicePlatform: string): 'Android' | 'IOS' {
+  return devicePlatform === 'android' ? 'Android' : 'IOS'
+}
+
+const env = import.meta.env
+const origin = platform.runtime.origin()
+const setting = (value: string | undefined, fallback: string) => (value && value.trim() ? value.trim().replace(/\/$/, '') : fallback)
+
+export const dev_host = setting(env.VITE_DEV_HOST, origin)
+export const mock_host = setting(env.VITE_MOCK_HOST, origin)
+export const product_host = setting(env.VITE_PRODUCT_HOST, origin)
+export const test_host = setting(env.VITE_TEST_HOST, origin)
+export const local_host = setting(env.VITE_LOCAL_HOST, origin)
+export const WEBSOCKET = setting(env.VITE_WEBSOCKET, `${origin.replace(/^http/, 'ws')}/socket/`)
+export const PAAS_URL = product_host
+export const IS_DEV = 0
+export const PAGE_SIZE = 15
+export const SERVER_TYPE: number = 0
+export const API_VERSION = 'm10165'
+export const INTERFACE_PREFIX = 'api'
+export const host = chooseHost(SERVER_TYPE, { dev: dev_host, mock: mock_host, product: product_host, test: test_host, local: local_host, override: '' })
+export const { SHAREURL, BASE_URL, API_BASE_URL, IMG_BASE_URL } = deriveAddresses(host)
+export const SERIAL = ''
+export const KeloChooseFileKey = ''
+/** Numbered pictures always come from the production host, whatever the server type. */
+export const STATIC_URL = `${product_host}/images/`
+/** Named pictures live in the app's folder of the image bucket. */
+export const IMAGES_ZARERI = `${setting(env.VITE_IMAGE_BUCKET, `${origin}/bucket`)}/${API_VERSION}/images_zareri/`
+/** The platform's admin host, where the agreement articles and the universal link live. */
+export const ADMIN_HOST = setting(env.VITE_ADMIN_HOST, product_host)
+export const HOME_PAGE_URL = ['/pages/tabBar/hs/hs']
+export const tabbarConfig = {
+  roleTabBarShow: [
+    [
+      { index: 0, ident: '回收' },
+      { index: 1, ident: '购物' },
+      { index: 2, ident: '分类' },
+      { index: 3, ident: '购物车' },
+      { index: 4, ident: '个人中心' },
+    ],
+  ],
+  listNum: 5,
+}
+
+export const themeColorConfig = [
+  {
+    colorConfig: [
+      'rgba(51, 51, 51, 1)', 'rgba(191, 191, 191, 1)', 'rgba(153, 153, 153, 1)', '#ffffff', 'rgba(47, 152, 254, 1)',
+      'rgba(40, 170, 208, 1)', 'rgba(102, 102, 102, 1)', 'rgba(250, 32, 51, 1)', 'rgba(255, 204, 51, 1)', 'rgba(253, 81, 61, 1)',
+    ],
+    // Position 4 has no usable value in the brand sheet; the light teal of the address form's button is used.
+    bgColorConfig: [
+      '#FD7160', '#FFFFFF', '#F47040', '#E9F6FA', '#E9F6FA',
+      '#F6F7F9', 'rgba(171, 177, 196, 1)', '#28AAD0', 'rgba(255, 237, 235, 1)', 'rgba(255, 145, 0, 1)',
+    ],
+    bdColorConfig: [
+      'rgba(40, 170, 208, 1)', '#FFFFFF', 'rgba(253, 81, 61, 1)', '#FC9C3A', 'rgba(238, 238, 238, 1)',
+      '#666666', '#999999', '#ffffff', '#1178F0', '#F02325',
+    ],
+    iconColorConfig: Array<string>(10).fill(''),
+    btnColorConfig: Array<string>(10).fill(''),
+  },
+]
+
+/** The thirty page style variables: --keloFontColorN, --kelobgColorN and --kelobdColorN. */
+export function themeStyleVariables(theme = themeColorConfig[0]): Record<string, string> {
+  const vars: Record<string, string> = {}
+  theme.colorConfig.forEach((c, i) => (vars[`--keloFontColor${i}`] = c))
+  theme.bgColorConfig.forEach((c, i) => (vars[`--kelobgColor${i}`] = c))
+  theme.bdColorConfig.forEach((c, i) => (vars[`--kelobdColor${i}`] = c))
+  return vars
+}
+
+export const cartNumIndex = 3
+export const LOGIN_PAGE_URL = '/subpack_login/wxLogin/wxLogin'
+export const PROJECT_ID = '7935'
+
+/** The framework's storage; pages read the stored user record through it. */
+export const keloStorage: StorageService = {
+  getStorageSync: (key) => platform.storage.getStorageSync(key),
+  setStorageSync: (key, value) => platform.storage.setStorageSync(key, value),
+  removeStorageSync: (key) => platform.storage.removeStorageSync(key),
+  clearStorageSync: () => platform.storage.clearStorageSync(),
+  getStorageInfoSync: () => platform.storage.getStorageInfoSync(),
+}
+
+const systemInfo = platform.runtime.getSystemInfo()
+export const LOCALE = localeRecord(systemInfo.appLanguage)
+export const ACCEPT_PLATFORM = acceptPlatform(systemInfo.platform)
+export const SYSTEM_CONFIG = {
+  logo: '/static/logo.png',
+  appName: '澜骐汇',
+  appVersion: '1.0.0',
+  platform: ACCEPT_PLATFORM,
+}
+export const needProductUrl: string[] = []
+
+// Pages of the shared page set of the platform, which this app does not carry.
+const platformPagesNeedingLogin = [
+  'user', 'user/setting', 'user/address', 'user/address/edit', 'user/collect', 'user/footprint', 'user/coupon',
+  'user/wallet', 'user/wallet/detail', 'user/wallet/withdraw', 'user/bank', 'user/bank/add', 'user/invite',
+  'user/profile', 'user/password', 'user/paypassword', 'user/message', 'user/feedback', 'user/security',
+  'order', 'order/detail', 'order/confirm', 'order/pay', 'order/result', 'order/refund', 'order/refund/detail',
+  'order/evaluate', 'order/logistics', 'invoice', 'invoice/apply', 'invoice/detail', 'cart', 'distribution',
+  'distribution/team', 'distribution/order', 'distribution/withdraw', 'merchant', 'merchant/apply',
+  'merchant/goods', 'merchant/order', 'merchant/order/detail', 'merchant/refund', 'merchant/shop',
+  'merchant/setting', 'points', 'points/detail',
+].map((p) => `/pages/${p}/index`)
+
+const appPagesNeedingLogin = [
+  '/pages/xtsz/PermissionSettings/PermissionSettings',
+  '/pages/xtsz/helpDetails/helpDetails',
+  '/pages/xtsz/helpFeedback/helpFeedback',
+  '/pages/xtsz/helpCenter/helpCenter',
+  '/pages/xtsz/helpCenterSearch/helpCenterSearch',
+  '/pages/xtsz/helpCenterDetail/helpCenterDetail',
+  '/pages/xtsz/notificationSet/notificationSet',
+  '/pages/xtsz/system/system',
+  '/pages/xtsz/personalizedSettings/personalizedSettings',
+  '/pages/fl/detailsComment/detailsComment',
+  '/pages/ddgl/order/order',
+  '/pages/ddgl/directOrder/directOrder',
+  '/pages/fp/applyInvoic/applyInvoic',
+  '/pages/fp/invoicesManagement/invoicesManagement',
+  '/pages/wd/myInfo/myInfo',
+  '/pages/wd/myCollections/myCollections',
+  '/pages/wd/myTrack/myTrack',
+  '/pages/wd/concernMy/concernMy',
+  '/pages/wd/friendsLnvite/friendsLnvite',
+  '/pages/wd/couponMy/couponMy',
+  '/pages/wd/settlementMerchant/settlementMerchant',
+  '/pages/wd/address/address',
+  '/pages/wd/cxbj/cxbj',
+  '/pages/wd/huiyuanfufei/huiyuanfufei',
+  '/pages/sy/offerCheck/offerCheck',
+  '/pages/sy/offerPay/offerPay',
+  '/pages/sy/articleDetails/articleDetails',
+  '/pages/sy/hjtc/hjtc',
+  '/pages/dlzc/bfczl/bfczl',
+  '/pages/recommend/releasePost/releasePost',
+  '/pages/tabBar/sevice_center/releasePost',
+  '/pages/wd/wdfb/wdfb',
+]
+
+export const needLoginPages = [...platformPagesNeedingLogin, ...appPagesNeedingLogin]
+
+const AppConfig = {
+  dev_host, mock_host, product_host, test_host, local_host, WEBSOCKET, PAAS_URL, IS_DEV, PAGE_SIZE, SERVER_TYPE,
+  API_VERSION, INTERFACE_PREFIX, host, SHAREURL, SERIAL, KeloChooseFileKey, BASE_URL, API_BASE_URL, STATIC_URL,
+  IMAGES_ZARERI, IMG_BASE_URL, HOME_PAGE_URL, tabbarConfig, themeColorConfig, cartNumIndex, LOGIN_PAGE_URL,
+  LANGUAGES, PROJECT_ID, keloStorage, LOCALE, ACCEPT_PLATFORM, SYSTEM_CONFIG, needProductUrl, needLoginPages, ADMIN_HOST,
+}
+export default AppConfig

@@ -1,0 +1,40 @@
+/**
+ * Text lookup: the Chinese text a screen writes is the key; the answer is the text of the
+ * current language, else the Chinese table's, else the key itself. Keys and values are
+ * used exactly as stored (no message syntax), and only {name} placeholders are filled.
+ */
+import { ref, shallowReactive } from 'vue'
+import zhHans from './zh-Hans.json'
+
+export type LocaleTable = Record<string, string>
+export const FALLBACK_LOCALE = 'zh-Hans'
+
+const tables = shallowReactive<Record<string, LocaleTable>>({ [FALLBACK_LOCALE]: zhHans })
+// Other languages are loaded when the app first switches to them.
+const loaders: Record<string, () => Promise<LocaleTable>> = {
+  en: () => import('./en.json').then((m) => m.default as LocaleTable),
+}
+const current = ref(FALLBACK_LOCALE)
+
+function row(table: LocaleTable | undefined, key: string): string | undefined {
+  return table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined
+}
+
+export function t(key: string, values?: Record<string, string | number>): string {
+  const text = row(tables[current.value], key) ?? row(tables[FALLBACK_LOCALE], key) ?? key
+  if (!values) return text
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole))
+}
+
+/** Makes `value` the current language; resolves once its table is loaded. */
+export async function setLocale(value: string): Promise<void> {
+  current.value = value
+  const load = loaders[value]
+  if (load && !tables[value]) tables[value] = await load()
+}
+
+export function currentLocale(): string {
+  return current.value
+}
+
+export const i18n = { t, setLocale, get locale() { return current.value } }

@@ -1,0 +1,59 @@
+import { createApp, type App, type Component } from 'vue'
+import { platform } from '../index'
+import { installHookMerging } from './hooks'
+import { PageHost } from './PageHost'
+import { appVisibility, configureStack, handleBackButton, reLaunch, type FrameworkConfig } from './stack'
+
+export interface AppObject {
+  onLaunch?(): void
+  onShow?(): void
+  onHide?(): void
+}
+
+export interface AppLifecycle {
+  launch: AppObject
+}
+
+/** Creates the Vue app that draws the page stack. */
+export function createFrameworkApp(config: FrameworkConfig, root: Component = PageHost): App {
+  configureStack(config)
+  const app = createApp(root)
+  installHookMerging(app)
+  return app
+}
+
+/**
+ * Runs the app object's launch, opens the first row of the table and runs its first show;
+ * later shows and hides follow the app going to the foreground and the background.
+ */
+export async function startApp(appObject: AppObject, firstPath: string): Promise<void> {
+  try {
+    appObject.onLaunch?.()
+  } catch (err) {
+    console.error('[app] onLaunch failed:', err)
+  }
+  const first = reLaunch(firstPath)
+  platform.runtime.onAppShow(() => {
+    callApp(appObject, 'onShow')
+    appVisibility(true)
+  })
+  platform.runtime.onAppHide(() => {
+    callApp(appObject, 'onHide')
+    appVisibility(false)
+  })
+  platform.runtime.onBackButton(handleBackButton)
+  callApp(appObject, 'onShow')
+  await first
+  if (typeof performance !== 'undefined') performance.mark('lqh:first-page')
+}
+
+function callApp(appObject: AppObject, name: 'onShow' | 'onHide') {
+  try {
+    appObject[name]?.()
+  } catch (err) {
+    console.error(`[app] ${name} failed:`, err)
+  }
+}
+
+export { navigationSettled, stackState, topPage, findRow } from './stack'
+export type { PageRow, PageStyle } from './table'

@@ -1,0 +1,184 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, type App } from 'vue'
+import { createFrameworkApp, startApp, navigationSettled, stackState } from './index'
+import {
+  getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab,
+  startPullDownRefresh, stopPullDownRefresh, handleBackButton,
+} from './stack'
+import type { PageRow } from './table'
+import { installPlatform, platform } from '../index'
+import { createFakePlatform, type FakePlatform } from '../testing/fakes'
+
+const rows: PageRow[] = [
+  { path: '/t/home', style: { navigationBarTitleText: '首页', enablePullDownRefresh: true, navigationStyle: 'custom' }, meta: { isQuit: true, isTabBar: true } },
+  { path: '/t/me', style: { navigationBarTitleText: '我的', navigationStyle: 'custom' }, meta: { isQuit: true, isTabBar: true } },
+  { path: '/t/a', style: { navigationBarTitleText: '页面A' } },
+  { path: '/t/b', style: { navigationBarTitleText: '页面B', navigationStyle: 'custom' } },
+  { path: '/t/c', style: { navigationBarTitleText: '页面C', enablePullDownRefresh: false } },
+]
+
+let log: string[] = []
+let keepOnBack = false
+
+function recordingPage(path: string) {
+  return defineComponent({
+    mixins: [{ onShow() { log.push(`${path} mixin:onShow`) } }],
+    data: () => ({ loadedWith: '' }),
+    onLoad(query: Record<string, string>) {
+      this.loadedWith = JSON.stringify(query)
+      log.push(`${path} onLoad ${this.loadedWith}`)
+    },
+    onShow() { log.push(`${path} onShow`) },
+    onReady() { log.push(`${path} onReady`) },
+    onHide() { log.push(`${path} onHide`) },
+    onUnload() { log.push(`${path} onUnload`) },
+    onPullDownRefresh() { log.push(`${path} onPullDownRefresh`) },
+    onBackPress(e: { from: string }) {
+      log.push(`${path} onBackPress ${e.from}`)
+      return keepOnBack
+    },
+    render() {
+      return h('p', { class: 'content' }, `${path} ${this.loadedWith}`)
+    },
+  })
+}
+
+let app: App
+let fake: FakePlatform
+
+async function boot() {
+  fake = createFakePlatform({ fetch: () => Promise.reject(new Error('offline')) })
+  installPlatform(fake)
+  document.body.innerHTML = '<div id="app"></div>'
+  app = createFrameworkApp({ rows, loadPage: async (p) => recordingPage(p) })
+  app.mount('#app')
+  await startApp({}, '/t/home')
+  log = []
+}
+
+const routes = () => getCurrentPages().map((p) => '/' + p.route)
+const visiblePages = () => [...document.querySelectorAll<HTMLElement>('.lqh-page')].filter((el) => el.style.display !== 'none').map((el) => el.dataset.page)
+
+beforeEach(async () => {
+  keepOnBack = false
+  await boot()
+})
+afterEach(() => app.unmount())
+
+describe('page stack', () => {
+  const cases: Array<{ name: string; steps: () => Promise<unknown>; stack: string[]; ok?: boolean }> = [
+    { name: 'navigateTo pushes', steps: () => navigateTo('/t/a?x=1'), stack: ['/t/home', '/t/a'] },
+    { name: 'redirectTo replaces the top page', steps: async () => { await navigateTo('/t/a'); return redirectTo('/t/b') }, stack: ['/t/home', '/t/b'] },
+    { name: 'switchTab from a deep stack closes the pages above', steps: async () => { await navigateTo('/t/a'); await navigateTo('/t/b'); return switchTab('/t/me') }, stack: ['/t/me'] },
+    { name: 'reLaunch leaves only the new page', steps: async () => { await navigateTo('/t/a'); await navigateTo('/t/b'); return reLaunch('/t/c?k=v') }, stack: ['/t/c'] },
+    { name: 'navigateBack(2)', steps: async () => { await navigateTo('/t/a'); await navigateTo('/t/b'); await navigateTo('/t/c'); return navigateBack(2) }, stack: ['/t/home', '/t/a'] },
+    { name: 'navigateBack without a number goes back one page', steps: async () => { await navigateTo('/t/a'); await navigateTo('/t/b'); return navigateBack() }, stack: ['/t/home', '/t/a'] },
+    { name: 'navigateBack beyond the bottom returns to the bottom page', steps: async () => { await navigateTo('/t/a'); await navigateTo('/t/b'); return navigateBack(9) }, stack: ['/t/home'] },
+    { name: 'an unknown path opens nothing', steps: () => navigateTo('/pages/dlzc/bfczl/bfczl'), stack: ['/t/home'], ok: false },
+    { name: 'a tab page is not opened by navigateTo', steps: () => navigateTo('/t/me'), stack: ['/t/home'], ok: false },
+    { name: 'switchTab refuses an ordinary page', steps: () => switchTab('/t/a'), stack: ['/t/home'], ok: false },
+    { name: 'navigateBack on the bottom page does nothing', steps: () => navigateBack(), stack: ['/t/home'], ok: false },
+  ]
+  it.each(cases)('$name', async ({ steps, stack, ok = true }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const result = (await steps()) as { ok: boolean }
+    expect(result.ok).toBe(ok)
+    expect(routes()).toEqual(stack)
+    await nextTick()
+    expect(visiblePages()).toEqual([stack.at(-1)])
+    if (!ok && stack.length === 1 && result.ok === false) expect(warn).toHaveBeenCalled()
+  })
+
+  it('hands the query over exactly as written', async () => {
+    await navigateTo('/t/a?url=https%3A%2F%2Fx.cn%2F%3Fa%3D1&name=张三&flag&eq=a=b')
+    expect(getCurrentPages()[1].options).toEqual({ url: 'https%3A%2F%2Fx.cn%2F%3Fa%3D1', name: '张三', flag: '', eq: 'a=b' })
+    expect(document.querySelector('[data-page="/t/a"] .content')?.textContent).toContain('https%3A%2F%2Fx.cn')
+  })
+
+  it('keeps tab pages alive across switches and drops them on relaunch', async () => {
+    await switchTab('/t/me')
+    await switchTab('/t/home')
+    expect(log).toEqual(['/t/home onHide', '/t/me onLoad {}', '/t/me mixin:onShow', '/t/me onShow', '/t/me onReady', '/t/me onHide', '/t/home mixin:onShow', '/t/home onShow'])
+    expect(stackState().tabs.map((p) => p.path)).toEqual(['/t/home', '/t/me'])
+    log = []
+    await reLaunch('/t/a')
+    expect(log).toEqual(['/t/home onUnload', '/t/me onUnload', '/t/a onLoad {}', '/t/a mixin:onShow', '/t/a onShow', '/t/a onReady'])
+    expect(document.querySelectorAll('.lqh-page')).toHaveLength(1)
+  })
+})
+
+describe('page lifecycle', () => {
+  it('runs in order across push, pop and switch', async () => {
+    await navigateTo('/t/a?id=7')
+    await navigateBack()
+    await navigateTo('/t/b')
+    await switchTab('/t/me')
+    expect(log).toEqual([
+      '/t/home onHide', '/t/a onLoad {"id":"7"}', '/t/a mixin:onShow', '/t/a onShow', '/t/a onReady',
+      '/t/a onBackPress navigateBack', '/t/a onUnload', '/t/home mixin:onShow', '/t/home onShow',
+      '/t/home onHide', '/t/b onLoad {}', '/t/b mixin:onShow', '/t/b onShow', '/t/b onReady',
+      '/t/b onUnload', '/t/me onLoad {}', '/t/me mixin:onShow', '/t/me onShow', '/t/me onReady',
+    ])
+  })
+
+  it('serialises a navigation started from onLoad behind the one that loads the page', async () => {
+    const onLoadRedirect = defineComponent({ onLoad() { void redirectTo('/t/c') }, render: () => h('div') })
+    app.unmount()
+    document.body.innerHTML = '<div id="app"></div>'
+    app = createFrameworkApp({ rows, loadPage: async (p) => (p === '/t/a' ? onLoadRedirect : recordingPage(p)) })
+    app.mount('#app')
+    await startApp({}, '/t/home')
+    await navigateTo('/t/a')
+    await navigationSettled()
+    expect(routes()).toEqual(['/t/home', '/t/c'])
+  })
+
+  it('lets a page keep the back button, and only the hardware one leaves when it does not', async () => {
+    await navigateTo('/t/a')
+    keepOnBack = true
+    expect(handleBackButton()).toBe(true)
+    await navigationSettled()
+    expect(routes()).toEqual(['/t/home', '/t/a'])
+    keepOnBack = false
+    expect(fake.runtime.pressBack()).toBe(true)
+    await navigationSettled()
+    expect(routes()).toEqual(['/t/home'])
+    expect(fake.runtime.pressBack()).toBe(false)
+  })
+
+  it('hides and shows the top page with the app', async () => {
+    await navigateTo('/t/a')
+    log = []
+    fake.runtime.goBackground()
+    fake.runtime.comeForeground()
+    expect(log).toEqual(['/t/a onHide', '/t/a mixin:onShow', '/t/a onShow'])
+  })
+})
+
+describe('pull-down refresh', () => {
+  it('runs only on rows that have it, and stops on request', async () => {
+    startPullDownRefresh()
+    expect(log).toEqual(['/t/home onPullDownRefresh'])
+    expect(stackState().stack[0].refreshing).toBe(true)
+    stopPullDownRefresh()
+    expect(stackState().stack[0].refreshing).toBe(false)
+    await navigateTo('/t/c')
+    log = []
+    startPullDownRefresh()
+    expect(log).toEqual([])
+  })
+})
+
+describe('title bar', () => {
+  it('is drawn by the framework only for rows without a bar of their own', async () => {
+    await navigateTo('/t/a')
+    const a = document.querySelector('[data-page="/t/a"]')!
+    expect(a.querySelector('.lqh-titlebar__title')?.textContent).toBe('页面A')
+    ;(a.querySelector('.lqh-titlebar__back') as HTMLElement).click()
+    await navigationSettled()
+    expect(routes()).toEqual(['/t/home'])
+    await navigateTo('/t/b')
+    expect(document.querySelector('[data-page="/t/b"] .lqh-titlebar')).toBeNull()
+    expect(platform.runtime).toBe(fake.runtime)
+  })
+})

@@ -1,0 +1,284 @@
+/**
+ * The page stack. Every navigation is queued behind the one before it, so a page that
+ * navigates from its own onLoad, or a double tap, never interleaves two changes.
+ */
+import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue'
+import type { Query } from '../types'
+import type { PageRow } from './table'
+import { callHook, hasHook } from './hooks'
+import { parsePageUrl } from './url'
+
+export interface PageInstance {
+  id: number
+  /** The table path, with its leading "/". */
+  path: string
+  /** The path without the leading "/", as pages compare it. */
+  route: string
+  options: Query
+  row: PageRow
+  isTab: boolean
+  component: Component
+  vm: ComponentPublicInstance | null
+  refreshing: boolean
+  /** Whether onShow ran last (true) or onHide (false). */
+  shown: boolean
+  mounted: () => void
+  whenMounted: Promise<void>
+}
+
+export interface PageRecord {
+  route: string
+  options: Query
+  $vm: ComponentPublicInstance | null
+}
+
+export type NavResult = { ok: true } | { ok: false; errMsg: string }
+
+export interface FrameworkConfig {
+  rows: readonly PageRow[]
+  /** Loads the component of a table path. */
+  loadPage(path: string): Promise<Component>
+}
+
+const state = reactive({
+  stack: [] as PageInstance[],
+  /** Tab pages stay alive once opened, until a relaunch. */
+  tabs: [] as PageInstance[],
+})
+
+let config: FrameworkConfig | undefined
+let table = new Map<string, PageRow>()
+let nextId = 1
+let queue: Promise<unknown> = Promise.resolve()
+
+export function configureStack(c: FrameworkConfig): void {
+  config = c
+  table = new Map(c.rows.map((r) => [r.path, r]))
+  resetStack()
+}
+
+/** Drops every page without running hooks; for a fresh start in tests. */
+export function resetStack(): void {
+  state.stack.splice(0)
+  state.tabs.splice(0)
+  queue = Promise.resolve()
+}
+
+export function stackState(): { readonly stack: readonly PageInstance[]; readonly tabs: readonly PageInstance[] } {
+  return state
+}
+
+export function topPage(): PageInstance | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+export function findRow(path: string): PageRow | undefined {
+  return table.get(path)
+}
+
+export function getCurrentPages(): PageRecord[] {
+  return state.stack.map((p) => ({ route: p.route, options: p.options, $vm: p.vm }))
+}
+
+/** Waits until every navigation asked for so far has finished. */
+export function navigationSettled(): Promise<void> {
+  return queue.then(() => undefined)
+}
+
+function enqueue(op: () => Promise<NavResult>): Promise<NavResult> {
+  const run = queue.then(op, op)
+  queue = run.catch(() => undefined)
+  return run.catch((err) => {
+    console.error('[router] navigation failed:', err)
+    return { ok: false as const, errMsg: String(err) }
+  })
+}
+
+function fail(errMsg: string): NavResult {
+  console.warn(`[router] ${errMsg}`)
+  return { ok: false, errMsg }
+}
+
+async function createPage(path: string, options: Query, row: PageRow): Promise<PageInstance> {
+  if (!config) throw new Error('the page framework is not configured')
+  const component = markRaw(await config.loadPage(path))
+  let mounted!: () => void
+  const whenMounted = new Promise<void>((resolve) => (mounted = resolve))
+  return reactive({
+    id: nextId++,
+    path,
+    route: path.slice(1),
+    options,
+    row: markRaw(row),
+    isTab: !!row.meta?.isTabBar,
+    component,
+    vm: null,
+    refreshing: false,
+    shown: false,
+    mounted,
+    whenMounted,
+  }) as PageInstance
+}
+
+/** Called by the page frame as the component is created, before its first render. */
+export function pageCreated(page: PageInstance, vm: ComponentPublicInstance): void {
+  page.vm = markRaw(vm)
+  callHook(vm, 'onLoad', page.options)
+}
+
+function show(page: PageInstance | undefined) {
+  if (!page || page.shown) return
+  page.shown = true
+  callHook(page.vm, 'onShow')
+}
+
+function hide(page: PageInstance | undefined) {
+  if (!page || !page.shown) return
+  page.shown = false
+  callHook(page.vm, 'onHide')
+}
+
+function unload(page: PageInstance) {
+  callHook(page.vm, 'onUnload')
+  const t = state.tabs.indexOf(page)
+  if (t >= 0) state.tabs.splice(t, 1)
+}
+
+async function open(page: PageInstance) {
+  state.stack.push(page)
+  if (page.isTab && !state.tabs.includes(page)) state.tabs.push(page)
+  await nextTick()
+  await page.whenMounted
+  show(page)
+  await nextTick()
+  callHook(page.vm, 'onReady')
+}
+
+function resolveTarget(url: string): { path: string; options: Query; row?: PageRow } {
+  const { path, options } = parsePageUrl(url)
+  return { path, options, row: table.get(path) }
+}
+
+export function navigateTo(url: string): Promise<NavResult> {
+  return enqueue(async () => {
+    const { path, options, row } = resolveTarget(url)
+    if (!row) return fail(`navigateTo: no page ${path}`)
+    if (row.meta?.isTabBar) return fail(`navigateTo: ${path} is a tab page; switch to it instead`)
+    const page = await createPage(path, options, row)
+    hide(topPage())
+    await open(page)
+    return { ok: true }
+  })
+}
+
+export function redirectTo(url: string): Promise<NavResult> {
+  return enqueue(async () => {
+    const { path, options, row } = resolveTarget(url)
+    if (!row) return fail(`redirectTo: no page ${path}`)
+    if (row.meta?.isTabBar) return fail(`redirectTo: ${path} is a tab page; switch to it instead`)
+    const page = await createPage(path, options, row)
+    const old = state.stack.pop()
+    if (old) unload(old)
+    await open(page)
+    return { ok: true }
+  })
+}
+
+export function switchTab(url: string): Promise<NavResult> {
+  return enqueue(async () => {
+    const { path, row } = resolveTarget(url)
+    if (!row) return fail(`switchTab: no page ${path}`)
+    if (!row.meta?.isTabBar) return fail(`switchTab: ${path} is not a tab page`)
+    const alive = state.tabs.find((p) => p.path === path)
+    const page = alive ?? (await createPage(path, {}, row))
+    while (state.stack.length) {
+      const p = state.stack[state.stack.length - 1]
+      if (p.isTab) {
+        state.stack.pop()
+        if (p !== page) hide(p)
+        continue
+      }
+      state.stack.pop()
+      unload(p)
+    }
+    if (alive) {
+      state.stack.push(page)
+      show(page)
+    } else {
+      await open(page)
+    }
+    return { ok: true }
+  })
+}
+
+export function reLaunch(url: string): Promise<NavResult> {
+  return enqueue(async () => {
+    const { path, options, row } = resolveTarget(url)
+    if (!row) return fail(`reLaunch: no page ${path}`)
+    const page = await createPage(path, options, row)
+    // The visible page first, down the stack, then the tab pages kept in the background.
+    while (state.stack.length) unload(state.stack.pop()!)
+    for (const p of [...state.tabs].reverse()) unload(p)
+    state.tabs.splice(0)
+    await open(page)
+    return { ok: true }
+  })
+}
+
+/** Back by `delta` pages (1 when not given); more than the stack holds returns to its bottom page. */
+export function navigateBack(delta: number = 1, from: 'navigateBack' | 'backbutton' = 'navigateBack'): Promise<NavResult> {
+  return enqueue(async () => {
+    const top = topPage()
+    if (!top || state.stack.length < 2) return fail('navigateBack: there is no page below')
+    if (callHook(top.vm, 'onBackPress', { from }).some((r) => r === true)) return { ok: false, errMsg: 'navigateBack: kept by the page' }
+    const n = Math.min(Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1, state.stack.length - 1)
+    for (let i = 0; i < n; i++) unload(state.stack.pop()!)
+    show(topPage())
+    return { ok: true }
+  })
+}
+
+/** The hardware back button: the page may keep it; otherwise it goes back when it can. */
+export function handleBackButton(): boolean {
+  const top = topPage()
+  if (!top) return false
+  if (callHook(top.vm, 'onBackPress', { from: 'backbutton' }).some((r) => r === true)) return true
+  if (state.stack.length < 2) return false
+  void navigateBack(1, 'backbutton')
+  return true
+}
+
+/** The app went to the background or came back: the top page hears of it. */
+export function appVisibility(visible: boolean): void {
+  if (visible) show(topPage())
+  else hide(topPage())
+}
+
+export function startPullDownRefresh(): void {
+  const top = topPage()
+  if (!top?.row.style.enablePullDownRefresh) return
+  top.refreshing = true
+  callHook(top.vm, 'onPullDownRefresh')
+}
+
+export function stopPullDownRefresh(): void {
+  for (const p of [...state.stack, ...state.tabs]) p.refreshing = false
+}
+
+/** There is no system tab bar to hide: the tab pages draw their own. */
+export function hideTabBar(): void {}
+
+type Scroller = { scrollTo(opts: { top: number; behavior?: 'smooth' | 'auto' }): void }
+const scrollers = new WeakMap<PageInstance, Scroller>()
+export function registerScroller(page: PageInstance, el: Scroller | null): void {
+  if (el) scrollers.set(page, el)
+  else scrollers.delete(page)
+}
+
+export function pageScrollTo(o: { scrollTop: number; duration?: number }): void {
+  const top = topPage()
+  const el = top && scrollers.get(top)
+  el?.scrollTo({ top: o.scrollTop, behavior: o.duration ? 'smooth' : 'auto' })
+}
+
+export { hasHook }

@@ -1,0 +1,79 @@
+import type { FeedbackService } from '../types'
+
+type Vant = typeof import('./vantFeedback')
+let vant: Promise<Vant> | undefined
+const load = () => (vant ??= import('./vantFeedback'))
+
+async function copyFallback(text: string): Promise<boolean> {
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  try {
+    return document.execCommand('copy')
+  } catch {
+    return false
+  } finally {
+    area.remove()
+  }
+}
+
+export function createWebFeedback(): FeedbackService {
+  return {
+    showToast(o) {
+      void load().then((v) => {
+        if (o.icon === 'loading') v.showLoadingToast({ message: o.title, forbidClick: !!o.mask, duration: o.duration ?? 1500 })
+        else v.showToast({ message: o.title, type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text', duration: o.duration ?? 1500, forbidClick: !!o.mask })
+      })
+    },
+    hideToast() {
+      void load().then((v) => v.closeToast())
+    },
+    async showModal(o) {
+      const v = await load()
+      const options = {
+        title: o.title,
+        message: o.content,
+        confirmButtonText: o.confirmText ?? '确定',
+        cancelButtonText: o.cancelText ?? '取消',
+        confirmButtonColor: o.confirmColor ?? 'rgba(40, 170, 208, 1)',
+        cancelButtonColor: o.cancelColor,
+      }
+      if (o.showCancel === false) {
+        await v.showDialog(options)
+        return { confirm: true, cancel: false }
+      }
+      return v.showConfirmDialog(options).then(
+        () => ({ confirm: true, cancel: false }),
+        () => ({ confirm: false, cancel: true }),
+      )
+    },
+    async showActionSheet(o) {
+      return (await load()).showActionSheet(o)
+    },
+    showLoading(o) {
+      void load().then((v) => v.showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? false, duration: 0 }))
+    },
+    hideLoading() {
+      void load().then((v) => v.closeToast())
+    },
+    previewImage(o) {
+      const start = typeof o.current === 'number' ? o.current : Math.max(0, o.urls.indexOf(o.current ?? ''))
+      void load().then((v) => v.showImagePreview({ images: o.urls, startPosition: start }))
+    },
+    async setClipboardData(text) {
+      try {
+        await navigator.clipboard.writeText(text)
+        return true
+      } catch {
+        return copyFallback(text)
+      }
+    },
+    makePhoneCall(phoneNumber) {
+      window.location.href = `tel:${encodeURIComponent(phoneNumber)}`
+    },
+  }
+}

@@ -1,0 +1,29 @@
+import type { PlatformServices } from '../types'
+import { createStorage } from '../storage'
+import { createBus } from '../bus'
+import { createHttp } from '../http'
+import { createWebSocketService } from './socket'
+import { createWebFeedback } from './feedback'
+import { createWebRuntime } from './runtime'
+
+function localStorageBackend() {
+  const ls = window.localStorage
+  return {
+    getItem: (k: string) => ls.getItem(k),
+    setItem: (k: string, v: string) => ls.setItem(k, v),
+    removeItem: (k: string) => ls.removeItem(k),
+    keys: () => Object.keys(ls),
+    clear: () => ls.clear(),
+  }
+}
+
+export function createWebPlatform(): PlatformServices {
+  return {
+    storage: createStorage(localStorageBackend()),
+    bus: createBus(),
+    http: createHttp((url, init) => window.fetch(url, init)),
+    socket: createWebSocketService(),
+    feedback: createWebFeedback(),
+    runtime: createWebRuntime(),
+  }
+}

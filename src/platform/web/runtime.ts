@@ -1,0 +1,79 @@
+import type { DevicePlatform, RuntimeService } from '../types'
+
+const APP_VERSION = { version: '1.1.7', versionCode: 117 }
+
+function detectPlatform(): DevicePlatform {
+  const ua = navigator.userAgent
+  const native = (window as { Capacitor?: { getPlatform?(): string } }).Capacitor?.getPlatform?.()
+  if (native === 'android' || native === 'ios') return native
+  if (/Android/i.test(ua)) return 'android'
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+/**
+ * The browser build. A start through a link carries the link in the `launch` query
+ * parameter of the app's address; app show and hide follow the page's visibility.
+ */
+export function createWebRuntime(): RuntimeService {
+  const platform = detectPlatform()
+  let launchArgs = new URLSearchParams(window.location.search).get('launch') ?? ''
+  const statusBarHeight = Number(import.meta.env.VITE_STATUS_BAR_HEIGHT ?? 0) || 0
+  const backHandlers: Array<() => boolean> = []
+  let historyArmed = false
+
+  const armHistory = () => {
+    if (historyArmed) return
+    historyArmed = true
+    window.history.pushState({ lqhBack: true }, '')
+    window.addEventListener('popstate', () => {
+      const taken = backHandlers.some((h) => h())
+      if (taken) window.history.pushState({ lqhBack: true }, '')
+      else window.history.back()
+    })
+  }
+
+  return {
+    getSystemInfo() {
+      const root = document.getElementById('app')
+      return {
+        platform,
+        statusBarHeight,
+        windowWidth: root?.clientWidth || window.innerWidth,
+        windowHeight: window.innerHeight,
+        pixelRatio: window.devicePixelRatio || 1,
+        appLanguage: 'zh-Hans',
+      }
+    },
+    origin: () => window.location.origin,
+    getLaunchArgs: () => launchArgs,
+    clearLaunchArgs() {
+      launchArgs = ''
+      const url = new URL(window.location.href)
+      if (url.searchParams.has('launch')) {
+        url.searchParams.delete('launch')
+        window.history.replaceState(window.history.state, '', url.toString())
+      }
+    },
+    lockOrientation(orientation) {
+      const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+      o?.lock?.(orientation).catch(() => {
+        // Browsers lock only in full screen; the layout is portrait anyway.
+      })
+    },
+    getAppVersion: async () => APP_VERSION,
+    openURL(url) {
+      window.open(url, '_blank', 'noopener')
+    },
+    onAppShow(cb) {
+      document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && cb())
+    },
+    onAppHide(cb) {
+      document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && cb())
+    },
+    onBackButton(cb) {
+      backHandlers.push(cb)
+      armHistory()
+    },
+  }
+}

@@ -1,0 +1,123 @@
+/**
+ * Boots the whole app in happy-dom: the real page stack and page components, the
+ * in-memory platform fakes, and the development backend's handlers in-process.
+ */
+import { nextTick, type App as VueApp } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { installPlatform, getCurrentPages, type DevicePlatform } from '../../src/platform'
+import { createFakePlatform, type FakePlatform } from '../../src/platform/testing/fakes'
+import { createFrameworkApp, navigationSettled, startApp, topPage, type AppObject } from '../../src/platform/framework'
+import { pageTable } from '../../src/pageTable'
+import { loadPage } from '../../src/pages'
+import { installAppServices } from '../../src/common/install'
+import { App } from '../../src/App'
+import { createBackend, type Backend } from '../../server/backend'
+import { backendTransport, TEST_ORIGIN, type Transport } from './transport'
+
+let backend: Backend | undefined
+/** One backend per test file, reset for every boot (seeding hashes passwords, so it is kept). */
+export function testBackend(): Backend {
+  backend ??= createBackend({ quiet: true })
+  return backend
+}
+
+export interface BootOptions {
+  storage?: Record<string, unknown>
+  platform?: DevicePlatform
+  /** The link the app is started through. */
+  launch?: string
+  appObject?: AppObject
+  firstPath?: string
+}
+
+export interface Booted {
+  app: VueApp
+  backend: Backend
+  platform: FakePlatform
+  transport: Transport
+  /** Table paths of the stack, bottom first. */
+  stack(): string[]
+  /** The root element of the visible page. */
+  top(): HTMLElement
+  /** Text of the visible page. */
+  text(): string
+  tap(target: string | Element): Promise<void>
+  input(target: string | Element, value: string): Promise<void>
+  settle(): Promise<void>
+  unmount(): void
+}
+
+export async function bootApp(options: BootOptions = {}): Promise<Booted> {
+  const be = testBackend()
+  be.reset()
+  const transport = backendTransport(testBackend)
+  const storage: Record<string, string> = {}
+  for (const [k, v] of Object.entries(options.storage ?? {})) storage[k] = JSON.stringify(v)
+  const platform = createFakePlatform({ fetch: transport.fetch, platform: options.platform, storage, origin: TEST_ORIGIN })
+  platform.runtime.launchArgs = options.launch ?? ''
+  installPlatform(platform)
+
+  document.body.innerHTML = '<div id="app"></div>'
+  const app = createFrameworkApp({ rows: pageTable, loadPage })
+  const pinia = createPinia()
+  app.use(pinia)
+  setActivePinia(pinia)
+  installAppServices(app)
+  app.mount('#app')
+
+  const settle = async () => {
+    for (let round = 0; round < 50; round++) {
+      await navigationSettled()
+      await Promise.allSettled([...transport.inflight])
+      await nextTick()
+      await Promise.resolve()
+      if (transport.inflight.size === 0 && round > 2) {
+        await navigationSettled()
+        if (transport.inflight.size === 0) return
+      }
+    }
+  }
+
+  const find = (target: string | Element): Element => {
+    if (typeof target !== 'string') return target
+    const root = document.querySelector('.lqh-page:not([style*="display: none"])') ?? document.body
+    const el = root.querySelector(target) ?? document.body.querySelector(target)
+    if (!el) throw new Error(`nothing matches ${target} on ${topPage()?.path}`)
+    return el
+  }
+
+  await startApp(options.appObject ?? App, options.firstPath ?? pageTable[0].path)
+  await settle()
+
+  return {
+    app,
+    backend: be,
+    platform,
+    transport,
+    stack: () => getCurrentPages().map((p) => `/${p.route}`),
+    top: () => {
+      const page = topPage()
+      const el = page && document.querySelector<HTMLElement>(`.lqh-page[data-page="${page.path}"]:not([style*="display: none"])`)
+      if (!el) throw new Error('no visible page')
+      return el
+    },
+    text() {
+      return this.top().textContent ?? ''
+    },
+    async tap(target) {
+      ;(find(target) as HTMLElement).click()
+      await settle()
+    },
+    async input(target, value) {
+      const el = find(target) as HTMLInputElement
+      el.value = value
+      el.dispatchEvent(new Event('input', { bubbles: true }))
+      el.dispatchEvent(new Event('change', { bubbles: true }))
+      await settle()
+    },
+    settle,
+    unmount() {
+      app.unmount()
+    },
+  }
+}
