@@ -89,7 +89,7 @@ export async function bootApp(options: BootOptions = {}): Promise<Booted> {
   await startApp(options.appObject ?? App, options.firstPath ?? pageTable[0].path)
   await settle()
 
-  return {
+  const booted: Booted = {
     app,
     backend: be,
     platform,
@@ -101,9 +101,7 @@ export async function bootApp(options: BootOptions = {}): Promise<Booted> {
       if (!el) throw new Error('no visible page')
       return el
     },
-    text() {
-      return this.top().textContent ?? ''
-    },
+    text: () => booted.top().textContent ?? '',
     async tap(target) {
       ;(find(target) as HTMLElement).click()
       await settle()
@@ -120,4 +118,5 @@ export async function bootApp(options: BootOptions = {}): Promise<Booted> {
       app.unmount()
     },
   }
+  return booted
 }

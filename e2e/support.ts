@@ -1,0 +1,76 @@
+/**
+ * Browser journeys: the built app (dist/) and the development backend in this process,
+ * Chromium found on PATH or in CHROMIUM_PATH, driven by playwright-core.
+ */
+import fs from 'node:fs'
+import path from 'node:path'
+import { execFileSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startServer, type RunningServer } from '../server/http'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+export const screenshotDir = path.join(root, 'e2e/screenshots')
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+export interface Journey {
+  server: RunningServer
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** Opens the app at its address, with an optional start link. */
+  open(options?: { launch?: string }): Promise<void>
+  /** The visible page's root. */
+  visiblePage(path: string): ReturnType<Page['locator']>
+  screenshot(name: string): Promise<string>
+  close(): Promise<void>
+}
+
+export async function startJourney(): Promise<Journey> {
+  const distDir = path.join(root, 'dist')
+  if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error('Build the app first (npm run build)')
+  const server = await startServer({ distDir, quiet: true })
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  page.on('pageerror', (err) => console.error('[page error]', err))
+  return {
+    server,
+    browser,
+    context,
+    page,
+    async open(options = {}) {
+      const url = options.launch ? `${server.url}/?launch=${encodeURIComponent(options.launch)}` : `${server.url}/`
+      await page.goto(url)
+    },
+    visiblePage: (p) => page.locator(`.lqh-page[data-page="${p}"]:visible`),
+    async screenshot(name) {
+      fs.mkdirSync(screenshotDir, { recursive: true })
+      const file = path.join(screenshotDir, `${name}.png`)
+      await page.screenshot({ path: file })
+      return file
+    },
+    async close() {
+      await context.close()
+      await browser.close()
+      await server.close()
+    },
+  }
+}
