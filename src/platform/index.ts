@@ -23,9 +23,17 @@ export const platform: PlatformServices = {
   get socket() { return services().socket },
   get feedback() { return services().feedback },
   get runtime() { return services().runtime },
+  get media() { return services().media },
+  get permissions() { return services().permissions },
+  get wechat() { return services().wechat },
+  get installer() { return services().installer },
 }
 
 export * from './types'
+export type { MediaService, PickedFile } from './media'
+export type { PermissionService, PermissionRequestEvent } from './permissions'
+export type { WechatService, WechatLoginResult } from './wechat'
+export type { InstallerService } from './installer'
 export { registerLocalFile, resolveLocalFile, releaseLocalFile } from './files'
 export {
   navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages,

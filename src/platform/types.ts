@@ -164,7 +164,16 @@ export interface RuntimeService {
   onBackButton(cb: () => boolean): void
 }
 
+import type { MediaService } from './media'
+import type { PermissionService } from './permissions'
+import type { WechatService } from './wechat'
+import type { InstallerService } from './installer'
+
 export interface PlatformServices {
+  media: MediaService
+  permissions: PermissionService
+  wechat: WechatService
+  installer: InstallerService
   storage: StorageService
   bus: EventBus
   http: HttpService

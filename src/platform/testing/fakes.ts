@@ -6,6 +6,10 @@ import type {
 import { createStorage, memoryStorageBackend } from '../storage'
 import { createBus } from '../bus'
 import { createHttp, type FetchLike } from '../http'
+import { FakeMedia } from '../media'
+import { FakePermissions } from '../permissions'
+import { FakeWechat } from '../wechat'
+import { FakeInstaller } from '../installer'
 
 export interface PendingModal extends ModalOptions {
   answer(confirm: boolean): void
@@ -187,6 +191,10 @@ export interface FakePlatform extends PlatformServices {
   feedback: FakeFeedback
   runtime: FakeRuntime
   socket: FakeSocketService
+  media: FakeMedia
+  permissions: FakePermissions
+  wechat: FakeWechat
+  installer: FakeInstaller
   storageBackend: ReturnType<typeof memoryStorageBackend>
 }
 
@@ -200,5 +208,9 @@ export function createFakePlatform(options: { fetch: FetchLike; platform?: Devic
     socket: new FakeSocketService(),
     feedback: new FakeFeedback(),
     runtime: new FakeRuntime(options.platform, options.origin),
+    media: new FakeMedia(),
+    permissions: new FakePermissions(),
+    wechat: new FakeWechat(),
+    installer: new FakeInstaller(),
   }
 }

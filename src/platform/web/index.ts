@@ -5,6 +5,10 @@ import { createHttp } from '../http'
 import { createWebSocketService } from './socket'
 import { createWebFeedback } from './feedback'
 import { createWebRuntime } from './runtime'
+import { createWebMedia } from '../media'
+import { createWebPermissions } from '../permissions'
+import { createWebWechat } from '../wechat'
+import { createWebInstaller } from '../installer'
 
 function localStorageBackend() {
   const ls = window.localStorage
@@ -25,5 +29,9 @@ export function createWebPlatform(): PlatformServices {
     socket: createWebSocketService(),
     feedback: createWebFeedback(),
     runtime: createWebRuntime(),
+    media: createWebMedia(),
+    permissions: createWebPermissions(),
+    wechat: createWebWechat(),
+    installer: createWebInstaller(),
   }
 }
