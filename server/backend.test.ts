@@ -1,0 +1,100 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { createBackend } from './backend'
+import { startServer, type RunningServer } from './http'
+import { checkPassword, hashPassword } from './core/password'
+
+describe('backend dispatch', () => {
+  const backend = createBackend({ quiet: true })
+
+  it.each([
+    ['an unknown path', '/api/v1/0000000000000', 404, { code: 0, msg: '接口不存在' }],
+    ['a key outside the table', '/api/v1/notAKey', 404, { code: 0, msg: '接口不存在' }],
+    ['a guest asking for the user record', '/api/v1/5c78c4772da97', 200, { code: 401, msg: '登录失效，请重新登录' }],
+  ])('answers %s with a failure envelope', async (_name, p, status, body) => {
+    const res = await backend.dispatch({ method: 'POST', path: p, query: {}, headers: {}, body: {}, files: [] })
+    expect(res.status).toBe(status)
+    expect(JSON.parse(String(res.body))).toEqual(body)
+  })
+
+  it('takes the user from the token, not from user_id', async () => {
+    const token = backend.state.createSession(10003)
+    const res = await backend.call('post5c78c4772da97', { user_id: 10001 }, token)
+    expect(res).toMatchObject({ code: 1, data: { id: 10003, identity: 3 } })
+    expect(res.data).not.toHaveProperty('password_hash')
+  })
+
+  it('serves placeholder pictures for numbered and named images', async () => {
+    for (const p of ['/images/345.png', '/bucket/m10165/images_zareri/add_tabbar.png']) {
+      const res = await backend.dispatch({ method: 'GET', path: p, query: {}, headers: {}, body: {}, files: [] })
+      expect(res.headers['content-type']).toBe('image/svg+xml')
+      expect(String(res.body)).toContain('<svg')
+    }
+  })
+
+  it('starts afresh on reset', async () => {
+    backend.state.createSession(10001)
+    await backend.call('post5c78c4772da97')
+    backend.reset()
+    expect(backend.state.sessions.size).toBe(0)
+    expect(backend.received).toEqual([])
+    expect(backend.state.users.size).toBeGreaterThan(5)
+  })
+
+  it('hashes passwords with a salt', () => {
+    const a = hashPassword('secret1')
+    expect(a).not.toContain('secret1')
+    expect(hashPassword('secret1')).not.toBe(a)
+    expect(checkPassword('secret1', a)).toBe(true)
+    expect(checkPassword('secret2', a)).toBe(false)
+    expect(checkPassword('x', 'garbage')).toBe(false)
+  })
+})
+
+describe('backend over HTTP', () => {
+  let server: RunningServer
+  let dist: string
+  beforeAll(async () => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'lqh-dist-'))
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>')
+    fs.mkdirSync(path.join(dist, 'assets'))
+    fs.writeFileSync(path.join(dist, 'assets', 'a.js'), 'export {}')
+    fs.writeFileSync(path.join(os.tmpdir(), 'lqh-secret.txt'), 'secret')
+    server = await startServer({ distDir: dist, quiet: true })
+  })
+  afterAll(async () => {
+    await server.close()
+  })
+
+  it('refuses a body that is not a JSON object and changes nothing', async () => {
+    for (const body of ['[1', '[1,2]', '"text"']) {
+      const res = await fetch(`${server.url}/api/v1/5c78c4772da97`, { method: 'POST', headers: { 'content-type': 'application/json' }, body })
+      expect(await res.json()).toEqual({ code: 0, msg: '请求格式不正确' })
+    }
+    expect(server.backend.received).toEqual([])
+  })
+
+  it('reads form-encoded bodies and the bearer token', async () => {
+    const token = server.backend.state.createSession(10004)
+    const res = await fetch(`${server.url}/api/v1/5c78c4772da97`, {
+      method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` }, body: 'user_id=1&a=%E4%B8%AD',
+    })
+    expect(await res.json()).toMatchObject({ code: 1, data: { id: 10004 } })
+    expect(server.backend.calls('post5c78c4772da97').at(-1)?.params).toEqual({ user_id: '1', a: '中' })
+  })
+
+  it('serves the app, falls back to it for page addresses, and never leaves its folder', async () => {
+    expect(await (await fetch(`${server.url}/`)).text()).toContain('<title>app</title>')
+    expect(await (await fetch(`${server.url}/pages/tabBar/hs/hs`)).text()).toContain('<title>app</title>')
+    const asset = await fetch(`${server.url}/assets/a.js`)
+    expect(asset.headers.get('cache-control')).toContain('immutable')
+    for (const p of ['/..%2Flqh-secret.txt', '/assets/..%2F..%2Flqh-secret.txt', '/missing.js']) {
+      const res = await fetch(`${server.url}${p}`)
+      expect(res.status).toBe(404)
+      expect(await res.text()).not.toContain('secret')
+    }
+  })
+})
