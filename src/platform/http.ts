@@ -95,6 +95,7 @@ export function createHttp(fetchImpl: FetchLike): HttpService {
           const chunks: Uint8Array[] = []
           let written = 0
           for (;;) {
+            if (ctrl.signal.aborted) throw new DOMException('download aborted', 'AbortError')
             const { done, value } = await reader.read()
             if (done) break
             chunks.push(value)
@@ -109,6 +110,7 @@ export function createHttp(fetchImpl: FetchLike): HttpService {
         } else {
           blob = await res.blob()
         }
+        if (ctrl.signal.aborted) throw new DOMException('download aborted', 'AbortError')
         return { statusCode: res.status, blob, tempFilePath: registerLocalFile(blob) }
       })()
       return { promise, abort: () => ctrl.abort() }
