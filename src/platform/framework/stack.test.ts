@@ -182,3 +182,43 @@ describe('title bar', () => {
     expect(platform.runtime).toBe(fake.runtime)
   })
 })
+
+describe('scrolling', () => {
+  function layout(el: HTMLElement, scrollHeight: number, clientHeight: number) {
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: clientHeight })
+  }
+
+  it('fires reach-bottom once per arrival at the row distance, and restores a page\'s place when it shows again', async () => {
+    const reached = vi.fn()
+    app.unmount()
+    document.body.innerHTML = '<div id="app"></div>'
+    const listPage = defineComponent({ onReachBottom: reached, render: () => h('ul') })
+    app = createFrameworkApp({ rows, loadPage: async (p) => (p === '/t/home' ? listPage : recordingPage(p)) })
+    app.mount('#app')
+    await startApp({}, '/t/home')
+    const body = document.querySelector<HTMLElement>('[data-page="/t/home"] .lqh-page__body')!
+    layout(body, 2000, 800)
+    const scrollTo = async (top: number) => {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+      await nextTick()
+    }
+    await scrollTo(1100) // 100 px from the end: not yet
+    expect(reached).not.toHaveBeenCalled()
+    await scrollTo(1160) // within the default 50 px
+    await scrollTo(1170)
+    expect(reached).toHaveBeenCalledTimes(1)
+    layout(body, 3000, 800) // more rows arrived; the user scrolls on to the new end
+    await scrollTo(1800)
+    await scrollTo(2160)
+    expect(reached).toHaveBeenCalledTimes(2)
+
+    await navigateTo('/t/a')
+    body.scrollTop = 0
+    await navigateBack()
+    await nextTick()
+    await nextTick()
+    expect(body.scrollTop).toBe(2160)
+  })
+})
