@@ -1,0 +1,13 @@
+package com.lanqihui.app;
+
+import android.os.Bundle;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        registerPlugin(AppInstallerPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}

@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startJourney, type Journey } from './support'
+
+const HS = '/pages/tabBar/hs/hs'
+const DETAIL = '/pages/sy/offersDetails/offersDetails'
+
+/** The stack as the page framework holds it: each mounted page's path and query. */
+async function mountedPages(j: Journey): Promise<Array<{ path: string; options: Record<string, string> }>> {
+  return j.page.evaluate(() => {
+    // The root vnode Vue keeps on its container, in production builds too.
+    const root = (document.querySelector('#app') as unknown as { _vnode?: unknown })._vnode
+    const found: Array<{ path: string; options: Record<string, string> }> = []
+    const walk = (node: unknown) => {
+      if (!node || typeof node !== 'object') return
+      const n = node as { props?: { page?: { path: string; options: Record<string, string> } }; children?: unknown; component?: { subTree?: unknown } }
+      if (n.props?.page?.path) found.push({ path: n.props.page.path, options: { ...n.props.page.options } })
+      if (Array.isArray(n.children)) n.children.forEach(walk)
+      if (n.component?.subTree) walk(n.component.subTree)
+    }
+    walk(root)
+    return found
+  })
+}
+
+const stored = (j: Journey, key: string) => j.page.evaluate((k) => window.localStorage.getItem(k), key)
+
+describe('app shell in Chromium', () => {
+  let j: Journey
+  beforeAll(async () => {
+    j = await startJourney()
+  })
+  afterAll(async () => {
+    await j?.close()
+  })
+
+  it('first start: privacy prompt, the recycling tab with its tab bar, then the consent question', async () => {
+    await j.open()
+    const privacy = j.page.locator('.lqh-privacy-prompt .van-dialog')
+    await privacy.waitFor()
+    expect(await privacy.textContent()).toContain('《澜骐汇平台服务协议》和《隐私政策》')
+    await privacy.getByRole('button', { name: '同意', exact: true }).click()
+
+    const hs = j.visiblePage(HS)
+    await hs.waitFor()
+    await hs.locator('.zv-tabbar').waitFor()
+    expect(await hs.locator('.zv-tabbar__label').allTextContents()).toEqual(['回收', '配件选购', '消息', '个人中心'])
+    expect(await hs.locator('.zv-tabbar__label.is-active').textContent()).toBe('回收')
+
+    const consent = j.page.locator('.van-dialog', { hasText: '定向推送与个性化推荐' })
+    await consent.waitFor()
+    await j.screenshot('shell-consent')
+    await consent.getByRole('button', { name: '默认关闭' }).click()
+    await consent.waitFor({ state: 'hidden' })
+    expect(await stored(j, 'personalization')).toBe('"0"')
+    expect(await stored(j, 'personalization_consent_prompted')).toBe('"1"')
+    expect(await stored(j, 'privacy_prompt_agreed')).toBe('"1"')
+  })
+
+  it('a reload asks nothing again', async () => {
+    await j.page.reload()
+    await j.visiblePage(HS).waitFor()
+    await j.page.waitForTimeout(1500)
+    expect(await j.page.locator('.van-dialog:visible').count()).toBe(0)
+    expect(await j.page.locator('.lqh-privacy-prompt').count()).toBe(0)
+  })
+
+  it('a start through a link opens the special-price detail with the query', async () => {
+    await j.open({ launch: `lanqihui://open?path=${DETAIL}&goods_id=12&activity_id=3&sku_id=4&bargain_id=0&utm=sms` })
+    const detail = j.visiblePage(DETAIL)
+    await detail.waitFor()
+    expect(await detail.textContent()).toContain('特价商品详情')
+    const pages = await mountedPages(j)
+    expect(pages.map((p) => p.path)).toEqual([HS, DETAIL])
+    expect(pages[1].options).toEqual({ goods_id: '12', activity_id: '3', sku_id: '4', bargain_id: '0' })
+    // The link is consumed: the address no longer carries it.
+    expect(new URL(j.page.url()).searchParams.has('launch')).toBe(false)
+    await j.screenshot('shell-launch-link')
+  })
+
+  it('the tab bar switches to the messages and the personal centre', async () => {
+    await j.visiblePage(DETAIL).locator('.tab-frame__back').click()
+    const hs = j.visiblePage(HS)
+    await hs.waitFor()
+    await hs.locator('.zv-tabbar [data-tab="4"]').click()
+    const news = j.visiblePage('/pages/tabBar/myNews/myNews')
+    await news.waitFor()
+    expect(await news.locator('.zv-tabbar__label.is-active').textContent()).toBe('消息')
+    await news.locator('.zv-tabbar [data-tab="5"]').click()
+    const mine = j.visiblePage('/pages/tabBar/myhb/myhb')
+    await mine.waitFor()
+    expect(await mine.locator('.zv-tabbar__label.is-active').textContent()).toBe('个人中心')
+    expect(await j.page.locator('.lqh-page:visible').count()).toBe(1)
+    await j.screenshot('shell-personal-centre')
+  })
+})

@@ -1,0 +1,53 @@
+/** The update check's rules: which reply offers a build, and where a package may come from. */
+import { ADMIN_HOST, IMAGES_ZARERI, host } from '../../common/config'
+
+export interface UpdateReplyData {
+  is_take?: unknown
+  version?: unknown
+  type?: unknown
+  readme?: unknown
+  url?: unknown
+}
+
+export interface UpdateOfferFound {
+  updateType: 1 | 2
+  content: string
+  apkUrl: string
+}
+
+/** The offer a reply makes against the installed build code, or null when it offers nothing newer. */
+export function offeredUpdate(data: UpdateReplyData, installedCode: unknown): UpdateOfferFound | null {
+  if (Number(data.is_take) !== 1) return null
+  const version = Number(data.version)
+  if (!version || Number.isNaN(version) || !(version > Number(installedCode))) return null
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  return { updateType: Number(data.type) === 2 ? 2 : 1, content: text(data.readme), apkUrl: text(data.url) }
+}
+
+const origins = (): Set<string> => {
+  const set = new Set<string>()
+  for (const address of [host, ADMIN_HOST, IMAGES_ZARERI]) {
+    try {
+      set.add(new URL(address).origin)
+    } catch {
+      // an empty or malformed setting names no host
+    }
+  }
+  return set
+}
+
+/**
+ * A package is fetched only from the platform's own hosts, over https. A host configured
+ * with plain http (the development backend) is allowed as configured.
+ */
+export function isAllowedPackageUrl(url: string, allowed: Set<string> = origins()): boolean {
+  let u: URL
+  try {
+    u = new URL(url)
+  } catch {
+    return false
+  }
+  if (u.protocol !== 'https:' && u.protocol !== 'http:') return false
+  if (u.username || u.password) return false
+  return allowed.has(u.origin)
+}
