@@ -20,7 +20,27 @@ export function createWebRuntime(): RuntimeService {
   let launchArgs = new URLSearchParams(window.location.search).get('launch') ?? ''
   const statusBarHeight = Number(import.meta.env.VITE_STATUS_BAR_HEIGHT ?? 0) || 0
   const backHandlers: Array<() => boolean> = []
+  const showHandlers: Array<() => void> = []
   let historyArmed = false
+
+  // In the native shell a link through the URL scheme arrives from Capacitor's App plugin:
+  // at a cold start as the launch address, later as an open event while the app comes back.
+  if (platform !== 'web' && (window as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor?.isNativePlatform?.()) {
+    void import('@capacitor/app').then(async ({ App }) => {
+      await App.addListener('appUrlOpen', ({ url }) => {
+        launchArgs = url
+        showHandlers.forEach((cb) => cb())
+      })
+      await App.addListener('backButton', () => {
+        if (!backHandlers.some((h) => h())) void App.minimizeApp()
+      })
+      const launch = await App.getLaunchUrl()
+      if (launch?.url && !launchArgs) {
+        launchArgs = launch.url
+        showHandlers.forEach((cb) => cb())
+      }
+    })
+  }
 
   const armHistory = () => {
     if (historyArmed) return
@@ -66,6 +86,7 @@ export function createWebRuntime(): RuntimeService {
       window.open(url, '_blank', 'noopener')
     },
     onAppShow(cb) {
+      showHandlers.push(cb)
       document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && cb())
     },
     onAppHide(cb) {
