@@ -2,20 +2,47 @@ import fs from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startJourney, type Journey } from './support'
 
+const HS = '/pages/tabBar/hs/hs'
+const HALL = '/pages/tabBar/sevice_center/sevice_center'
+
 describe('page framework in Chromium', () => {
   let j: Journey
   beforeAll(async () => {
     j = await startJourney()
+    // A returning user: the first-use questions were answered before.
+    await j.context.addInitScript(() => {
+      localStorage.setItem('privacy_prompt_agreed', '"1"')
+      localStorage.setItem('personalization_consent_prompted', '"1"')
+      localStorage.setItem('personalization', '"1"')
+    })
   })
   afterAll(async () => {
     await j?.close()
   })
 
-  it('starts on the recycling tab, with only that page visible', async () => {
+  it('starts on the recycling tab, opens a page on top and comes back', async () => {
     await j.open()
-    await j.visiblePage('/pages/tabBar/hs/hs').waitFor()
+    const hs = j.visiblePage(HS)
+    await hs.waitFor()
     expect(await j.page.locator('.lqh-page:visible').count()).toBe(1)
-    const shot = await j.screenshot('framework-first-page')
-    expect(fs.statSync(shot).size).toBeGreaterThan(1000)
+    const first = await j.screenshot('framework-first-page')
+    expect(fs.statSync(first).size).toBeGreaterThan(1000)
+
+    // A guest's centre item opens the service hall as an ordinary page.
+    await hs.locator('.zv-tabbar__item--center').click()
+    const hall = j.visiblePage(HALL)
+    await hall.waitFor()
+    expect(await j.page.locator('.lqh-page:visible').count()).toBe(1)
+    await j.screenshot('framework-page-on-top')
+
+    // The browser's back button closes it, like the phone's.
+    await j.page.goBack()
+    await hs.waitFor()
+    await hall.waitFor({ state: 'detached' })
+
+    await hs.locator('.zv-tabbar__item--center').click()
+    await hall.waitFor()
+    await hall.getByRole('button', { name: '返回' }).click()
+    await hs.waitFor()
   })
 })
