@@ -22,6 +22,8 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
+      // $on/$once/$off are the app's own event-bus members on every page, not Vue 2's removed API.
+      'vue/no-deprecated-events-api': 'off',
       'no-console': 'off',
     },
   },

@@ -12,10 +12,12 @@ const MIME: Record<string, string> = {
 export function appStatic(root: string): Plugin {
   const dir = path.join(root, 'src/static')
   let outDir = path.join(root, 'dist')
+  let building = false
   return {
     name: 'lqh-static',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir)
+      building = config.command === 'build' && !config.build.ssr
     },
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
@@ -27,7 +29,8 @@ export function appStatic(root: string): Plugin {
       })
     },
     closeBundle() {
-      if (fs.existsSync(dir)) fs.cpSync(dir, path.join(outDir, 'static'), { recursive: true })
+      // The dev server (and the test runner) close their bundles too: copy only for a real build.
+      if (building && fs.existsSync(dir)) fs.cpSync(dir, path.join(outDir, 'static'), { recursive: true })
     },
   }
 }

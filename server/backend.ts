@@ -58,12 +58,18 @@ export function createBackend(options: { handlers?: Record<string, HandlerSpec>;
     }
   }
 
+  const freshState = () => {
+    const state = seedState()
+    state.say = (line: string) => backend.say(line)
+    return state
+  }
+
   const backend: Backend = {
-    state: seedState(),
+    state: freshState(),
     received: [],
     log: [],
     reset() {
-      backend.state = seedState()
+      backend.state = freshState()
       backend.received.length = 0
       backend.log.length = 0
     },

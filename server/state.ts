@@ -1,5 +1,5 @@
 /** The development backend's data, in memory; `seedState` builds it afresh from the fixtures. */
-import { randomBytes } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
 import { hashPassword } from './core/password'
 import { userFixtures } from './fixtures/users'
 
@@ -41,6 +41,13 @@ export class BackendState {
   users = new Map<number, UserRow>()
   sessions = new Map<string, number>()
   uploads = new Map<string, StoredUpload>()
+  /** SMS codes sent, by phone and purpose. */
+  sms = new SmsCodes()
+  /** Uploaded images and videos by id. */
+  uploadRecords = new Map<number, UploadRecord>()
+  nextUploadId = 1
+  /** Prints a development line; the backend may wire its own `say` here. */
+  say?: (line: string) => void
   private nextUserId = 20001
 
   /** Opens a session for the user and gives its token. */
@@ -104,4 +111,74 @@ export function publicUser(u: UserRow): Record<string, unknown> {
     is_pay_password: pay_password_hash ? 1 : 0,
     has_password: password_hash ? 1 : 0,
   }
+}
+
+/** A purpose of an SMS code: 1 registration, 2 forgotten password, 3 password change, 4 bound phone, 5 new phone; 0 the code login. */
+export type SmsPurposeCode = 0 | 1 | 2 | 3 | 4 | 5
+
+interface IssuedCode {
+  code: string
+  issuedAt: number
+  failures: number
+}
+
+/**
+ * SMS codes by phone and purpose: each lives five minutes, serves one successful check and
+ * is dropped after five wrong tries; a phone gets one code per purpose a minute.
+ */
+export class SmsCodes {
+  static readonly LIFETIME_MS = 5 * 60 * 1000
+  static readonly RESEND_MS = 60 * 1000
+  static readonly MAX_FAILURES = 5
+  private codes = new Map<string, IssuedCode>()
+
+  private key(mobile: string, purpose: number | string) {
+    return `${mobile}|${purpose}`
+  }
+
+  /** Milliseconds until the phone may get another code of the purpose; 0 when it may now. */
+  waitBeforeResend(mobile: string, purpose: number | string, now = Date.now()): number {
+    const issued = this.codes.get(this.key(mobile, purpose))
+    return issued ? Math.max(0, issued.issuedAt + SmsCodes.RESEND_MS - now) : 0
+  }
+
+  /** A fresh four-digit code, replacing any earlier one of the same phone and purpose. */
+  issue(mobile: string, purpose: number | string, now = Date.now()): string {
+    const code = String(randomInt(0, 10000)).padStart(4, '0')
+    this.codes.set(this.key(mobile, purpose), { code, issuedAt: now, failures: 0 })
+    return code
+  }
+
+  /** True when the code is the live one; a right code is used up, a wrong one counts against it. */
+  consume(mobile: string, purpose: number | string, code: string, now = Date.now()): boolean {
+    const key = this.key(mobile, purpose)
+    const issued = this.codes.get(key)
+    if (!issued) return false
+    if (now - issued.issuedAt > SmsCodes.LIFETIME_MS) {
+      this.codes.delete(key)
+      return false
+    }
+    if (String(code).trim() !== issued.code) {
+      if (++issued.failures >= SmsCodes.MAX_FAILURES) this.codes.delete(key)
+      return false
+    }
+    this.codes.delete(key)
+    return true
+  }
+
+  /** For tests and the development console: the live code, if any. */
+  peek(mobile: string, purpose: number | string, now = Date.now()): string | undefined {
+    const issued = this.codes.get(this.key(mobile, purpose))
+    return issued && now - issued.issuedAt <= SmsCodes.LIFETIME_MS ? issued.code : undefined
+  }
+}
+
+export interface UploadRecord {
+  id: number
+  /** The stored file's name under /upload/. */
+  name: string
+  kind: 'image' | 'video'
+  type: string
+  size: number
+  ownerId: number
 }

@@ -1,7 +1,15 @@
 import type { HandlerSpec } from '../core/types'
 import { userHandlers } from './user'
+import { smsHandlers } from './sms'
+import { uploadHandlers } from './upload'
+import { authHandlers } from './auth'
+import { updateHandlers } from './update'
 
 /** One handler per endpoint key. */
 export const handlers: Record<string, HandlerSpec> = {
   ...userHandlers,
+  ...smsHandlers,
+  ...uploadHandlers,
+  ...authHandlers,
+  ...updateHandlers,
 }

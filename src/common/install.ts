@@ -1,12 +1,37 @@
 import type { App } from 'vue'
 import { i18n, t } from './i18n'
 import { IMAGES_ZARERI, PAGE_SIZE, STATIC_URL, SYSTEM_CONFIG } from './config'
+import { api } from './api'
+import { urouter, type Urouter } from './router'
+import { message } from './message'
+import { useAppStore, type AppStore } from './store'
+import { $util, type AppUtil } from './utils/util'
+import { pageBus } from './mixins/pageBus'
+import { barHeights, GlobalPageHooks, pageMembers, type PageMembers } from './mixins/globalPage'
+import type { BusHandler } from '../platform'
+
+type PageMemberFns = {
+  [K in keyof PageMembers]: PageMembers[K] extends (this: any, ...args: infer A) => infer R ? (...args: A) => R : PageMembers[K]
+}
 
 declare module 'vue' {
-  interface ComponentCustomProperties {
+  interface ComponentCustomProperties extends PageMemberFns {
     $t: typeof t
     STATIC_URL: string
     IMAGES_ZARERI: string
+    $api: typeof api
+    $urouter: Urouter
+    $message: typeof message
+    $util: AppUtil
+    AppStore: AppStore
+    $on(name: string, handler: BusHandler): void
+    $once(name: string, handler: BusHandler): void
+    $emit(name: string, ...args: unknown[]): void
+    /** Without a handler: every listener of the name that this component registered. */
+    $off(name: string, handler?: BusHandler): void
+    StatusBarRpx: number
+    CustomBar: number
+    bottomSafeAreaRpx: number
   }
 }
 
@@ -15,7 +40,15 @@ export const appGlobal = { i18n, IMAGES_ZARERI, PAGE_SIZE, SYSTEM_CONFIG }
 
 /** Members every page and view has without declaring them. */
 export function installAppServices(app: App): void {
-  app.config.globalProperties.$t = t
-  app.config.globalProperties.STATIC_URL = STATIC_URL
-  app.config.globalProperties.IMAGES_ZARERI = IMAGES_ZARERI
+  const g = app.config.globalProperties as unknown as Record<string, unknown>
+  g.$t = t
+  g.STATIC_URL = STATIC_URL
+  g.IMAGES_ZARERI = IMAGES_ZARERI
+  g.$api = api
+  g.$urouter = urouter
+  g.$message = message
+  g.$util = $util
+  Object.defineProperty(g, 'AppStore', { get: () => useAppStore(), configurable: true, enumerable: true })
+  Object.assign(g, pageBus, pageMembers, barHeights())
+  app.mixin(GlobalPageHooks)
 }

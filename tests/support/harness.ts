@@ -12,6 +12,8 @@ import { loadPage } from '../../src/pages'
 import { installAppServices } from '../../src/common/install'
 import { App } from '../../src/App'
 import { createBackend, type Backend } from '../../server/backend'
+import { publicUser } from '../../server/state'
+import { TOKEN_KEY, USER_INFO_KEY } from '../../src/common/store'
 import { backendTransport, TEST_ORIGIN, type Transport } from './transport'
 
 let backend: Backend | undefined
@@ -28,6 +30,8 @@ export interface BootOptions {
   launch?: string
   appObject?: AppObject
   firstPath?: string
+  /** Starts logged in as this seeded user: a backend session, its token and record in storage. */
+  loginAs?: number
 }
 
 export interface Booted {
@@ -35,6 +39,8 @@ export interface Booted {
   backend: Backend
   platform: FakePlatform
   transport: Transport
+  /** The session token of `loginAs`, '' for a guest. */
+  token: string
   /** Table paths of the stack, bottom first. */
   stack(): string[]
   /** The root element of the visible page. */
@@ -53,6 +59,14 @@ export async function bootApp(options: BootOptions = {}): Promise<Booted> {
   const transport = backendTransport(testBackend)
   const storage: Record<string, string> = {}
   for (const [k, v] of Object.entries(options.storage ?? {})) storage[k] = JSON.stringify(v)
+  let token = ''
+  if (options.loginAs !== undefined) {
+    const user = be.state.users.get(options.loginAs)
+    if (!user) throw new Error(`no seeded user ${options.loginAs}`)
+    token = be.state.createSession(user.id)
+    storage[TOKEN_KEY] = JSON.stringify(token)
+    storage[USER_INFO_KEY] = JSON.stringify(publicUser(user))
+  }
   const platform = createFakePlatform({ fetch: transport.fetch, platform: options.platform, storage, origin: TEST_ORIGIN })
   platform.runtime.launchArgs = options.launch ?? ''
   installPlatform(platform)
@@ -94,6 +108,7 @@ export async function bootApp(options: BootOptions = {}): Promise<Booted> {
     backend: be,
     platform,
     transport,
+    token,
     stack: () => getCurrentPages().map((p) => `/${p.route}`),
     top: () => {
       const page = topPage()

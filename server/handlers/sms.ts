@@ -1,0 +1,36 @@
+import { NOT_LOGGED_IN, ok, Refusal } from '../core/envelope'
+import type { HandlerContext, HandlerSpec } from '../core/types'
+import { MOBILE, optInt, str, type Params } from '../core/validate'
+import { SmsCodes, type SmsPurposeCode } from '../state'
+
+/** Purposes that belong to a logged-in user, and those whose phone must be the user's own. */
+const USER_PURPOSES = new Set<number>([3, 4, 5])
+const OWN_PHONE_PURPOSES = new Set<number>([3, 4])
+
+function purposeOf(params: Params): SmsPurposeCode {
+  const p = optInt(params, 'type', '验证码类型不正确', { min: 0, max: 5 }) ?? 0
+  return p as SmsPurposeCode
+}
+
+function devLine(ctx: HandlerContext, line: string) {
+  if (ctx.state.say) ctx.state.say(line)
+  else if (!process.env.VITEST) console.log(`[backend] ${line}`)
+}
+
+export const smsHandlers: Record<string, HandlerSpec> = {
+  // Sends an SMS code for a purpose; the code is checked by the call that takes it.
+  postSendSmsCode: {
+    handle(ctx) {
+      const { params, user } = ctx
+      const mobile = str(params, params.mobile !== undefined ? 'mobile' : 'phone', '请输入正确的手机号', { pattern: MOBILE })
+      const purpose = purposeOf(params)
+      if (USER_PURPOSES.has(purpose) && !user) return { ...NOT_LOGGED_IN }
+      if (OWN_PHONE_PURPOSES.has(purpose) && user!.mobile !== mobile) throw new Refusal('请使用当前账号绑定的手机号')
+      const wait = ctx.state.sms.waitBeforeResend(mobile, purpose)
+      if (wait > 0) throw new Refusal(`验证码已发送，请${Math.ceil(wait / 1000)}秒后再试`)
+      const code = ctx.state.sms.issue(mobile, purpose)
+      devLine(ctx, `短信验证码 ${mobile}（类型 ${purpose}）：${code}，${SmsCodes.LIFETIME_MS / 60000} 分钟内有效`)
+      return ok(undefined, '验证码已发送')
+    },
+  },
+}

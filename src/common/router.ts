@@ -1,0 +1,47 @@
+/**
+ * The router pages call: the platform's page stack, nothing of its own, except that a guest
+ * who opens a page of `needLoginPages` gets the login page instead.
+ */
+import {
+  navigateTo as stackNavigateTo, redirectTo as stackRedirectTo, switchTab as stackSwitchTab,
+  reLaunch as stackReLaunch, navigateBack as stackNavigateBack, type NavResult,
+} from '../platform'
+import { LOGIN_PAGE_URL, needLoginPages } from './config'
+import { currentToken } from './store'
+
+const guarded = new Set(needLoginPages)
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?')
+  const path = (q < 0 ? url : url.slice(0, q)).trim()
+  return path.startsWith('/') ? path : `/${path}`
+}
+
+function needsLogin(url: string): boolean {
+  return guarded.has(pathOf(String(url))) && !currentToken()
+}
+
+export function navigateTo(url: string): Promise<NavResult> {
+  return stackNavigateTo(needsLogin(url) ? LOGIN_PAGE_URL : url)
+}
+
+export function redirectTo(url: string): Promise<NavResult> {
+  return needsLogin(url) ? stackNavigateTo(LOGIN_PAGE_URL) : stackRedirectTo(url)
+}
+
+export function switchTab(url: string): Promise<NavResult> {
+  return needsLogin(url) ? stackNavigateTo(LOGIN_PAGE_URL) : stackSwitchTab(url)
+}
+
+export function reLaunch(url: string): Promise<NavResult> {
+  return stackReLaunch(needsLogin(url) ? LOGIN_PAGE_URL : url)
+}
+
+/** Back by `delta` pages; none (or anything that is not a count) means one. */
+export function navigateBack(delta?: number | string): Promise<NavResult> {
+  const n = Number(delta)
+  return stackNavigateBack(Number.isFinite(n) && n >= 1 ? n : 1)
+}
+
+export const urouter = { navigateTo, redirectTo, switchTab, reLaunch, navigateBack }
+export type Urouter = typeof urouter

@@ -1,0 +1,117 @@
+/** Display helpers of the views: prices in two pieces, dates by pattern, server HTML made safe. */
+import DOMPurify from 'dompurify'
+
+type PriceParts = [whole: string, rest: string]
+
+const PLAIN_NUMBER = /^-?\d+(?:\.\d+)?$/
+
+function priceParts(value: unknown, unit?: string): PriceParts {
+  if (value === undefined || value === null) return ['', '']
+  const raw = String(value).trim()
+  if (raw === '') return ['', '']
+  const n = Number(raw)
+  if (!Number.isFinite(n)) return [raw, '']
+  if (unit === '万' && Math.abs(n) >= 10000) {
+    const [w, d] = (n / 10000).toFixed(2).split('.')
+    return [w, `.${d}万`]
+  }
+  if (typeof value === 'string' && PLAIN_NUMBER.test(raw)) {
+    // Amounts are shown with the decimals the server wrote.
+    const [w, d] = raw.split('.')
+    return [w, `.${d ?? '00'}`]
+  }
+  const [w, d] = n.toFixed(2).split('.')
+  return [w, `.${d}`]
+}
+
+/** The integer part of a price: "128.50" → "128". */
+export function frontPrice(value: unknown, unit?: string): string {
+  return priceParts(value, unit)[0]
+}
+
+/** The point and the decimals of a price: "128.50" → ".50"; with "万", amounts from 10000 on are shown in 万. */
+export function laterPrice(value: unknown, unit?: string): string {
+  return priceParts(value, unit)[1]
+}
+
+function toDate(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value
+  if (value === undefined || value === null || value === '') return null
+  const text = String(value).trim()
+  if (/^\d+$/.test(text)) {
+    const n = Number(text)
+    // Ten digits are seconds, thirteen milliseconds.
+    return new Date(n < 1e12 ? n * 1000 : n)
+  }
+  const d = new Date(/^\d{4}-\d{1,2}-\d{1,2}( |$)/.test(text) ? text.replace(/-/g, '/') : text)
+  return Number.isNaN(d.getTime()) ? null : d
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** A time by a pattern of YYYY, MM, DD, HH, mm and ss; what is no time comes back as it was. */
+export function formatDate(value: unknown, pattern = 'YYYY-MM-DD HH:mm:ss'): string {
+  const d = toDate(value)
+  if (!d) return value === undefined || value === null ? '' : String(value)
+  const parts: Record<string, string> = {
+    YYYY: String(d.getFullYear()), MM: pad(d.getMonth() + 1), DD: pad(d.getDate()),
+    HH: pad(d.getHours()), mm: pad(d.getMinutes()), ss: pad(d.getSeconds()),
+  }
+  return String(pattern).replace(/YYYY|MM|DD|HH|mm|ss/g, (t) => parts[t])
+}
+
+const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'textarea', 'select', 'button', 'link', 'meta', 'base']
+const IMG_FIT = 'max-width:100%;height:auto;'
+
+function fitImage(node: Element) {
+  if (node.nodeName !== 'IMG') return
+  const own = node.getAttribute('style') ?? ''
+  node.setAttribute('style', `${own}${own && !own.trim().endsWith(';') ? ';' : ''}${IMG_FIT}`)
+}
+
+function sanitize(html: string): string {
+  DOMPurify.addHook('afterSanitizeAttributes', fitImage)
+  try {
+    return DOMPurify.sanitize(html, { FORBID_TAGS, USE_PROFILES: { html: true } })
+  } finally {
+    DOMPurify.removeHook('afterSanitizeAttributes', fitImage)
+  }
+}
+
+const escapeText = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+
+let sanitizerWorks: boolean | undefined
+
+/** Whether the sanitizer does its job in this web view: a known hostile sample must come out clean. */
+function sanitizerSound(): boolean {
+  if (sanitizerWorks === undefined) {
+    try {
+      const probe = DOMPurify.isSupported ? sanitize('<p>a</p><img src="x" onerror="alert(1)"><script>alert(2)</script>') : ''
+      sanitizerWorks = probe.includes('<p>a</p>') && !/onerror|<script/i.test(probe)
+    } catch {
+      sanitizerWorks = false
+    }
+    if (!sanitizerWorks) console.warn('[richText] the HTML sanitizer is not usable here; rich text is shown as plain text')
+  }
+  return sanitizerWorks
+}
+
+/**
+ * Server HTML made fit for the rich-text renderer: scripts, event attributes, forms, frames
+ * and `javascript:` addresses are removed, and pictures fit the width of the screen. Where
+ * the sanitizer cannot work, the text is shown without its markup.
+ */
+export function richTextFormat(html: unknown): string {
+  if (html === undefined || html === null) return ''
+  const text = String(html)
+  if (!text) return ''
+  if (!sanitizerSound()) return escapeText(text.replace(/<[^>]*>/g, ''))
+  return sanitize(text)
+}
+
+/** Whether the value is one of the comma-separated items of the text ("1,2"). */
+export function in_array(value: unknown, list: unknown): boolean {
+  if (value === undefined || value === null) return false
+  const items = Array.isArray(list) ? list.map(String) : String(list ?? '').split(',')
+  return items.map((s) => s.trim()).includes(String(value).trim())
+}

@@ -1,0 +1,123 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { installPlatform } from '../../src/platform'
+import { createFakePlatform } from '../../src/platform/testing/fakes'
+import type { FetchLike } from '../../src/platform/http'
+import { api, isOk } from '../../src/common/api'
+import { useAppStore } from '../../src/common/store'
+import { ok } from '../../server/core/envelope'
+import { TEST_ORIGIN } from '../support/transport'
+import { bootMini, type Mini } from './miniApp'
+
+/** A platform whose every request is answered with this status and body text. */
+function answering(status: number, body: string) {
+  const seen: Array<{ url: string; method: string; headers: Record<string, string>; body?: unknown }> = []
+  const fetch: FetchLike = async (url, init) => {
+    seen.push({ url, method: init.method, headers: init.headers, body: init.body })
+    return {
+      status,
+      headers: { forEach: () => {}, get: () => null },
+      text: async () => body,
+      blob: async () => new Blob([body]),
+    }
+  }
+  installPlatform(createFakePlatform({ fetch, origin: TEST_ORIGIN }))
+  setActivePinia(createPinia())
+  return seen
+}
+
+describe('reply envelopes', () => {
+  it.each([
+    ['code 1', 200, { code: 1, msg: '', data: { a: 1 } }, true],
+    ['code "1" as text', 200, { code: '1', msg: '' }, true],
+    ['code 1 without data', 200, { code: 1, msg: 'ok' }, true],
+    ['code 0', 200, { code: 0, msg: '参数错误' }, false],
+    ['a code of its own ("777")', 200, { code: '777', msg: '已支付' }, false],
+    ['a failure envelope on HTTP 500', 500, { code: 0, msg: '服务器繁忙，请稍后重试' }, false],
+  ])('%s resolves with the envelope under data', async (_name, status, body, success) => {
+    answering(status, JSON.stringify(body))
+    const res = await api.post('post5c78c4772da97')
+    expect(res?.data).toEqual(body)
+    expect(isOk(res?.data)).toBe(success)
+  })
+
+  it.each([
+    ['an HTML error page', '<html>502 Bad Gateway</html>'],
+    ['JSON without a code', JSON.stringify({ msg: 'hello', data: [] })],
+    ['a JSON list', JSON.stringify([{ code: 1 }])],
+    ['an empty body', ''],
+  ])('%s rejects', async (_name, body) => {
+    answering(200, body)
+    await expect(api.get('post5c78c4772da97')).rejects.toThrow(/not an envelope/)
+  })
+
+  it('rejects a key the endpoint table does not know, without sending anything', async () => {
+    const seen = answering(200, JSON.stringify({ code: 1, msg: '' }))
+    await expect(api.post('post0000000000000')).rejects.toThrow(/unknown endpoint key/)
+    await expect(api.post('../upload/x')).rejects.toThrow(/unknown endpoint key/)
+    expect(seen).toEqual([])
+  })
+
+  it('rejects when the network fails', async () => {
+    installPlatform(createFakePlatform({ fetch: () => Promise.reject(new TypeError('Failed to fetch')), origin: TEST_ORIGIN }))
+    setActivePinia(createPinia())
+    await expect(api.post('post5c78c4772da97')).rejects.toThrow('Failed to fetch')
+  })
+})
+
+describe('requests against the development backend', () => {
+  let mini: Mini | undefined
+  afterEach(() => mini?.unmount())
+
+  it('carries the store token in the Authorization header, never as a parameter', async () => {
+    mini = await bootMini({ loginAs: 10004 })
+    const res = await api.get('post5c78c4772da97')
+    expect(res?.data).toMatchObject({ code: 1, data: { id: 10004 } })
+    expect(mini.backend.calls('post5c78c4772da97')).toEqual([expect.objectContaining({ userId: 10004, params: {} })])
+
+    useAppStore().logout()
+    const guest = await api.get('post5c78c4772da97')
+    expect(guest?.data.code).toBe(401)
+  })
+
+  it('sends post parameters as JSON and get parameters as a query, so lists and records arrive whole', async () => {
+    const got: unknown[] = []
+    mini = await bootMini({ handlers: { post685670b719d0e: { handle: ({ params }) => (got.push(params), ok(null)) } } })
+    const params = { ids: [3, 5], filter: { city: '杭州市', near: true }, keyword: 'a&b=c' }
+    await api.post('post685670b719d0e', params)
+    expect(got[0]).toEqual(params)
+    await api.get('post685670b719d0e', { keyword: 'a&b=c', page: 2 })
+    expect(got[1]).toEqual({ keyword: 'a&b=c', page: '2' })
+  })
+
+  it('dbPost and dbGet answer a repeated call nothing while the first is under way', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    mini = await bootMini({
+      handlers: {
+        post685670b719d0e: { handle: async ({ params }) => (await gate, ok(params)) },
+      },
+    })
+    const first = api.dbPost('post685670b719d0e', { a: 1, b: [1, 2] })
+    // The same key and parameters, in another order of fields.
+    const second = await api.dbPost('post685670b719d0e', { b: [1, 2], a: 1 })
+    expect(second).toBeUndefined()
+    // Other parameters, or the other verb, are a different call.
+    const other = api.dbPost('post685670b719d0e', { a: 2 })
+    const viaGet = api.dbGet('post685670b719d0e', { a: 1 })
+    release()
+    expect((await first)?.data.data).toEqual({ a: 1, b: [1, 2] })
+    expect((await other)?.data.code).toBe(1)
+    expect((await viaGet)?.data.code).toBe(1)
+    expect(mini.backend.calls('post685670b719d0e')).toHaveLength(3)
+    // Once answered, the same call goes again.
+    expect((await api.dbPost('post685670b719d0e', { a: 1, b: [1, 2] }))?.data.code).toBe(1)
+  })
+
+  it('dbPost lets the call go again after a failed one', async () => {
+    mini = await bootMini()
+    mini.transport.failNext('/v1/5c78c4772da97')
+    await expect(api.dbPost('post5c78c4772da97')).rejects.toThrow()
+    expect(await api.dbPost('post5c78c4772da97')).toBeDefined()
+  })
+})

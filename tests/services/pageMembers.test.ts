@@ -1,0 +1,253 @@
+ 
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type ComponentPublicInstance } from 'vue'
+import { getCurrentPages as getPages, navigateTo, navigateBack, platform, startPullDownRefresh } from '../../src/platform'
+import { topPage } from '../../src/platform/framework'
+import { urouter } from '../../src/common/router'
+import { WEB_VIEW_PAGE } from '../../src/common/mixins/globalPage'
+import { bootMini, type Mini } from './miniApp'
+
+/** A page whose elements jump as the views do, through data-url and data-type. */
+const Jumps = defineComponent({
+  render() {
+    const jump = (type: string, url: string, label: string) =>
+      h('view', { class: `jump-${label}`, 'data-type': type, 'data-url': url, onClick: this.handleJumpDiy }, [h('button', { class: `inner-${label}` }, label)])
+    return h('div', [
+      jump('navigateTo', '/pages/fl/shopDetail/shopDetail?id=7&from=a%20b', 'open'),
+      jump('redirectTo', '/pages/fl/shopIndex/shopIndex?usermerchant_aid=2', 'replace'),
+      jump('switchTab', '/pages/tabBar/myNews/myNews', 'tab'),
+      jump('back', '1', 'back'),
+      h('p', { class: 'price' }, `￥${this.frontPrice('128.5')}${this.laterPrice('128.5')}`),
+      h('p', { class: 'bar' }, String(this.StatusBarRpx)),
+    ])
+  },
+})
+
+let mini: Mini
+afterEach(() => mini?.unmount())
+
+const tap = async (sel: string) => {
+  document.querySelector<HTMLElement>(`[data-page="/test/jumps"] ${sel}`)!.click()
+  await mini.settle()
+}
+
+describe('handleJumpDiy and the page members', () => {
+  it('jumps by the tapped element, also from a child without a handler of its own', async () => {
+    mini = await bootMini({ pages: { '/test/jumps': Jumps } })
+    await tap('.inner-open')
+    expect(mini.stack()).toEqual(['/test/jumps', '/pages/fl/shopDetail/shopDetail'])
+    // The query arrives as written.
+    expect(getPages().at(-1)!.options).toEqual({ id: '7', from: 'a%20b' })
+    await navigateBack()
+    await mini.settle()
+    await tap('.jump-replace')
+    expect(mini.stack()).toEqual(['/pages/fl/shopIndex/shopIndex'])
+  })
+
+  it('"back" goes back one page and "switchTab" shows the tab page', async () => {
+    mini = await bootMini({ pages: { '/test/jumps': Jumps } })
+    await navigateTo('/pages/fl/shopDetail/shopDetail')
+    await navigateTo('/test/jumps')
+    await mini.settle()
+    await tap('.jump-back')
+    expect(mini.stack()).toEqual(['/test/jumps', '/pages/fl/shopDetail/shopDetail'])
+    await navigateTo('/test/jumps')
+    await mini.settle()
+    await tap('.jump-tab')
+    expect(mini.stack()).toEqual(['/pages/tabBar/myNews/myNews'])
+  })
+
+  it('draws the filters and the status-bar height in every view', async () => {
+    mini = await bootMini({ pages: { '/test/jumps': Jumps } })
+    const page = document.querySelector('[data-page="/test/jumps"]')!
+    expect(page.querySelector('.price')!.textContent).toBe('￥128.5')
+    // 20 px of status bar on a 375 px wide screen.
+    expect(page.querySelector('.bar')!.textContent).toBe('40')
+  })
+
+  it.each([
+    ['an https address', 'https://kf.lanqihui.cn/chat?shop=3&u=1', true],
+    ['an http address', 'http://m.lanqihui.cn/a', true],
+    ['a javascript: address', 'javascript:alert(1)', false],
+    ['a data: address', 'data:text/html,<script>alert(1)</script>', false],
+    ['an app path', '/pages/fl/shopDetail/shopDetail?id=1', false],
+    ['nothing', '', false],
+  ])('dynamicJump with %s', async (_name, url, opens) => {
+    mini = await bootMini({ pages: { '/test/jumps': Jumps } })
+    mini.vm<ComponentPublicInstance>().dynamicJump(url)
+    await mini.settle()
+    if (opens) {
+      expect(mini.stack()).toEqual(['/test/jumps', WEB_VIEW_PAGE])
+      expect(getPages().at(-1)!.options.webPath).toBe(encodeURIComponent(url))
+    } else {
+      expect(mini.stack()).toEqual(['/test/jumps'])
+    }
+  })
+
+  it('copyText resolves whether the clipboard took the text', async () => {
+    mini = await bootMini({ pages: { '/test/jumps': Jumps } })
+    const vm = mini.vm<ComponentPublicInstance>()
+    await expect(vm.copyText('LQH10002')).resolves.toBe(true)
+    expect(mini.platform.feedback.clipboard).toBe('LQH10002')
+    mini.platform.feedback.clipboardWorks = false
+    await expect(vm.copyText('x')).resolves.toBe(false)
+  })
+
+  it('previews, dials, and opens the video and home pages', async () => {
+    mini = await bootMini({ pages: { '/test/jumps': Jumps } })
+    const vm = mini.vm<ComponentPublicInstance>()
+    vm.multiImagePreview('b.png', ['a.png', 'b.png'], '')
+    vm.singleImagePreview('c.png')
+    vm.callMobile('13800000002')
+    expect(mini.platform.feedback.previews).toEqual([{ urls: ['a.png', 'b.png'], current: 'b.png' }, { urls: ['c.png'], current: 'c.png' }])
+    expect(mini.platform.feedback.calls).toEqual(['13800000002'])
+    vm.mixinToPlayVideo('https://v.example/a b.mp4')
+    await mini.settle()
+    expect(mini.stack().at(-1)).toBe('/pages/kelo-built-in/playVideo/playVideo')
+    vm.toHomeDiy()
+    await mini.settle()
+    expect(mini.stack()).toEqual(['/pages/tabBar/hs/hs'])
+  })
+
+  it('painterGenerateImages shows the poster layers, then has the poster export its picture', async () => {
+    const Poster = defineComponent({
+      props: { shown: Boolean },
+      setup(props, { expose }) {
+        // The picture can only be exported once the page has let the layers render.
+        expose({ exportImage: async () => (props.shown ? 'blob:local/poster.png' : Promise.reject(new Error('nothing drawn'))) })
+        return () => h('canvas')
+      },
+    })
+    const Share = defineComponent({
+      data: () => ({ posterShow: false }),
+      render() {
+        return h(Poster, { ref: 'goodsPoster', shown: this.posterShow })
+      },
+    })
+    mini = await bootMini({ pages: { '/test/share': Share } })
+    const vm = mini.vm<ComponentPublicInstance & { posterShow: boolean }>()
+    await expect(vm.painterGenerateImages('goodsPoster', 'posterShow')).resolves.toBe('blob:local/poster.png')
+    expect(vm.posterShow).toBe(true)
+    await expect(vm.painterGenerateImages('noSuchPoster', 'posterShow')).rejects.toThrow(/no poster/)
+  })
+
+  it('a pull-down indicator that nothing ends stops after a second', async () => {
+    const Refreshing = defineComponent({ data: () => ({ pulls: 0 }), onPullDownRefresh() { this.pulls++ }, render: () => h('div') })
+    mini = await bootMini({ pages: { '/test/pull': Refreshing } })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      startPullDownRefresh()
+      expect(mini.vm<{ pulls: number }>().pulls).toBe(1)
+      vi.advanceTimersByTime(999)
+      expect(topPage()!.refreshing).toBe(true)
+      vi.advanceTimersByTime(1)
+      expect(topPage()!.refreshing).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('syncUniApi resolves with a service result and rejects a service this build lacks', async () => {
+    mini = await bootMini({ pages: { '/test/jumps': Jumps } })
+    const vm = mini.vm<ComponentPublicInstance>()
+    mini.platform.media.nextImages.push([new Blob(['x'], { type: 'image/png' })])
+    const picked = await vm.syncUniApi('chooseImage', { count: 1 })
+    expect(picked.tempFilePaths).toHaveLength(1)
+    await expect(vm.syncUniApi('share', { provider: 'weixin' })).rejects.toThrow(/not available/)
+    await expect(vm.syncUniApi('downloadFile', { url: 'javascript:x' })).rejects.toThrow()
+  })
+})
+
+
+describe('the router', () => {
+  it('navigateBack without a depth goes back one page', async () => {
+    mini = await bootMini()
+    await navigateTo('/pages/fl/shopDetail/shopDetail')
+    await navigateTo('/pages/fl/shopIndex/shopIndex')
+    await urouter.navigateBack()
+    await mini.settle()
+    expect(mini.stack()).toEqual(['/pages/tabBar/hs/hs', '/pages/fl/shopDetail/shopDetail'])
+  })
+
+  it.each([
+    ['navigateTo', '/pages/wd/address/address?is_change=1'],
+    ['redirectTo', '/pages/wd/myInfo/myInfo'],
+    ['switchTab', '/pages/tabBar/sevice_center/releasePost'],
+    ['reLaunch', '/pages/xtsz/system/system'],
+  ] as const)('%s sends a guest to the login page for a page that needs a user', async (verb, url) => {
+    mini = await bootMini()
+    await urouter[verb](url)
+    await mini.settle()
+    expect(mini.stack().at(-1)).toBe('/subpack_login/wxLogin/wxLogin')
+  })
+
+  it('opens such a page for a logged-in user, with its query as written', async () => {
+    mini = await bootMini({ loginAs: 10001 })
+    await urouter.navigateTo('/pages/wd/address/address?is_change=1')
+    await mini.settle()
+    expect(getPages().at(-1)).toMatchObject({ route: 'pages/wd/address/address', options: { is_change: '1' } })
+  })
+})
+
+describe('the event bus for pages', () => {
+  const Listener = (tag: string) =>
+    defineComponent({
+      data: () => ({ heard: [] as string[] }),
+      onLoad() {
+        this.$on('onrefrash_page', this.onRefresh)
+        // Registering the same handler again, as a page does on every show, keeps one listener.
+        this.$on('onrefrash_page', this.onRefresh)
+      },
+      onUnload() {
+        // Handler-less, as the pages write it: only this page's listener goes.
+        this.$off('onrefrash_page')
+      },
+      methods: {
+        onRefresh(payload: string) {
+          this.heard.push(`${tag}:${payload}`)
+        },
+      },
+      render: () => h('div', tag),
+    })
+
+  it("a page's removal takes only its own listener, and an unmounted page holds none", async () => {
+    mini = await bootMini({ pages: { '/test/a': Listener('a'), '/test/b': Listener('b') } })
+    const a = mini.vm<{ heard: string[] }>()
+    await navigateTo('/test/b')
+    await mini.settle()
+    const b = mini.vm<{ heard: string[] }>()
+    platform.bus.$emit('onrefrash_page', 'onrefrash_page')
+    expect(a.heard).toEqual(['a:onrefrash_page'])
+    expect(b.heard).toEqual(['b:onrefrash_page'])
+
+    await navigateBack()
+    await mini.settle()
+    platform.bus.$emit('onrefrash_page', 'again')
+    expect(a.heard).toEqual(['a:onrefrash_page', 'a:again'])
+    expect(b.heard).toEqual(['b:onrefrash_page'])
+  })
+
+  it('$once hears one event, and listeners left over at unmount are released', async () => {
+    const Once = defineComponent({
+      data: () => ({ got: [] as unknown[] }),
+      onLoad() {
+        this.$once('hs-location-picker-selected', (place: unknown) => this.got.push(place))
+        this.$on('edit', () => this.got.push('edit'))
+      },
+      render: () => h('div'),
+    })
+    mini = await bootMini({ pages: { '/test/once': Once } })
+    const vm = mini.vm<{ got: unknown[] }>()
+    platform.bus.$emit('hs-location-picker-selected', { name: '西湖' })
+    platform.bus.$emit('hs-location-picker-selected', { name: '断桥' })
+    expect(vm.got).toEqual([{ name: '西湖' }])
+    const spy = vi.fn()
+    platform.bus.$on('edit', spy)
+    await urouter.reLaunch('/pages/tabBar/hs/hs')
+    await mini.settle()
+    platform.bus.$emit('edit')
+    expect(vm.got).toEqual([{ name: '西湖' }])
+    // A listener registered outside the page is not the page's to remove.
+    expect(spy).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest'
+import { validate } from '../../src/common/validate'
+
+describe('validate', () => {
+  it.each([
+    // kind, value, argument, passes
+    ['require', '张三', undefined, true],
+    ['require', '  ', undefined, false],
+    ['require', '', undefined, false],
+    ['require', undefined, undefined, false],
+    ['require', null, undefined, false],
+    ['require', 0, undefined, true],
+    ['require', [], undefined, false],
+    ['require', ['1'], undefined, true],
+    ['require', {}, undefined, false],
+    ['phone', '13800000001', undefined, true],
+    ['phone', 13800000001, undefined, true],
+    ['phone', '12800000001', undefined, false],
+    ['phone', '1380000000', undefined, false],
+    ['phone', '138000000011', undefined, false],
+    ['phone', '138 0000 0001', undefined, false],
+    ['password', 'lqh123456', undefined, true],
+    ['password', '123456', undefined, true],
+    ['password', 'abc12', undefined, false],
+    ['password', 'abcdefgh12345', undefined, false],
+    ['password', 'abc 12345', undefined, false],
+    ['password', '密码123456', undefined, false],
+    ['captcha', '4821', undefined, true],
+    ['captcha', '482113', undefined, true],
+    ['captcha', '482', undefined, false],
+    ['captcha', '48a1', undefined, false],
+    ['length', '123456', '6', true],
+    ['length', '12345', '6', false],
+    ['length', '1234567', '6', false],
+    ['length', '老李汽修', '1,10', true],
+    ['length', '一二三四五六七八九十一', '1,10', false],
+    ['length', '', '1,10', false],
+    ['length', 'abc', undefined, false],
+    ['idcard', '11010519491231002X', undefined, true],
+    ['idcard', '11010519491231002x', undefined, true],
+    ['idcard', '110105194912310021', undefined, false],
+    ['idcard', '110105194902300025', undefined, false],
+    ['idcard', '11010519491231002', undefined, false],
+    ['email', 'service@lanqihui.cn', undefined, true],
+    ['email', 'li.ming+parts@mail.example.com', undefined, true],
+    ['email', 'service@lanqihui', undefined, false],
+    ['email', 'service lanqihui.cn', undefined, false],
+    ['card', '6222021001122334455', undefined, true],
+    ['card', '6222 0210 0112 2334', undefined, true],
+    ['card', '62220210', undefined, false],
+    ['card', '6222-0210-0112-2334', undefined, false],
+    ['nonsense', 'x', undefined, false],
+  ])('%s %j (%s) → %s', (kind, value, arg, passes) => {
+    expect(validate(value, kind, arg)).toBe(passes)
+  })
+})
