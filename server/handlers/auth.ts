@@ -1,0 +1,286 @@
+/**
+ * The account service: logins by password, SMS code and WeChat, registration, password
+ * reset, the mini-program phone binding, pending cancellations, identities with their
+ * audit states, the role update and the content columns' articles.
+ *
+ * Every handler checks all of its input before it changes anything, so a refused call
+ * leaves the state as it was; SMS codes are used up only once everything else passed.
+ */
+import { ok, Refusal } from '../core/envelope'
+import type { HandlerSpec } from '../core/types'
+import { int, mobile, oneOf, optStr, str, type Params } from '../core/validate'
+import { checkPassword, hashPassword } from '../core/password'
+import { publicUser, type BackendState, type UserRow } from '../state'
+import { articleFixtures } from '../fixtures/articles'
+import { userFixtures } from '../fixtures/users'
+
+/** A WeChat user as the fake WeChat knows them. */
+export interface WechatIdentity {
+  openid: string
+  unionid: string
+  nickname: string
+  avatar: string
+}
+
+/** The SMS purposes the account calls check codes for. */
+export const SMS_REGISTER = 1
+export const SMS_RESET_PASSWORD = 2
+/** The code login's button gives no purpose; such codes are sent as purpose 0. */
+export const SMS_LOGIN = 0
+
+export interface AuthState {
+  /** OAuth credentials (codes or access tokens) that WeChat issued, each good for one login. */
+  wechatCredentials: Map<string, WechatIdentity>
+  /** Phone-number credentials of the mini-program button → the phone WeChat vouches for. */
+  wechatPhoneCodes: Map<string, string>
+  /** WeChat union id → the account bound to it. */
+  wechatBindings: Map<string, number>
+  /** User id → identity code → certification_status (-1 nothing submitted, 0 under review, 1 passed, 2 rejected). */
+  certifications: Map<number, Map<number, number>>
+  /** User id → the invitation code given at registration. */
+  invitedWith: Map<number, string>
+}
+
+const authStates = new WeakMap<BackendState, AuthState>()
+
+/** The account service's part of the backend state; it starts afresh with the state. */
+export function authState(state: BackendState): AuthState {
+  let s = authStates.get(state)
+  if (!s) {
+    s = { wechatCredentials: new Map(), wechatPhoneCodes: new Map(), wechatBindings: new Map(), certifications: new Map(), invitedWith: new Map() }
+    // The sample accounts of the recycler and dealer identities are certified.
+    for (const f of userFixtures) if (f.identity >= 2 && state.users.has(f.id)) certify(s, f.id, f.identity, 1)
+    authStates.set(state, s)
+  }
+  return s
+}
+
+export function certify(s: AuthState, userId: number, identity: number, status: number): void {
+  let byIdentity = s.certifications.get(userId)
+  if (!byIdentity) s.certifications.set(userId, (byIdentity = new Map()))
+  byIdentity.set(identity, status)
+}
+
+const PASSWORD = /^[A-Za-z0-9]{6,12}$/
+const CODE = /^\d{4,12}$/
+const USER_SOURCES = ['Android', 'IOS', 'Wechat', 'Web'] as const
+
+function password(params: Params, name = 'password'): string {
+  const v = params[name]
+  if (typeof v !== 'string' || v === '') throw new Refusal('请输入密码')
+  if (!PASSWORD.test(v)) throw new Refusal('请输入正确的密码（6~12位字母+数字）')
+  return v
+}
+
+function smsCode(params: Params): string {
+  return str(params, 'code', '请输入正确的验证码', { pattern: CODE })
+}
+
+function userSource(params: Params): void {
+  if (params.user_source !== undefined && params.user_source !== '') oneOf(params, 'user_source', USER_SOURCES, '登录来源不正确')
+}
+
+/** Uses up the code last, after every other check has passed. */
+function takeCode(state: BackendState, phone: string, purpose: number | string, code: string): void {
+  if (!state.sms.consume(phone, purpose, code)) throw new Refusal('验证码错误或已失效')
+}
+
+function inviteCode(state: BackendState, params: Params): string {
+  const code = optStr(params, 'invite_code', '邀请码不正确', { max: 10 })
+  if (code === undefined) return ''
+  for (const u of state.users.values()) if (u.invite_code === code) return code
+  throw new Refusal('邀请码不存在')
+}
+
+function extendInfo(params: Params): Record<string, unknown> {
+  const raw = params.extend_info
+  let info: unknown = raw
+  if (typeof raw === 'string') {
+    try {
+      info = JSON.parse(raw)
+    } catch {
+      info = undefined
+    }
+  }
+  if (!info || typeof info !== 'object' || Array.isArray(info)) throw new Refusal('授权信息不正确', -1)
+  return info as Record<string, unknown>
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '')
+
+/** The reply of every login: the record with a fresh token and the cancellation state. */
+function loginReply(state: BackendState, u: UserRow, msg = '登录成功') {
+  const user_token = state.createSession(u.id)
+  return ok({ userinfo: { ...publicUser(u), user_token, is_cancel: u.is_cancel } }, msg)
+}
+
+export const authHandlers: Record<string, HandlerSpec> = {
+  // Client version check at the phone login page.
+  post68c77e569a532: {
+    handle: ({ params }) => {
+      oneOf(params, 'client_type', [1, 2], '客户端类型不正确')
+      str(params, 'version', '版本号不正确', { pattern: /^\d{1,6}$/ })
+      return ok({ status: '0' }, '获取成功')
+    },
+  },
+
+  // Login with phone and password.
+  post5c78dbfd977cf: {
+    handle: ({ params, state }) => {
+      const phone = str(params, 'account', '请输入手机号')
+      if (!/^1[3-9]\d{9}$/.test(phone)) throw new Refusal('请输入正确的手机号')
+      oneOf(params, 'account_type', ['mobile'], '账号类型不正确')
+      const pw = typeof params.password === 'string' ? params.password : ''
+      if (!pw) throw new Refusal('请输入密码')
+      userSource(params)
+      const u = state.userByMobile(phone)
+      // The same answer for an unknown phone and a wrong password.
+      if (!u || !u.password_hash || !checkPassword(pw, u.password_hash)) throw new Refusal('账号或密码错误')
+      return loginReply(state, u)
+    },
+  },
+
+  // Login with phone and SMS code.
+  post5c78dca45ebc1: {
+    handle: ({ params, state }) => {
+      const phone = mobile(params)
+      const code = smsCode(params)
+      userSource(params)
+      const u = state.userByMobile(phone)
+      if (!u) throw new Refusal('该手机号尚未注册，请先注册')
+      takeCode(state, phone, SMS_LOGIN, code)
+      return loginReply(state, u)
+    },
+  },
+
+  // Registration: a phone registers once; the invitation code is kept.
+  post5cad9f63e4f94: {
+    handle: ({ params, state }) => {
+      const phone = mobile(params)
+      const code = smsCode(params)
+      const pw = password(params)
+      userSource(params)
+      const invite = inviteCode(state, params)
+      if (state.userByMobile(phone)) throw new Refusal('该手机号已注册，请直接登录')
+      takeCode(state, phone, SMS_REGISTER, code)
+      const u = state.addUser({ mobile: phone, password_hash: hashPassword(pw) })
+      if (invite) authState(state).invitedWith.set(u.id, invite)
+      return loginReply(state, u, '注册成功')
+    },
+  },
+
+  // Password reset with an SMS code of the forgotten-password purpose.
+  post5caeeba9866aa: {
+    handle: ({ params, state }) => {
+      const phone = mobile(params, 'account')
+      oneOf(params, 'account_type', ['mobile'], '账号类型不正确')
+      oneOf(params, 'type', [SMS_RESET_PASSWORD], '验证码类型不正确')
+      const code = smsCode(params)
+      const pw = password(params)
+      const u = state.userByMobile(phone)
+      if (!u) throw new Refusal('该手机号尚未注册')
+      takeCode(state, phone, SMS_RESET_PASSWORD, code)
+      u.password_hash = hashPassword(pw)
+      // Whoever held the old password is logged out everywhere.
+      state.endSessionsOf(u.id)
+      return ok(null, '重置密码成功')
+    },
+  },
+
+  // WeChat login: the app passes the OAuth credential WeChat gave it, and the identity is taken from that.
+  post5d7660a421e69: {
+    handle: ({ params, state }) => {
+      const s = authState(state)
+      const thirdType = oneOf(params, 'third_type', ['wx_app', 'wx_miniapp'], '登录方式不正确')
+      const info = extendInfo(params)
+      const credential = thirdType === 'wx_app' ? text(info.code) || text(info.access_token) : text(info.code)
+      const who = credential ? s.wechatCredentials.get(credential) : undefined
+      if (!who) throw new Refusal('微信授权失败，请重新授权', -1)
+      // The app names the user it believes it has; WeChat's credential must agree.
+      if (thirdType === 'wx_app' && (who.openid !== text(info.openid) || who.unionid !== text(info.unionid))) {
+        throw new Refusal('微信授权失败，请重新授权', -1)
+      }
+      s.wechatCredentials.delete(credential)
+      const boundId = s.wechatBindings.get(who.unionid)
+      const u = boundId !== undefined ? state.users.get(boundId) : undefined
+      if (!u) {
+        return ok({ result: { openid: who.openid, unionid: who.unionid, nickname: who.nickname, avatar: who.avatar } }, '请绑定手机号')
+      }
+      return loginReply(state, u)
+    },
+  },
+
+  // Mini-program phone binding: the phone comes from WeChat's phone-number credential, the
+  // WeChat identity from a fresh mini-program login code.
+  post5d7757d28d076: {
+    handle: ({ params, state }) => {
+      const s = authState(state)
+      oneOf(params, 'account_type', ['mobile'], '账号类型不正确')
+      oneOf(params, 'third_type', ['wx_miniapp'], '登录方式不正确')
+      const info = extendInfo(params)
+      const phoneCredential = text(info.code)
+      const phone = phoneCredential ? s.wechatPhoneCodes.get(phoneCredential) : undefined
+      if (!phone) throw new Refusal('获取手机号失败，请重试')
+      const loginCode = text(info.login_code)
+      const who = loginCode ? s.wechatCredentials.get(loginCode) : undefined
+      if (!who || who.openid !== text(info.openid) || who.unionid !== text(info.unionid)) throw new Refusal('微信授权失败，请重新授权')
+      const invite = inviteCode(state, params)
+      const existing = state.userByMobile(phone)
+      const boundId = s.wechatBindings.get(who.unionid)
+      if (boundId !== undefined && boundId !== existing?.id) throw new Refusal('该微信已绑定其他账号')
+      s.wechatPhoneCodes.delete(phoneCredential)
+      s.wechatCredentials.delete(loginCode)
+      const u = existing ?? state.addUser({ mobile: phone, nickname: who.nickname || undefined, avatar: who.avatar })
+      if (!existing && invite) s.invitedWith.set(u.id, invite)
+      s.wechatBindings.set(who.unionid, u.id)
+      return loginReply(state, u, '绑定成功')
+    },
+  },
+
+  // Withdraw a pending cancellation. Only the account's own session may do it: the login
+  // reply that announced the pending cancellation carries that session's token.
+  post661a5adf8203b: {
+    auth: true,
+    handle: ({ params, user }) => {
+      const id = int(params, 'user_id', '用户信息不正确')
+      if (id !== user!.id) throw new Refusal('无权操作该账号')
+      if (user!.is_cancel === 0) throw new Refusal('该账号没有待处理的注销申请')
+      user!.is_cancel = 0
+      return ok(null, '已撤销注销申请')
+    },
+  },
+
+  // The audit state of the user's application for an identity.
+  post691fdbf4ed008: {
+    auth: true,
+    handle: ({ params, user, state }) => {
+      const identity = int(params, 'identity', '身份类型不正确', { min: 0, max: 5 })
+      const status = authState(state).certifications.get(user!.id)?.get(identity) ?? -1
+      return ok({ identity, certification_status: status }, '获取成功')
+    },
+  },
+
+  // Role update: vehicle owners and car dealers get their role at once; the other roles
+  // come only through a certification application.
+  post5cb54af125f1c: {
+    auth: true,
+    handle: ({ params, user, state }) => {
+      const identity = int(params, 'identity', '身份类型不正确', { min: 0, max: 5 })
+      if (identity !== 1 && identity !== 5) throw new Refusal('该身份需提交认证材料')
+      user!.identity = identity
+      // Choosing the car-dealer role is all the certification that role has.
+      if (identity === 5) certify(authState(state), user!.id, 5, 1)
+      return ok({ identity }, '修改成功')
+    },
+  },
+
+  // A content column's article.
+  post641568f1b6f87: {
+    handle: ({ params }) => {
+      const column = int(params, 'column_id', '栏目不正确', { min: 1 })
+      const a = articleFixtures.find((f) => f.column_id === column)
+      if (!a) throw new Refusal('文章不存在或已下架')
+      return ok({ aid: a.aid, name: a.name, thumb_img: '', content: a.content, introduce: a.introduce, create_time: a.create_time }, '获取成功')
+    },
+  },
+}
