@@ -2,6 +2,7 @@ import { defineComponent, h, type Component } from 'vue'
 import type { PageRow } from './platform/framework/table'
 import { getCurrentPages, navigateBack } from './platform'
 import { pageTable } from './pageTable'
+import FirstPage from './pages/tabBar/hs/hs.vue'
 
 // Every page is its own chunk, loaded the first time it is opened.
 const modules = import.meta.glob<{ default: Component }>([
@@ -11,6 +12,9 @@ const modules = import.meta.glob<{ default: Component }>([
   './subpackage_car/**/*.vue',
   '!**/components/**',
 ])
+
+// The first page comes with the app itself, so the first screen needs no second request.
+const bundled: Record<string, Component> = { '/pages/tabBar/hs/hs': FirstPage }
 
 const rows = new Map(pageTable.map((r) => [r.path, r]))
 
@@ -38,6 +42,7 @@ function pendingPage(row: PageRow): Component {
 }
 
 export async function loadPage(path: string): Promise<Component> {
+  if (bundled[path]) return bundled[path]
   const load = modules[`.${path}.vue`]
   if (load) return (await load()).default
   const row = rows.get(path)

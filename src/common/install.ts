@@ -9,6 +9,7 @@ import { $util, type AppUtil } from './utils/util'
 import { pageBus } from './mixins/pageBus'
 import { barHeights, GlobalPageHooks, pageMembers, type PageMembers } from './mixins/globalPage'
 import type { BusHandler } from '../platform'
+import { installWidgets } from '../components'
 
 type PageMemberFns = {
   [K in keyof PageMembers]: PageMembers[K] extends (this: any, ...args: infer A) => infer R ? (...args: A) => R : PageMembers[K]
@@ -51,4 +52,5 @@ export function installAppServices(app: App): void {
   Object.defineProperty(g, 'AppStore', { get: () => useAppStore(), configurable: true, enumerable: true })
   Object.assign(g, pageBus, pageMembers, barHeights())
   app.mixin(GlobalPageHooks)
+  installWidgets(app)
 }

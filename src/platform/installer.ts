@@ -1,5 +1,4 @@
 /** Installing a downloaded app package and restarting: only the Android shell can. */
-import { Capacitor, registerPlugin } from '@capacitor/core'
 import { resolveLocalFile } from './files'
 
 export interface InstallerService {
@@ -28,24 +27,30 @@ function blobToBase64(blob: Blob): Promise<string> {
 }
 
 function createAndroidInstaller(): InstallerService {
-  const plugin = registerPlugin<AppInstallerPlugin>('AppInstaller')
+  // Capacitor's bridge is loaded only in the shell, when it is first needed.
+  let pluginPromise: Promise<AppInstallerPlugin> | undefined
+  const pluginReady = () => (pluginPromise ??= import('@capacitor/core').then(({ registerPlugin }) => registerPlugin<AppInstallerPlugin>('AppInstaller')))
   return {
     canInstall: true,
     async install(filePath) {
       const blob = resolveLocalFile(filePath)
       if (!blob) throw new Error(`no such local file: ${filePath}`)
       // The system installer always replaces the installed build of the same package.
-      await plugin.install({ data: await blobToBase64(blob) })
+      await (await pluginReady()).install({ data: await blobToBase64(blob) })
     },
     restart() {
-      plugin.restart().catch((err) => console.error('[installer] restart failed:', err))
+      pluginReady()
+        .then((plugin) => plugin.restart())
+        .catch((err) => console.error('[installer] restart failed:', err))
     },
   }
 }
 
 /** The Android shell installs packages; a browser or the iOS shell refuses. */
 export function createWebInstaller(): InstallerService {
-  if (Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android') return createAndroidInstaller()
+  // The native shell puts its bridge on the page before the app starts.
+  const native = (globalThis as { Capacitor?: { isNativePlatform?(): boolean; getPlatform?(): string } }).Capacitor
+  if (native?.isNativePlatform?.() && native.getPlatform?.() === 'android') return createAndroidInstaller()
   return {
     canInstall: false,
     install: () => Promise.reject(new Error('installing packages is not available in this build')),

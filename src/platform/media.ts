@@ -13,6 +13,45 @@ export interface MediaService {
   /** Resolves with the picked files; rejects when the user cancels. */
   chooseImage(options?: { count?: number; sourceType?: Array<'album' | 'camera'> }): Promise<PickedFile[]>
   chooseVideo(options?: { sourceType?: Array<'album' | 'camera'>; maxDuration?: number }): Promise<PickedFile & { duration?: number }>
+  /** A still of a local video's first moments, as a JPEG; rejects when the video cannot be read. */
+  videoPoster(path: string): Promise<Blob>
+}
+
+const POSTER_TIMEOUT_MS = 10_000
+
+function captureFrame(path: string): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    const video = document.createElement('video')
+    video.muted = true
+    video.playsInline = true
+    video.preload = 'auto'
+    let finished = false
+    const finish = (result: Blob | Error) => {
+      if (finished) return
+      finished = true
+      clearTimeout(timer)
+      video.removeAttribute('src')
+      video.load()
+      if (result instanceof Error) reject(result)
+      else resolve(result)
+    }
+    const timer = setTimeout(() => finish(new Error('the video did not load')), POSTER_TIMEOUT_MS)
+    video.addEventListener('loadeddata', () => {
+      // A moment in, so that a black first frame is skipped.
+      video.currentTime = Math.min(0.5, (video.duration || 1) / 2)
+    })
+    video.addEventListener('seeked', () => {
+      const canvas = document.createElement('canvas')
+      canvas.width = video.videoWidth || 640
+      canvas.height = video.videoHeight || 360
+      const ctx = canvas.getContext('2d')
+      if (!ctx) return finish(new Error('no canvas'))
+      ctx.drawImage(video, 0, 0, canvas.width, canvas.height)
+      canvas.toBlob((blob) => finish(blob ?? new Error('no still')), 'image/jpeg', 0.85)
+    })
+    video.addEventListener('error', () => finish(new Error('the video cannot be read')))
+    video.src = path
+  })
 }
 
 function pick(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
@@ -52,6 +91,7 @@ export function createWebMedia(): MediaService {
       const [file] = await pick('video/*', false, only === 'camera')
       return toPicked(file)
     },
+    videoPoster: captureFrame,
   }
 }
 
@@ -59,14 +99,24 @@ export function createWebMedia(): MediaService {
 export class FakeMedia implements MediaService {
   nextImages: Blob[][] = []
   nextVideos: Blob[] = []
-  async chooseImage(o: { count?: number } = {}) {
+  /** The sources asked for by each pick, oldest first. */
+  picks: Array<{ kind: 'image' | 'video'; count?: number; sourceType?: Array<'album' | 'camera'> }> = []
+  /** Whether stills can be taken of picked videos. */
+  postersWork = true
+  async chooseImage(o: { count?: number; sourceType?: Array<'album' | 'camera'> } = {}) {
+    this.picks.push({ kind: 'image', count: o.count, sourceType: o.sourceType })
     const files = this.nextImages.shift()
     if (!files?.length) throw new Error('cancelled')
     return files.slice(0, o.count ?? 9).map((b, i) => toPicked(b instanceof File ? b : new File([b], `image${i}.png`, { type: b.type || 'image/png' })))
   }
-  async chooseVideo() {
+  async chooseVideo(o: { sourceType?: Array<'album' | 'camera'> } = {}) {
+    this.picks.push({ kind: 'video', sourceType: o.sourceType })
     const file = this.nextVideos.shift()
     if (!file) throw new Error('cancelled')
     return toPicked(file instanceof File ? file : new File([file], 'video.mp4', { type: file.type || 'video/mp4' }))
+  }
+  async videoPoster(_path: string) {
+    if (!this.postersWork) throw new Error('the video cannot be read')
+    return new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' })
   }
 }

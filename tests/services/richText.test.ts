@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 // The sanitizer is checked in jsdom, a DOM it is known to work in, as it does in the web view.
-import { describe, expect, it, vi } from 'vitest'
-import { richTextFormat } from '../../src/common/utils/filters'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { loadSanitizer, richTextFormat } from '../../src/common/utils/filters'
 
 describe('richTextFormat', () => {
+  beforeAll(() => loadSanitizer())
+
   it.each([
     ['a script', '<p>hi</p><script>alert(1)</script>', /<script/i],
     ['an event attribute', '<img src="x.png" onerror="alert(1)">', /onerror/i],
@@ -30,9 +32,20 @@ describe('richTextFormat where the sanitizer does not work', () => {
     vi.resetModules()
     const purify = (await import('dompurify')).default
     vi.spyOn(purify, 'sanitize').mockImplementation(((html: string) => html) as never)
-    const { richTextFormat: fresh } = await import('../../src/common/utils/filters')
+    const { richTextFormat: fresh, loadSanitizer: load } = await import('../../src/common/utils/filters')
+    await load()
     const out = fresh('<p>配件<b>说明</b></p><img src=x onerror="alert(1)"><a href="javascript:alert(1)">看</a>')
     expect(out).toBe('配件说明看')
     expect(fresh('<script>x</script>Tom & "Jerry"')).toBe('xTom &amp; &quot;Jerry&quot;')
+  })
+})
+
+describe('richTextFormat before the sanitizer has loaded', () => {
+  it('shows nothing, then the sanitised text once it is there', async () => {
+    vi.resetModules()
+    const { richTextFormat: fresh, loadSanitizer: load } = await import('../../src/common/utils/filters')
+    expect(fresh('<p>说明</p><img src=x onerror="alert(1)">')).toBe('')
+    await load()
+    expect(fresh('<p>说明</p><img src=x onerror="alert(1)">')).toMatch(/^<p>说明<\/p><img src="x" style="max-width:100%;height:auto;">$/)
   })
 })

@@ -15,6 +15,8 @@ import { createBackend, type Backend } from '../../server/backend'
 import { publicUser } from '../../server/state'
 import { TOKEN_KEY, USER_INFO_KEY } from '../../src/common/store'
 import { backendTransport, TEST_ORIGIN, type Transport } from './transport'
+import { preloadWidgets } from '../../src/components'
+import { loadSanitizer } from '../../src/common/utils/filters'
 
 let backend: Backend | undefined
 /** One backend per test file, reset for every boot (seeding hashes passwords, so it is kept). */
@@ -54,6 +56,8 @@ export interface Booted {
 }
 
 export async function bootApp(options: BootOptions = {}): Promise<Booted> {
+  // What the app loads on first use is loaded up front, so a view draws in one pass.
+  await Promise.all([preloadWidgets(), loadSanitizer()])
   const be = testBackend()
   be.reset()
   const transport = backendTransport(testBackend)

@@ -1,5 +1,18 @@
 /** Display helpers of the views: prices in two pieces, dates by pattern, server HTML made safe. */
-import DOMPurify from 'dompurify'
+import { shallowRef } from 'vue'
+
+type Purify = typeof import('dompurify').default
+
+// The sanitizer loads the first time a view shows server HTML; views that read it are drawn
+// again once it is there.
+const purifier = shallowRef<Purify | null>(null)
+let loadingSanitizer: Promise<void> | undefined
+
+export function loadSanitizer(): Promise<void> {
+  return (loadingSanitizer ??= import('dompurify').then((m) => {
+    purifier.value = m.default
+  }))
+}
 
 type PriceParts = [whole: string, rest: string]
 
@@ -70,6 +83,7 @@ function fitImage(node: Element) {
 }
 
 function sanitize(html: string): string {
+  const DOMPurify = purifier.value!
   DOMPurify.addHook('afterSanitizeAttributes', fitImage)
   try {
     return DOMPurify.sanitize(html, { FORBID_TAGS, USE_PROFILES: { html: true } })
@@ -86,7 +100,7 @@ let sanitizerWorks: boolean | undefined
 function sanitizerSound(): boolean {
   if (sanitizerWorks === undefined) {
     try {
-      const probe = DOMPurify.isSupported ? sanitize('<p>a</p><img src="x" onerror="alert(1)"><script>alert(2)</script>') : ''
+      const probe = purifier.value!.isSupported ? sanitize('<p>a</p><img src="x" onerror="alert(1)"><script>alert(2)</script>') : ''
       sanitizerWorks = probe.includes('<p>a</p>') && !/onerror|<script/i.test(probe)
     } catch {
       sanitizerWorks = false
@@ -99,12 +113,17 @@ function sanitizerSound(): boolean {
 /**
  * Server HTML made fit for the rich-text renderer: scripts, event attributes, forms, frames
  * and `javascript:` addresses are removed, and pictures fit the width of the screen. Where
- * the sanitizer cannot work, the text is shown without its markup.
+ * the sanitizer cannot work, the text is shown without its markup. Until the sanitizer has
+ * loaded nothing is shown.
  */
 export function richTextFormat(html: unknown): string {
   if (html === undefined || html === null) return ''
   const text = String(html)
   if (!text) return ''
+  if (!purifier.value) {
+    void loadSanitizer()
+    return ''
+  }
   if (!sanitizerSound()) return escapeText(text.replace(/<[^>]*>/g, ''))
   return sanitize(text)
 }

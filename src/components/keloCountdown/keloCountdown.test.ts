@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, reactive } from 'vue'
+import { mount } from '@vue/test-utils'
+import keloCountdown from './keloCountdown.vue'
+import keloCountdownItem from '../keloCountdownItem/keloCountdownItem.vue'
+
+/** The cashier's line: days, "天", then hours:minutes:seconds. */
+function mountCountdown(countTime: number, showDay = true) {
+  const state = reactive({ countTime, ends: 0 })
+  const Host = defineComponent({
+    setup() {
+      return () =>
+        h(keloCountdown, { countTime: state.countTime, showDay, timeType: false, 'onTime-end': () => state.ends++ }, () => [
+          showDay ? [h(keloCountdownItem, { dateType: 'd' }), '天'] : null,
+          h(keloCountdownItem, { dateType: 'h' }),
+          ':',
+          h(keloCountdownItem, { dateType: 'i' }),
+          ':',
+          h(keloCountdownItem, { dateType: 's' }),
+        ])
+    },
+  })
+  const wrapper = mount(Host)
+  return { wrapper, state, text: () => wrapper.text() }
+}
+
+describe('keloCountdown', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('shows the time left by parts and reports the end once', async () => {
+    const c = mountCountdown(86400 + 3600 + 60 + 2)
+    expect(c.text()).toBe('1天01:01:02')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(c.text()).toBe('1天01:01:00')
+    await vi.advanceTimersByTimeAsync(100_000_000)
+    expect(c.text()).toBe('0天00:00:00')
+    expect(c.state.ends).toBe(1)
+  })
+
+  it('carries the days into the hours when days are not shown', () => {
+    const c = mountCountdown(2 * 86400 + 5, false)
+    expect(c.text()).toBe('48:00:05')
+  })
+
+  it('reports no end for a count that starts at zero', async () => {
+    const c = mountCountdown(0)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(c.state.ends).toBe(0)
+    expect(c.text()).toBe('0天00:00:00')
+  })
+
+  it('starts again from a new count (the host reloaded its record)', async () => {
+    const c = mountCountdown(3)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(c.state.ends).toBe(1)
+    c.state.countTime = 10
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(c.text()).toBe('0天00:00:09')
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(c.state.ends).toBe(2)
+  })
+})
