@@ -1,8 +1,9 @@
 /**
  * Start-up figures: five cold starts each of the app and of a bare Vite + Vue + Vant page,
  * interleaved, in headless Chromium with the CPU slowed four times. Prints the median time
- * from navigation to the first page drawn for both, their ratio, and the gzipped JavaScript
- * and CSS that the app's first page loads.
+ * from navigation to the first page drawn (the first contentful paint once the page is in
+ * place) for both, their ratio, and the gzipped JavaScript and CSS that the app's first
+ * page loads. Each start is a first start: nothing stored, nothing cached.
  *
  *   npm run bench:startup            (builds both first)
  */
@@ -36,13 +37,15 @@ async function coldStart(browser: Browser, url: string, distDir: string) {
     if (/\.(js|css)$/.test(u.pathname)) loaded.push(u.pathname)
   })
   await page.goto(url)
+  // The first contentful paint at or after the page is in place: the first page drawn.
   // Passed as text: the script runner's helpers do not exist inside the page.
   const drawn = (await page.evaluate(`new Promise((resolve) => {
     const check = () => {
-      if (performance.getEntriesByName('lqh:first-page').length) {
-        // the first frame painted after the page is in place
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))
-      } else setTimeout(check, 5)
+      const mark = performance.getEntriesByName('lqh:first-page')[0]
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]
+      if (mark && fcp && fcp.startTime >= mark.startTime) resolve(fcp.startTime)
+      else if (mark && fcp) requestAnimationFrame(() => resolve(performance.now()))
+      else setTimeout(check, 5)
     }
     check()
   })`)) as number

@@ -2,7 +2,7 @@ import './platform/web/install'
 import { platform } from './platform'
 import { createPinia } from 'pinia'
 import { defineComponent, h } from 'vue'
-import { createFrameworkApp, startApp } from './platform/framework'
+import { afterPaint, createFrameworkApp, startApp } from './platform/framework'
 import { PageHost } from './platform/framework/PageHost'
 import { pageTable } from './pageTable'
 import { loadPage } from './pages'
@@ -21,12 +21,12 @@ const app = createFrameworkApp({ rows: pageTable, loadPage }, ThemedHost)
 app.use(createPinia())
 installAppServices(app)
 app.mount('#app')
-void startApp(App, pageTable[0].path)
-
-// Before the app is first used: the service agreement and the privacy policy.
+// Before the app is first used: the service agreement and the privacy policy, over the first
+// page as soon as that is drawn (its mask blocks every tap until the user agrees).
 const PRIVACY_AGREED_KEY = 'privacy_prompt_agreed'
+const started = startApp(App, pageTable[0].path)
 if (platform.storage.getStorageSync(PRIVACY_AGREED_KEY) !== '1') {
-  void import('./platform/web/privacyPrompt').then(({ ensurePrivacyAgreed }) =>
+  void afterPaint(started).then(() => import('./platform/web/privacyPrompt')).then(({ ensurePrivacyAgreed }) =>
     ensurePrivacyAgreed({
       storageKey: PRIVACY_AGREED_KEY,
       title: '澜骐汇平台服务协议及隐私政策',

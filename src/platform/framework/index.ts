@@ -27,6 +27,7 @@ export function createFrameworkApp(config: FrameworkConfig, root: Component = Pa
  * later shows and hides follow the app going to the foreground and the background.
  */
 export async function startApp(appObject: AppObject, firstPath: string): Promise<void> {
+  if (typeof performance !== 'undefined') performance.mark('lqh:start')
   try {
     appObject.onLaunch?.()
   } catch (err) {
@@ -45,6 +46,17 @@ export async function startApp(appObject: AppObject, firstPath: string): Promise
   callApp(appObject, 'onShow')
   await first
   if (typeof performance !== 'undefined') performance.mark('lqh:first-page')
+}
+
+/** Resolves once the frame after `ready` has been painted: for work that must not hold up the first screen. */
+export function afterPaint(ready: Promise<unknown> = Promise.resolve()): Promise<void> {
+  return ready.then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof requestAnimationFrame === 'undefined') return void setTimeout(resolve, 0)
+        requestAnimationFrame(() => setTimeout(resolve, 0))
+      }),
+  )
 }
 
 function callApp(appObject: AppObject, name: 'onShow' | 'onHide') {

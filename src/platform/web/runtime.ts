@@ -1,6 +1,7 @@
 import type { DevicePlatform, RuntimeService } from '../types'
 
 const APP_VERSION = { version: '1.1.7', versionCode: 117 }
+const APP_MAX_WIDTH = 480
 
 function detectPlatform(): DevicePlatform {
   const ua = navigator.userAgent
@@ -55,11 +56,11 @@ export function createWebRuntime(): RuntimeService {
 
   return {
     getSystemInfo() {
-      const root = document.getElementById('app')
       return {
         platform,
         statusBarHeight,
-        windowWidth: root?.clientWidth || window.innerWidth,
+        // The app keeps a phone's width (see framework.css); read without forcing a layout.
+        windowWidth: Math.min(window.innerWidth, APP_MAX_WIDTH),
         windowHeight: window.innerHeight,
         pixelRatio: window.devicePixelRatio || 1,
         appLanguage: 'zh-Hans',
