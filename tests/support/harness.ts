@@ -83,17 +83,21 @@ export async function bootApp(options: BootOptions = {}): Promise<Booted> {
   installAppServices(app)
   app.mount('#app')
 
+  // Page code runs on through chains of awaits after a reply; those hops are microtasks,
+  // which work with fake timers too, so each round drains a good number of them.
+  const drain = async () => {
+    for (let i = 0; i < 40; i++) await Promise.resolve()
+  }
   const settle = async () => {
-    for (let round = 0; round < 50; round++) {
+    let quietRounds = 0
+    for (let round = 0; round < 50 && quietRounds < 2; round++) {
       await navigationSettled()
       await Promise.allSettled([...transport.inflight])
       await nextTick()
-      await Promise.resolve()
-      if (transport.inflight.size === 0 && round > 2) {
-        await navigationSettled()
-        if (transport.inflight.size === 0) return
-      }
+      await drain()
+      quietRounds = transport.inflight.size === 0 ? quietRounds + 1 : 0
     }
+    await navigationSettled()
   }
 
   const find = (target: string | Element): Element => {
