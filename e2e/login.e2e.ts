@@ -25,22 +25,9 @@ function stack(j: Journey): Promise<string[]> {
   })
 }
 
-/** The personal centre has no login entry of its own yet: its page member `toLoginDiy` opens the login page. */
-function toLoginFromPersonalCentre(j: Journey): Promise<void> {
-  return j.page.evaluate((myhb) => {
-    const root = (document.querySelector('#app') as unknown as { _vnode?: unknown })._vnode
-    let vm: { toLoginDiy(): void } | undefined
-    const walk = (node: unknown) => {
-      if (vm || !node || typeof node !== 'object') return
-      const n = node as { props?: { page?: { path: string; vm?: { toLoginDiy(): void } } }; children?: unknown; component?: { subTree?: unknown } }
-      if (n.props?.page?.path === myhb) vm = n.props.page.vm
-      if (Array.isArray(n.children)) n.children.forEach(walk)
-      if (n.component?.subTree) walk(n.component.subTree)
-    }
-    walk(root)
-    if (!vm) throw new Error('the personal centre is not mounted')
-    vm.toLoginDiy()
-  }, MYHB)
+/** A guest taps the personal centre's "请登录" block, which opens the login page. */
+async function toLoginFromPersonalCentre(j: Journey): Promise<void> {
+  await j.visiblePage(MYHB).locator('.myhb-guest').click()
 }
 
 const storedRecord = (j: Journey) =>
