@@ -98,3 +98,27 @@ describe('backend over HTTP', () => {
     }
   })
 })
+
+describe('cart count', () => {
+  const backend = createBackend({ quiet: true })
+  it('counts the lines of the caller\'s own cart and checks the type', async () => {
+    const token = backend.state.createSession(10001)
+    backend.state.carts.set(10001, [{ goods_id: 1, sku_id: 2, num: 1 }, { goods_id: 3, sku_id: 4, num: 2 }])
+    backend.state.carts.set(10002, [{ goods_id: 5, sku_id: 6, num: 1 }])
+    expect(await backend.call('post62c6909e6ce4f', { type: 'diy', user_id: 10002 }, token)).toMatchObject({ code: 1, data: { count: 2 } })
+    expect(await backend.call('post62c6909e6ce4f', { type: 'other' }, token)).toEqual({ code: 0, msg: '购物车类型不正确' })
+    expect(await backend.call('post62c6909e6ce4f', { type: 'diy' })).toMatchObject({ code: 401 })
+  })
+})
+
+describe('merchant certification state', () => {
+  const backend = createBackend({ quiet: true })
+  it('is -1 without an application and the caller\'s own otherwise', async () => {
+    const token = backend.state.createSession(10004)
+    expect(await backend.call('post6923f29de39dc', {}, token)).toMatchObject({ code: 1, data: { merchant_certification_status: -1 } })
+    backend.state.merchantApplications.set(10004, { status: 2, reason: '营业执照不清晰', record: { store_name: '诚信二手配件行' } })
+    expect(await backend.call('post6923f29de39dc', { user_id: 10001 }, token)).toMatchObject({
+      data: { merchant_certification_status: 2, data: { store_name: '诚信二手配件行', reason: '营业执照不清晰' } },
+    })
+  })
+})

@@ -41,6 +41,10 @@ export class BackendState {
   users = new Map<number, UserRow>()
   sessions = new Map<string, number>()
   uploads = new Map<string, StoredUpload>()
+  /** Merchant certification applications by user id; status 0 under review, 1 passed, 2 rejected. */
+  merchantApplications = new Map<number, { status: 0 | 1 | 2; reason: string; record: Record<string, unknown> }>()
+  /** Cart lines by user id. */
+  carts = new Map<number, Array<{ goods_id: number; sku_id: number; num: number }>>()
   /** SMS codes sent, by phone and purpose. */
   sms = new SmsCodes()
   /** Uploaded images and videos by id. */

@@ -13,5 +13,5 @@ export function placeholderSvg(name: string, width = 240, height = 240): string 
   const label = escapeXml(name.replace(/\.[a-z0-9]+$/i, '').slice(0, 24))
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<rect width="100%" height="100%" rx="16" fill="${bg}"/>` +
-    `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="22" fill="${dark ? '#ffffff' : '#666666'}">${label}</text></svg>`
+    `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="14" fill-opacity="0.7" fill="${dark ? '#ffffff' : '#666666'}">${label}</text></svg>`
 }

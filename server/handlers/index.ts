@@ -4,6 +4,8 @@ import { smsHandlers } from './sms'
 import { uploadHandlers } from './upload'
 import { authHandlers } from './auth'
 import { updateHandlers } from './update'
+import { cartHandlers } from './cart'
+import { merchantHandlers } from './merchant'
 
 /** One handler per endpoint key. */
 export const handlers: Record<string, HandlerSpec> = {
@@ -12,4 +14,6 @@ export const handlers: Record<string, HandlerSpec> = {
   ...uploadHandlers,
   ...authHandlers,
   ...updateHandlers,
+  ...cartHandlers,
+  ...merchantHandlers,
 }
