@@ -27,7 +27,6 @@ declare module 'vue' {
     AppStore: AppStore
     $on(name: string, handler: BusHandler): void
     $once(name: string, handler: BusHandler): void
-    $emit(name: string, ...args: unknown[]): void
     /** Without a handler: every listener of the name that this component registered. */
     $off(name: string, handler?: BusHandler): void
     StatusBarRpx: number

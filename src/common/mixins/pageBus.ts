@@ -1,5 +1,5 @@
 /**
- * The app-wide event bus as pages and views use it (`this.$on`, `$once`, `$emit`, `$off`).
+ * The app-wide event bus as pages and views use it (`this.$on`, `$once`, `$off`).
  * Each component's listeners are recorded, so `this.$off(name)` removes only the listeners
  * that this component registered, never another page's, and whatever a component still
  * holds goes when it is unmounted.
@@ -66,15 +66,14 @@ export function releaseListeners(owner: object): void {
   owners.delete(owner)
 }
 
+// A page's own `this.$emit` is Vue's component emit, which no app-wide member can replace:
+// app-wide events are emitted through the bus service, `platform.bus.$emit(name, ...args)`.
 export const pageBus = {
   $on(this: unknown, name: string, handler: BusHandler): void {
     add(ownerOf(this), name, handler, false)
   },
   $once(this: unknown, name: string, handler: BusHandler): void {
     add(ownerOf(this), name, handler, true)
-  },
-  $emit(this: unknown, name: string, ...args: unknown[]): void {
-    platform.bus.$emit(name, ...args)
   },
   /** With a handler, that listener; without, every listener of the name that this component registered. */
   $off(this: unknown, name: string, handler?: BusHandler): void {
