@@ -27,11 +27,11 @@ function pendingPage(row: PageRow): Component {
       return () =>
         h('div', { class: 'lqh-pending' }, [
           custom
-            ? h('div', { class: 'lqh-pending__bar' }, [
+            ? h('div', { class: 'tab-frame__bar' }, [
                 getCurrentPages().length > 1
-                  ? h('button', { class: 'lqh-pending__back', type: 'button', 'aria-label': '返回', onClick: () => void navigateBack() }, '‹')
+                  ? h('button', { class: 'tab-frame__back', type: 'button', 'aria-label': '返回', onClick: () => void navigateBack() }, '‹')
                   : null,
-                h('span', row.style.navigationBarTitleText),
+                h('span', { class: 'tab-frame__title' }, row.style.navigationBarTitleText),
               ])
             : null,
           h('p', { class: 'lqh-pending__title' }, row.style.navigationBarTitleText || row.path),
