@@ -5,7 +5,8 @@
  */
 import { platform } from '../platform'
 import { API_BASE_URL } from './config'
-import { apiUrls } from './apiUrls'
+import { apiUrls, type ApiKey } from './apiUrls'
+import { message } from './message'
 import { currentToken } from './store'
 import type { ApiResponse, ApiVerb, Envelope } from './types'
 
@@ -75,14 +76,15 @@ async function once(method: 'GET' | 'POST', key: string, params?: Params): Promi
 const get = (key: string, params?: Params) => send('GET', key, params, currentToken())
 const post = (key: string, params?: Params) => send('POST', key, params, currentToken())
 
-export const api: Record<ApiVerb, (key: string, params?: Params) => Promise<ApiResponse | undefined>> = {
+export const api = {
   get,
   post,
-  dbPost: (key, params) => once('POST', key, params),
-  dbGet: (key, params) => once('GET', key, params),
+  dbPost: (key: string, params?: Params) => once('POST', key, params),
+  dbGet: (key: string, params?: Params) => once('GET', key, params),
   aGet: get,
   aPost: post,
-}
+  call,
+} satisfies Record<ApiVerb, (key: string, params?: Params) => Promise<ApiResponse | undefined>> & { call: typeof call }
 
 /**
  * A POST on behalf of a login that is not committed yet (the withdrawal of a pending
@@ -90,4 +92,39 @@ export const api: Record<ApiVerb, (key: string, params?: Params) => Promise<ApiR
  */
 export function postWithToken(key: string, params: Params, token: string): Promise<ApiResponse> {
   return send('POST', key, params, token)
+}
+
+export interface CallOptions {
+  /** `post` (default) or `get`. */
+  verb?: 'get' | 'post'
+  /** Shows the loading indicator (with this title when a string) while the call is under way. */
+  loading?: boolean | string
+  /** Keeps the failure's `msg` off the screen (the caller shows its own). */
+  silent?: boolean
+}
+
+/**
+ * The way pages call the backend: the reply's `data` on success (null when it carries
+ * none), or `undefined` after the failure's `msg` has been shown, the loading indicator
+ * hidden and the failure logged. A thrown request counts as a failure too.
+ */
+export async function call<T = unknown>(key: ApiKey, params?: Params, options: CallOptions = {}): Promise<T | null | undefined> {
+  const { verb = 'post', loading, silent } = options
+  if (loading) platform.feedback.showLoading({ title: typeof loading === 'string' ? loading : '', mask: true })
+  let env: Envelope<T> | undefined
+  try {
+    env = (await send(verb === 'get' ? 'GET' : 'POST', key, params, currentToken())).data
+  } catch (err) {
+    if (loading) platform.feedback.hideLoading()
+    console.warn(`[api] ${key} failed:`, err instanceof Error ? err.message : err)
+    if (!silent) message.info('网络异常，请稍后重试')
+    return undefined
+  }
+  if (loading) platform.feedback.hideLoading()
+  if (!isOk(env)) {
+    console.warn(`[api] ${key} refused: ${env.code} ${env.msg}`)
+    if (!silent) message.info(env.msg)
+    return undefined
+  }
+  return (env.data ?? null) as T | null
 }

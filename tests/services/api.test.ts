@@ -121,3 +121,29 @@ describe('requests against the development backend', () => {
     expect(await api.dbPost('post5c78c4772da97')).toBeDefined()
   })
 })
+
+describe('the call helper', () => {
+  let mini: Mini | undefined
+  afterEach(() => mini?.unmount())
+
+  it.each([
+    ['success with data', ok({ n: 1 }), { n: 1 }, []],
+    ['success without data', { code: '1', msg: '' }, null, []],
+    ['a refusal', { code: 0, msg: '参数错误' }, undefined, ['参数错误']],
+  ])('%s', async (_name, reply, expected, toasts) => {
+    mini = await bootMini({ handlers: { post685670b719d0e: { handle: () => reply } } })
+    const data = await api.call('post685670b719d0e', { a: 1 }, { loading: '加载中' })
+    expect(data).toEqual(expected)
+    expect(mini.platform.feedback.loading).toBeNull()
+    expect(mini.platform.feedback.loadingHistory).toEqual([{ title: '加载中', mask: true }])
+    expect(mini.platform.feedback.toastTexts).toEqual(toasts)
+  })
+
+  it('answers undefined with a toast when the request throws, and hides the indicator', async () => {
+    mini = await bootMini()
+    mini.transport.failNext('/v1/5c78c4772da97')
+    expect(await api.call('post5c78c4772da97', {}, { verb: 'get', loading: true })).toBeUndefined()
+    expect(mini.platform.feedback.loading).toBeNull()
+    expect(mini.platform.feedback.toastTexts).toEqual(['网络异常，请稍后重试'])
+  })
+})
