@@ -4,6 +4,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { createBackend } from './backend'
+import { apiUrls } from '../src/common/apiUrls'
 import { startServer, type RunningServer } from './http'
 import { checkPassword, hashPassword } from './core/password'
 
@@ -14,10 +15,23 @@ describe('backend dispatch', () => {
     ['an unknown path', '/api/v1/0000000000000', 404, { code: 0, msg: '接口不存在' }],
     ['a key outside the table', '/api/v1/notAKey', 404, { code: 0, msg: '接口不存在' }],
     ['a guest asking for the user record', '/api/v1/5c78c4772da97', 200, { code: 401, msg: '登录失效，请重新登录' }],
+    // The seller's parts list: in the endpoint table, not served here yet.
+    ['a key of the table without a handler', '/api/v1/691d57cb7dd65', 200, { code: 0, msg: '该功能暂未开放' }],
+    ['a worded key of the table without a handler', '/api/v1/postChatReportHistory', 200, { code: 0, msg: '该功能暂未开放' }],
   ])('answers %s with a failure envelope', async (_name, p, status, body) => {
     const res = await backend.dispatch({ method: 'POST', path: p, query: {}, headers: {}, body: {}, files: [] })
     expect(res.status).toBe(status)
     expect(JSON.parse(String(res.body))).toEqual(body)
+  })
+
+  it('answers every key of the endpoint table with an envelope, never a 404', async () => {
+    for (const [key, p] of Object.entries(apiUrls)) {
+      const res = await backend.dispatch({ method: 'POST', path: `/api${p}`, query: {}, headers: {}, body: {}, files: [] })
+      expect(res.status, key).toBe(200)
+      expect(JSON.parse(String(res.body)), key).toHaveProperty('code')
+    }
+    expect(await backend.call('post691d57cb7dd65')).toEqual({ code: 0, msg: '该功能暂未开放' })
+    expect(await backend.call('post0000000000000')).toEqual({ code: 0, msg: '接口不存在' })
   })
 
   it('takes the user from the token, not from user_id', async () => {

@@ -2,8 +2,8 @@
  * The development backend, independent of any transport: HTTP (server/http.ts) and the
  * in-process test transport both hand it a CoreRequest.
  */
-import { keyOfPath } from '../src/common/apiUrls'
-import { fail, NOT_LOGGED_IN, Refusal, type Envelope } from './core/envelope'
+import { apiUrls, keyOfPath } from '../src/common/apiUrls'
+import { fail, NOT_LOGGED_IN, NOT_OPEN_YET, Refusal, type Envelope } from './core/envelope'
 import { placeholderSvg } from './core/placeholder'
 import type { CoreRequest, CoreResponse, HandlerSpec, ReceivedCall, UploadedFile } from './core/types'
 import type { Params } from './core/validate'
@@ -41,13 +41,15 @@ export function createBackend(options: { handlers?: Record<string, HandlerSpec>;
   const handlers = options.handlers ?? defaultHandlers
 
   async function run(key: string, params: Params, token: string, files: UploadedFile[]): Promise<{ status: number; envelope: Envelope }> {
+    if (!Object.prototype.hasOwnProperty.call(apiUrls, key)) return { status: 404, envelope: fail('接口不存在') }
     const spec = handlers[key]
-    if (!spec) return { status: 404, envelope: fail('接口不存在') }
     const user = backend.state.userByToken(token)
     backend.received.push({
       key, params, userId: user?.id ?? null,
       files: files.map((f) => ({ field: f.field, name: f.name, type: f.type, size: f.data.byteLength })),
     })
+    // A call of the app that this backend does not serve yet is refused politely.
+    if (!spec) return { status: 200, envelope: fail(NOT_OPEN_YET) }
     if (spec.auth && !user) return { status: 200, envelope: { ...NOT_LOGGED_IN } }
     try {
       return { status: 200, envelope: await spec.handle({ params, user, token, files, state: backend.state }) }
@@ -86,7 +88,7 @@ export function createBackend(options: { handlers?: Record<string, HandlerSpec>;
     async dispatch(req) {
       if (req.path.startsWith('/api/')) {
         const key = keyOfPath(req.path.slice(4))
-        if (!key || !handlers[key]) return json(404, fail('接口不存在'))
+        if (!key) return json(404, fail('接口不存在'))
         const params: Params = req.method === 'GET' ? { ...req.query } : { ...req.query, ...req.body }
         const { status, envelope } = await run(key, params, bearerToken(req.headers), req.files)
         return json(status, envelope)

@@ -16,3 +16,6 @@ export class Refusal extends Error {
 }
 
 export const NOT_LOGGED_IN = { code: 401, msg: '登录失效，请重新登录' } as const
+
+/** The answer to a key of the endpoint table that has no handler yet. */
+export const NOT_OPEN_YET = '该功能暂未开放'
