@@ -8,6 +8,7 @@ import { API_BASE_URL } from './config'
 import { apiUrls, type ApiKey } from './apiUrls'
 import { message } from './message'
 import { currentToken } from './store'
+import { endExpiredSession, isSessionExpired } from './session'
 import type { ApiResponse, ApiVerb, Envelope } from './types'
 
 export type { ApiResponse, Envelope } from './types'
@@ -49,6 +50,19 @@ async function send(method: 'GET' | 'POST', key: string, params: Params | undefi
   return { data: res.data }
 }
 
+/**
+ * A call on behalf of the logged-in user. A 401 to its token ends that login (once, however
+ * many calls were under way), and the reply reaches the page without its `msg`, so that the
+ * page's own toast of `msg` stays silent: the user has been told already.
+ */
+async function sendAsUser(method: 'GET' | 'POST', key: string, params: Params | undefined): Promise<ApiResponse> {
+  const token = currentToken()
+  const res = await send(method, key, params, token)
+  if (!token || !isSessionExpired(res.data)) return res
+  endExpiredSession(token, res.data.msg)
+  return { data: { ...res.data, msg: '' } }
+}
+
 // Tap-started calls that are still waiting, by key and parameters.
 const inflight = new Set<string>()
 
@@ -67,14 +81,14 @@ async function once(method: 'GET' | 'POST', key: string, params?: Params): Promi
   if (inflight.has(id)) return undefined
   inflight.add(id)
   try {
-    return await send(method, key, params, currentToken())
+    return await sendAsUser(method, key, params)
   } finally {
     inflight.delete(id)
   }
 }
 
-const get = (key: string, params?: Params) => send('GET', key, params, currentToken())
-const post = (key: string, params?: Params) => send('POST', key, params, currentToken())
+const get = (key: string, params?: Params) => sendAsUser('GET', key, params)
+const post = (key: string, params?: Params) => sendAsUser('POST', key, params)
 
 export const api = {
   get,
@@ -113,7 +127,7 @@ export async function call<T = unknown>(key: ApiKey, params?: Params, options: C
   if (loading) platform.feedback.showLoading({ title: typeof loading === 'string' ? loading : '', mask: true })
   let env: Envelope<T> | undefined
   try {
-    env = (await send(verb === 'get' ? 'GET' : 'POST', key, params, currentToken())).data
+    env = (await sendAsUser(verb === 'get' ? 'GET' : 'POST', key, params)).data
   } catch (err) {
     if (loading) platform.feedback.hideLoading()
     console.warn(`[api] ${key} failed:`, err instanceof Error ? err.message : err)

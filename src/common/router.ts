@@ -1,11 +1,13 @@
 /**
  * The router pages call: the platform's page stack, nothing of its own, except that a guest
- * who opens a page of `needLoginPages` gets the login page instead.
+ * who opens a page of `needLoginPages` gets the login page instead. The page table comes
+ * first: an address that names no page opens nothing, for a guest too.
  */
 import {
   navigateTo as stackNavigateTo, redirectTo as stackRedirectTo, switchTab as stackSwitchTab,
   reLaunch as stackReLaunch, navigateBack as stackNavigateBack, type NavResult,
 } from '../platform'
+import { findRow } from '../platform/framework'
 import { LOGIN_PAGE_URL, needLoginPages } from './config'
 import { currentToken } from './store'
 
@@ -18,7 +20,8 @@ function pathOf(url: string): string {
 }
 
 function needsLogin(url: string): boolean {
-  return guarded.has(pathOf(String(url))) && !currentToken()
+  const path = pathOf(String(url))
+  return !!findRow(path) && guarded.has(path) && !currentToken()
 }
 
 export function navigateTo(url: string): Promise<NavResult> {

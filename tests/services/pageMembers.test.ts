@@ -181,6 +181,19 @@ describe('the router', () => {
     expect(mini.stack().at(-1)).toBe('/subpack_login/wxLogin/wxLogin')
   })
 
+  it.each(['navigateTo', 'redirectTo', 'switchTab', 'reLaunch'] as const)(
+    '%s opens nothing for an address of the login list that names no page, for a guest too',
+    async (verb) => {
+      mini = await bootMini()
+      for (const url of ['/pages/dlzc/bfczl/bfczl', '/pages/user/wallet/index']) {
+        const result = await urouter[verb](url)
+        await mini.settle()
+        expect(result.ok).toBe(false)
+        expect(mini.stack()).toEqual(['/pages/tabBar/hs/hs'])
+      }
+    },
+  )
+
   it('opens such a page for a logged-in user, with its query as written', async () => {
     mini = await bootMini({ loginAs: 10001 })
     await urouter.navigateTo('/pages/wd/address/address?is_change=1')
