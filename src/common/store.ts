@@ -128,11 +128,12 @@ export const useAppStore = defineStore('AppStore', {
       this.tabbarNewTotal = 0
     },
 
-    setLocale(payload: { locale: LanguageRecord }) {
+    /** Resolves once the texts answer in the new language (its table may have to load first). */
+    async setLocale(payload: { locale: LanguageRecord }) {
       const entry = payload?.locale
       if (!isRecord(entry) || typeof entry.value !== 'string') return
       this.locale = { name: String(entry.name ?? ''), value: entry.value }
-      void setTextLocale(entry.value)
+      await setTextLocale(entry.value)
     },
 
     setAppcCache(size: string) {

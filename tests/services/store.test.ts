@@ -3,7 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '../../src/platform'
 import { createFakePlatform, type FakePlatform } from '../../src/platform/testing/fakes'
 import { keloStorage } from '../../src/common/config'
-import { currentLocale } from '../../src/common/i18n'
+import { currentLocale, i18n } from '../../src/common/i18n'
+import { message } from '../../src/common/message'
 import { TOKEN_KEY, USER_INFO_KEY, useAppStore } from '../../src/common/store'
 import { TEST_ORIGIN } from '../support/transport'
 
@@ -164,14 +165,27 @@ describe('mutations', () => {
     expect(store.appSearchHistory).toEqual([])
   })
 
-  it('setLocale switches the text lookup; a payload without a language changes nothing', async () => {
+  it('setLocale switches the text lookup, the first lookup after it included; a payload without a language changes nothing', async () => {
     const store = useAppStore()
-    store.setLocale({ locale: { name: 'English', value: 'en' } })
+    await store.setLocale({ locale: { name: 'English', value: 'en' } })
     expect(store.locale.value).toBe('en')
     expect(currentLocale()).toBe('en')
-    store.setLocale({} as never)
+    // A toast right after the switch speaks the new language.
+    message.info(i18n.t('修改成功'))
+    expect(platform.feedback.lastToast).toBe('Modified successfully')
+    await store.setLocale({} as never)
     expect(store.locale.value).toBe('en')
-    store.setLocale({ locale: { name: '中文 (简体)', value: 'zh-Hans' } })
+    await store.setLocale({ locale: { name: '中文 (简体)', value: 'zh-Hans' } })
+    expect(i18n.t('修改成功')).toBe('修改成功')
+  })
+
+  it('of two quick switches the later wins, even while the first table is loading', async () => {
+    const store = useAppStore()
+    const toEnglish = store.setLocale({ locale: { name: 'English', value: 'en' } })
+    const back = store.setLocale({ locale: { name: '中文 (简体)', value: 'zh-Hans' } })
+    await Promise.all([toEnglish, back])
+    expect(currentLocale()).toBe('zh-Hans')
+    expect(i18n.t('确定')).toBe('确定')
   })
 
   it('setBadge clears the unread badge', () => {

@@ -26,11 +26,24 @@ export function t(key: string, values?: Record<string, string | number>): string
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => (Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole))
 }
 
-/** Makes `value` the current language; resolves once its table is loaded. */
+let wanted = FALLBACK_LOCALE
+
+/**
+ * Makes `value` the current language once its table is there, and resolves then: a lookup
+ * after the await answers in the new language. Until then the texts stay in the old one;
+ * of two switches in quick succession the later one wins.
+ */
 export async function setLocale(value: string): Promise<void> {
-  current.value = value
+  wanted = value
   const load = loaders[value]
-  if (load && !tables[value]) tables[value] = await load()
+  if (load && !tables[value]) {
+    try {
+      tables[value] = await load()
+    } catch (err) {
+      console.warn(`[i18n] the ${value} table did not load:`, err instanceof Error ? err.message : err)
+    }
+  }
+  if (wanted === value) current.value = value
 }
 
 export function currentLocale(): string {
