@@ -8,7 +8,7 @@ import { useAppStore, type AppStore } from './store'
 import { $util, type AppUtil } from './utils/util'
 import { pageBus } from './mixins/pageBus'
 import { barHeights, GlobalPageHooks, pageMembers, type PageMembers } from './mixins/globalPage'
-import type { BusHandler } from '../platform'
+import { getApp, type BusHandler } from '../platform'
 import { installWidgets } from '../components'
 
 type PageMemberFns = {
@@ -35,7 +35,7 @@ declare module 'vue' {
   }
 }
 
-/** The app-wide object that scripts read: the text lookup and a few constants. */
+/** The app-wide object that scripts read, as `getApp().globalData`: the text lookup and a few constants. */
 export const appGlobal = { i18n, IMAGES_ZARERI, PAGE_SIZE, SYSTEM_CONFIG }
 
 /** Members every page and view has without declaring them. */
@@ -48,6 +48,7 @@ export function installAppServices(app: App): void {
   g.$urouter = urouter
   g.$message = message
   g.$util = $util
+  Object.assign(getApp().globalData, appGlobal)
   Object.defineProperty(g, 'AppStore', { get: () => useAppStore(), configurable: true, enumerable: true })
   Object.assign(g, pageBus, pageMembers, barHeights())
   app.mixin(GlobalPageHooks)

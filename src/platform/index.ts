@@ -40,3 +40,4 @@ export {
   startPullDownRefresh, stopPullDownRefresh, hideTabBar, pageScrollTo,
 } from './framework/stack'
 export type { PageRecord, NavResult } from './framework/stack'
+export { getApp } from './framework/app'

@@ -1,7 +1,7 @@
  
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type ComponentPublicInstance } from 'vue'
-import { getCurrentPages as getPages, navigateTo, navigateBack, platform, startPullDownRefresh } from '../../src/platform'
+import { getApp, getCurrentPages as getPages, navigateTo, navigateBack, platform, startPullDownRefresh } from '../../src/platform'
 import { topPage } from '../../src/platform/framework'
 import { urouter } from '../../src/common/router'
 import { WEB_VIEW_PAGE } from '../../src/common/mixins/globalPage'
@@ -158,6 +158,17 @@ describe('handleJumpDiy and the page members', () => {
   })
 })
 
+
+describe('the app-wide object', () => {
+  it('carries the text lookup and the constants that scripts read', async () => {
+    mini = await bootMini()
+    const g = getApp().globalData as { i18n: { t(k: string): string }; PAGE_SIZE: number; IMAGES_ZARERI: string; SYSTEM_CONFIG: { appName: string } }
+    expect(g.i18n.t('确定')).toBe('确定')
+    expect(g.PAGE_SIZE).toBe(15)
+    expect(g.IMAGES_ZARERI).toMatch(/m10165\/images_zareri\/$/)
+    expect(g.SYSTEM_CONFIG.appName).toBe('澜骐汇')
+  })
+})
 
 describe('the router', () => {
   it('navigateBack without a depth goes back one page', async () => {

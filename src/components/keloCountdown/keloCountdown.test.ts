@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, reactive } from 'vue'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import keloCountdown from './keloCountdown.vue'
 import keloCountdownItem from '../keloCountdownItem/keloCountdownItem.vue'
@@ -47,11 +47,22 @@ describe('keloCountdown', () => {
     expect(c.text()).toBe('48:00:05')
   })
 
-  it('reports no end for a count that starts at zero', async () => {
+  it('reports the end at once for a count that starts at zero, and once only', async () => {
     const c = mountCountdown(0)
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(c.state.ends).toBe(0)
+    await nextTick()
+    expect(c.state.ends).toBe(1)
     expect(c.text()).toBe('0天00:00:00')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(c.state.ends).toBe(1)
+  })
+
+  it('reports the end at once for a count already past, but not for a count that is no number yet', async () => {
+    const past = mountCountdown(-5)
+    const none = mountCountdown('' as unknown as number)
+    await nextTick()
+    expect(past.state.ends).toBe(1)
+    expect(none.state.ends).toBe(0)
+    expect(none.text()).toBe('0天00:00:00')
   })
 
   it('starts again from a new count (the host reloaded its record)', async () => {

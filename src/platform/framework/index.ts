@@ -68,4 +68,5 @@ function callApp(appObject: AppObject, name: 'onShow' | 'onHide') {
 }
 
 export { navigationSettled, stackState, topPage, findRow } from './stack'
+export { getApp } from './app'
 export type { PageRow, PageStyle } from './table'
