@@ -27,6 +27,7 @@ export const platform: PlatformServices = {
   get permissions() { return services().permissions },
   get wechat() { return services().wechat },
   get installer() { return services().installer },
+  get share() { return services().share },
 }
 
 export * from './types'
@@ -34,6 +35,7 @@ export type { MediaService, PickedFile } from './media'
 export type { PermissionService, PermissionRequestEvent } from './permissions'
 export type { WechatService, WechatLoginResult } from './wechat'
 export type { InstallerService } from './installer'
+export type { ShareService, ShareContent } from './share'
 export { registerLocalFile, resolveLocalFile, releaseLocalFile } from './files'
 export {
   navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages,

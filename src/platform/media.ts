@@ -1,5 +1,5 @@
 /** Picking pictures and videos from the camera or the album. */
-import { registerLocalFile } from './files'
+import { registerLocalFile, resolveLocalFile } from './files'
 
 export interface PickedFile {
   /** Local path of the picked file, passed to uploads and previews. */
@@ -15,6 +15,8 @@ export interface MediaService {
   chooseVideo(options?: { sourceType?: Array<'album' | 'camera'>; maxDuration?: number }): Promise<PickedFile & { duration?: number }>
   /** A still of a local video's first moments, as a JPEG; rejects when the video cannot be read. */
   videoPoster(path: string): Promise<Blob>
+  /** Keeps a picture (a local path, or a web address) in the album; the browser downloads it as a file. */
+  saveImageToPhotosAlbum(path: string): Promise<void>
 }
 
 const POSTER_TIMEOUT_MS = 10_000
@@ -79,6 +81,30 @@ function pick(accept: string, multiple: boolean, capture: boolean): Promise<File
 
 const toPicked = (f: File): PickedFile => ({ path: registerLocalFile(f), size: f.size, name: f.name, type: f.type })
 
+const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'image/svg+xml': 'svg' }
+
+/** The file name a saved picture gets: the app's name, the moment and the picture's kind. */
+export function savedImageName(path: string, type?: string): string {
+  const fromPath = /\.(png|jpe?g|gif|webp|svg)(?:[?#]|$)/i.exec(path)?.[1]
+  const ext = (type && EXTENSIONS[type]) || fromPath?.toLowerCase().replace('jpeg', 'jpg') || 'png'
+  return `lanqihui-${Date.now()}.${ext}`
+}
+
+function canSave(path: string): boolean {
+  return !!resolveLocalFile(path) || /^(https?:|blob:|data:image\/)/i.test(path.trim())
+}
+
+function downloadAsFile(path: string): void {
+  const a = document.createElement('a')
+  a.href = path
+  a.download = savedImageName(path, resolveLocalFile(path)?.type)
+  a.rel = 'noopener'
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
 export function createWebMedia(): MediaService {
   return {
     async chooseImage(o = {}) {
@@ -92,6 +118,10 @@ export function createWebMedia(): MediaService {
       return toPicked(file)
     },
     videoPoster: captureFrame,
+    async saveImageToPhotosAlbum(path) {
+      if (typeof path !== 'string' || !canSave(path)) throw new Error('saveImageToPhotosAlbum: no picture at this path')
+      downloadAsFile(path)
+    },
   }
 }
 
@@ -118,5 +148,11 @@ export class FakeMedia implements MediaService {
   async videoPoster(_path: string) {
     if (!this.postersWork) throw new Error('the video cannot be read')
     return new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' })
+  }
+  /** The pictures kept in the album, oldest first. */
+  saved: string[] = []
+  async saveImageToPhotosAlbum(path: string) {
+    if (typeof path !== 'string' || !canSave(path)) throw new Error('saveImageToPhotosAlbum: no picture at this path')
+    this.saved.push(path)
   }
 }

@@ -3,6 +3,10 @@ import { createBus } from './bus'
 import { createStorage, memoryStorageBackend } from './storage'
 import { createHttp, toQueryString, type FetchLike } from './http'
 import { parsePageUrl } from './framework/url'
+import { createWebShare } from './share'
+import { createWebMedia } from './media'
+import { registerLocalFile } from './files'
+import type { FeedbackService } from './types'
 
 describe('event bus', () => {
   it('removes one listener by handler and all of a name without one', () => {
@@ -116,5 +120,44 @@ describe('http', () => {
   it('encodes nothing for empty data', () => {
     expect(toQueryString(undefined)).toBe('')
     expect(toQueryString({ a: null })).toBe('')
+  })
+})
+
+describe('the browser build\'s share and picture saving', () => {
+  const feedback = { setClipboardData: vi.fn(async () => true) } as unknown as FeedbackService
+
+  it('uses the share sheet where the browser has one', async () => {
+    const share = vi.fn(async () => {})
+    vi.stubGlobal('navigator', { ...navigator, share, canShare: () => true })
+    try {
+      expect(await createWebShare(feedback).share({ title: 't', text: 's', url: 'https://a.example/x' })).toBe('sheet')
+      expect(share).toHaveBeenCalledWith({ title: 't', text: 's', url: 'https://a.example/x' })
+      expect(feedback.setClipboardData).not.toHaveBeenCalled()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('copies the link where it has none', async () => {
+    vi.stubGlobal('navigator', { ...navigator, share: undefined })
+    try {
+      expect(await createWebShare(feedback).share({ url: 'https://a.example/x' })).toBe('copied')
+      expect(feedback.setClipboardData).toHaveBeenCalledWith('https://a.example/x')
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('downloads a picture as a file of the app', async () => {
+    const clicked: Array<{ href: string; download: string }> = []
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ href: this.href, download: this.download })
+    })
+    const path = registerLocalFile(new Blob(['x'], { type: 'image/jpeg' }))
+    await createWebMedia().saveImageToPhotosAlbum(path)
+    expect(click).toHaveBeenCalledTimes(1)
+    expect(clicked[0].download).toMatch(/^lanqihui-\d+\.jpg$/)
+    expect(document.querySelector('a[download]')).toBeNull()
+    await expect(createWebMedia().saveImageToPhotosAlbum('not a picture')).rejects.toThrow()
   })
 })

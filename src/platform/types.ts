@@ -168,12 +168,14 @@ import type { MediaService } from './media'
 import type { PermissionService } from './permissions'
 import type { WechatService } from './wechat'
 import type { InstallerService } from './installer'
+import type { ShareService } from './share'
 
 export interface PlatformServices {
   media: MediaService
   permissions: PermissionService
   wechat: WechatService
   installer: InstallerService
+  share: ShareService
   storage: StorageService
   bus: EventBus
   http: HttpService

@@ -1,10 +1,10 @@
  
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type ComponentPublicInstance } from 'vue'
-import { getApp, getCurrentPages as getPages, navigateTo, navigateBack, platform, startPullDownRefresh } from '../../src/platform'
+import { getApp, getCurrentPages as getPages, navigateTo, navigateBack, platform, registerLocalFile, startPullDownRefresh } from '../../src/platform'
 import { topPage } from '../../src/platform/framework'
 import { urouter } from '../../src/common/router'
-import { WEB_VIEW_PAGE } from '../../src/common/mixins/globalPage'
+import { LINK_COPIED_TEXT, WEB_VIEW_PAGE } from '../../src/common/mixins/globalPage'
 import { bootMini, type Mini } from './miniApp'
 
 /** A page whose elements jump as the views do, through data-url and data-type. */
@@ -153,8 +153,53 @@ describe('handleJumpDiy and the page members', () => {
     mini.platform.media.nextImages.push([new Blob(['x'], { type: 'image/png' })])
     const picked = await vm.syncUniApi('chooseImage', { count: 1 })
     expect(picked.tempFilePaths).toHaveLength(1)
-    await expect(vm.syncUniApi('share', { provider: 'weixin' })).rejects.toThrow(/not available/)
+    await expect(vm.syncUniApi('scanCode', {})).rejects.toThrow(/not available/)
     await expect(vm.syncUniApi('downloadFile', { url: 'javascript:x' })).rejects.toThrow()
+  })
+
+  it('syncUniApi "saveImageToPhotosAlbum" keeps a downloaded picture (the browser saves it as a file)', async () => {
+    mini = await bootMini({ pages: { '/test/jumps': Jumps } })
+    const vm = mini.vm<ComponentPublicInstance>()
+    const path = registerLocalFile(new Blob(['png'], { type: 'image/png' }))
+    await expect(vm.syncUniApi('saveImageToPhotosAlbum', { filePath: path })).resolves.toMatchObject({ errMsg: 'saveImageToPhotosAlbum:ok' })
+    expect(mini.platform.media.saved).toEqual([path])
+    await expect(vm.syncUniApi('saveImageToPhotosAlbum', { filePath: 'nowhere' })).rejects.toThrow()
+  })
+
+  it('syncUniApi "share" copies the link and says so where there is no share sheet', async () => {
+    mini = await bootMini({ pages: { '/test/jumps': Jumps } })
+    const vm = mini.vm<ComponentPublicInstance>()
+    const invite = { provider: 'weixin', scene: 'WXSceneSession', type: '0', title: '张三邀请您下载澜骐汇', href: 'https://lqh.example/h5/#/invite?code=LQH1', summary: '邀请好友', imageUrl: 'https://lqh.example/qr.png' }
+    await expect(vm.syncUniApi('share', invite)).resolves.toMatchObject({ errMsg: 'share:ok', via: 'copied' })
+    expect(mini.platform.feedback.clipboard).toBe(invite.href)
+    expect(mini.platform.feedback.toastTexts).toEqual([LINK_COPIED_TEXT])
+
+    mini.platform.feedback.clipboardWorks = false
+    await expect(vm.syncUniApi('share', invite)).rejects.toThrow()
+    await expect(vm.syncUniApi('share', { provider: 'weixin' })).rejects.toThrow(/nothing to share/)
+  })
+
+  it('syncUniApi "share" hands the link to the share sheet where there is one; closing it is a failure', async () => {
+    mini = await bootMini({ pages: { '/test/jumps': Jumps } })
+    const vm = mini.vm<ComponentPublicInstance>()
+    mini.platform.share.hasSheet = true
+    // A picture alone is shared by its address.
+    await vm.syncUniApi('share', { provider: 'weixin', type: 2, title: '海报', imageUrl: 'https://lqh.example/poster.png' })
+    expect(mini.platform.share.shared).toEqual([{ title: '海报', text: undefined, url: 'https://lqh.example/poster.png', via: 'sheet' }])
+    expect(mini.platform.feedback.toastTexts).toEqual([])
+    mini.platform.share.cancelSheet = true
+    await expect(vm.syncUniApi('share', { href: 'https://lqh.example/a' })).rejects.toThrow(/cancel/)
+  })
+
+  it('syncUniApi "chooseLocation" opens the location picker and resolves with the place confirmed there', async () => {
+    mini = await bootMini({ pages: { '/test/jumps': Jumps } })
+    const vm = mini.vm<ComponentPublicInstance>()
+    const chosen = vm.syncUniApi('chooseLocation', { latitude: 30.25, longitude: 120.16, keyword: '西湖 断桥' })
+    await mini.settle()
+    expect(mini.stack()).toEqual(['/test/jumps', '/subpack_common/locationPicker/locationPicker'])
+    expect(getPages().at(-1)!.options).toEqual({ lat: '30.25', lng: '120.16', keyword: '%E8%A5%BF%E6%B9%96%20%E6%96%AD%E6%A1%A5' })
+    platform.bus.$emit('hs-location-picker-selected', { name: '断桥残雪', address: '杭州市西湖区北山街', latitude: 30.259, longitude: 120.152, province: '浙江省', city: '杭州市', district: '西湖区', source: 'poi' })
+    await expect(chosen).resolves.toEqual({ name: '断桥残雪', address: '杭州市西湖区北山街', latitude: 30.259, longitude: 120.152 })
   })
 })
 

@@ -9,6 +9,8 @@ import { HOME_PAGE_URL } from '../config'
 import { urouter } from '../router'
 import { toLoginDiy } from '../login'
 import { keloImageSrcResolution } from '../utils/util'
+import { chooseLocation } from '../utils/chooseLocation'
+import { message } from '../message'
 import { formatDate, frontPrice, in_array, laterPrice, richTextFormat } from '../utils/filters'
 import { releaseListeners, ownerOf } from './pageBus'
 
@@ -64,11 +66,26 @@ async function runService(name: string, options: ServiceOptions = {}): Promise<a
       const files = await platform.media.chooseImage({ count: options.count, sourceType: options.sourceType })
       return { tempFilePaths: files.map((f) => f.path), tempFiles: files }
     }
+    case 'saveImageToPhotosAlbum':
+      await platform.media.saveImageToPhotosAlbum(String(options.filePath ?? ''))
+      return { errMsg: 'saveImageToPhotosAlbum:ok', path: options.filePath }
+    case 'share': {
+      // WeChat's share of a link (or of a picture when there is no link).
+      const url = String(options.href || options.imageUrl || '').trim()
+      if (!url) throw new Error('share: nothing to share')
+      const via = await platform.share.share({ title: options.title, text: options.summary, url })
+      if (via === 'copied') message.info(LINK_COPIED_TEXT)
+      return { errMsg: 'share:ok', via }
+    }
+    case 'chooseLocation':
+      return chooseLocation({ latitude: options.latitude, longitude: options.longitude, keyword: options.keyword })
     default:
-      // share, saveImageToPhotosAlbum, chooseLocation: no such service in this build yet.
       throw new Error(`${name} is not available in this build`)
   }
 }
+
+/** What the user hears when the browser has no share sheet and the link went to the clipboard. */
+export const LINK_COPIED_TEXT = '链接已复制，请粘贴发送给好友'
 
 export interface PosterComponent {
   /** Draws the poster and gives the local path of the exported picture. */

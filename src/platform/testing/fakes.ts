@@ -10,6 +10,7 @@ import { FakeMedia } from '../media'
 import { FakePermissions } from '../permissions'
 import { FakeWechat } from '../wechat'
 import { FakeInstaller } from '../installer'
+import { FakeShare } from '../share'
 
 export interface PendingModal extends ModalOptions {
   answer(confirm: boolean): void
@@ -195,22 +196,25 @@ export interface FakePlatform extends PlatformServices {
   permissions: FakePermissions
   wechat: FakeWechat
   installer: FakeInstaller
+  share: FakeShare
   storageBackend: ReturnType<typeof memoryStorageBackend>
 }
 
 export function createFakePlatform(options: { fetch: FetchLike; platform?: DevicePlatform; storage?: Record<string, string>; origin?: string }): FakePlatform {
   const storageBackend = memoryStorageBackend(options.storage)
+  const feedback = new FakeFeedback()
   return {
     storage: createStorage(storageBackend),
     storageBackend,
     bus: createBus(),
     http: createHttp(options.fetch),
     socket: new FakeSocketService(),
-    feedback: new FakeFeedback(),
+    feedback,
     runtime: new FakeRuntime(options.platform, options.origin),
     media: new FakeMedia(),
     permissions: new FakePermissions(),
     wechat: new FakeWechat(),
     installer: new FakeInstaller(),
+    share: new FakeShare(feedback),
   }
 }

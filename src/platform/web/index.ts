@@ -9,6 +9,7 @@ import { createWebMedia } from '../media'
 import { createWebPermissions } from '../permissions'
 import { createWebWechat } from '../wechat'
 import { createWebInstaller } from '../installer'
+import { createWebShare } from '../share'
 
 function localStorageBackend() {
   const ls = window.localStorage
@@ -22,16 +23,18 @@ function localStorageBackend() {
 }
 
 export function createWebPlatform(): PlatformServices {
+  const feedback = createWebFeedback()
   return {
     storage: createStorage(localStorageBackend()),
     bus: createBus(),
     http: createHttp((url, init) => window.fetch(url, init)),
     socket: createWebSocketService(),
-    feedback: createWebFeedback(),
+    feedback,
     runtime: createWebRuntime(),
     media: createWebMedia(),
     permissions: createWebPermissions(),
     wechat: createWebWechat(),
     installer: createWebInstaller(),
+    share: createWebShare(feedback),
   }
 }
