@@ -43,3 +43,5 @@ export {
 } from './framework/stack'
 export type { PageRecord, NavResult } from './framework/stack'
 export { getApp } from './framework/app'
+export { isWebAddress } from './framework/url'
+export { OUTSIDE_LINK_ATTR } from './framework/outsideLinks'

@@ -204,6 +204,21 @@ describe('handleJumpDiy and the page members', () => {
 })
 
 
+describe('links in server HTML', () => {
+  it('open through the outside-address service when tapped, web addresses only', async () => {
+    mini = await bootMini({ pages: { '/test/jumps': Jumps } })
+    const page = document.querySelector('[data-page="/test/jumps"]')!
+    page.insertAdjacentHTML('beforeend', '<div class="rich"><a data-outside-href="https://x.example/a?b=1"><b>看</b></a><a data-outside-href="javascript:alert(1)">坏</a></div>')
+    const [good, bad] = page.querySelectorAll<HTMLElement>('.rich a')
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    good.querySelector('b')!.dispatchEvent(click)
+    expect(click.defaultPrevented).toBe(true)
+    bad.click()
+    expect(mini.platform.runtime.opened).toEqual(['https://x.example/a?b=1'])
+    expect(mini.stack()).toEqual(['/test/jumps'])
+  })
+})
+
 describe('the app-wide object', () => {
   it('carries the text lookup and the constants that scripts read', async () => {
     mini = await bootMini()

@@ -4,7 +4,7 @@
  * services, poster export, image addresses, bar heights and the display filters.
  */
 import { defineComponent, nextTick, type ComponentOptions, type ComponentPublicInstance } from 'vue'
-import { platform, stopPullDownRefresh } from '../../platform'
+import { isWebAddress, platform, stopPullDownRefresh } from '../../platform'
 import { HOME_PAGE_URL } from '../config'
 import { urouter } from '../router'
 import { toLoginDiy } from '../login'
@@ -20,18 +20,8 @@ export const PLAY_VIDEO_PAGE = '/pages/kelo-built-in/playVideo/playVideo'
 /** How long a pull-down indicator stays at most when nothing ends it earlier. */
 export const PULL_DOWN_LONGEST_MS = 1000
 
-/** Only web addresses are opened in the web view. */
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false
-  const text = url.trim()
-  if (!/^https?:\/\//i.test(text)) return false
-  try {
-    const u = new URL(text)
-    return (u.protocol === 'http:' || u.protocol === 'https:') && !!u.hostname
-  } catch {
-    return false
-  }
-}
+// Only web addresses are opened in the web view.
+export { isWebAddress }
 
 type Dataset = Record<string, string | undefined>
 

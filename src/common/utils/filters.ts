@@ -1,5 +1,6 @@
 /** Display helpers of the views: prices in two pieces, dates by pattern, server HTML made safe. */
 import { shallowRef } from 'vue'
+import { isWebAddress, OUTSIDE_LINK_ATTR } from '../../platform'
 
 type Purify = typeof import('dompurify').default
 
@@ -73,22 +74,46 @@ export function formatDate(value: unknown, pattern = 'YYYY-MM-DD HH:mm:ss'): str
   return String(pattern).replace(/YYYY|MM|DD|HH|mm|ss/g, (t) => parts[t])
 }
 
-const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'textarea', 'select', 'button', 'link', 'meta', 'base']
+const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'textarea', 'select', 'button', 'link', 'meta', 'base', 'area', 'map']
 const IMG_FIT = 'max-width:100%;height:auto;'
 
-function fitImage(node: Element) {
-  if (node.nodeName !== 'IMG') return
-  const own = node.getAttribute('style') ?? ''
-  node.setAttribute('style', `${own}${own && !own.trim().endsWith(';') ? ';' : ''}${IMG_FIT}`)
+// A style that lifts content out of the text and over the page (a fake dialog, a cover over
+// the app's own buttons) is dropped whole. Comments and escapes could hide the words, so a
+// style holding either counts as such a style too.
+const LIFTING_STYLE = /position\s*:\s*(fixed|absolute|sticky)|z-index|\/\*|\\/i
+
+function liftsContent(node: Element, style: string): boolean {
+  if (LIFTING_STYLE.test(style)) return true
+  const parsed = (node as HTMLElement).style
+  return !!parsed && (/^(fixed|absolute|sticky)$/i.test(parsed.position ?? '') || !!parsed.zIndex)
+}
+
+/** After the sanitizer's own pass over an element's attributes. */
+function adaptElement(node: Element) {
+  const style = node.getAttribute('style')
+  if (style !== null && liftsContent(node, style)) node.removeAttribute('style')
+  if (node.nodeName === 'A') {
+    // A link opens outside, through the app; it never navigates the app's own web view.
+    const href = node.getAttribute('href')
+    node.removeAttribute('href')
+    node.removeAttribute('target')
+    node.removeAttribute(OUTSIDE_LINK_ATTR)
+    if (isWebAddress(href)) node.setAttribute(OUTSIDE_LINK_ATTR, href.trim())
+  }
+  if (node.nodeName === 'IMG') {
+    // Pictures fit the width of the screen.
+    const own = node.getAttribute('style') ?? ''
+    node.setAttribute('style', `${own}${own && !own.trim().endsWith(';') ? ';' : ''}${IMG_FIT}`)
+  }
 }
 
 function sanitize(html: string): string {
   const DOMPurify = purifier.value!
-  DOMPurify.addHook('afterSanitizeAttributes', fitImage)
+  DOMPurify.addHook('afterSanitizeAttributes', adaptElement)
   try {
     return DOMPurify.sanitize(html, { FORBID_TAGS, USE_PROFILES: { html: true } })
   } finally {
-    DOMPurify.removeHook('afterSanitizeAttributes', fitImage)
+    DOMPurify.removeHook('afterSanitizeAttributes', adaptElement)
   }
 }
 
@@ -110,11 +135,15 @@ function sanitizerSound(): boolean {
   return sanitizerWorks
 }
 
+/** The words of an HTML text, without markup and escaped, for where the HTML cannot be shown. */
+const plainText = (html: string) => escapeText(html.replace(/<[^>]*>/g, ''))
+
 /**
  * Server HTML made fit for the rich-text renderer: scripts, event attributes, forms, frames
- * and `javascript:` addresses are removed, and pictures fit the width of the screen. Where
- * the sanitizer cannot work, the text is shown without its markup. Until the sanitizer has
- * loaded nothing is shown.
+ * and `javascript:` addresses are removed, styles that would lay content over the page are
+ * dropped, links open outside through the app, and pictures fit the width of the screen.
+ * Until the sanitizer has loaded, and where it cannot work, the words are shown without
+ * their markup; views that read this are drawn again once it is there.
  */
 export function richTextFormat(html: unknown): string {
   if (html === undefined || html === null) return ''
@@ -122,10 +151,15 @@ export function richTextFormat(html: unknown): string {
   if (!text) return ''
   if (!purifier.value) {
     void loadSanitizer()
-    return ''
+    return plainText(text)
   }
-  if (!sanitizerSound()) return escapeText(text.replace(/<[^>]*>/g, ''))
+  if (!sanitizerSound()) return plainText(text)
   return sanitize(text)
+}
+
+/** Whether the sanitizer passed its check in this web view (rich text is shown as HTML). */
+export function sanitizerReady(): boolean {
+  return !!purifier.value && sanitizerSound()
 }
 
 /** Whether the value is one of the comma-separated items of the text ("1,2"). */

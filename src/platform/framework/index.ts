@@ -3,6 +3,7 @@ import { platform } from '../index'
 import { installHookMerging } from './hooks'
 import { PageHost } from './PageHost'
 import { appVisibility, configureStack, handleBackButton, reLaunch, type FrameworkConfig } from './stack'
+import { listenForOutsideLinks } from './outsideLinks'
 
 export interface AppObject {
   onLaunch?(): void
@@ -17,6 +18,7 @@ export interface AppLifecycle {
 /** Creates the Vue app that draws the page stack. */
 export function createFrameworkApp(config: FrameworkConfig, root: Component = PageHost): App {
   configureStack(config)
+  listenForOutsideLinks()
   const app = createApp(root)
   installHookMerging(app)
   return app

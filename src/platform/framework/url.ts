@@ -19,3 +19,16 @@ export function parsePageUrl(url: string): { path: string; options: Query } {
   }
   return { path, options }
 }
+
+/** Only web addresses (http and https, with a host) leave the app for the browser or a web view. */
+export function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false
+  const text = url.trim()
+  if (!/^https?:\/\//i.test(text)) return false
+  try {
+    const u = new URL(text)
+    return (u.protocol === 'http:' || u.protocol === 'https:') && !!u.hostname
+  } catch {
+    return false
+  }
+}
