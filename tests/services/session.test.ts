@@ -18,7 +18,7 @@ async function expiredLogin(first?: string) {
 describe('a login the backend no longer knows', () => {
   it('ends at the first 401: logged out, told once for all the calls under way, and a guest page stays', async () => {
     const m = await expiredLogin()
-    const replies = await Promise.all([
+    const [post, get, dbPost, called] = await Promise.all([
       api.post('post5c78c4772da97'),
       api.get('post5c78c4772da97'),
       api.dbPost('post62c6909e6ce4f', { type: 'diy' }),
@@ -30,8 +30,8 @@ describe('a login the backend no longer knows', () => {
     expect(m.platform.storage.getStorageSync(TOKEN_KEY)).toBe('')
     expect(m.platform.feedback.toastTexts).toEqual(['登录失效，请重新登录'])
     // The pages get the 401 and stop; their own toast of msg has nothing left to say.
-    expect(replies.slice(0, 3).map((r) => r?.data)).toEqual([{ code: 401, msg: '' }, { code: 401, msg: '' }, { code: 401, msg: '' }])
-    expect(replies[3]).toBeUndefined()
+    expect([post, get, dbPost].map((r) => r?.data)).toEqual([{ code: 401, msg: '' }, { code: 401, msg: '' }, { code: 401, msg: '' }])
+    expect(called).toBeUndefined()
     expect(m.stack()).toEqual(['/pages/tabBar/hs/hs'])
 
     // From then on the calls go as a guest's: no login left to end, the page shows msg itself.
