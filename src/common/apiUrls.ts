@@ -139,7 +139,7 @@ const hexKeys = [
   'post62beb3fca0209', // remove cart lines
   'post62bebd70c4bad', // the cart, grouped by shop
   'post62c0087912574', // move cart lines to the favourites
-  'post641312cc712d2', // change the specification of a cart line
+  'post641312cc712d2', // change the chosen variant (SKU) of a cart line
   'post64144ab8dc6c6', // change the quantity of a cart line
   'post642402f366fd4', // share link and QR code of a goods item
   'post6462057de42ce', // mini-program code for sharing (invitation and goods)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { handlers } from '../../server/handlers'
 import { useAppStore } from '../../src/common/store'
 import { bootApp, type Booted } from '../support/harness'
 
@@ -124,12 +125,28 @@ describe('tapping the tab bar', () => {
 
   it('a refused read shows the server message and routes by the identity held', async () => {
     const app = await bootApp()
+    await loggedIn(app, 10002, { identity: 0 })
+    const record = handlers.post5c78c4772da97
+    handlers.post5c78c4772da97 = { handle: () => ({ code: 0, msg: '用户信息暂不可用' }) }
+    try {
+      await app.tap('[data-tab="3"]')
+    } finally {
+      handlers.post5c78c4772da97 = record
+    }
+    expect(app.platform.feedback.toastTexts).toEqual(['用户信息暂不可用'])
+    expect(app.stack()).toEqual([PUBLISH])
+    app.unmount()
+  })
+
+  it('an expired login ends at the read: told once, and the publish tab, which needs a login, hands over to the login page', async () => {
+    const app = await bootApp()
     const store = useAppStore()
     store.saveToken('expired-token')
     store.updateUserInfo({ identity: 0 })
     await app.tap('[data-tab="3"]')
-    expect(app.platform.feedback.toastTexts).toContain('登录失效，请重新登录')
-    expect(app.stack()).toEqual([PUBLISH])
+    expect(store.token).toBe('')
+    expect(app.platform.feedback.toastTexts).toEqual(['登录失效，请重新登录'])
+    expect(app.stack()).toEqual(['/pages/tabBar/hs/hs', '/subpack_login/wxLogin/wxLogin'])
     app.unmount()
   })
 
