@@ -5,6 +5,7 @@
  */
 import { getCurrentPages, navigateTo } from '../platform'
 import { LOGIN_PAGE_URL, needLoginPages } from './config'
+import { t } from './i18n'
 import { message } from './message'
 import { currentToken, useAppStore } from './store'
 import type { Envelope } from './types'
@@ -24,7 +25,7 @@ export function isSessionExpired(env: Envelope): boolean {
 export function endExpiredSession(token: string, text?: string): void {
   if (!token || token !== currentToken()) return
   useAppStore().logout()
-  message.info(text || SESSION_EXPIRED_TEXT)
+  message.info(t(text || SESSION_EXPIRED_TEXT))
   const top = getCurrentPages().at(-1)
   if (top && guarded.has(`/${top.route}`)) void navigateTo(LOGIN_PAGE_URL)
 }

@@ -84,7 +84,7 @@ const toPicked = (f: File): PickedFile => ({ path: registerLocalFile(f), size: f
 const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'image/svg+xml': 'svg' }
 
 /** The file name a saved picture gets: the app's name, the moment and the picture's kind. */
-export function savedImageName(path: string, type?: string): string {
+function savedImageName(path: string, type?: string): string {
   const fromPath = /\.(png|jpe?g|gif|webp|svg)(?:[?#]|$)/i.exec(path)?.[1]
   const ext = (type && EXTENSIONS[type]) || fromPath?.toLowerCase().replace('jpeg', 'jpg') || 'png'
   return `lanqihui-${Date.now()}.${ext}`

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { api } from '../../src/common/api'
+import { i18n } from '../../src/common/i18n'
 import { navigateTo } from '../../src/platform'
 import { TOKEN_KEY } from '../../src/common/store'
 import { bootMini, type Mini } from './miniApp'
@@ -48,6 +49,18 @@ describe('a login the backend no longer knows', () => {
     await m.settle()
     expect(m.stack()).toEqual(['/pages/tabBar/hs/hs', '/pages/wd/address/address', '/subpack_login/wxLogin/wxLogin'])
     expect(m.platform.feedback.toastTexts).toEqual(['登录失效，请重新登录'])
+  })
+
+  it('tells the user in the current language', async () => {
+    const m = await expiredLogin()
+    await m.store.setLocale({ locale: { name: 'English', value: 'en' } })
+    try {
+      await api.post('post5c78c4772da97')
+      expect(m.platform.feedback.toastTexts).toEqual([i18n.t('登录失效，请重新登录')])
+      expect(m.platform.feedback.toastTexts[0]).toMatch(/^[A-Za-z]/)
+    } finally {
+      await m.store.setLocale({ locale: { name: '中文 (简体)', value: 'zh-Hans' } })
+    }
   })
 
   it('a live login is untouched by the replies of other codes', async () => {
