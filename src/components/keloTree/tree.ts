@@ -157,7 +157,7 @@ export function createTreeState(host: TreeHost) {
       const opts = o()
       let isLeaf = typeof opts.isLeafFn === 'function' ? !!opts.isLeafFn(record) : !!record[f.leaf]
       let expand = !!opts.defaultExpandAll
-      let showArrow = true
+      let showArrow: boolean
       const kids = record[f.children]
       const noChildren = !Array.isArray(kids) || kids.length === 0
       if (noChildren) {
