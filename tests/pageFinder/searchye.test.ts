@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { bootApp, type Booted } from '../support/harness'
-import { getPageSearchRoutes, matchPages, recordHistory, shuffled, SEARCH_HISTORY_KEY } from '../../src/pages/recommend/searchye/pageSearch'
+import { getPageSearchRoutes, matchPages, recordHistory, shuffled, SEARCH_HISTORY_KEY, type SearchHistoryEntry } from '../../src/pages/recommend/searchye/pageSearch'
 
 const FINDER = '/pages/recommend/searchye/searchye'
 const HS = '/pages/tabBar/hs/hs'
@@ -44,7 +44,7 @@ describe('page finder: the search table', () => {
   })
 
   it('the history keeps ten, newest first, one entry per name', () => {
-    let list = Array.from({ length: 10 }, (_, i) => ({ name: `页${i}`, path: `/p/${i}`, isTab: false }))
+    let list: SearchHistoryEntry[] = Array.from({ length: 10 }, (_, i) => ({ name: `页${i}`, path: `/p/${i}`, isTab: false }))
     list = recordHistory(list, { name: '新页', path: '/p/new', isTab: false })
     expect(list.map((e) => e.name)).toEqual(['新页', '页0', '页1', '页2', '页3', '页4', '页5', '页6', '页7', '页8'])
     list = recordHistory(list, { name: '页5', path: '/p/5b', isTab: false })

@@ -20,7 +20,7 @@ const records = (): TreeRecord[] => [
 interface Mounted {
   wrapper: VueWrapper
   tree: () => Tree
-  host: { checked: string; labels: string; changes: unknown[][]; expands: unknown[][] }
+  host: { checked: string; labels: string; changes: unknown[][]; expands: unknown[][]; data: TreeRecord[] }
   /** Labels of the drawn rows, in order. */
   rows(): string[]
   row(key: string): HTMLElement
