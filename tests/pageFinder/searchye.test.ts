@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, type Booted } from '../support/harness'
 import { getPageSearchRoutes, matchPages, recordHistory, shuffled, SEARCH_HISTORY_KEY, type SearchHistoryEntry } from '../../src/pages/recommend/searchye/pageSearch'
 
@@ -172,5 +172,29 @@ describe('page finder: the page', () => {
     await app!.settle()
     expect(stored()).toEqual([])
     expect(app!.text()).toContain('暂无历史记录')
+  })
+})
+
+describe('page finder: "换一批"', () => {
+  it('quick repeated taps give one reshuffle, 300 ms after the last', async () => {
+    await openFinder()
+    vi.useFakeTimers()
+    try {
+      const random = vi.spyOn(Math, 'random')
+      const before = chips('.searchye__guess-chip').map((c) => c.textContent)
+      for (let i = 0; i < 3; i++) {
+        await app!.tap('.searchye__refresh')
+        await vi.advanceTimersByTimeAsync(100)
+      }
+      expect(random).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(200)
+      await app!.settle()
+      // One shuffle of the 160 rows draws 159 times.
+      expect(random).toHaveBeenCalledTimes(159)
+      expect(chips('.searchye__guess-chip')).toHaveLength(6)
+      expect(before).toHaveLength(6)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
