@@ -41,7 +41,7 @@ describe('page finder and built-in pages in Chromium', () => {
     await finder.locator('.searchye__hit', { hasText: title }).first().click()
   }
 
-  it('the recycling tab opens the finder; typing shows hits; the history keeps what was opened', async () => {
+  it('the recycling tab opens the finder; typing shows hits; the search key without a hit says so', async () => {
     await j.open()
     await j.visiblePage(HS).locator('.hs__search').click()
     const finder = j.visiblePage(FINDER)
@@ -86,6 +86,9 @@ describe('page finder and built-in pages in Chromium', () => {
   })
 
   it('a crop answers the record once, then false when the page closes', async () => {
+    // The signature page opened before leads the history.
+    await j.visiblePage(FINDER).locator('.searchye__input').fill('')
+    await expect.poll(() => j.visiblePage(FINDER).locator('.searchye__history-chip').first().textContent()).toContain('签字版')
     await findAndOpen('裁剪', '图片裁剪')
     const cropPage = j.visiblePage(CROP)
     await cropPage.waitFor()
