@@ -79,3 +79,8 @@ export function decodeOnce(value: string | undefined): string {
     return value
   }
 }
+
+/** The address the app itself is served from (scheme, host and port). */
+export function appOrigin(): string {
+  return platform.runtime.origin()
+}

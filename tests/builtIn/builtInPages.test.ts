@@ -25,17 +25,19 @@ const frame = () => app!.top().querySelector<HTMLIFrameElement>('iframe')
 
 describe('web view: only web addresses are shown', () => {
   it.each([
-    ['https', 'https://www.example.com/news?id=3', 'https://www.example.com/news?id=3'],
-    ['http', 'http://example.com/a', 'http://example.com/a'],
+    ['https', 'https://www.example.com/news?id=3', 'https://www.example.com/news?id=3', true],
+    ['http', 'http://example.com/a', 'http://example.com/a', true],
     // Decoded once: the address's own escapes stay.
-    ['encoded characters of its own', 'https://example.com/s?q=%E4%BD%A0', 'https://example.com/s?q=%E4%BD%A0'],
-  ])('%s', async (_name, address, shown) => {
+    ['encoded characters of its own', 'https://example.com/s?q=%E4%BD%A0', 'https://example.com/s?q=%E4%BD%A0', true],
+    // A page of the app's own address would otherwise reach into the app.
+    ['the app\'s own address', 'http://app.test/images/1.png', 'http://app.test/images/1.png', false],
+  ])('%s', async (_name, address, shown, ownStorage) => {
     await openPage(`${WEB}?webPath=${encodeURIComponent(address)}`)
     expect(frame()?.getAttribute('src')).toBe(shown)
     const sandbox = frame()!.getAttribute('sandbox')!.split(' ')
     expect(sandbox).toContain('allow-scripts')
-    expect(sandbox).not.toContain('allow-same-origin')
-    expect(sandbox).not.toContain('allow-top-navigation')
+    expect(sandbox.includes('allow-same-origin')).toBe(ownStorage)
+    expect(sandbox.filter((flag) => flag.startsWith('allow-top-navigation'))).toEqual([])
     expect(app!.platform.feedback.toastTexts).toEqual([])
   })
 
