@@ -127,6 +127,14 @@ describe('page finder: the page', () => {
     expect(chips('.searchye__history-chip').map((c) => c.textContent?.trim())).toEqual(['登录认证'])
   })
 
+  it('"搜索页" opens a second finder on top, which starts with the history', async () => {
+    await openFinder()
+    await app!.input(input(), '搜索页')
+    await app!.tap('.searchye__hit')
+    expect(app!.stack()).toEqual([HS, FINDER, FINDER])
+    expect(chips('.searchye__history-chip').map((c) => c.textContent?.trim())).toEqual(['搜索页'])
+  })
+
   it('a tab row switches to its tab', async () => {
     await openFinder()
     await app!.input(input(), '个人中心')
