@@ -8,7 +8,8 @@ describe('widget registration', () => {
       const mod = await load()
       expect((mod.default as { name?: string }).name, name).toBe(name)
     }
-  })
+    // Every widget module is transformed on first load: slow on a busy machine.
+  }, 30_000)
 
   it('views place widgets by tag; once loaded they draw in the same pass', async () => {
     await preloadWidgets()

@@ -37,6 +37,13 @@ export const widgetLoaders: Readonly<Record<string, Loader>> = {
   fuImage: () => import('./fuImage/fuImage.vue'),
   keloCalendarDiy: () => import('./keloCalendarDiy/keloCalendarDiy.vue'),
   keloGoodsEvaluate: () => import('./keloGoodsEvaluate/keloGoodsEvaluate.vue'),
+  keloTree: () => import('./keloTree/keloTree.vue'),
+  KeloWaterfallsV2: () => import('./KeloWaterfallsV2/KeloWaterfallsV2.vue'),
+  KeloWaterfallsItemV2: () => import('./KeloWaterfallsItemV2/KeloWaterfallsItemV2.vue'),
+  keloEmpty: () => import('./keloEmpty/keloEmpty.vue'),
+  keloLoading: () => import('./keloLoading/keloLoading.vue'),
+  loading0: () => import('./loading0/loading0.vue'),
+  keloSafeArea: () => import('./keloSafeArea/keloSafeArea.vue'),
 }
 
 type AsyncWidget = Component & { __asyncLoader?: () => Promise<unknown> }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import { getCurrentPages, platform, registerLocalFile } from '@/platform'
+import { getCurrentPages, navigateBack, platform, registerLocalFile } from '@/platform'
 import { useAppStore } from '@/common/store'
 import keloImageUpload, { CROPPING_EVENT, CROPPING_PAGE } from './keloImageUpload.vue'
 import keloCleanIcon from '../keloCleanIcon/keloCleanIcon.vue'
@@ -141,8 +141,12 @@ describe('keloImageUpload with cropping', () => {
     app.platform.media.nextImages.push([pngFile()])
     await u.wrapper.get('.kelo-image-upload').trigger('click')
     await app.settle()
-    platform.bus.$emit(CROPPING_EVENT, false)
+    // The cropping page shows the picked picture; the user leaves it by the back gesture.
+    const picked = getCurrentPages().at(-1)?.options.myImgUrl
+    expect(app.top().querySelector('.image-cropping__image')?.getAttribute('src')).toBe(picked)
+    await navigateBack(1, 'backbutton')
     await app.settle()
+    expect(app.stack().at(-1)).not.toBe(CROPPING_PAGE)
     expect(app.backend.calls('postUploadImage')).toEqual([])
     expect(u.state).toMatchObject({ path: '', successes: [] })
   })
