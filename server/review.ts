@@ -23,3 +23,5 @@ try {
   console.error(`连接不到 127.0.0.1:${port} 上的开发后端：先运行 npm start（或设置 PORT）`)
   process.exitCode = 1
 }
+
+export {}

@@ -44,6 +44,10 @@ const hexKeys = [
   'post69099a7c37dab', // purchase hall
   'post642f7c4fe3866', // seller orders
   'post642fe0dd33126', // seller after-sales
+  // --- added for account security
+  'post5da9ab4c4c7af', // change the login password with the old one
+  'post637c4d70d3aa8', // file an account cancellation request
+  'post637c4deb97aa9', // the latest account cancellation application
 ] as const
 
 const wordedKeys = [
@@ -54,6 +58,10 @@ const wordedKeys = [
   'postSendSmsCode', // send an SMS code: mobile, type (the SmsPurpose; none for the code login)
   'postUploadImage', // multipart image upload, field "file": {id, path}
   'postUploadVideo', // multipart video upload, field "file": {id, path}
+  // --- added for account security
+  'postSavePayPassword', // save the payment password: pay_password, with old_pay_password or ticket (none for the first set-up)
+  'postBindNewPhone', // move the account to a new phone: mobile, code (purpose 5), ticket (purpose-4 check)
+  'postCancelReasons', // the reasons of an account cancellation: [{aid, name}]
 ] as const
 
 export type ApiKey = (typeof hexKeys)[number] | (typeof wordedKeys)[number]
