@@ -96,7 +96,7 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
  */
 function attachReview(app: Hono, backend: Backend) {
   app.post('/__dev/review', async (c) => {
-    let remote = ''
+    let remote: string
     try {
       remote = getConnInfo(c).remote.address ?? ''
     } catch {

@@ -137,3 +137,24 @@ export const PAY_PASSWORD_NOTE = '支付密码为6位数字，用户提现、设
 export function isSet(falg: unknown): boolean {
   return falg === 1 || falg === '1'
 }
+
+/** A query value as its sender wrote it: decoded when it was encoded, as it stands otherwise. */
+export function queryText(value: string | undefined): string {
+  if (value === undefined) return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+/** A content column's article as the notice and risk pages show it. */
+export interface ArticleRecord {
+  aid: number | string
+  name: string
+  thumb_img: string
+  content: string
+  introduce: string
+}
+
+export const emptyArticle = (): ArticleRecord => ({ aid: '', name: '', thumb_img: '', content: '', introduce: '' })
