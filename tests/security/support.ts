@@ -29,7 +29,7 @@ export const CANCEL_STATE = '/pages/xtsz/logOutSubmit/logOutSubmit'
 
 export const OWNER = { id: 10001, mobile: '13800000001' }
 
-/** Types digits on the visible page's number keyboard (Vant keys answer touches). */
+/** Types digits on the visible page's number keyboard (Vant keys answer touches); "<" is the delete key. */
 export async function pressKeys(app: Booted, digits: string): Promise<void> {
   const touch = (el: Element, type: 'touchstart' | 'touchend') => {
     const e = new Event(type, { bubbles: true, cancelable: true })
@@ -37,7 +37,8 @@ export async function pressKeys(app: Booted, digits: string): Promise<void> {
     el.dispatchEvent(e)
   }
   for (const d of digits) {
-    const key = [...app.top().querySelectorAll('.van-key')].find((k) => k.textContent?.trim() === d)
+    const keys = [...app.top().querySelectorAll('.van-key')]
+    const key = d === '<' ? keys.find((k) => k.classList.contains('van-key--delete')) : keys.find((k) => k.textContent?.trim() === d)
     if (!key) throw new Error(`no key ${d} on ${app.stack().at(-1)}`)
     touch(key.parentElement!, 'touchstart')
     touch(key.parentElement!, 'touchend')
