@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { checkPassword } from '../../server/core/password'
 import { fail } from '../../server/core/envelope'
 import { SAMPLE_PASSWORD } from '../../server/fixtures/users'
@@ -6,6 +6,9 @@ import type { Booted } from '../support/harness'
 import {
   boot, CARD_AND_SAFE, CHANGE_PWD, open, OWNER, pressKeys, PWD_OLD, PWD_PHONE, PWD_PHONE_CODE, replaceHandler, sent, store, tap, toasts, wait, WX_LOGIN,
 } from './support'
+
+// The first boot of a file loads every module; the page roads wait out real delays.
+vi.setConfig({ testTimeout: 20_000 })
 
 const rowLabels = (app: Booted) => [...app.top().querySelectorAll('.sec-row')].map((r) => r.textContent?.trim() ?? '')
 const fields = (app: Booted) => [...app.top().querySelectorAll<HTMLInputElement>('.sec-field input')]

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { checkPassword, hashPassword } from '../../server/core/password'
 import { fail, ok } from '../../server/core/envelope'
 import type { Booted } from '../support/harness'
@@ -6,6 +6,9 @@ import {
   answerModal, boot, boxes, CARD_AND_SAFE, FIRST_PAY, FIRST_PAY_CONFIRM, open, OWNER, PAY_CONFIRM, PAY_MENU, PAY_NEW, PAY_OLD, PAY_SMS,
   pressKeys, replaceHandler, sent, tap, toasts,
 } from './support'
+
+// The first boot of a file loads every module; the page roads wait out real delays.
+vi.setConfig({ testTimeout: 20_000 })
 
 const payHash = (app: Booted) => app.backend.state.users.get(OWNER.id)!.pay_password_hash
 const withPayPassword = (app: Booted, pw = '135790') => (app.backend.state.users.get(OWNER.id)!.pay_password_hash = hashPassword(pw))
