@@ -1,5 +1,6 @@
 // Shared steps of the account-security page tests.
-import { afterEach } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
+import { clearHandOffs } from '../../src/common/accountSecurity'
 import { handlers } from '../../server/handlers'
 import type { HandlerSpec } from '../../server/core/types'
 import type { Booted } from '../support/harness'
@@ -56,6 +57,9 @@ export function boxes(app: Booted): string {
 export function sent(app: Booted, key: string): Array<Record<string, unknown>> {
   return app.backend.calls(key).map((c) => c.params)
 }
+
+// Each test starts with no step handed over.
+beforeEach(() => clearHandOffs())
 
 const swapped: Array<[string, HandlerSpec | undefined]> = []
 /** Replaces one backend handler for the current test. */
