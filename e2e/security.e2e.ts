@@ -3,6 +3,7 @@ import type { Locator } from 'playwright-core'
 import { startJourney, type Journey } from './support'
 import { publicUser } from '../server/state'
 import { checkPassword } from '../server/core/password'
+import { SAMPLE_PASSWORD } from '../server/fixtures/users'
 import { reviewCancellation } from '../server/handlers/cancellation'
 
 const CARD_AND_SAFE = '/pages/xtsz/cardAndSafe/cardAndSafe'
@@ -15,6 +16,12 @@ const PAY_CONFIRM = '/pages/xtsz/confirmNewPayPwd/confirmNewPayPwd'
 const CANCEL_RISK = '/pages/xtsz/logOutRisk/logOutRisk'
 const CANCEL_HINT = '/pages/xtsz/loginOutHint/loginOutHint'
 const CANCEL_STATE = '/pages/xtsz/logOutSubmit/logOutSubmit'
+const PWD_OLD = '/pages/xtsz/changePwdOldCode/changePwdOldCode'
+const BIND_CHECK = '/pages/xtsz/changeBingDingPhone/changeBingDingPhone'
+const BIND_NEW = '/pages/xtsz/inputNewPhone/inputNewPhone'
+const WX_LOGIN = '/subpack_login/wxLogin/wxLogin'
+const MOBILE_LOGIN = '/subpack_login/mobileLogin/mobileLogin'
+const HS = '/pages/tabBar/hs/hs'
 const OWNER = { id: 10001, mobile: '13800000001' }
 const YARD = { id: 10002, mobile: '13800000002' }
 
@@ -149,5 +156,57 @@ describe('account security in Chromium', () => {
     await state.waitFor()
     await state.getByText('注销驳回').waitFor()
     await j.screenshot('security-cancel-rejected')
+  })
+  it('(3) rebinds the phone, changes the login password and logs in again with both', async () => {
+    const NEW_PHONE = '13966660001'
+    const codeIn = (mobile: string, purpose: number) => {
+      const line = [...j.server.backend.log].reverse().find((l) => l.includes(mobile) && l.includes(`类型 ${purpose}`))
+      return /：(\d{4})/.exec(line ?? '')?.[1] ?? ''
+    }
+    await j.open({ launch: launchOf(CARD_AND_SAFE) })
+    const menu = j.visiblePage(CARD_AND_SAFE)
+    await menu.waitFor()
+    await menu.getByText('修改绑定手机号').click()
+    const check = j.visiblePage(BIND_CHECK)
+    await check.getByText('138****0001').waitFor()
+    await check.locator('.kelo-send-verification-code').click()
+    await check.locator('.kelo-send-verification-code', { hasText: '后重新获取' }).waitFor()
+    await keys(check, codeIn(OWNER.mobile, 4))
+    await check.getByRole('button', { name: '下一步' }).click()
+
+    const bind = j.visiblePage(BIND_NEW)
+    await bind.waitFor()
+    await bind.locator('.new-phone__mobile input').fill(NEW_PHONE)
+    await bind.locator('.kelo-send-verification-code').click()
+    await bind.locator('.kelo-send-verification-code', { hasText: '后重新获取' }).waitFor()
+    await bind.locator('.new-phone__code input').fill(codeIn(NEW_PHONE, 5))
+    await j.screenshot('security-new-phone')
+    await bind.getByRole('button', { name: '完成' }).click()
+    await menu.waitFor()
+    expect(j.server.backend.state.users.get(OWNER.id)!.mobile).toBe(NEW_PHONE)
+
+    await menu.getByText('修改密码', { exact: true }).click()
+    await j.visiblePage('/pages/xtsz/changePwd/changePwd').getByText('旧密码验证修改').click()
+    const form = j.visiblePage(PWD_OLD)
+    await form.waitFor()
+    await form.locator('.change-pwd-old__old input').fill(SAMPLE_PASSWORD)
+    await form.locator('.change-pwd-old__new input').fill('safe2027')
+    await form.locator('.change-pwd-old__again input').fill('safe2027')
+    await j.screenshot('security-login-password')
+    await form.getByRole('button', { name: '完成' }).click()
+
+    // Logged out and alone on the login page; the new phone and password log in.
+    const login = j.visiblePage(WX_LOGIN)
+    await login.waitFor()
+    expect(await j.page.evaluate(() => window.localStorage.getItem('USER_TOKEN'))).toBeNull()
+    await login.locator('.wx-login__box').click()
+    await login.getByText('其他手机号登录').click()
+    const phone = j.visiblePage(MOBILE_LOGIN)
+    await phone.waitFor()
+    await phone.locator('.mobile-login__field--mobile input').fill(NEW_PHONE)
+    await phone.locator('.mobile-login__field--password input').fill('safe2027')
+    await phone.getByRole('button', { name: '登录' }).click()
+    await j.visiblePage(HS).waitFor()
+    expect(j.server.backend.calls('post5c78dbfd977cf').at(-1)?.params.account).toBe(NEW_PHONE)
   })
 })
