@@ -3,7 +3,7 @@ import { createServer } from 'vite'
 import { startServer } from './http'
 
 const port = Number(process.env.PORT ?? 8080)
-const backend = await startServer({ port: Number(process.env.BACKEND_PORT ?? 0) })
+const backend = await startServer({ port: Number(process.env.BACKEND_PORT ?? 0), review: process.env.NODE_ENV !== 'production' })
 const target = `http://127.0.0.1:${backend.port}`
 const vite = await createServer({
   server: {
@@ -14,6 +14,7 @@ const vite = await createServer({
       '/upload': target,
       '/images': target,
       '/bucket': target,
+      '/__dev': target,
       '/socket': { target, ws: true },
     },
   },

@@ -5,9 +5,11 @@ import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import { Hono, type Context } from 'hono'
 import { serve } from '@hono/node-server'
+import { getConnInfo } from '@hono/node-server/conninfo'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { createBackend, type Backend } from './backend'
-import { fail } from './core/envelope'
+import { fail, ok, Refusal } from './core/envelope'
+import { reviewKinds } from './reviewKinds'
 import type { CoreRequest, UploadedFile } from './core/types'
 
 const MAX_BODY = 20 * 1024 * 1024
@@ -81,10 +83,51 @@ export interface ServerOptions {
   distDir?: string
   backend?: Backend
   quiet?: boolean
+  /** Serves the reviewer's route `/__dev/review` to this machine only (development runs). */
+  review?: boolean
 }
 
-export function createHttpApp(backend: Backend, distDir?: string): Hono {
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+
+/**
+ * The reviewer's decisions (`npm run review`): a JSON POST from this machine, never from a
+ * browser page (a request that carries an Origin is refused, and the JSON body needs a
+ * preflight that is never answered).
+ */
+function attachReview(app: Hono, backend: Backend) {
+  app.post('/__dev/review', async (c) => {
+    let remote: string
+    try {
+      remote = getConnInfo(c).remote.address ?? ''
+    } catch {
+      remote = ''
+    }
+    if (!LOOPBACK.has(remote) || c.req.header('origin') !== undefined) return c.json(fail('只接受本机的审核命令'), 403)
+    if (!(c.req.header('content-type') ?? '').includes('application/json')) return c.json(fail('请求格式不正确'), 400)
+    let body: unknown
+    try {
+      body = await c.req.json()
+    } catch {
+      return c.json(fail('请求格式不正确'), 400)
+    }
+    const { kind, args } = (body ?? {}) as { kind?: unknown; args?: unknown }
+    const entry = typeof kind === 'string' && Object.prototype.hasOwnProperty.call(reviewKinds, kind) ? reviewKinds[kind] : undefined
+    if (!entry) return c.json(fail(`审核类型有：${Object.values(reviewKinds).map((k) => k.usage).join('；')}`))
+    if (!Array.isArray(args) || !args.every((a) => typeof a === 'string')) return c.json(fail(`用法：${entry.usage}`))
+    try {
+      const line = entry.run(backend.state, args as string[])
+      backend.say(`审核：${line}`)
+      return c.json(ok(null, line))
+    } catch (err) {
+      if (err instanceof Refusal) return c.json(fail(err.message))
+      throw err
+    }
+  })
+}
+
+export function createHttpApp(backend: Backend, distDir?: string, options: { review?: boolean } = {}): Hono {
   const app = new Hono()
+  if (options.review) attachReview(app, backend)
   const toBackend = async (c: Context) => {
     const core = await toCore(c)
     if (typeof core === 'string') return c.json(fail(core), 400)
@@ -137,7 +180,7 @@ function attachSocket(server: Server, backend: Backend) {
 
 export function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const backend = options.backend ?? createBackend({ quiet: options.quiet })
-  const app = createHttpApp(backend, options.distDir)
+  const app = createHttpApp(backend, options.distDir, { review: options.review })
   return new Promise((resolve) => {
     const server = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: options.hostname ?? '127.0.0.1' }, (info: AddressInfo) => {
       const wss = attachSocket(server as Server, backend)

@@ -13,5 +13,6 @@ if (!fs.existsSync(path.join(distDir, 'index.html'))) {
 
 const port = Number(process.env.PORT ?? 8080)
 const hostname = process.env.HOST ?? '127.0.0.1'
-const server = await startServer({ port, hostname, distDir })
+// The reviewer's route is on in development runs; NODE_ENV=production turns it off.
+const server = await startServer({ port, hostname, distDir, review: process.env.NODE_ENV !== 'production' })
 console.log(`澜骐汇 is running at ${server.url}`)

@@ -50,6 +50,15 @@ export class BackendState {
   /** Uploaded images and videos by id. */
   uploadRecords = new Map<number, UploadRecord>()
   nextUploadId = 1
+  // --- added for account security
+  /** One-time tickets of a passed SMS check (`post5f6db4db8abcf`), by ticket text. */
+  smsTickets = new Map<string, SmsTicket>()
+  /** Wrong payment passwords by user id: the times (epoch ms) of the tries within the last hour. */
+  payPasswordFailures = new Map<number, number[]>()
+  /** Account cancellation requests, oldest first. */
+  cancellations: CancellationRequest[] = []
+  nextCancellationId = 1
+  // --- end of account security
   /** Prints a development line; the backend may wire its own `say` here. */
   say?: (line: string) => void
   private nextUserId = 20001
@@ -185,4 +194,27 @@ export interface UploadRecord {
   type: string
   size: number
   ownerId: number
+}
+
+/** Proof that the account passed an SMS check of a purpose; good for one use until `expiresAt` (epoch ms). */
+export interface SmsTicket {
+  userId: number
+  purpose: number
+  mobile: string
+  expiresAt: number
+}
+
+/** An account cancellation request: 1 processing, 2 passed (account cancelled), 3 rejected, 4 withdrawn at a login. */
+export interface CancellationRequest {
+  aid: number
+  userId: number
+  nickname: string
+  avatar: string
+  mobile: string
+  cancel_type: string
+  cancel_reason: string
+  status: 1 | 2 | 3 | 4
+  rejectReason: string
+  createdAt: number
+  reviewedAt: number
 }

@@ -6,6 +6,8 @@ import { authHandlers } from './auth'
 import { updateHandlers } from './update'
 import { cartHandlers } from './cart'
 import { merchantHandlers } from './merchant'
+import { securityHandlers } from './security'
+import { cancellationHandlers } from './cancellation'
 
 /** One handler per endpoint key. */
 export const handlers: Record<string, HandlerSpec> = {
@@ -16,4 +18,7 @@ export const handlers: Record<string, HandlerSpec> = {
   ...updateHandlers,
   ...cartHandlers,
   ...merchantHandlers,
+  // After the account service: these take over its password reset and withdrawal keys and hand their other cases back.
+  ...securityHandlers,
+  ...cancellationHandlers,
 }

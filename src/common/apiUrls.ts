@@ -283,6 +283,10 @@ const wordedKeys = [
   'postUploadVideo', // multipart video upload, field "file": {id, path}
 
   // --- Keys added by page work
+  // --- added for account security
+  'postSavePayPassword', // save the payment password: pay_password, with old_pay_password or ticket (none for the first set-up)
+  'postBindNewPhone', // move the account to a new phone: mobile, code (purpose 5), ticket (purpose-4 check)
+  'postCancelReasons', // the reasons of an account cancellation: [{aid, name}]
 ] as const
 
 export type ApiKey = (typeof hexKeys)[number] | (typeof wordedKeys)[number]

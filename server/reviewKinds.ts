@@ -1,0 +1,17 @@
+/**
+ * What a reviewer decides from the console (`npm run review -- <kind> ...`), one entry per
+ * kind. Each takes the words after the kind, changes the backend state and answers a line
+ * to print; a Refusal answers its message as the error.
+ */
+import type { BackendState } from './state'
+import { reviewCancellation } from './handlers/cancellation'
+
+export interface ReviewKind {
+  /** The words after the kind, as the usage line shows them. */
+  usage: string
+  run(state: BackendState, args: string[]): string
+}
+
+export const reviewKinds: Record<string, ReviewKind> = {
+  cancel: { usage: 'cancel <手机号> pass|reject "<驳回原因>"', run: reviewCancellation },
+}
