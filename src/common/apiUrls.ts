@@ -44,6 +44,9 @@ const hexKeys = [
   'post69099a7c37dab', // purchase hall
   'post642f7c4fe3866', // seller orders
   'post642fe0dd33126', // seller after-sales
+  // --- added for the city picker
+  'post667a2a65e581e', // all cities in letter groups {first, data: [{name, lat, lng, province}]}
+  'post64a50c27b21de', // hot cities [{name, lat, lng, province}]
 ] as const
 
 const wordedKeys = [

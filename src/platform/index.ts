@@ -27,6 +27,8 @@ export const platform: PlatformServices = {
   get permissions() { return services().permissions },
   get wechat() { return services().wechat },
   get installer() { return services().installer },
+  get location() { return services().location },
+  get map() { return services().map },
 }
 
 export * from './types'
@@ -34,6 +36,8 @@ export type { MediaService, PickedFile } from './media'
 export type { PermissionService, PermissionRequestEvent } from './permissions'
 export type { WechatService, WechatLoginResult } from './wechat'
 export type { InstallerService } from './installer'
+export type { LocationService, DeviceLocation, DeviceAddress } from './location'
+export type { MapService, MapView, MapPoint, MapRegionChange, MapViewOptions } from './map'
 export { registerLocalFile, resolveLocalFile, releaseLocalFile } from './files'
 export {
   navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages,

@@ -168,12 +168,16 @@ import type { MediaService } from './media'
 import type { PermissionService } from './permissions'
 import type { WechatService } from './wechat'
 import type { InstallerService } from './installer'
+import type { LocationService } from './location'
+import type { MapService } from './map'
 
 export interface PlatformServices {
   media: MediaService
   permissions: PermissionService
   wechat: WechatService
   installer: InstallerService
+  location: LocationService
+  map: MapService
   storage: StorageService
   bus: EventBus
   http: HttpService

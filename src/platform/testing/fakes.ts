@@ -10,6 +10,8 @@ import { FakeMedia } from '../media'
 import { FakePermissions } from '../permissions'
 import { FakeWechat } from '../wechat'
 import { FakeInstaller } from '../installer'
+import { FakeLocation } from '../location'
+import { FakeMap } from '../map'
 
 export interface PendingModal extends ModalOptions {
   answer(confirm: boolean): void
@@ -195,6 +197,8 @@ export interface FakePlatform extends PlatformServices {
   permissions: FakePermissions
   wechat: FakeWechat
   installer: FakeInstaller
+  location: FakeLocation
+  map: FakeMap
   storageBackend: ReturnType<typeof memoryStorageBackend>
 }
 
@@ -212,5 +216,7 @@ export function createFakePlatform(options: { fetch: FetchLike; platform?: Devic
     permissions: new FakePermissions(),
     wechat: new FakeWechat(),
     installer: new FakeInstaller(),
+    location: new FakeLocation(),
+    map: new FakeMap(),
   }
 }

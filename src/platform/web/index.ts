@@ -9,6 +9,8 @@ import { createWebMedia } from '../media'
 import { createWebPermissions } from '../permissions'
 import { createWebWechat } from '../wechat'
 import { createWebInstaller } from '../installer'
+import { createWebLocation } from '../location'
+import { createWebMap } from './map'
 
 function localStorageBackend() {
   const ls = window.localStorage
@@ -22,7 +24,10 @@ function localStorageBackend() {
 }
 
 export function createWebPlatform(): PlatformServices {
+  const location = createWebLocation()
   return {
+    location,
+    map: createWebMap(location),
     storage: createStorage(localStorageBackend()),
     bus: createBus(),
     http: createHttp((url, init) => window.fetch(url, init)),
