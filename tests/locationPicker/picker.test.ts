@@ -49,7 +49,7 @@ function hold(a: Booted, match: (o: HttpRequestOptions) => boolean) {
   const held: Array<(fail: boolean) => void> = []
   http.request = ((o: HttpRequestOptions) => {
     if (!match(o)) return original(o)
-    return new Promise((resolve, reject) => held.push((fail) => (fail ? reject(new TypeError('Failed to fetch')) : original(o).then(resolve, reject))))
+    return new Promise<unknown>((resolve, reject) => held.push((fail) => (fail ? reject(new TypeError('Failed to fetch')) : original(o).then(resolve, reject))))
   }) as typeof http.request
   return {
     get count() { return held.length },
