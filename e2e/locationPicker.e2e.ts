@@ -56,6 +56,10 @@ describe('the location and city pickers in Chromium', () => {
     await picker.locator('.location-picker__item.is-active .location-picker__item-name', { hasText: /^河南博物院$/ }).waitFor()
     await j.screenshot('location-picker-search')
     await picker.locator('.location-picker__item').first().click()
+    // The map follows the pick; its own move does not reload the list.
+    await j.page.waitForTimeout(700)
+    expect(around()).toBe(loads + 1)
+    expect(await picker.locator('.location-picker__item-name').allTextContents()).toContain('河南博物院')
     // Two taps in a row: the second comes while the first is still completing the place.
     await picker.locator('.location-picker__confirm').evaluate((button: HTMLElement) => {
       button.click()
