@@ -4,7 +4,7 @@
  * and district search over the gazetteer. Bad input answers `status` "0" as AMap does.
  */
 import {
-  allCities, placeOfDistrict, pois, provinces, type GazCity, type GazDistrict, type GazPoi, type GazProvince,
+  placeOfDistrict, pois, provinces, type GazCity, type GazDistrict, type GazPoi, type GazProvince,
 } from '../fixtures/gazetteer'
 
 type Query = Record<string, string>
@@ -263,4 +263,3 @@ export function cityItem(city: GazCity, province: GazProvince): { name: string; 
   return { name: city.name, lat: String(city.lat), lng: String(city.lng), province: province.name }
 }
 
-export { allCities }
