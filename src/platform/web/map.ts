@@ -87,7 +87,7 @@ export function createWebMap(location: LocationService): MapService {
           map.setView([point.latitude, point.longitude], map.getZoom(), { animate: false })
         },
         async getCenter() {
-          const c = map.getCenter()
+          const c = map.getCenter().wrap()
           return { latitude: c.lat, longitude: c.lng }
         },
         onRegionChange(cb) {
