@@ -9,6 +9,7 @@ import type { CoreRequest, CoreResponse, HandlerSpec, ReceivedCall, UploadedFile
 import type { Params } from './core/validate'
 import { handlers as defaultHandlers } from './handlers'
 import { seedState, type BackendState } from './state'
+import { isAmapPath, serveAmap } from './handlers/amap'
 
 export interface Backend {
   state: BackendState
@@ -86,6 +87,13 @@ export function createBackend(options: { handlers?: Record<string, HandlerSpec>;
     },
 
     async dispatch(req) {
+      if (req.path.startsWith('/amap/')) {
+        // The map web service's stand-in: AMap's own reply shapes, no envelope.
+        const path = req.path.slice('/amap/'.length)
+        if (!isAmapPath(path)) return json(404, { status: '0', info: 'INVALID_REQUEST', infocode: '20003' })
+        backend.received.push({ key: `amap/${path}`, params: { ...req.query }, userId: null, files: [] })
+        return json(200, serveAmap(path, req.query))
+      }
       if (req.path.startsWith('/api/')) {
         const key = keyOfPath(req.path.slice(4))
         if (!key) return json(404, fail('接口不存在'))

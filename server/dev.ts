@@ -11,6 +11,7 @@ const vite = await createServer({
     strictPort: true,
     proxy: {
       '/api': target,
+      '/amap': target,
       '/upload': target,
       '/images': target,
       '/bucket': target,

@@ -135,6 +135,7 @@ export function createHttpApp(backend: Backend, distDir?: string, options: { rev
     return new Response(res.body as BodyInit, { status: res.status, headers: res.headers })
   }
   app.all('/api/*', toBackend)
+  app.get('/amap/*', toBackend)
   app.get('/upload/*', toBackend)
   app.get('/images/*', toBackend)
   app.get('/bucket/*', toBackend)

@@ -8,10 +8,10 @@ describe('the app in happy-dom', () => {
     expect(app.stack()).toEqual(['/pages/tabBar/hs/hs'])
     expect(app.top().dataset.page).toBe('/pages/tabBar/hs/hs')
 
-    await navigateTo('/subpack_common/locationPicker/locationPicker?from=test')
+    await navigateTo('/subpackge_jinjian/sign_agreement/sign_agreement?from=test')
     await app.settle()
     // A row with the framework's bar shows its table title there.
-    expect(app.top().querySelector('.lqh-titlebar__title')?.textContent).toBe('选择位置')
+    expect(app.top().querySelector('.lqh-titlebar__title')?.textContent).toBe('协议签约')
     expect(app.text()).toContain('页面建设中')
 
     await navigateBack()

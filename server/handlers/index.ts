@@ -8,6 +8,7 @@ import { cartHandlers } from './cart'
 import { merchantHandlers } from './merchant'
 import { securityHandlers } from './security'
 import { cancellationHandlers } from './cancellation'
+import { cityHandlers } from './city'
 
 /** One handler per endpoint key. */
 export const handlers: Record<string, HandlerSpec> = {
@@ -21,4 +22,5 @@ export const handlers: Record<string, HandlerSpec> = {
   // After the account service: these take over its password reset and withdrawal keys and hand their other cases back.
   ...securityHandlers,
   ...cancellationHandlers,
+  ...cityHandlers,
 }

@@ -215,3 +215,8 @@ const AppConfig = {
   LANGUAGES, PROJECT_ID, keloStorage, LOCALE, ACCEPT_PLATFORM, SYSTEM_CONFIG, needProductUrl, needLoginPages, ADMIN_HOST,
 }
 export default AppConfig
+
+/** The AMap web service (reverse geocoding, places, districts); without a host, the development backend's stand-in. */
+export const AMAP_HOST = setting(env.VITE_AMAP_HOST, `${origin}/amap`)
+/** The AMap web-service key (32 hexadecimal characters); a deployment setting, never committed. */
+export const AMAP_WEB_KEY = (env.VITE_AMAP_WEB_KEY ?? '').trim()

@@ -28,6 +28,8 @@ export const platform: PlatformServices = {
   get wechat() { return services().wechat },
   get installer() { return services().installer },
   get share() { return services().share },
+  get location() { return services().location },
+  get map() { return services().map },
 }
 
 export * from './types'
@@ -36,6 +38,8 @@ export type { PermissionService, PermissionRequestEvent } from './permissions'
 export type { WechatService, WechatLoginResult } from './wechat'
 export type { InstallerService } from './installer'
 export type { ShareService, ShareContent } from './share'
+export type { LocationService, DeviceLocation, DeviceAddress } from './location'
+export type { MapService, MapView, MapPoint, MapRegionChange, MapViewOptions } from './map'
 export { registerLocalFile, resolveLocalFile, releaseLocalFile } from './files'
 export {
   navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages,

@@ -169,6 +169,8 @@ import type { PermissionService } from './permissions'
 import type { WechatService } from './wechat'
 import type { InstallerService } from './installer'
 import type { ShareService } from './share'
+import type { LocationService } from './location'
+import type { MapService } from './map'
 
 export interface PlatformServices {
   media: MediaService
@@ -176,6 +178,8 @@ export interface PlatformServices {
   wechat: WechatService
   installer: InstallerService
   share: ShareService
+  location: LocationService
+  map: MapService
   storage: StorageService
   bus: EventBus
   http: HttpService

@@ -11,6 +11,8 @@ import { FakePermissions } from '../permissions'
 import { FakeWechat } from '../wechat'
 import { FakeInstaller } from '../installer'
 import { FakeShare } from '../share'
+import { FakeLocation } from '../location'
+import { FakeMap } from '../map'
 
 export interface PendingModal extends ModalOptions {
   answer(confirm: boolean): void
@@ -197,6 +199,8 @@ export interface FakePlatform extends PlatformServices {
   wechat: FakeWechat
   installer: FakeInstaller
   share: FakeShare
+  location: FakeLocation
+  map: FakeMap
   storageBackend: ReturnType<typeof memoryStorageBackend>
 }
 
@@ -216,5 +220,7 @@ export function createFakePlatform(options: { fetch: FetchLike; platform?: Devic
     wechat: new FakeWechat(),
     installer: new FakeInstaller(),
     share: new FakeShare(feedback),
+    location: new FakeLocation(),
+    map: new FakeMap(),
   }
 }

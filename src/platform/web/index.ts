@@ -10,6 +10,8 @@ import { createWebPermissions } from '../permissions'
 import { createWebWechat } from '../wechat'
 import { createWebInstaller } from '../installer'
 import { createWebShare } from '../share'
+import { createWebLocation } from '../location'
+import { createWebMap } from './map'
 
 function localStorageBackend() {
   const ls = window.localStorage
@@ -24,7 +26,10 @@ function localStorageBackend() {
 
 export function createWebPlatform(): PlatformServices {
   const feedback = createWebFeedback()
+  const location = createWebLocation()
   return {
+    location,
+    map: createWebMap(location),
     storage: createStorage(localStorageBackend()),
     bus: createBus(),
     http: createHttp((url, init) => window.fetch(url, init)),
