@@ -94,7 +94,7 @@ describe('login, registration and role choice in Chromium', () => {
     const phone = '13966668888'
     const login = await openLoginPage()
     await login.waitFor()
-    await login.locator('.wx-login__box').click()
+    await login.locator('.wx-login__consent .consent-line__box').click()
     await login.getByText('其他手机号登录').click()
     const form = j.visiblePage(MOBILE_LOGIN)
     await form.waitFor()
@@ -125,7 +125,7 @@ describe('login, registration and role choice in Chromium', () => {
   it('(3) a wrong password shows the backend’s message and the form stays', async () => {
     const login = await openLoginPage()
     await login.waitFor()
-    await login.locator('.wx-login__box').click()
+    await login.locator('.wx-login__consent .consent-line__box').click()
     await login.getByText('其他手机号登录').click()
     const form = j.visiblePage(MOBILE_LOGIN)
     await form.waitFor()

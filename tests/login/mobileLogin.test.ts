@@ -88,7 +88,7 @@ describe('phone login: the checks of each form, in order', () => {
 describe('phone login: consent', () => {
   it('asks when the box was unticked, and "同意" ticks it and sends the form', async () => {
     const app = await phoneLogin([GOODS_PAGE])
-    await tap(app, '.mobile-login__box')
+    await tap(app, '.mobile-login__consent .consent-line__box')
     await fill(app, { mobile: '13800000001', password: SAMPLE_PASSWORD })
     await submit(app)
     expect(loginCalls(app)).toEqual([])

@@ -56,7 +56,7 @@ describe('login page: the inviter’s code handed to the phone login', () => {
   ])('%s', async (_name, query, code) => {
     const app = await boot()
     await open(app, WX_LOGIN + query)
-    await tap(app, '.wx-login__box')
+    await tap(app, '.wx-login__consent .consent-line__box')
     await tapText(app, '其他手机号登录')
     expect(app.stack().at(-1)).toBe(MOBILE_LOGIN)
     expect((app.top().querySelector('.mobile-login__field--invite input') as HTMLInputElement | null)?.value ?? '').toBe('')
@@ -112,7 +112,7 @@ describe('login page: WeChat login', () => {
   async function ready(below: string[] = [GOODS_PAGE]) {
     const app = await boot()
     await open(app, ...below, WX_LOGIN)
-    await tap(app, '.wx-login__box')
+    await tap(app, '.wx-login__consent .consent-line__box')
     return app
   }
 
@@ -137,7 +137,7 @@ describe('login page: WeChat login', () => {
   it('sends a WeChat user without an account to the registration form, keeping the identity', async () => {
     const app = await boot()
     await open(app, WX_LOGIN + '?invite_code=LQH10005')
-    await tap(app, '.wx-login__box')
+    await tap(app, '.wx-login__consent .consent-line__box')
     scriptWechat(app)
     await tapWechat(app)
     expect(app.stack().at(-1)).toBe(MOBILE_LOGIN)
@@ -201,7 +201,7 @@ describe('login page: WeChat login', () => {
     const app = await boot()
     await open(app, WX_LOGIN + '?invite_code=AB%2012')
     store().appSystemIdentification = 'Wechat'
-    await tap(app, '.wx-login__box')
+    await tap(app, '.wx-login__consent .consent-line__box')
     app.platform.wechat.nextMiniLogin = { code: 'mini-1' }
     authState(app.backend.state).wechatCredentials.set('mini-1', { openid: 'o-mini', unionid: 'u-mini', nickname: '', avatar: '' })
     await tapWechat(app)

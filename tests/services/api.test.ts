@@ -4,6 +4,7 @@ import { installPlatform } from '../../src/platform'
 import { createFakePlatform } from '../../src/platform/testing/fakes'
 import type { FetchLike } from '../../src/platform/http'
 import { api, isOk } from '../../src/common/api'
+import type { ApiKey } from '../../src/common/apiUrls'
 import { useAppStore } from '../../src/common/store'
 import { ok } from '../../server/core/envelope'
 import { TEST_ORIGIN } from '../support/transport'
@@ -53,8 +54,8 @@ describe('reply envelopes', () => {
 
   it('rejects a key the endpoint table does not know, without sending anything', async () => {
     const seen = answering(200, JSON.stringify({ code: 1, msg: '' }))
-    await expect(api.post('post0000000000000')).rejects.toThrow(/unknown endpoint key/)
-    await expect(api.post('../upload/x')).rejects.toThrow(/unknown endpoint key/)
+    await expect(api.post('post0000000000000' as ApiKey)).rejects.toThrow(/unknown endpoint key/)
+    await expect(api.post('../upload/x' as ApiKey)).rejects.toThrow(/unknown endpoint key/)
     expect(seen).toEqual([])
   })
 
