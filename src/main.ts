@@ -7,6 +7,7 @@ import { PageHost } from './platform/framework/PageHost'
 import { pageTable } from './pageTable'
 import { loadPage } from './pages'
 import { installAppServices } from './common/install'
+import { installWidgets } from './components'
 import { ADMIN_HOST, themeStyleVariables } from './common/config'
 import { App } from './App'
 import './common/app.css'
@@ -20,6 +21,7 @@ const ThemedHost = defineComponent({
 const app = createFrameworkApp({ rows: pageTable, loadPage }, ThemedHost)
 app.use(createPinia())
 installAppServices(app)
+installWidgets(app)
 app.mount('#app')
 // Before the app is first used: the service agreement and the privacy policy, over the first
 // page as soon as that is drawn (its mask blocks every tap until the user agrees).

@@ -9,7 +9,6 @@ import { $util, type AppUtil } from './utils/util'
 import { pageBus } from './mixins/pageBus'
 import { barHeights, GlobalPageHooks, pageMembers, type PageMembers } from './mixins/globalPage'
 import type { BusHandler } from '../platform'
-import { installWidgets } from '../components'
 
 type PageMemberFns = {
   [K in keyof PageMembers]: PageMembers[K] extends (this: any, ...args: infer A) => infer R ? (...args: A) => R : PageMembers[K]
@@ -38,7 +37,7 @@ declare module 'vue' {
 /** The app-wide object that scripts read: the text lookup and a few constants. */
 export const appGlobal = { i18n, IMAGES_ZARERI, PAGE_SIZE, SYSTEM_CONFIG }
 
-/** Members every page and view has without declaring them. */
+/** Members every page and view has without declaring them (main.ts installs the shared widgets beside them). */
 export function installAppServices(app: App): void {
   const g = app.config.globalProperties as unknown as Record<string, unknown>
   g.$t = t
@@ -51,5 +50,4 @@ export function installAppServices(app: App): void {
   Object.defineProperty(g, 'AppStore', { get: () => useAppStore(), configurable: true, enumerable: true })
   Object.assign(g, pageBus, pageMembers, barHeights())
   app.mixin(GlobalPageHooks)
-  installWidgets(app)
 }

@@ -104,7 +104,7 @@ export const useAppStore = defineStore('AppStore', {
     },
 
     saveToken(token: string) {
-      this.token = typeof token === 'string' ? token : token == null ? '' : String(token)
+      this.token = typeof token === 'string' ? token : token === null || token === undefined ? '' : String(token)
       if (this.token) platform.storage.setStorageSync(TOKEN_KEY, this.token)
       else platform.storage.removeStorageSync(TOKEN_KEY)
     },

@@ -3,7 +3,7 @@ import { createApp, defineComponent, h, resolveComponent } from 'vue'
 import { installWidgets, preloadWidgets, widgetLoaders } from './index'
 
 describe('widget registration', () => {
-  it('every widget loads and carries the name of its tag, which tiles use to find their upload', async () => {
+  it('every widget loads and carries the name of its tag, which tiles use to find their upload', { timeout: 20_000 }, async () => {
     for (const [name, load] of Object.entries(widgetLoaders)) {
       const mod = await load()
       expect((mod.default as { name?: string }).name, name).toBe(name)

@@ -4,6 +4,7 @@
  * draws it, so the first page stays light.
  */
 import { defineAsyncComponent, type App, type Component } from 'vue'
+import { trackWidgetLoad } from '../common/widgets'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -46,7 +47,7 @@ const wrappers = new Map<string, AsyncWidget>()
 function wrapperOf(name: string): AsyncWidget {
   let w = wrappers.get(name)
   if (!w) {
-    w = defineAsyncComponent({ loader: widgetLoaders[name], delay: 0 }) as AsyncWidget
+    w = defineAsyncComponent({ loader: () => trackWidgetLoad(widgetLoaders[name]()), delay: 0 }) as AsyncWidget
     wrappers.set(name, w)
   }
   return w
@@ -58,8 +59,8 @@ export function installWidgets(app: App): void {
 }
 
 /**
- * Loads every widget now, so that views draw them in the same pass from then on (page tests
- * call it before booting; the app never needs to).
+ * Loads every widget now, so that views draw them in the same pass from then on (widget
+ * tests may call it; the app and the page tests load them on first use).
  */
 export async function preloadWidgets(): Promise<void> {
   await Promise.all(Object.keys(widgetLoaders).map((name) => wrapperOf(name).__asyncLoader?.()))

@@ -5,7 +5,7 @@ import { getCurrentPages, platform, registerLocalFile } from '@/platform'
 import { useAppStore } from '@/common/store'
 import keloImageUpload, { CROPPING_EVENT, CROPPING_PAGE } from './keloImageUpload.vue'
 import keloCleanIcon from '../keloCleanIcon/keloCleanIcon.vue'
-import { fakePictureFile, pngFile, widgetWorld } from '../shared/testkit'
+import { fakePictureFile, pngFile, widgetWorld } from '../../../tests/support/widgetKit'
 import { bootApp, type Booted } from '../../../tests/support/harness'
 
 /** A form's photo: the page's own preview inside the upload, with a clear badge on it. */
