@@ -7,7 +7,7 @@
  * parameters and answers its data; any other key takes a record and answers `unknown`.
  */
 import { platform } from '../platform'
-import { API_BASE_URL } from './config'
+import AppConfig from './config'
 import { apiUrls, type ApiKey } from './apiUrls'
 import { message } from './message'
 import type { DataOf, Params, ParamsOf } from './contract'
@@ -42,7 +42,7 @@ export class ApiError extends Error {
 
 function endpoint(key: string): string {
   if (!Object.prototype.hasOwnProperty.call(apiUrls, key)) throw new ApiError(`unknown endpoint key ${key}`, key)
-  return API_BASE_URL + (apiUrls as Record<string, string>)[key]
+  return AppConfig.API_BASE_URL + (apiUrls as Record<string, string>)[key]
 }
 
 function isEnvelope(body: unknown): body is Envelope {

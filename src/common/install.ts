@@ -1,6 +1,6 @@
 import type { App } from 'vue'
 import { i18n, t } from './i18n'
-import { IMAGES_ZARERI, PAGE_SIZE, STATIC_URL, SYSTEM_CONFIG } from './config'
+import AppConfig, { PAGE_SIZE } from './config'
 import { api } from './api'
 import { urouter, type Urouter } from './router'
 import { message } from './message'
@@ -35,14 +35,23 @@ declare module 'vue' {
 }
 
 /** The app-wide object that scripts read: the text lookup and a few constants. */
-export const appGlobal = { i18n, IMAGES_ZARERI, PAGE_SIZE, SYSTEM_CONFIG }
+export const appGlobal = {
+  i18n,
+  PAGE_SIZE,
+  get IMAGES_ZARERI() {
+    return AppConfig.IMAGES_ZARERI
+  },
+  get SYSTEM_CONFIG() {
+    return AppConfig.SYSTEM_CONFIG
+  },
+}
 
 /** Members every page and view has without declaring them (main.ts installs the shared widgets beside them). */
 export function installAppServices(app: App): void {
   const g = app.config.globalProperties as unknown as Record<string, unknown>
   g.$t = t
-  g.STATIC_URL = STATIC_URL
-  g.IMAGES_ZARERI = IMAGES_ZARERI
+  Object.defineProperty(g, 'STATIC_URL', { get: () => AppConfig.STATIC_URL, configurable: true, enumerable: true })
+  Object.defineProperty(g, 'IMAGES_ZARERI', { get: () => AppConfig.IMAGES_ZARERI, configurable: true, enumerable: true })
   g.$api = api
   g.$urouter = urouter
   g.$message = message

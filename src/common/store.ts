@@ -5,7 +5,7 @@
  */
 import { defineStore, getActivePinia } from 'pinia'
 import { platform } from '../platform'
-import { LANGUAGES, LOCALE, type LanguageRecord } from './config'
+import AppConfig, { LANGUAGES, type LanguageRecord } from './config'
 import { setLocale as setTextLocale } from './i18n'
 import { api, isOk, setTokenSource } from './api'
 import type { ChatConversation, CityHistoryItem, SearchHistoryItem, UserRecord } from './types'
@@ -40,7 +40,7 @@ function buildOf(devicePlatform: string): AppSystemIdentification {
 }
 
 function defaultLocale(): LanguageRecord {
-  return { ...(LOCALE ?? LANGUAGES[0]) }
+  return { ...(AppConfig.LOCALE ?? LANGUAGES[0]) }
 }
 
 export interface AppState {

@@ -1,7 +1,7 @@
 import { defineComponent, h, nextTick, onBeforeUnmount, ref, watch, type PropType, type VNode } from 'vue'
 import { PullRefresh } from 'vant'
 import 'vant/es/pull-refresh/style'
-import { platform } from '../index'
+import { platform } from '../services'
 import { DEFAULT_REACH_BOTTOM_DISTANCE } from './table'
 import { callHook, hasHook } from './hooks'
 import { navigateBack, pageCreated, registerScroller, stackState, type PageInstance } from './stack'
