@@ -106,7 +106,10 @@ export function seedState(): BackendState {
 }
 
 /** The user record as the app sees it: the phone masked in `mobile`, in full in `_mobile`, no secrets. */
-export function publicUser(u: UserRow): Record<string, unknown> {
+/** A user's row as the app reads it: no password hashes, the phone masked beside the full one. */
+export type PublicUser = Omit<UserRow, 'password_hash' | 'pay_password_hash'> & { _mobile: string; is_pay_password: 0 | 1; has_password: 0 | 1 }
+
+export function publicUser(u: UserRow): PublicUser {
   const { password_hash, pay_password_hash, ...rest } = u
   return {
     ...rest,

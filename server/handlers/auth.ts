@@ -7,7 +7,7 @@
  * leaves the state as it was; SMS codes are used up only once everything else passed.
  */
 import { ok, Refusal } from '../core/envelope'
-import type { HandlerSpec } from '../core/types'
+import type { HandlerMap } from '../core/types'
 import { int, mobile, oneOf, optStr, str, type Params } from '../core/validate'
 import { checkPassword, hashPassword } from '../core/password'
 import { publicUser, type BackendState, type UserRow } from '../state'
@@ -114,7 +114,7 @@ function loginReply(state: BackendState, u: UserRow, msg = '登录成功') {
   return ok({ userinfo: { ...publicUser(u), user_token, is_cancel: u.is_cancel } }, msg)
 }
 
-export const authHandlers: Record<string, HandlerSpec> = {
+export const authHandlers: HandlerMap = {
   // Client version check at the phone login page.
   post68c77e569a532: {
     handle: ({ params }) => {

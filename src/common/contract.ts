@@ -18,6 +18,12 @@ type Code = number | string
 /** The login calls: phone and password, phone and code, registration, WeChat and its phone binding. */
 type LoginEndpoint<P> = { params: P; data: LoginReply }
 
+/** A WeChat login without an account bound to that WeChat user: the identity to register or bind with. */
+export interface UnboundWechat {
+  result: Record<string, unknown>
+  userinfo?: undefined
+}
+
 export interface IdentityAudit {
   [field: string]: unknown
   identity?: Code
@@ -47,7 +53,7 @@ export interface ApiContract {
   post5c78dbfd977cf: LoginEndpoint<{ account: string; account_type: 'mobile'; password: string; user_source: string }>
   post5c78dca45ebc1: LoginEndpoint<{ mobile: string; code: string; user_source: string }>
   post5cad9f63e4f94: LoginEndpoint<{ mobile: string; code: string; password: string; invite_code: string; user_source: string }>
-  post5d7660a421e69: LoginEndpoint<{ extend_info: string; third_type: 'wx_app' | 'wx_miniapp' }>
+  post5d7660a421e69: { params: { extend_info: string; third_type: 'wx_app' | 'wx_miniapp' }; data: LoginReply | UnboundWechat }
   post5d7757d28d076: LoginEndpoint<{ extend_info: string; account_type: 'mobile'; third_type: 'wx_miniapp'; invite_code?: string }>
   post661a5adf8203b: { params: { user_id: unknown }; data: null }
   post5caeeba9866aa: { params: { account: string; account_type: 'mobile'; code: string; password: string; type: number }; data: null }
