@@ -173,6 +173,16 @@ export class SmsCodes {
     return true
   }
 
+  /**
+   * The live codes, as tests compare the store before and after a refused call. Wrong tries
+   * and expired codes are left out: counting the one and dropping the other is what a refusal
+   * of a wrong or late code does.
+   */
+  toJSON(): Array<[string, string, number]> {
+    const now = Date.now()
+    return [...this.codes].filter(([, issued]) => now - issued.issuedAt <= SmsCodes.LIFETIME_MS).map(([key, issued]) => [key, issued.code, issued.issuedAt])
+  }
+
   /** For tests and the development console: the live code, if any. */
   peek(mobile: string, purpose: number | string, now = Date.now()): string | undefined {
     const issued = this.codes.get(this.key(mobile, purpose))

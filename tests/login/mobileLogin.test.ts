@@ -247,3 +247,14 @@ describe('SMS codes, registration and reset', () => {
     expect(store().userInfo.id).toBe(10001)
   })
 })
+
+describe('phone login: the client version asked on load', () => {
+  it.each([
+    ['Android', 'android', 1],
+    ['iOS', 'ios', 2],
+    ['the Web build, as Android', 'web', 1],
+  ] as const)('%s sends client_type %i', async (_name, platform, clientType) => {
+    const app = await phoneLogin([], '', { platform })
+    expect(app.backend.calls('post68c77e569a532').map((c) => c.params)).toEqual([{ client_type: clientType, version: '160' }])
+  })
+})

@@ -169,16 +169,19 @@ describe('the router', () => {
     expect(mini.stack()).toEqual(['/pages/tabBar/hs/hs', '/pages/fl/shopDetail/shopDetail'])
   })
 
+  const HS = '/pages/tabBar/hs/hs'
+  const LOGIN = '/subpack_login/wxLogin/wxLogin'
   it.each([
-    ['navigateTo', '/pages/wd/address/address?is_change=1'],
-    ['redirectTo', '/pages/wd/myInfo/myInfo'],
-    ['switchTab', '/pages/tabBar/sevice_center/releasePost'],
-    ['reLaunch', '/pages/xtsz/system/system'],
-  ] as const)('%s sends a guest to the login page for a page that needs a user', async (verb, url) => {
+    ['navigateTo', '/pages/wd/address/address?is_change=1', [HS, LOGIN]],
+    // The login page opens on top: the page that asked stays below it.
+    ['redirectTo', '/pages/wd/myInfo/myInfo', [HS, LOGIN]],
+    ['switchTab', '/pages/tabBar/sevice_center/releasePost', [HS, LOGIN]],
+    ['reLaunch', '/pages/xtsz/system/system', [LOGIN]],
+  ] as const)('%s sends a guest to the login page for a page that needs a user', async (verb, url, stack) => {
     mini = await bootApp()
     await urouter[verb](url)
     await mini.settle()
-    expect(mini.stack().at(-1)).toBe('/subpack_login/wxLogin/wxLogin')
+    expect(mini.stack()).toEqual(stack)
   })
 
   it('opens such a page for a logged-in user, with its query as written', async () => {

@@ -28,6 +28,16 @@ describe('the recycling tab keeps the inviter\'s code', () => {
     expect(app.platform.storage.getStorageSync('invite_code')).toBe(stored)
     app.unmount()
   })
+
+  it.each([
+    ['an empty scene', '?scene='],
+    ['a scene with an empty code', `?scene=${encodeURIComponent('invite_code=&from=poster')}`],
+    ['no query', ''],
+  ])('%s keeps the code an earlier start stored', async (_name, query) => {
+    const app = await bootApp({ firstPath: `${HS}${query}`, storage: { invite_code: 'LQH10004' } })
+    expect(app.platform.storage.getStorageSync('invite_code')).toBe('LQH10004')
+    app.unmount()
+  })
 })
 
 describe('tab pages on show', () => {
