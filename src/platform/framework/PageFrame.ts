@@ -76,7 +76,7 @@ export const PageFrame = defineComponent({
       const body = page.row.style.enablePullDownRefresh
         ? h(PullRefresh, { modelValue: page.refreshing, 'onUpdate:modelValue': (v: boolean) => (page.refreshing = v), onRefresh, class: 'lqh-page__refresh' }, () => content)
         : content
-      return h('div', { class: 'lqh-page', 'data-page': page.path, style: props.visible ? undefined : { display: 'none' }, 'aria-hidden': props.visible ? undefined : 'true' }, [
+      return h('div', { class: 'lqh-page', 'data-page': page.path, 'data-query': JSON.stringify(page.options), style: props.visible ? undefined : { display: 'none' }, 'aria-hidden': props.visible ? undefined : 'true' }, [
         titleBar(),
         h('div', {
           class: 'lqh-page__body',
