@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo, platform, switchTab } from '../../src/platform'
 import { useAppStore } from '../../src/common/store'
 import { bootApp, type Booted } from '../support/harness'
+import { fail } from '../../server/core/envelope'
 
 const HS = '/pages/tabBar/hs/hs'
 
@@ -88,6 +89,16 @@ describe('tab pages on show', () => {
     expect(vmOfTop().mobile).toBe('13800000001')
     platform.bus.$emit('onrefrash_page')
     expect(heard).toBe(1)
+    app.unmount()
+  })
+
+  it('the publish tab keeps quiet when the record is refused: nothing shown, the phone as it was', async () => {
+    const app = await bootApp({ loginAs: 10001, handlers: { post5c78c4772da97: { handle: () => fail('系统繁忙') } } })
+    await switchTab('/pages/tabBar/sevice_center/releasePost')
+    await app.settle()
+    expect(app.backend.calls('post5c78c4772da97')).not.toHaveLength(0)
+    expect(app.platform.feedback.toastTexts).toEqual([])
+    expect(app.vm<{ mobile: string }>().mobile).toBe('')
     app.unmount()
   })
 
