@@ -140,6 +140,23 @@ describe('the call helper', () => {
     expect(mini.platform.feedback.toastTexts).toEqual(toasts)
   })
 
+  it('reply answers the whole successful envelope, so a page can show its msg', async () => {
+    mini = await bootApp({ handlers: { post685670b719d0e: { handle: () => ok({ n: 1 }, '已保存') } } })
+    expect(await api.reply('post685670b719d0e', {})).toEqual({ code: 1, msg: '已保存', data: { n: 1 } })
+  })
+
+  it('with verb dbPost a repeated call while the first waits answers undefined, silently, and sends once', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    mini = await bootApp({ handlers: { post685670b719d0e: { handle: async () => (await gate, ok({ n: 1 })) } } })
+    const first = api.call('post685670b719d0e', { a: 1 }, { verb: 'dbPost' })
+    expect(await api.call('post685670b719d0e', { a: 1 }, { verb: 'dbPost' })).toBeUndefined()
+    release()
+    expect(await first).toEqual({ n: 1 })
+    expect(mini.backend.calls('post685670b719d0e')).toHaveLength(1)
+    expect(mini.platform.feedback.toastTexts).toEqual([])
+  })
+
   it('answers undefined with a toast when the request throws, and hides the indicator', async () => {
     mini = await bootApp()
     mini.transport.failNext('/v1/5c78c4772da97')
