@@ -87,18 +87,25 @@ async function once(method: 'GET' | 'POST', key: ApiKey, params?: Params): Promi
 
 type Verb<R> = <K extends ApiKey>(key: K, params?: ParamsOf<K>) => Promise<R>
 
+/** The data type of a call: the one named explicitly, else the contract's. */
+type Answer<T, K extends string> = [T] extends [never] ? DataOf<K> : T
+
 const get = (key: ApiKey, params?: Params) => send('GET', key, params, currentToken())
 const post = (key: ApiKey, params?: Params) => send('POST', key, params, currentToken())
 
-/** The six verbs, each typed by the contract: `api.post('post5c78c4772da97')` answers a user record. */
+/**
+ * The six verbs, each typed by the contract: `api.post('post5c78c4772da97')` answers a user
+ * record. A key the contract does not list answers `unknown` data, or the type given:
+ * `api.post<Row[]>('post…')`.
+ */
 export interface ApiVerbs {
-  get<K extends ApiKey>(key: K, params?: ParamsOf<K>): Promise<ApiResponse<DataOf<K>>>
-  post<K extends ApiKey>(key: K, params?: ParamsOf<K>): Promise<ApiResponse<DataOf<K>>>
+  get<T = never, K extends ApiKey = ApiKey>(key: K, params?: ParamsOf<K>): Promise<ApiResponse<Answer<T, K>>>
+  post<T = never, K extends ApiKey = ApiKey>(key: K, params?: ParamsOf<K>): Promise<ApiResponse<Answer<T, K>>>
   /** A second identical call while the first is under way resolves at once with no response. */
-  dbPost<K extends ApiKey>(key: K, params?: ParamsOf<K>): Promise<ApiResponse<DataOf<K>> | undefined>
-  dbGet<K extends ApiKey>(key: K, params?: ParamsOf<K>): Promise<ApiResponse<DataOf<K>> | undefined>
-  aGet<K extends ApiKey>(key: K, params?: ParamsOf<K>): Promise<ApiResponse<DataOf<K>>>
-  aPost<K extends ApiKey>(key: K, params?: ParamsOf<K>): Promise<ApiResponse<DataOf<K>>>
+  dbPost<T = never, K extends ApiKey = ApiKey>(key: K, params?: ParamsOf<K>): Promise<ApiResponse<Answer<T, K>> | undefined>
+  dbGet<T = never, K extends ApiKey = ApiKey>(key: K, params?: ParamsOf<K>): Promise<ApiResponse<Answer<T, K>> | undefined>
+  aGet<T = never, K extends ApiKey = ApiKey>(key: K, params?: ParamsOf<K>): Promise<ApiResponse<Answer<T, K>>>
+  aPost<T = never, K extends ApiKey = ApiKey>(key: K, params?: ParamsOf<K>): Promise<ApiResponse<Answer<T, K>>>
 }
 
 // The contract types the verbs' faces; underneath, every key sends a record and reads an envelope.
@@ -127,9 +134,6 @@ export interface CallOptions {
   /** Keeps the failure's `msg` off the screen (the caller shows its own). */
   silent?: boolean
 }
-
-/** The data type of a call: the one named explicitly, else the contract's. */
-type Answer<T, K extends string> = [T] extends [never] ? DataOf<K> : T
 
 /**
  * Like `call`, but answers the whole successful envelope, for the pages that show a
