@@ -5,6 +5,18 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 // The browser is reached only through src/platform; the rest of the app uses its services.
+// What each layer may not import. The app never imports the tests or the development backend.
+const appBoundary = [
+  { group: ['**/tests/**', '**/server/**'], message: 'The app does not import the tests or the development backend.' },
+]
+const platformFromPages = [
+  { group: ['**/platform', '**/platform/**', '@/platform', '@/platform/**'], message: 'Pages reach the platform through page members and src/common.' },
+]
+const widgetsFromCommon = [
+  { group: ['**/components', '**/components/**', '@/components', '@/components/**'], message: 'src/common knows no widget: main.ts installs them.' },
+]
+const pageFolders = ['src/pages/**/*.{ts,vue}', 'src/subpack_*/**/*.{ts,vue}', 'src/subpackge_*/**/*.{ts,vue}', 'src/subpackage_*/**/*.{ts,vue}']
+
 const browserOnlyInPlatform = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'history', 'XMLHttpRequest', 'WebSocket']
 
 export default tseslint.config(
@@ -19,7 +31,8 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'warn',
+      eqeqeq: ['error', 'always'],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       // $on/$once/$off are the app's own event-bus members on every page, not Vue 2's removed API.
@@ -33,5 +46,20 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...browserOnlyInPlatform.map((name) => ({ name, message: 'Reach the browser through src/platform.' }))],
     },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: appBoundary }] },
+  },
+  {
+    files: pageFolders,
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...appBoundary, ...platformFromPages] }] },
+  },
+  {
+    files: ['src/common/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...appBoundary, ...widgetsFromCommon] }] },
   },
 )

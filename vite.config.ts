@@ -12,6 +12,7 @@ export default defineConfig({
   plugins: [
     vue(),
     // Vant components are imported where a template uses them, never the whole library.
+    // Vant's tags only; the app's widgets are declared for vue-tsc in src/components/index.ts.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     appStatic(root),
   ],

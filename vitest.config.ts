@@ -8,5 +8,7 @@ export default mergeConfig(viteConfig, defineConfig({
     setupFiles: ['tests/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // The first page test of a file also loads the page's and its widgets' modules.
+    testTimeout: 15_000,
   },
 }))

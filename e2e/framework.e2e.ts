@@ -1,4 +1,3 @@
-import fs from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startJourney, type Journey } from './support'
 
@@ -25,8 +24,10 @@ describe('page framework in Chromium', () => {
     const hs = j.visiblePage(HS)
     await hs.waitFor()
     expect(await j.page.locator('.lqh-page:visible').count()).toBe(1)
-    const first = await j.screenshot('framework-first-page')
-    expect(fs.statSync(first).size).toBeGreaterThan(1000)
+    await j.screenshot('framework-first-page')
+    expect(await hs.locator('.tab-frame__title').textContent()).toBe('回收')
+    expect(await hs.locator('.zv-tabbar__label').allTextContents()).toEqual(['回收', '配件选购', '消息', '个人中心'])
+    expect(await j.stack()).toEqual([HS])
 
     // A guest's centre item opens the service hall as an ordinary page.
     await hs.locator('.zv-tabbar__item--center').click()

@@ -8,23 +8,6 @@ const WX_LOGIN = '/subpack_login/wxLogin/wxLogin'
 const MOBILE_LOGIN = '/subpack_login/mobileLogin/mobileLogin'
 const CHOOSE_IDEN = '/subpack_login/chooseIden/chooseIden'
 
-/** The table paths of the mounted pages (tab pages kept in the background first), read from the page host's vnodes. */
-function stack(j: Journey): Promise<string[]> {
-  return j.page.evaluate(() => {
-    const root = (document.querySelector('#app') as unknown as { _vnode?: unknown })._vnode
-    const found: string[] = []
-    const walk = (node: unknown) => {
-      if (!node || typeof node !== 'object') return
-      const n = node as { props?: { page?: { path: string } }; children?: unknown; component?: { subTree?: unknown } }
-      if (n.props?.page?.path) found.push(n.props.page.path)
-      if (Array.isArray(n.children)) n.children.forEach(walk)
-      if (n.component?.subTree) walk(n.component.subTree)
-    }
-    walk(root)
-    return found
-  })
-}
-
 /** A guest taps the personal centre's "请登录" block, which opens the login page. */
 async function toLoginFromPersonalCentre(j: Journey): Promise<void> {
   await j.visiblePage(MYHB).locator('.myhb-guest').click()
@@ -85,7 +68,7 @@ describe('login, registration and role choice in Chromium', () => {
     await form.getByRole('button', { name: '登录' }).click()
 
     await j.visiblePage(HS).waitFor()
-    expect(await stack(j)).toEqual([HS])
+    expect(await j.stack()).toEqual([HS])
     expect(await storedRecord(j)).toMatchObject({ id: 10001, identity: 1 })
     expect(j.server.backend.calls('post5c78dbfd977cf').map((c) => c.params.account)).toEqual(['13800000001'])
   })
@@ -94,7 +77,7 @@ describe('login, registration and role choice in Chromium', () => {
     const phone = '13966668888'
     const login = await openLoginPage()
     await login.waitFor()
-    await login.locator('.wx-login__box').click()
+    await login.locator('.wx-login__consent .consent-line__box').click()
     await login.getByText('其他手机号登录').click()
     const form = j.visiblePage(MOBILE_LOGIN)
     await form.waitFor()
@@ -116,7 +99,7 @@ describe('login, registration and role choice in Chromium', () => {
     await roles.locator('.choose-iden__card', { hasText: '车商' }).click()
 
     await j.visiblePage(HS).waitFor()
-    expect(await stack(j)).toEqual([HS])
+    expect(await j.stack()).toEqual([HS])
     const user = j.server.backend.state.userByMobile(phone)!
     expect(user.identity).toBe(5)
     expect(await storedRecord(j)).toMatchObject({ id: user.id, identity: 5 })
@@ -125,7 +108,7 @@ describe('login, registration and role choice in Chromium', () => {
   it('(3) a wrong password shows the backend’s message and the form stays', async () => {
     const login = await openLoginPage()
     await login.waitFor()
-    await login.locator('.wx-login__box').click()
+    await login.locator('.wx-login__consent .consent-line__box').click()
     await login.getByText('其他手机号登录').click()
     const form = j.visiblePage(MOBILE_LOGIN)
     await form.waitFor()
@@ -134,8 +117,26 @@ describe('login, registration and role choice in Chromium', () => {
     await form.getByRole('button', { name: '登录' }).click()
     await j.page.locator('.van-toast', { hasText: '账号或密码错误' }).waitFor()
     await j.screenshot('login-wrong-password')
-    expect((await stack(j)).slice(-3)).toEqual([MYHB, WX_LOGIN, MOBILE_LOGIN])
+    expect((await j.stack()).slice(-3)).toEqual([MYHB, WX_LOGIN, MOBILE_LOGIN])
     await form.waitFor()
     expect((await storedRecord(j))?.id).toBeUndefined()
+  })
+
+  it('(4) the browser back button twice in a row closes the phone form, then the login page', async () => {
+    const login = await openLoginPage()
+    await login.waitFor()
+    await login.locator('.wx-login__consent .consent-line__box').click()
+    await login.getByText('其他手机号登录').click()
+    await j.visiblePage(MOBILE_LOGIN).waitFor()
+    expect(await j.stack()).toEqual([HS, MYHB, WX_LOGIN, MOBILE_LOGIN])
+
+    await j.page.goBack()
+    await j.visiblePage(WX_LOGIN).waitFor()
+    expect(await j.stack()).toEqual([HS, MYHB, WX_LOGIN])
+    // The second press works only if the first one armed the browser's back entry again.
+    await j.page.goBack()
+    await j.visiblePage(MYHB).waitFor()
+    expect(await j.stack()).toEqual([HS, MYHB])
+    expect(j.page.url()).toBe(`${j.server.url}/`)
   })
 })

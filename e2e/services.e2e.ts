@@ -57,7 +57,7 @@ describe('shared services in Chromium', () => {
   it('server HTML is shown without anything that could run', async () => {
     article.content = HOSTILE
     await j.open({ launch: 'lanqihui://open?path=/subpack_login/wxLogin/wxLogin' })
-    await j.page.locator('.wx-login__link--register').first().click()
+    await j.page.locator('.wx-login__consent .consent-line__link--register').first().click()
     const content = j.visiblePage(AGREEMENT).locator('.agreement__content')
     await content.getByText('第一条 用户须如实填写注册信息。').waitFor()
     const html = await content.innerHTML()

@@ -4,24 +4,6 @@ import { startJourney, type Journey } from './support'
 const HS = '/pages/tabBar/hs/hs'
 const DETAIL = '/pages/sy/offersDetails/offersDetails'
 
-/** The stack as the page framework holds it: each mounted page's path and query. */
-async function mountedPages(j: Journey): Promise<Array<{ path: string; options: Record<string, string> }>> {
-  return j.page.evaluate(() => {
-    // The root vnode Vue keeps on its container, in production builds too.
-    const root = (document.querySelector('#app') as unknown as { _vnode?: unknown })._vnode
-    const found: Array<{ path: string; options: Record<string, string> }> = []
-    const walk = (node: unknown) => {
-      if (!node || typeof node !== 'object') return
-      const n = node as { props?: { page?: { path: string; options: Record<string, string> } }; children?: unknown; component?: { subTree?: unknown } }
-      if (n.props?.page?.path) found.push({ path: n.props.page.path, options: { ...n.props.page.options } })
-      if (Array.isArray(n.children)) n.children.forEach(walk)
-      if (n.component?.subTree) walk(n.component.subTree)
-    }
-    walk(root)
-    return found
-  })
-}
-
 const stored = (j: Journey, key: string) => j.page.evaluate((k) => window.localStorage.getItem(k), key)
 
 describe('app shell in Chromium', () => {
@@ -69,9 +51,9 @@ describe('app shell in Chromium', () => {
     const detail = j.visiblePage(DETAIL)
     await detail.waitFor()
     expect(await detail.textContent()).toContain('特价商品详情')
-    const pages = await mountedPages(j)
+    const pages = await j.mountedPages()
     expect(pages.map((p) => p.path)).toEqual([HS, DETAIL])
-    expect(pages[1].options).toEqual({ goods_id: '12', activity_id: '3', sku_id: '4', bargain_id: '0' })
+    expect(pages[1].query).toEqual({ goods_id: '12', activity_id: '3', sku_id: '4', bargain_id: '0' })
     // The link is consumed: the address no longer carries it.
     expect(new URL(j.page.url()).searchParams.has('launch')).toBe(false)
     await j.screenshot('shell-launch-link')

@@ -35,6 +35,10 @@ export interface Journey {
   open(options?: { launch?: string }): Promise<void>
   /** The visible page's root. */
   visiblePage(path: string): ReturnType<Page['locator']>
+  /** The table paths of the mounted pages, as the page host draws them: tab pages kept in the background first. */
+  stack(): Promise<string[]>
+  /** The mounted pages with their queries, in the same order. */
+  mountedPages(): Promise<Array<{ path: string; query: Record<string, string> }>>
   screenshot(name: string): Promise<string>
   close(): Promise<void>
 }
@@ -61,6 +65,11 @@ export async function startJourney(): Promise<Journey> {
       await page.goto(url)
     },
     visiblePage: (p) => page.locator(`.lqh-page[data-page="${p}"]:visible`),
+    stack: () => page.locator('.lqh-page[data-page]').evaluateAll((els) => els.map((el) => el.getAttribute('data-page') ?? '')),
+    mountedPages: () =>
+      page.locator('.lqh-page[data-page]').evaluateAll((els) =>
+        els.map((el) => ({ path: el.getAttribute('data-page') ?? '', query: JSON.parse(el.getAttribute('data-query') ?? '{}') as Record<string, string> })),
+      ),
     async screenshot(name) {
       fs.mkdirSync(screenshotDir, { recursive: true })
       const file = path.join(screenshotDir, `${name}.png`)

@@ -115,7 +115,10 @@ export function seedState(): BackendState {
 }
 
 /** The user record as the app sees it: the phone masked in `mobile`, in full in `_mobile`, no secrets. */
-export function publicUser(u: UserRow): Record<string, unknown> {
+/** A user's row as the app reads it: no password hashes, the phone masked beside the full one. */
+export type PublicUser = Omit<UserRow, 'password_hash' | 'pay_password_hash'> & { _mobile: string; is_pay_password: 0 | 1; has_password: 0 | 1 }
+
+export function publicUser(u: UserRow): PublicUser {
   const { password_hash, pay_password_hash, ...rest } = u
   return {
     ...rest,
@@ -177,6 +180,16 @@ export class SmsCodes {
     }
     this.codes.delete(key)
     return true
+  }
+
+  /**
+   * The live codes, as tests compare the store before and after a refused call. Wrong tries
+   * and expired codes are left out: counting the one and dropping the other is what a refusal
+   * of a wrong or late code does.
+   */
+  toJSON(): Array<[string, string, number]> {
+    const now = Date.now()
+    return [...this.codes].filter(([, issued]) => now - issued.issuedAt <= SmsCodes.LIFETIME_MS).map(([key, issued]) => [key, issued.code, issued.issuedAt])
   }
 
   /** For tests and the development console: the live code, if any. */

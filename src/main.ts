@@ -7,7 +7,8 @@ import { PageHost } from './platform/framework/PageHost'
 import { pageTable } from './pageTable'
 import { loadPage } from './pages'
 import { installAppServices } from './common/install'
-import { ADMIN_HOST, themeStyleVariables } from './common/config'
+import { installWidgets } from './components'
+import AppConfig, { themeStyleVariables } from './common/config'
 import { App } from './App'
 import './common/app.css'
 
@@ -20,6 +21,7 @@ const ThemedHost = defineComponent({
 const app = createFrameworkApp({ rows: pageTable, loadPage }, ThemedHost)
 app.use(createPinia())
 installAppServices(app)
+installWidgets(app)
 app.mount('#app')
 // Before the app is first used: the service agreement and the privacy policy, over the first
 // page as soon as that is drawn (its mask blocks every tap until the user agrees).
@@ -33,8 +35,8 @@ if (platform.storage.getStorageSync(PRIVACY_AGREED_KEY) !== '1') {
       message:
         '您注册为澜骐汇用户前，请阅读并同意以下协议。我们可能收集设备标识、操作日志等用于优化服务；并可能收集您的搜索记录、浏览记录、使用习惯等个人信息，用于定向推送、精准营销及个性化内容推荐。您可在「设置 → 个性化推荐设置」中随时关闭定向推送与个性化推荐。请您务必仔细阅读:',
       links: [
-        { text: '《澜骐汇平台服务协议》', url: import.meta.env.VITE_SERVICE_AGREEMENT_URL || `${ADMIN_HOST}/article/detail?id=1` },
-        { text: '《隐私政策》', url: import.meta.env.VITE_PRIVACY_POLICY_URL || `${ADMIN_HOST}/article/detail?id=2` },
+        { text: '《澜骐汇平台服务协议》', url: import.meta.env.VITE_SERVICE_AGREEMENT_URL || `${AppConfig.ADMIN_HOST}/article/detail?id=1` },
+        { text: '《隐私政策》', url: import.meta.env.VITE_PRIVACY_POLICY_URL || `${AppConfig.ADMIN_HOST}/article/detail?id=2` },
       ],
       joiner: '和',
       agreeText: '同意',

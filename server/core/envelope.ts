@@ -1,9 +1,7 @@
-/** The reply envelope of every API call: code 1 is success. */
-export interface Envelope<T = unknown> {
-  code: number | string
-  msg: string
-  data?: T
-}
+import type { Envelope } from '../../src/common/types'
+
+/** The reply envelope of every API call, the one type the app reads: code 1 is success. */
+export type { Envelope }
 
 export const ok = <T>(data?: T, msg = '操作成功'): Envelope<T> => ({ code: 1, msg, data })
 export const fail = <T>(msg: string, code: number | string = 0, data?: T): Envelope<T> => ({ code, msg, data })

@@ -1,4 +1,5 @@
 import type { Envelope } from './envelope'
+import type { ContractKey, DataOf } from '../../src/common/contract'
 import type { Params } from './validate'
 import type { BackendState, UserRow } from '../state'
 
@@ -33,11 +34,22 @@ export interface HandlerContext {
   state: BackendState
 }
 
-export interface HandlerSpec {
+/**
+ * The handler of one endpoint key. `HandlerSpec<'post…'>` types the reply's data by the
+ * endpoint contract the app reads; a plain `HandlerSpec` answers any envelope. Parameters
+ * are the caller's raw input either way: the handler checks them.
+ */
+export interface HandlerSpec<K extends string = string> {
   /** The call needs a logged-in user. */
   auth?: boolean
-  handle(ctx: HandlerContext): Envelope | Promise<Envelope>
+  handle(ctx: HandlerContext): Envelope<DataOf<K>> | Promise<Envelope<DataOf<K>>>
 }
+
+/**
+ * The handlers of one topic. A key of the contract is typed by it; other keys take a plain
+ * `HandlerSpec` until the contract lists them.
+ */
+export type HandlerMap = { [K in ContractKey]?: HandlerSpec<K> } & Record<string, HandlerSpec>
 
 /** What a call sent, as tests read it afterwards. */
 export interface ReceivedCall {

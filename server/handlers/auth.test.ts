@@ -17,6 +17,7 @@ function snapshot() {
     bindings: [...authState(s).wechatBindings],
     credentials: [...authState(s).wechatCredentials.keys()],
     phoneCodes: [...authState(s).wechatPhoneCodes.keys()],
+    sms: s.sms,
   })
 }
 
@@ -93,8 +94,10 @@ describe('registration', () => {
     expect(backend.state.users.get(id)!.password_hash).not.toContain('abc12345')
     expect((await login(NEW_PHONE, 'abc12345')).code).toBe(1)
 
+    // A registered phone is refused before its code is checked: the code stays usable.
     const second = backend.state.sms.issue(NEW_PHONE, 1)
     await expectRefused('post5cad9f63e4f94', { mobile: NEW_PHONE, code: second, password: 'abc12345' }, '该手机号已注册，请直接登录')
+    expect(backend.state.sms.peek(NEW_PHONE, 1)).toBe(second)
   })
 
   it.each([

@@ -7,7 +7,7 @@
  * leaves the state as it was; SMS codes are used up only once everything else passed.
  */
 import { ok, Refusal } from '../core/envelope'
-import type { HandlerSpec } from '../core/types'
+import type { HandlerMap, HandlerSpec } from '../core/types'
 import { int, mobile, oneOf, optStr, str, type Params } from '../core/validate'
 import { checkPassword, hashPassword } from '../core/password'
 import { publicUser, type BackendState, type UserRow } from '../state'
@@ -114,7 +114,7 @@ function loginReply(state: BackendState, u: UserRow, msg = '登录成功') {
   return ok({ userinfo: { ...publicUser(u), user_token, is_cancel: u.is_cancel } }, msg)
 }
 
-export const authHandlers: Record<string, HandlerSpec> = {
+export const authHandlers: HandlerMap = {
   // Client version check at the phone login page.
   post68c77e569a532: {
     handle: ({ params }) => {
@@ -169,23 +169,6 @@ export const authHandlers: Record<string, HandlerSpec> = {
     },
   },
 
-  // Password reset with an SMS code of the forgotten-password purpose.
-  post5caeeba9866aa: {
-    handle: ({ params, state }) => {
-      const phone = mobile(params, 'account')
-      oneOf(params, 'account_type', ['mobile'], '账号类型不正确')
-      oneOf(params, 'type', [SMS_RESET_PASSWORD], '验证码类型不正确')
-      const code = smsCode(params)
-      const pw = password(params)
-      const u = state.userByMobile(phone)
-      if (!u) throw new Refusal('该手机号尚未注册')
-      takeCode(state, phone, SMS_RESET_PASSWORD, code)
-      u.password_hash = hashPassword(pw)
-      // Whoever held the old password is logged out everywhere.
-      state.endSessionsOf(u.id)
-      return ok(null, '重置密码成功')
-    },
-  },
 
   // WeChat login: the app passes the OAuth credential WeChat gave it, and the identity is taken from that.
   post5d7660a421e69: {
@@ -237,18 +220,6 @@ export const authHandlers: Record<string, HandlerSpec> = {
     },
   },
 
-  // Withdraw a pending cancellation. Only the account's own session may do it: the login
-  // reply that announced the pending cancellation carries that session's token.
-  post661a5adf8203b: {
-    auth: true,
-    handle: ({ params, user }) => {
-      const id = int(params, 'user_id', '用户信息不正确')
-      if (id !== user!.id) throw new Refusal('无权操作该账号')
-      if (user!.is_cancel === 0) throw new Refusal('该账号没有待处理的注销申请')
-      user!.is_cancel = 0
-      return ok(null, '已撤销注销申请')
-    },
-  },
 
   // The audit state of the user's application for an identity.
   post691fdbf4ed008: {
@@ -282,5 +253,36 @@ export const authHandlers: Record<string, HandlerSpec> = {
       if (!a) throw new Refusal('文章不存在或已下架')
       return ok({ aid: a.aid, name: a.name, thumb_img: '', content: a.content, introduce: a.introduce, create_time: a.create_time }, '获取成功')
     },
+  },
+}
+
+// Password reset with an SMS code of the forgotten-password purpose.
+export const authPasswordReset: HandlerSpec = {
+  handle: ({ params, state }) => {
+    const phone = mobile(params, 'account')
+    oneOf(params, 'account_type', ['mobile'], '账号类型不正确')
+    oneOf(params, 'type', [SMS_RESET_PASSWORD], '验证码类型不正确')
+    const code = smsCode(params)
+    const pw = password(params)
+    const u = state.userByMobile(phone)
+    if (!u) throw new Refusal('该手机号尚未注册')
+    takeCode(state, phone, SMS_RESET_PASSWORD, code)
+    u.password_hash = hashPassword(pw)
+    // Whoever held the old password is logged out everywhere.
+    state.endSessionsOf(u.id)
+    return ok(null, '重置密码成功')
+  },
+}
+
+// Withdraw a pending cancellation. Only the account's own session may do it: the login
+// reply that announced the pending cancellation carries that session's token.
+export const authCancellationWithdrawal: HandlerSpec = {
+  auth: true,
+  handle: ({ params, user }) => {
+    const id = int(params, 'user_id', '用户信息不正确')
+    if (id !== user!.id) throw new Refusal('无权操作该账号')
+    if (user!.is_cancel === 0) throw new Refusal('该账号没有待处理的注销申请')
+    user!.is_cancel = 0
+    return ok(null, '已撤销注销申请')
   },
 }

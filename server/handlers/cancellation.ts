@@ -10,7 +10,7 @@ import { ok, Refusal } from '../core/envelope'
 import type { HandlerSpec } from '../core/types'
 import { str } from '../core/validate'
 import type { BackendState, CancellationRequest, UserRow } from '../state'
-import { authHandlers } from './auth'
+import { authCancellationWithdrawal } from './auth'
 
 export const CANCEL_REASONS = [
   { aid: 1, name: '不想使用了' },
@@ -87,7 +87,7 @@ export function reviewCancellation(state: BackendState, args: string[], now = Da
   return `${phone} 的注销申请已通过，账号已注销`
 }
 
-const withdrawHandler = authHandlers.post661a5adf8203b
+const withdrawHandler = authCancellationWithdrawal
 
 export const cancellationHandlers: Record<string, HandlerSpec> = {
   // The reasons of the reason page.

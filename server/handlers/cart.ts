@@ -1,8 +1,8 @@
 import { ok } from '../core/envelope'
-import type { HandlerSpec } from '../core/types'
+import type { HandlerMap } from '../core/types'
 import { oneOf } from '../core/validate'
 
-export const cartHandlers: Record<string, HandlerSpec> = {
+export const cartHandlers: HandlerMap = {
   // How many lines the user's cart holds.
   post62c6909e6ce4f: {
     auth: true,

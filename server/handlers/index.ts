@@ -10,17 +10,38 @@ import { securityHandlers } from './security'
 import { cancellationHandlers } from './cancellation'
 import { cityHandlers } from './city'
 
-/** One handler per endpoint key. */
-export const handlers: Record<string, HandlerSpec> = {
-  ...userHandlers,
-  ...smsHandlers,
-  ...uploadHandlers,
-  ...authHandlers,
-  ...updateHandlers,
-  ...cartHandlers,
-  ...merchantHandlers,
-  // After the account service: these take over its password reset and withdrawal keys and hand their other cases back.
-  ...securityHandlers,
-  ...cancellationHandlers,
-  ...cityHandlers,
+type HandlerModule = Readonly<Record<string, HandlerSpec>>
+
+/** The handler files by name: register a new topic with one line here. */
+export const handlerModules: Readonly<Record<string, HandlerModule>> = {
+  userHandlers,
+  smsHandlers,
+  uploadHandlers,
+  authHandlers,
+  updateHandlers,
+  cartHandlers,
+  merchantHandlers,
+  securityHandlers,
+  cancellationHandlers,
+  cityHandlers,
 }
+
+/** Each key that more than one module defines, with the modules that define it. */
+export function duplicateKeys(modules: Readonly<Record<string, HandlerModule>>): Record<string, string[]> {
+  const owners: Record<string, string[]> = {}
+  for (const [name, handlers] of Object.entries(modules)) {
+    for (const key of Object.keys(handlers)) (owners[key] ??= []).push(name)
+  }
+  return Object.fromEntries(Object.entries(owners).filter(([, names]) => names.length > 1))
+}
+
+/** One table of every module's handlers; a key defined twice is an error, never a silent override. */
+export function mergeHandlers(modules: Readonly<Record<string, HandlerModule>>): Record<string, HandlerSpec> {
+  const twice = duplicateKeys(modules)
+  const keys = Object.keys(twice)
+  if (keys.length) throw new Error(`endpoint keys defined twice: ${keys.map((k) => `${k} (${twice[k].join(', ')})`).join('; ')}`)
+  return Object.assign({}, ...Object.values(modules))
+}
+
+/** One handler per endpoint key. */
+export const handlers: Record<string, HandlerSpec> = mergeHandlers(handlerModules)

@@ -1,7 +1,7 @@
 import { ok } from '../core/envelope'
-import type { HandlerSpec } from '../core/types'
+import type { HandlerMap } from '../core/types'
 
-export const merchantHandlers: Record<string, HandlerSpec> = {
+export const merchantHandlers: HandlerMap = {
   // The caller's merchant certification: -1 when nothing was applied for.
   post6923f29de39dc: {
     auth: true,

@@ -13,7 +13,7 @@ import type { HandlerSpec } from '../core/types'
 import { MOBILE, oneOf, str, type Params } from '../core/validate'
 import { checkPassword, hashPassword } from '../core/password'
 import type { BackendState, SmsTicket, UserRow } from '../state'
-import { authHandlers } from './auth'
+import { authPasswordReset } from './auth'
 
 /** SMS purposes whose check gives a ticket: 3 a password change, 4 the bound phone before rebinding. */
 export const SMS_PASSWORD_CHANGE = 3
@@ -94,7 +94,7 @@ function endOtherSessions(state: BackendState, userId: number, keep: string): vo
   for (const [token, id] of state.sessions) if (id === userId && token !== keep) state.sessions.delete(token)
 }
 
-const resetHandler = authHandlers.post5caeeba9866aa
+const resetHandler = authPasswordReset
 
 export const securityHandlers: Record<string, HandlerSpec> = {
   // Checks an SMS code of a password change (3) or of the bound phone (4) and answers a

@@ -1,5 +1,5 @@
 import { NOT_LOGGED_IN, ok, Refusal } from '../core/envelope'
-import type { HandlerContext, HandlerSpec } from '../core/types'
+import type { HandlerContext, HandlerMap } from '../core/types'
 import { MOBILE, optInt, str, type Params } from '../core/validate'
 import { SmsCodes, type SmsPurposeCode } from '../state'
 
@@ -17,7 +17,7 @@ function devLine(ctx: HandlerContext, line: string) {
   else if (!process.env.VITEST) console.log(`[backend] ${line}`)
 }
 
-export const smsHandlers: Record<string, HandlerSpec> = {
+export const smsHandlers: HandlerMap = {
   // Sends an SMS code for a purpose; the code is checked by the call that takes it.
   postSendSmsCode: {
     handle(ctx) {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { ok, Refusal } from '../core/envelope'
-import type { HandlerContext, HandlerSpec, UploadedFile } from '../core/types'
+import type { HandlerContext, HandlerMap, UploadedFile } from '../core/types'
 import type { UploadRecord } from '../state'
 
 const MAX_IMAGE = 10 * 1024 * 1024
@@ -49,7 +49,7 @@ function store(ctx: HandlerContext, kind: UploadRecord['kind'], file: UploadedFi
   return ok({ id, path: `/upload/${name}` }, '上传成功')
 }
 
-export const uploadHandlers: Record<string, HandlerSpec> = {
+export const uploadHandlers: HandlerMap = {
   // One picture (multipart field "file"): {id, path}.
   postUploadImage: {
     auth: true,

@@ -1,8 +1,8 @@
 import { ok } from '../core/envelope'
-import type { HandlerSpec } from '../core/types'
+import type { HandlerMap } from '../core/types'
 import { publicUser } from '../state'
 
-export const userHandlers: Record<string, HandlerSpec> = {
+export const userHandlers: HandlerMap = {
   // The current user's record.
   post5c78c4772da97: {
     auth: true,

@@ -2,18 +2,38 @@
  * The request service. Every call names a key of the endpoint table and gets back the
  * backend's envelope under `data`. The login token travels in the Authorization header;
  * pages never pass one. `post` sends a JSON body and `get` a query string.
+ *
+ * Calls are typed by the endpoint contract (`./contract`): a listed key takes its
+ * parameters and answers its data; any other key takes a record and answers `unknown`.
  */
 import { platform } from '../platform'
-import { API_BASE_URL } from './config'
+import AppConfig from './config'
 import { apiUrls, type ApiKey } from './apiUrls'
 import { message } from './message'
-import { currentToken } from './store'
-import { endExpiredSession, isSessionExpired } from './session'
+import type { DataOf, Params, ParamsOf } from './contract'
 import type { ApiResponse, ApiVerb, Envelope } from './types'
 
 export type { ApiResponse, Envelope } from './types'
+export type { Params } from './contract'
 
-export type Params = Record<string, unknown>
+/**
+ * Where the login token comes from. The store hands its own reader over as it loads, so the
+ * request service needs no import of the store.
+ */
+let tokenSource: () => string = () => ''
+export function setTokenSource(source: () => string): void {
+  tokenSource = source
+}
+const currentToken = () => tokenSource()
+
+/**
+ * What happens when the backend no longer knows the login token (code 401): the app
+ * installs the session service's handler here, so the request service imports no store.
+ */
+let sessionExpired: (token: string, msg: string) => void = () => {}
+export function setSessionExpiredHandler(handler: (token: string, msg: string) => void): void {
+  sessionExpired = handler
+}
 
 /** `code` 1 or "1" is success. */
 export function isOk(env?: Envelope | null): boolean {
@@ -31,7 +51,7 @@ export class ApiError extends Error {
 
 function endpoint(key: string): string {
   if (!Object.prototype.hasOwnProperty.call(apiUrls, key)) throw new ApiError(`unknown endpoint key ${key}`, key)
-  return API_BASE_URL + (apiUrls as Record<string, string>)[key]
+  return AppConfig.API_BASE_URL + (apiUrls as Record<string, string>)[key]
 }
 
 function isEnvelope(body: unknown): body is Envelope {
@@ -42,7 +62,7 @@ function authHeader(token: string): Record<string, string> {
   return token ? { Authorization: `Bearer ${token}` } : {}
 }
 
-async function send(method: 'GET' | 'POST', key: string, params: Params | undefined, token: string): Promise<ApiResponse> {
+async function send(method: 'GET' | 'POST', key: ApiKey, params: Params | undefined, token: string): Promise<ApiResponse> {
   const url = endpoint(key)
   const res = await platform.http.request<unknown>({ url, method, data: params ?? {}, header: authHeader(token) })
   // Only the status goes into the message: replies may carry user records and tokens.
@@ -55,11 +75,11 @@ async function send(method: 'GET' | 'POST', key: string, params: Params | undefi
  * many calls were under way), and the reply reaches the page without its `msg`, so that the
  * page's own toast of `msg` stays silent: the user has been told already.
  */
-async function sendAsUser(method: 'GET' | 'POST', key: string, params: Params | undefined): Promise<ApiResponse> {
+async function sendAsUser(method: 'GET' | 'POST', key: ApiKey, params: Params | undefined): Promise<ApiResponse> {
   const token = currentToken()
   const res = await send(method, key, params, token)
-  if (!token || !isSessionExpired(res.data)) return res
-  endExpiredSession(token, res.data.msg)
+  if (!token || String(res.data.code) !== '401') return res
+  sessionExpired(token, res.data.msg)
   return { data: { ...res.data, msg: '' } }
 }
 
@@ -76,7 +96,7 @@ function stableText(value: unknown): string {
 }
 
 /** A second identical call while the first is under way resolves at once with no response. */
-async function once(method: 'GET' | 'POST', key: string, params?: Params): Promise<ApiResponse | undefined> {
+async function once(method: 'GET' | 'POST', key: ApiKey, params?: Params): Promise<ApiResponse | undefined> {
   const id = `${method} ${key} ${stableText(params ?? {})}`
   if (inflight.has(id)) return undefined
   inflight.add(id)
@@ -87,30 +107,50 @@ async function once(method: 'GET' | 'POST', key: string, params?: Params): Promi
   }
 }
 
-const get = (key: string, params?: Params) => sendAsUser('GET', key, params)
-const post = (key: string, params?: Params) => sendAsUser('POST', key, params)
+type Verb<R> = <K extends ApiKey>(key: K, params?: ParamsOf<K>) => Promise<R>
 
-export const api = {
+/** The data type of a call: the one named explicitly, else the contract's. */
+type Answer<T, K extends string> = [T] extends [never] ? DataOf<K> : T
+
+const get = (key: ApiKey, params?: Params) => sendAsUser('GET', key, params)
+const post = (key: ApiKey, params?: Params) => sendAsUser('POST', key, params)
+
+/**
+ * The six verbs, each typed by the contract: `api.post('post5c78c4772da97')` answers a user
+ * record. A key the contract does not list answers `unknown` data, or the type given:
+ * `api.post<Row[]>('post…')`.
+ */
+export interface ApiVerbs {
+  get<T = never, K extends ApiKey = ApiKey>(key: K, params?: ParamsOf<K>): Promise<ApiResponse<Answer<T, K>>>
+  post<T = never, K extends ApiKey = ApiKey>(key: K, params?: ParamsOf<K>): Promise<ApiResponse<Answer<T, K>>>
+  /** A second identical call while the first is under way resolves at once with no response. */
+  dbPost<T = never, K extends ApiKey = ApiKey>(key: K, params?: ParamsOf<K>): Promise<ApiResponse<Answer<T, K>> | undefined>
+  dbGet<T = never, K extends ApiKey = ApiKey>(key: K, params?: ParamsOf<K>): Promise<ApiResponse<Answer<T, K>> | undefined>
+  aGet<T = never, K extends ApiKey = ApiKey>(key: K, params?: ParamsOf<K>): Promise<ApiResponse<Answer<T, K>>>
+  aPost<T = never, K extends ApiKey = ApiKey>(key: K, params?: ParamsOf<K>): Promise<ApiResponse<Answer<T, K>>>
+}
+
+// The contract types the verbs' faces; underneath, every key sends a record and reads an envelope.
+const verbs = {
   get,
   post,
-  dbPost: (key: string, params?: Params) => once('POST', key, params),
-  dbGet: (key: string, params?: Params) => once('GET', key, params),
+  dbPost: (key: ApiKey, params?: Params) => once('POST', key, params),
+  dbGet: (key: ApiKey, params?: Params) => once('GET', key, params),
   aGet: get,
   aPost: post,
-  call,
-} satisfies Record<ApiVerb, (key: string, params?: Params) => Promise<ApiResponse | undefined>> & { call: typeof call }
+} satisfies Record<ApiVerb, unknown> as unknown as ApiVerbs
 
 /**
  * A POST on behalf of a login that is not committed yet (the withdrawal of a pending
  * cancellation carries the token of the login reply, not the store's).
  */
-export function postWithToken(key: string, params: Params, token: string): Promise<ApiResponse> {
-  return send('POST', key, params, token)
+export function postWithToken<K extends ApiKey>(key: K, params: ParamsOf<K>, token: string): Promise<ApiResponse<DataOf<K>>> {
+  return send('POST', key, params as Params, token) as Promise<ApiResponse<DataOf<K>>>
 }
 
 export interface CallOptions {
-  /** `post` (default) or `get`. */
-  verb?: 'get' | 'post'
+  /** `post` (default), `get`, or another of the six verbs (`dbPost` drops a repeated call while the first waits). */
+  verb?: ApiVerb
   /** Shows the loading indicator (with this title when a string) while the call is under way. */
   loading?: boolean | string
   /** Keeps the failure's `msg` off the screen (the caller shows its own). */
@@ -118,16 +158,19 @@ export interface CallOptions {
 }
 
 /**
- * The way pages call the backend: the reply's `data` on success (null when it carries
- * none), or `undefined` after the failure's `msg` has been shown, the loading indicator
- * hidden and the failure logged. A thrown request counts as a failure too.
+ * Like `call`, but answers the whole successful envelope, for the pages that show a
+ * success's `msg` or hand the reply on (the login flow).
  */
-export async function call<T = unknown>(key: ApiKey, params?: Params, options: CallOptions = {}): Promise<T | null | undefined> {
+export async function reply<T = never, K extends ApiKey = ApiKey>(
+  key: K,
+  params?: ParamsOf<K>,
+  options: CallOptions = {},
+): Promise<Envelope<Answer<T, K>> | undefined> {
   const { verb = 'post', loading, silent } = options
   if (loading) platform.feedback.showLoading({ title: typeof loading === 'string' ? loading : '', mask: true })
-  let env: Envelope<T> | undefined
+  let env: Envelope<Answer<T, K>> | undefined
   try {
-    env = (await sendAsUser(verb === 'get' ? 'GET' : 'POST', key, params)).data
+    env = (await (verbs[verb] as Verb<ApiResponse<Answer<T, K>> | undefined>)(key, params))?.data
   } catch (err) {
     if (loading) platform.feedback.hideLoading()
     console.warn(`[api] ${key} failed:`, err instanceof Error ? err.message : err)
@@ -135,10 +178,32 @@ export async function call<T = unknown>(key: ApiKey, params?: Params, options: C
     return undefined
   }
   if (loading) platform.feedback.hideLoading()
+  // A repeated dbPost/dbGet while the first is under way: the first call answers.
+  if (!env) return undefined
   if (!isOk(env)) {
     console.warn(`[api] ${key} refused: ${env.code} ${env.msg}`)
     if (!silent) message.info(env.msg)
     return undefined
   }
-  return (env.data ?? null) as T | null
+  return env
 }
+
+/**
+ * The way pages call the backend: the reply's `data` on success (null when it carries
+ * none), or `undefined` after the failure's `msg` has been shown, the loading indicator
+ * hidden and the failure logged. A thrown request counts as a failure too.
+ *
+ * The data is typed by the contract for a listed key (`unknown` for the others), or by an
+ * explicit type argument: `call<Row[]>('post…')`.
+ */
+export async function call<T = never, K extends ApiKey = ApiKey>(
+  key: K,
+  params?: ParamsOf<K>,
+  options: CallOptions = {},
+): Promise<Answer<T, K> | null | undefined> {
+  const env = await reply<T, K>(key, params, options)
+  if (!env) return undefined
+  return env.data ?? null
+}
+
+export const api = { ...verbs, call, reply }

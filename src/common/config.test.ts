@@ -1,9 +1,20 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import AppConfig, { acceptPlatform, chooseHost, deriveAddresses, localeRecord, themeStyleVariables } from './config'
 
 const hosts = { dev: 'http://dev.lqh', mock: 'http://mock.lqh', product: 'https://api.lqh', test: 'https://pre.lqh', local: 'http://192.168.1.9', override: '' }
 
 describe('configuration', () => {
+  it('imports without an installed platform, and reads the platform on first use', async () => {
+    vi.resetModules()
+    const fresh = await import('./config')
+    const services = await import('../platform')
+    expect(() => fresh.default.API_BASE_URL).toThrow(/not installed/)
+    const { createFakePlatform } = await import('../platform/testing/fakes')
+    services.installPlatform(createFakePlatform({ origin: 'http://late.test', fetch: () => Promise.reject(new Error('offline')) }))
+    expect(fresh.default.API_BASE_URL).toBe('http://late.test/api')
+    expect(fresh.platformSettings()).toBe(fresh.platformSettings())
+  })
+
   it.each([
     [0, 'https://api.lqh'],
     [3, 'https://api.lqh'],

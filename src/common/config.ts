@@ -3,6 +3,10 @@
  * the derived base addresses, paging, languages, the theme and the storage helper.
  * Every address is a deployment setting (VITE_*); without one it points at the
  * development backend that serves this build.
+ *
+ * What depends on the platform (the app's origin, the device's language and platform) is
+ * built on first use, never at import, so that importing this module needs no installed
+ * platform: read those values through `AppConfig` (or `platformSettings()`) when needed.
  */
 import { platform, type StorageService } from '../platform'
 
@@ -67,31 +71,15 @@ export function acceptPlatform(devicePlatform: string): 'Android' | 'IOS' {
 }
 
 const env = import.meta.env
-const origin = platform.runtime.origin()
 const setting = (value: string | undefined, fallback: string) => (value && value.trim() ? value.trim().replace(/\/$/, '') : fallback)
 
-export const dev_host = setting(env.VITE_DEV_HOST, origin)
-export const mock_host = setting(env.VITE_MOCK_HOST, origin)
-export const product_host = setting(env.VITE_PRODUCT_HOST, origin)
-export const test_host = setting(env.VITE_TEST_HOST, origin)
-export const local_host = setting(env.VITE_LOCAL_HOST, origin)
-export const WEBSOCKET = setting(env.VITE_WEBSOCKET, `${origin.replace(/^http/, 'ws')}/socket/`)
-export const PAAS_URL = product_host
 export const IS_DEV = 0
 export const PAGE_SIZE = 15
 export const SERVER_TYPE: number = 0
 export const API_VERSION = 'm10165'
 export const INTERFACE_PREFIX = 'api'
-export const host = chooseHost(SERVER_TYPE, { dev: dev_host, mock: mock_host, product: product_host, test: test_host, local: local_host, override: '' })
-export const { SHAREURL, BASE_URL, API_BASE_URL, IMG_BASE_URL } = deriveAddresses(host)
 export const SERIAL = ''
 export const KeloChooseFileKey = ''
-/** Numbered pictures always come from the production host, whatever the server type. */
-export const STATIC_URL = `${product_host}/images/`
-/** Named pictures live in the app's folder of the image bucket. */
-export const IMAGES_ZARERI = `${setting(env.VITE_IMAGE_BUCKET, `${origin}/bucket`)}/${API_VERSION}/images_zareri/`
-/** The platform's admin host, where the agreement articles and the universal link live. */
-export const ADMIN_HOST = setting(env.VITE_ADMIN_HOST, product_host)
 export const HOME_PAGE_URL = ['/pages/tabBar/hs/hs']
 export const tabbarConfig = {
   roleTabBarShow: [
@@ -148,15 +136,64 @@ export const keloStorage: StorageService = {
   getStorageInfoSync: () => platform.storage.getStorageInfoSync(),
 }
 
-const systemInfo = platform.runtime.getSystemInfo()
-export const LOCALE = localeRecord(systemInfo.appLanguage)
-export const ACCEPT_PLATFORM = acceptPlatform(systemInfo.platform)
-export const SYSTEM_CONFIG = {
-  logo: '/static/logo.png',
-  appName: '澜骐汇',
-  appVersion: '1.0.0',
-  platform: ACCEPT_PLATFORM,
+/** The settings that read the platform: addresses from the app's origin, the device's language and platform. */
+export interface PlatformSettings {
+  dev_host: string
+  mock_host: string
+  product_host: string
+  test_host: string
+  local_host: string
+  WEBSOCKET: string
+  PAAS_URL: string
+  host: string
+  SHAREURL: string
+  BASE_URL: string
+  API_BASE_URL: string
+  IMG_BASE_URL: string
+  /** Numbered pictures always come from the production host, whatever the server type. */
+  STATIC_URL: string
+  /** Named pictures live in the app's folder of the image bucket. */
+  IMAGES_ZARERI: string
+  /** The platform's admin host, where the agreement articles and the universal link live. */
+  ADMIN_HOST: string
+  LOCALE: LanguageRecord | undefined
+  ACCEPT_PLATFORM: 'Android' | 'IOS'
+  SYSTEM_CONFIG: { logo: string; appName: string; appVersion: string; platform: 'Android' | 'IOS' }
 }
+
+function buildPlatformSettings(): PlatformSettings {
+  const origin = platform.runtime.origin()
+  const dev_host = setting(env.VITE_DEV_HOST, origin)
+  const mock_host = setting(env.VITE_MOCK_HOST, origin)
+  const product_host = setting(env.VITE_PRODUCT_HOST, origin)
+  const test_host = setting(env.VITE_TEST_HOST, origin)
+  const local_host = setting(env.VITE_LOCAL_HOST, origin)
+  const host = chooseHost(SERVER_TYPE, { dev: dev_host, mock: mock_host, product: product_host, test: test_host, local: local_host, override: '' })
+  const systemInfo = platform.runtime.getSystemInfo()
+  const ACCEPT_PLATFORM = acceptPlatform(systemInfo.platform)
+  return {
+    dev_host, mock_host, product_host, test_host, local_host,
+    WEBSOCKET: setting(env.VITE_WEBSOCKET, `${origin.replace(/^http/, 'ws')}/socket/`),
+    PAAS_URL: product_host,
+    host,
+    ...deriveAddresses(host),
+    STATIC_URL: `${product_host}/images/`,
+    IMAGES_ZARERI: `${setting(env.VITE_IMAGE_BUCKET, `${origin}/bucket`)}/${API_VERSION}/images_zareri/`,
+    ADMIN_HOST: setting(env.VITE_ADMIN_HOST, product_host),
+    LOCALE: localeRecord(systemInfo.appLanguage),
+    ACCEPT_PLATFORM,
+    SYSTEM_CONFIG: { logo: '/static/logo.png', appName: '澜骐汇', appVersion: '1.0.0', platform: ACCEPT_PLATFORM },
+  }
+}
+
+let built: PlatformSettings | undefined
+
+/** The platform's settings, built on first use from the installed platform and kept for the run. */
+export function platformSettings(): PlatformSettings {
+  built ??= buildPlatformSettings()
+  return built
+}
+
 export const needProductUrl: string[] = []
 
 // Pages of the shared page set of the platform, which this app does not carry.
@@ -208,12 +245,22 @@ const appPagesNeedingLogin = [
 
 export const needLoginPages = [...platformPagesNeedingLogin, ...appPagesNeedingLogin]
 
-const AppConfig = {
-  dev_host, mock_host, product_host, test_host, local_host, WEBSOCKET, PAAS_URL, IS_DEV, PAGE_SIZE, SERVER_TYPE,
-  API_VERSION, INTERFACE_PREFIX, host, SHAREURL, SERIAL, KeloChooseFileKey, BASE_URL, API_BASE_URL, STATIC_URL,
-  IMAGES_ZARERI, IMG_BASE_URL, HOME_PAGE_URL, tabbarConfig, themeColorConfig, cartNumIndex, LOGIN_PAGE_URL,
-  LANGUAGES, PROJECT_ID, keloStorage, LOCALE, ACCEPT_PLATFORM, SYSTEM_CONFIG, needProductUrl, needLoginPages, ADMIN_HOST,
+const constants = {
+  IS_DEV, PAGE_SIZE, SERVER_TYPE, API_VERSION, INTERFACE_PREFIX, SERIAL, KeloChooseFileKey, HOME_PAGE_URL, tabbarConfig,
+  themeColorConfig, cartNumIndex, LOGIN_PAGE_URL, LANGUAGES, PROJECT_ID, keloStorage, needProductUrl, needLoginPages,
 }
+
+const platformKeys = [
+  'dev_host', 'mock_host', 'product_host', 'test_host', 'local_host', 'WEBSOCKET', 'PAAS_URL', 'host', 'SHAREURL', 'BASE_URL',
+  'API_BASE_URL', 'IMG_BASE_URL', 'STATIC_URL', 'IMAGES_ZARERI', 'ADMIN_HOST', 'LOCALE', 'ACCEPT_PLATFORM', 'SYSTEM_CONFIG',
+] as const satisfies ReadonlyArray<keyof PlatformSettings>
+
+/** The app's configuration: the constants, and the platform's settings read on first use. */
+const AppConfig = Object.defineProperties(
+  { ...constants },
+  Object.fromEntries(platformKeys.map((key) => [key, { get: () => platformSettings()[key], enumerable: true }])),
+) as typeof constants & Readonly<PlatformSettings>
+export { AppConfig }
 export default AppConfig
 
 /** The AMap web service (reverse geocoding, places, districts); without a host, the development backend's stand-in. */

@@ -1,7 +1,8 @@
 import type { App } from 'vue'
 import { i18n, t } from './i18n'
-import { IMAGES_ZARERI, PAGE_SIZE, STATIC_URL, SYSTEM_CONFIG } from './config'
-import { api } from './api'
+import AppConfig, { PAGE_SIZE } from './config'
+import { api, setSessionExpiredHandler } from './api'
+import { endExpiredSession } from './session'
 import { urouter, type Urouter } from './router'
 import { message } from './message'
 import { useAppStore, type AppStore } from './store'
@@ -9,7 +10,6 @@ import { $util, type AppUtil } from './utils/util'
 import { pageBus } from './mixins/pageBus'
 import { barHeights, GlobalPageHooks, pageMembers, type PageMembers } from './mixins/globalPage'
 import { getApp, type BusHandler } from '../platform'
-import { installWidgets } from '../components'
 
 type PageMemberFns = {
   [K in keyof PageMembers]: PageMembers[K] extends (this: any, ...args: infer A) => infer R ? (...args: A) => R : PageMembers[K]
@@ -36,21 +36,30 @@ declare module 'vue' {
 }
 
 /** The app-wide object that scripts read, as `getApp().globalData`: the text lookup and a few constants. */
-export const appGlobal = { i18n, IMAGES_ZARERI, PAGE_SIZE, SYSTEM_CONFIG }
+export const appGlobal = {
+  i18n,
+  PAGE_SIZE,
+  get IMAGES_ZARERI() {
+    return AppConfig.IMAGES_ZARERI
+  },
+  get SYSTEM_CONFIG() {
+    return AppConfig.SYSTEM_CONFIG
+  },
+}
 
-/** Members every page and view has without declaring them. */
+/** Members every page and view has without declaring them (main.ts installs the shared widgets beside them). */
 export function installAppServices(app: App): void {
   const g = app.config.globalProperties as unknown as Record<string, unknown>
   g.$t = t
-  g.STATIC_URL = STATIC_URL
-  g.IMAGES_ZARERI = IMAGES_ZARERI
+  Object.defineProperty(g, 'STATIC_URL', { get: () => AppConfig.STATIC_URL, configurable: true, enumerable: true })
+  Object.defineProperty(g, 'IMAGES_ZARERI', { get: () => AppConfig.IMAGES_ZARERI, configurable: true, enumerable: true })
   g.$api = api
   g.$urouter = urouter
   g.$message = message
   g.$util = $util
-  Object.assign(getApp().globalData, appGlobal)
+  Object.defineProperties(getApp().globalData, Object.getOwnPropertyDescriptors(appGlobal))
+  setSessionExpiredHandler(endExpiredSession)
   Object.defineProperty(g, 'AppStore', { get: () => useAppStore(), configurable: true, enumerable: true })
   Object.assign(g, pageBus, pageMembers, barHeights())
   app.mixin(GlobalPageHooks)
-  installWidgets(app)
 }

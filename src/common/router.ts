@@ -5,7 +5,7 @@
  */
 import {
   navigateTo as stackNavigateTo, redirectTo as stackRedirectTo, switchTab as stackSwitchTab,
-  reLaunch as stackReLaunch, navigateBack as stackNavigateBack, type NavResult,
+  reLaunch as stackReLaunch, navigateBack as stackNavigateBack, getCurrentPages, hideTabBar, type NavResult,
 } from '../platform'
 import { findRow } from '../platform/framework'
 import { LOGIN_PAGE_URL, needLoginPages } from './config'
@@ -46,5 +46,15 @@ export function navigateBack(delta?: number | string): Promise<NavResult> {
   return stackNavigateBack(Number.isFinite(n) && n >= 1 ? n : 1)
 }
 
-export const urouter = { navigateTo, redirectTo, switchTab, reLaunch, navigateBack }
+/** The routes of the stack (table paths without the leading "/"), the visible page first. */
+export function routesFromTop(): string[] {
+  return getCurrentPages().map((p) => p.route).reverse()
+}
+
+/** Whether there is a page below the visible one to go back to. */
+export function canGoBack(): boolean {
+  return getCurrentPages().length > 1
+}
+
+export const urouter = { navigateTo, redirectTo, switchTab, reLaunch, navigateBack, routesFromTop, canGoBack, hideTabBar }
 export type Urouter = typeof urouter

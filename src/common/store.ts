@@ -5,9 +5,9 @@
  */
 import { defineStore, getActivePinia } from 'pinia'
 import { platform } from '../platform'
-import { LANGUAGES, LOCALE, type LanguageRecord } from './config'
+import AppConfig, { LANGUAGES, type LanguageRecord } from './config'
 import { setLocale as setTextLocale } from './i18n'
-import { api, isOk } from './api'
+import { api, isOk, setTokenSource } from './api'
 import type { ChatConversation, CityHistoryItem, SearchHistoryItem, UserRecord } from './types'
 
 export const TOKEN_KEY = 'USER_TOKEN'
@@ -17,7 +17,7 @@ export type AppSystemIdentification = 'Android' | 'IOS' | 'Wechat' | 'Web'
 
 const SEARCH_HISTORY_LIMIT = 20
 const CITY_HISTORY_LIMIT = 10
-const CART_COUNT_KEY = 'post62c6909e6ce4f'
+const CART_COUNT_KEY = 'post62c6909e6ce4f' as const
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
@@ -40,7 +40,7 @@ function buildOf(devicePlatform: string): AppSystemIdentification {
 }
 
 function defaultLocale(): LanguageRecord {
-  return { ...(LOCALE ?? LANGUAGES[0]) }
+  return { ...(AppConfig.LOCALE ?? LANGUAGES[0]) }
 }
 
 export interface AppState {
@@ -104,7 +104,7 @@ export const useAppStore = defineStore('AppStore', {
     },
 
     saveToken(token: string) {
-      this.token = typeof token === 'string' ? token : token == null ? '' : String(token)
+      this.token = typeof token === 'string' ? token : token === null || token === undefined ? '' : String(token)
       if (this.token) platform.storage.setStorageSync(TOKEN_KEY, this.token)
       else platform.storage.removeStorageSync(TOKEN_KEY)
     },
@@ -214,8 +214,8 @@ export const useAppStore = defineStore('AppStore', {
       if (!this.token) return
       try {
         const res = await api.post(CART_COUNT_KEY, { type: 'diy' })
-        const count = Number((res?.data.data as { count?: unknown } | undefined)?.count)
-        if (res && isOk(res.data) && Number.isFinite(count)) this.cartNum = count
+        const count = Number(res.data.data?.count)
+        if (isOk(res.data) && Number.isFinite(count)) this.cartNum = count
       } catch (err) {
         console.warn('[store] cart count failed:', err instanceof Error ? err.message : err)
       }
@@ -229,3 +229,4 @@ export type AppStore = ReturnType<typeof useAppStore>
 export function currentToken(): string {
   return getActivePinia() ? useAppStore().token : storedToken()
 }
+setTokenSource(currentToken)

@@ -1,14 +1,17 @@
 /** Shared shapes of the app's services and of the records every page reads. */
 
-/** Every reply of the backend. `code` 1 or "1" is success. */
-export interface Envelope<T = any> {
+/** A page's query, as `onLoad` receives it. */
+export type { Query } from '../platform'
+
+/** Every reply of the backend (the development backend answers with this type too). `code` 1 or "1" is success. */
+export interface Envelope<T = unknown> {
   code: number | string
   msg: string
   data?: T
 }
 
 /** What each request verb resolves with: the envelope under `data`. */
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T = unknown> {
   data: Envelope<T>
 }
 

@@ -3,7 +3,7 @@
  * answered with `{id, path}`; `path` is an absolute address the app can show.
  */
 import { platform } from '../platform'
-import { API_BASE_URL, BASE_URL } from './config'
+import AppConfig from './config'
 import { apiUrls } from './apiUrls'
 import { isOk } from './api'
 import { currentToken } from './store'
@@ -13,7 +13,7 @@ export const UPLOAD_FAILED = '上传失败，请稍后重试'
 
 function absolute(path: string): string {
   if (/^https?:\/\//i.test(path)) return path
-  return path.startsWith('/') ? `${BASE_URL}${path}` : `${BASE_URL}/${path}`
+  return path.startsWith('/') ? `${AppConfig.BASE_URL}${path}` : `${AppConfig.BASE_URL}/${path}`
 }
 
 async function upload(key: 'postUploadImage' | 'postUploadVideo', file: string | Blob): Promise<UploadedMedia> {
@@ -21,7 +21,7 @@ async function upload(key: 'postUploadImage' | 'postUploadVideo', file: string |
   let env: unknown
   try {
     const res = await platform.http.uploadFile<unknown>({
-      url: API_BASE_URL + apiUrls[key],
+      url: AppConfig.API_BASE_URL + apiUrls[key],
       file,
       name: 'file',
       header: token ? { Authorization: `Bearer ${token}` } : {},

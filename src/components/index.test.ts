@@ -3,13 +3,13 @@ import { createApp, defineComponent, h, resolveComponent } from 'vue'
 import { installWidgets, preloadWidgets, widgetLoaders } from './index'
 
 describe('widget registration', () => {
-  it('every widget loads and carries the name of its tag, which tiles use to find their upload', async () => {
+  it('every widget loads and carries the name of its tag, which tiles use to find their upload', { timeout: 20_000 }, async () => {
     for (const [name, load] of Object.entries(widgetLoaders)) {
       const mod = await load()
       expect((mod.default as { name?: string }).name, name).toBe(name)
     }
     // Every widget module is transformed on first load: slow on a busy machine.
-  }, 30_000)
+  })
 
   it('views place widgets by tag; once loaded they draw in the same pass', async () => {
     await preloadWidgets()

@@ -4,6 +4,7 @@
  * draws it, so the first page stays light.
  */
 import { defineAsyncComponent, type App, type Component } from 'vue'
+import { trackWidgetLoad } from '../common/widgets'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -53,7 +54,7 @@ const wrappers = new Map<string, AsyncWidget>()
 function wrapperOf(name: string): AsyncWidget {
   let w = wrappers.get(name)
   if (!w) {
-    w = defineAsyncComponent({ loader: widgetLoaders[name], delay: 0 }) as AsyncWidget
+    w = defineAsyncComponent({ loader: () => trackWidgetLoad(widgetLoaders[name]()), delay: 0 }) as AsyncWidget
     wrappers.set(name, w)
   }
   return w
@@ -65,9 +66,75 @@ export function installWidgets(app: App): void {
 }
 
 /**
- * Loads every widget now, so that views draw them in the same pass from then on (page tests
- * call it before booting; the app never needs to).
+ * Loads every widget now, so that views draw them in the same pass from then on (widget
+ * tests may call it; the app and the page tests load them on first use).
  */
 export async function preloadWidgets(): Promise<void> {
   await Promise.all(Object.keys(widgetLoaders).map((name) => wrapperOf(name).__asyncLoader?.()))
 }
+
+/** The widgets by tag, so that vue-tsc checks what a view passes them. */
+declare module 'vue' {
+  export interface GlobalComponents {
+    pageBody: typeof import('./pageBody/pageBody.vue')['default']
+    keloInput: typeof import('./keloInput/keloInput.vue')['default']
+    keloSelectDiy: typeof import('./keloSelectDiy/keloSelectDiy.vue')['default']
+    keloSelectItem: typeof import('./keloSelectItem/keloSelectItem.vue')['default']
+    keloPicker: typeof import('./keloPicker/keloPicker.vue')['default']
+    keloImageUpload: typeof import('./keloImageUpload/keloImageUpload.vue')['default']
+    keloImagesUpload: typeof import('./keloImagesUpload/keloImagesUpload.vue')['default']
+    keloImageItem: typeof import('./keloImageItem/keloImageItem.vue')['default']
+    keloCleanIcon: typeof import('./keloCleanIcon/keloCleanIcon.vue')['default']
+    keloDigitalPassword: typeof import('./keloDigitalPassword/keloDigitalPassword.vue')['default']
+    keloSendVerificationCode: typeof import('./keloSendVerificationCode/keloSendVerificationCode.vue')['default']
+    fuEmpty: typeof import('./fuEmpty/fuEmpty.vue')['default']
+    keloCountdown: typeof import('./keloCountdown/keloCountdown.vue')['default']
+    keloCountdownItem: typeof import('./keloCountdownItem/keloCountdownItem.vue')['default']
+    keloDownMenu: typeof import('./keloDownMenu/keloDownMenu.vue')['default']
+    keloPopup: typeof import('./keloPopup/keloPopup.vue')['default']
+    fuPopup: typeof import('./fuPopup/fuPopup.vue')['default']
+    keloVideoUpload: typeof import('./keloVideoUpload/keloVideoUpload.vue')['default']
+    keloAddressLabel: typeof import('./keloAddressLabel/keloAddressLabel.vue')['default']
+    keloMessageNum: typeof import('./keloMessageNum/keloMessageNum.vue')['default']
+    keloPriceRange: typeof import('./keloPriceRange/keloPriceRange.vue')['default']
+    keloToTop: typeof import('./keloToTop/keloToTop.vue')['default']
+    keloFlexNumberBox: typeof import('./keloFlexNumberBox/keloFlexNumberBox.vue')['default']
+    keloInputPopup: typeof import('./keloInputPopup/keloInputPopup.vue')['default']
+    numberBox: typeof import('./numberBox/numberBox.vue')['default']
+    fuImage: typeof import('./fuImage/fuImage.vue')['default']
+    keloCalendarDiy: typeof import('./keloCalendarDiy/keloCalendarDiy.vue')['default']
+    keloGoodsEvaluate: typeof import('./keloGoodsEvaluate/keloGoodsEvaluate.vue')['default']
+  }
+}
+
+/** The props a view may pass a widget, by widget. */
+type PropsOf<T> = T extends new (...args: never[]) => { $props: infer P } ? P : never
+
+export type PageBodyProps = PropsOf<typeof import('./pageBody/pageBody.vue')['default']>
+export type KeloInputProps = PropsOf<typeof import('./keloInput/keloInput.vue')['default']>
+export type KeloSelectDiyProps = PropsOf<typeof import('./keloSelectDiy/keloSelectDiy.vue')['default']>
+export type KeloSelectItemProps = PropsOf<typeof import('./keloSelectItem/keloSelectItem.vue')['default']>
+export type KeloPickerProps = PropsOf<typeof import('./keloPicker/keloPicker.vue')['default']>
+export type KeloImageUploadProps = PropsOf<typeof import('./keloImageUpload/keloImageUpload.vue')['default']>
+export type KeloImagesUploadProps = PropsOf<typeof import('./keloImagesUpload/keloImagesUpload.vue')['default']>
+export type KeloImageItemProps = PropsOf<typeof import('./keloImageItem/keloImageItem.vue')['default']>
+export type KeloCleanIconProps = PropsOf<typeof import('./keloCleanIcon/keloCleanIcon.vue')['default']>
+export type KeloDigitalPasswordProps = PropsOf<typeof import('./keloDigitalPassword/keloDigitalPassword.vue')['default']>
+export type KeloSendVerificationCodeProps = PropsOf<typeof import('./keloSendVerificationCode/keloSendVerificationCode.vue')['default']>
+export type FuEmptyProps = PropsOf<typeof import('./fuEmpty/fuEmpty.vue')['default']>
+export type KeloCountdownProps = PropsOf<typeof import('./keloCountdown/keloCountdown.vue')['default']>
+export type KeloCountdownItemProps = PropsOf<typeof import('./keloCountdownItem/keloCountdownItem.vue')['default']>
+export type KeloDownMenuProps = PropsOf<typeof import('./keloDownMenu/keloDownMenu.vue')['default']>
+export type KeloPopupProps = PropsOf<typeof import('./keloPopup/keloPopup.vue')['default']>
+export type FuPopupProps = PropsOf<typeof import('./fuPopup/fuPopup.vue')['default']>
+export type KeloVideoUploadProps = PropsOf<typeof import('./keloVideoUpload/keloVideoUpload.vue')['default']>
+export type KeloAddressLabelProps = PropsOf<typeof import('./keloAddressLabel/keloAddressLabel.vue')['default']>
+export type KeloMessageNumProps = PropsOf<typeof import('./keloMessageNum/keloMessageNum.vue')['default']>
+export type KeloPriceRangeProps = PropsOf<typeof import('./keloPriceRange/keloPriceRange.vue')['default']>
+export type KeloToTopProps = PropsOf<typeof import('./keloToTop/keloToTop.vue')['default']>
+export type KeloFlexNumberBoxProps = PropsOf<typeof import('./keloFlexNumberBox/keloFlexNumberBox.vue')['default']>
+export type KeloInputPopupProps = PropsOf<typeof import('./keloInputPopup/keloInputPopup.vue')['default']>
+export type NumberBoxProps = PropsOf<typeof import('./numberBox/numberBox.vue')['default']>
+export type FuImageProps = PropsOf<typeof import('./fuImage/fuImage.vue')['default']>
+export type KeloCalendarDiyProps = PropsOf<typeof import('./keloCalendarDiy/keloCalendarDiy.vue')['default']>
+export type KeloGoodsEvaluateProps = PropsOf<typeof import('./keloGoodsEvaluate/keloGoodsEvaluate.vue')['default']>

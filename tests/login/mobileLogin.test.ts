@@ -88,7 +88,7 @@ describe('phone login: the checks of each form, in order', () => {
 describe('phone login: consent', () => {
   it('asks when the box was unticked, and "同意" ticks it and sends the form', async () => {
     const app = await phoneLogin([GOODS_PAGE])
-    await tap(app, '.mobile-login__box')
+    await tap(app, '.mobile-login__consent .consent-line__box')
     await fill(app, { mobile: '13800000001', password: SAMPLE_PASSWORD })
     await submit(app)
     expect(loginCalls(app)).toEqual([])
@@ -102,12 +102,12 @@ describe('phone login: consent', () => {
 
 describe('phone login: where a user lands, by identity and audit state', () => {
   it.each([
-    ['no identity yet (0)', '13800000006', undefined, CHOOSE_IDEN, {}],
-    ['vehicle owner (1)', '13800000001', undefined, HS, {}],
-    ['repair shop (3) under review', '13800000003', 0, CHOOSE_IDEN, { identity: '3' }],
-    ['scrapyard (2) rejected', '13800000002', 2, CHOOSE_IDEN, { identity: '2' }],
-    ['car dealer (5) passed: back to the asking page', '13800000005', 1, GOODS_PAGE, {}],
-  ])('%s', async (_name, phone, status, lands, query) => {
+    ['no identity yet (0)', '13800000006', undefined, [HS, GOODS_PAGE, WX_LOGIN, MOBILE_LOGIN, CHOOSE_IDEN], {}],
+    ['vehicle owner (1)', '13800000001', undefined, [HS], {}],
+    ['repair shop (3) under review', '13800000003', 0, [HS, GOODS_PAGE, WX_LOGIN, MOBILE_LOGIN, CHOOSE_IDEN], { identity: '3' }],
+    ['scrapyard (2) rejected', '13800000002', 2, [HS, GOODS_PAGE, WX_LOGIN, MOBILE_LOGIN, CHOOSE_IDEN], { identity: '2' }],
+    ['car dealer (5) passed: back to the asking page', '13800000005', 1, [HS, GOODS_PAGE], {}],
+  ])('%s', async (_name, phone, status, stack, query) => {
     const app = await phoneLogin([GOODS_PAGE])
     const user = app.backend.state.userByMobile(phone)!
     if (status !== undefined) certify(authState(app.backend.state), user.id, user.identity, status)
@@ -115,9 +115,8 @@ describe('phone login: where a user lands, by identity and audit state', () => {
     expect(toasts(app)).toEqual(['登录成功'])
     expect(store().token).not.toBe('')
     expect(store().userInfo.id).toBe(user.id)
-    expect(app.stack().at(-1)).toBe(lands)
+    expect(app.stack()).toEqual(stack)
     expect(getCurrentPages().at(-1)!.options).toEqual(query)
-    if (lands === HS) expect(app.stack()).toEqual([HS])
     const audits = app.backend.calls('post691fdbf4ed008').map((c) => c.params.identity)
     expect(audits).toEqual(status === undefined ? [] : [user.identity])
   })
@@ -245,5 +244,16 @@ describe('SMS codes, registration and reset', () => {
     expect(inputValue(app, 'mobile')).toBe('')
     await passwordLogin(app, '13800000001', 'new12345')
     expect(store().userInfo.id).toBe(10001)
+  })
+})
+
+describe('phone login: the client version asked on load', () => {
+  it.each([
+    ['Android', 'android', 1],
+    ['iOS', 'ios', 2],
+    ['the Web build, as Android', 'web', 1],
+  ] as const)('%s sends client_type %i', async (_name, platform, clientType) => {
+    const app = await phoneLogin([], '', { platform })
+    expect(app.backend.calls('post68c77e569a532').map((c) => c.params)).toEqual([{ client_type: clientType, version: '160' }])
   })
 })

@@ -19,21 +19,9 @@ export async function boot(options: BootOptions = {}): Promise<Booted> {
   return app
 }
 
-/**
- * Waits until the app is quiet: a reply may run through a chain of awaits longer than one
- * settle round before the page navigates, so a macrotask turn is given between rounds.
- */
-export async function quiet(app: Booted): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await app.settle()
-  }
-}
-
 /** Taps and waits for everything the tap started. */
 export async function tap(app: Booted, target: string | Element): Promise<void> {
   await app.tap(target)
-  await quiet(app)
 }
 
 /** Opens the pages on top of each other (tab pages are switched to), ending on the last. */
@@ -79,5 +67,5 @@ export async function answerModal(app: Booted, confirm: boolean): Promise<void> 
   const modal = app.platform.feedback.openModal
   if (!modal) throw new Error('no modal is open')
   modal.answer(confirm)
-  await quiet(app)
+  await app.settle()
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, reLaunch } from '../../src/platform'
-import { authState } from '../../server/handlers/auth'
-import { answerModal, boot, tap, GOODS_PAGE, HS, MOBILE_LOGIN, open, store, tapText, toasts, WX_LOGIN } from './support'
+import { authState, certify } from '../../server/handlers/auth'
+import { answerModal, boot, tap, CHOOSE_IDEN, GOODS_PAGE, HS, MOBILE_LOGIN, open, store, tapText, toasts, WX_LOGIN } from './support'
 import type { Booted } from '../support/harness'
 
 const WECHAT_USER = { code: 'wx-code-1', openid: 'o-app-7', unionid: 'u-7', nickname: '微信用户小周', avatar: 'https://wx.example/7.png' }
@@ -56,7 +56,7 @@ describe('login page: the inviter’s code handed to the phone login', () => {
   ])('%s', async (_name, query, code) => {
     const app = await boot()
     await open(app, WX_LOGIN + query)
-    await tap(app, '.wx-login__box')
+    await tap(app, '.wx-login__consent .consent-line__box')
     await tapText(app, '其他手机号登录')
     expect(app.stack().at(-1)).toBe(MOBILE_LOGIN)
     expect((app.top().querySelector('.mobile-login__field--invite input') as HTMLInputElement | null)?.value ?? '').toBe('')
@@ -112,7 +112,7 @@ describe('login page: WeChat login', () => {
   async function ready(below: string[] = [GOODS_PAGE]) {
     const app = await boot()
     await open(app, ...below, WX_LOGIN)
-    await tap(app, '.wx-login__box')
+    await tap(app, '.wx-login__consent .consent-line__box')
     return app
   }
 
@@ -137,7 +137,7 @@ describe('login page: WeChat login', () => {
   it('sends a WeChat user without an account to the registration form, keeping the identity', async () => {
     const app = await boot()
     await open(app, WX_LOGIN + '?invite_code=LQH10005')
-    await tap(app, '.wx-login__box')
+    await tap(app, '.wx-login__consent .consent-line__box')
     scriptWechat(app)
     await tapWechat(app)
     expect(app.stack().at(-1)).toBe(MOBILE_LOGIN)
@@ -201,7 +201,7 @@ describe('login page: WeChat login', () => {
     const app = await boot()
     await open(app, WX_LOGIN + '?invite_code=AB%2012')
     store().appSystemIdentification = 'Wechat'
-    await tap(app, '.wx-login__box')
+    await tap(app, '.wx-login__consent .consent-line__box')
     app.platform.wechat.nextMiniLogin = { code: 'mini-1' }
     authState(app.backend.state).wechatCredentials.set('mini-1', { openid: 'o-mini', unionid: 'u-mini', nickname: '', avatar: '' })
     await tapWechat(app)
@@ -209,5 +209,31 @@ describe('login page: WeChat login', () => {
     expect(app.platform.storage.getStorageSync('Wxinfo_tmp')).toMatchObject({ openid: 'o-mini', unionid: 'u-mini' })
     expect(app.stack()).toEqual([HS, '/subpack_login/wxBandPhone/wxBandPhone'])
     expect(getCurrentPages().at(-1)!.options.invite_code).toBe(encodeURIComponent('AB%2012'))
+  })
+})
+
+describe('mini-program login: where an existing user lands, by identity and audit state', () => {
+  it.each([
+    ['no identity yet (0)', 10006, undefined, CHOOSE_IDEN],
+    ['vehicle owner (1): the recycling tab, no audit asked', 10001, undefined, HS],
+    ['scrapyard (2) passed: back to the asking page', 10002, 1, GOODS_PAGE],
+    ['repair shop (3) under review: back to the asking page as well', 10003, 0, GOODS_PAGE],
+  ])('%s', async (_name, userId, status, lands) => {
+    const app = await boot()
+    await open(app, GOODS_PAGE, WX_LOGIN)
+    store().appSystemIdentification = 'Wechat'
+    await tap(app, '.wx-login__consent .consent-line__box')
+    const user = app.backend.state.users.get(userId)!
+    if (status !== undefined) certify(authState(app.backend.state), userId, user.identity, status)
+    app.platform.wechat.nextMiniLogin = { code: `mini-${userId}` }
+    const s = authState(app.backend.state)
+    s.wechatCredentials.set(`mini-${userId}`, { openid: `o-${userId}`, unionid: `u-${userId}`, nickname: '', avatar: '' })
+    s.wechatBindings.set(`u-${userId}`, userId)
+    await tapWechat(app)
+    expect(store().userInfo.id).toBe(userId)
+    expect(toasts(app)).toEqual(['登录成功'])
+    expect(app.stack().at(-1)).toBe(lands)
+    expect(getCurrentPages().at(-1)!.options).toEqual({})
+    expect(app.backend.calls('post691fdbf4ed008').map((c) => c.params.identity)).toEqual(status === undefined ? [] : [user.identity])
   })
 })

@@ -5,7 +5,7 @@ import { reviewCancellation } from '../../server/handlers/cancellation'
 import type { Booted } from '../support/harness'
 import {
   answerModal, BIND_CHECK, BIND_NEW, boot, CANCEL_HINT, CANCEL_NOTICE, CANCEL_REASON, CANCEL_RISK, CANCEL_STATE, CARD_AND_SAFE, HS, open,
-  OWNER, pressKeys, quiet, replaceHandler, sent, store, tap, toasts, wait, WX_LOGIN,
+  OWNER, pressKeys, replaceHandler, sent, store, tap, toasts, wait, WX_LOGIN,
 } from './support'
 
 // The first boot of a file loads every module; the page roads wait out real delays.
@@ -198,7 +198,7 @@ describe('the hint page', () => {
     expect(app.stack()).toEqual([HS])
     await open(app, CANCEL_RISK, CANCEL_HINT)
     handleBackButton()
-    await quiet(app)
+    await app.settle()
     expect(app.stack()).toEqual([HS])
   })
 })
@@ -233,7 +233,7 @@ describe('the state of the latest application', () => {
     await withRequest(app)
     app.backend.state.cancellations[0].status = 2
     await open(app, CANCEL_STATE)
-    await quiet(app)
+    await app.settle()
     expect(app.stack()).toEqual([WX_LOGIN])
   })
 

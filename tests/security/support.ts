@@ -4,9 +4,8 @@ import { clearHandOffs } from '../../src/common/accountSecurity'
 import { handlers } from '../../server/handlers'
 import type { HandlerSpec } from '../../server/core/types'
 import type { Booted } from '../support/harness'
-import { quiet } from '../login/support'
 
-export { answerModal, boot, open, quiet, store, tap, tapText, toasts, WX_LOGIN, HS } from '../login/support'
+export { answerModal, boot, open, store, tap, tapText, toasts, WX_LOGIN, HS } from '../login/support'
 
 export const CARD_AND_SAFE = '/pages/xtsz/cardAndSafe/cardAndSafe'
 export const CHANGE_PWD = '/pages/xtsz/changePwd/changePwd'
@@ -45,7 +44,7 @@ export async function pressKeys(app: Booted, digits: string): Promise<void> {
     touch(key.parentElement!, 'touchend')
     await app.settle()
   }
-  await quiet(app)
+  await app.settle()
 }
 
 /** The digits the visible boxes hold ("●" for hidden ones). */
@@ -78,5 +77,5 @@ afterEach(() => {
 /** Waits real time (the pages' delays before a relaunch). */
 export async function wait(app: Booted, ms: number): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, ms))
-  await quiet(app)
+  await app.settle()
 }

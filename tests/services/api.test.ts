@@ -4,10 +4,11 @@ import { installPlatform } from '../../src/platform'
 import { createFakePlatform } from '../../src/platform/testing/fakes'
 import type { FetchLike } from '../../src/platform/http'
 import { api, isOk } from '../../src/common/api'
+import type { ApiKey } from '../../src/common/apiUrls'
 import { useAppStore } from '../../src/common/store'
 import { ok } from '../../server/core/envelope'
 import { TEST_ORIGIN } from '../support/transport'
-import { bootMini, type Mini } from './miniApp'
+import { bootApp, type Booted } from '../support/harness'
 
 /** A platform whose every request is answered with this status and body text. */
 function answering(status: number, body: string) {
@@ -53,8 +54,8 @@ describe('reply envelopes', () => {
 
   it('rejects a key the endpoint table does not know, without sending anything', async () => {
     const seen = answering(200, JSON.stringify({ code: 1, msg: '' }))
-    await expect(api.post('post0000000000000')).rejects.toThrow(/unknown endpoint key/)
-    await expect(api.post('../upload/x')).rejects.toThrow(/unknown endpoint key/)
+    await expect(api.post('post0000000000000' as ApiKey)).rejects.toThrow(/unknown endpoint key/)
+    await expect(api.post('../upload/x' as ApiKey)).rejects.toThrow(/unknown endpoint key/)
     expect(seen).toEqual([])
   })
 
@@ -66,11 +67,11 @@ describe('reply envelopes', () => {
 })
 
 describe('requests against the development backend', () => {
-  let mini: Mini | undefined
+  let mini: Booted | undefined
   afterEach(() => mini?.unmount())
 
   it('carries the store token in the Authorization header, never as a parameter', async () => {
-    mini = await bootMini({ loginAs: 10004 })
+    mini = await bootApp({ loginAs: 10004 })
     const res = await api.get('post5c78c4772da97')
     expect(res?.data).toMatchObject({ code: 1, data: { id: 10004 } })
     expect(mini.backend.calls('post5c78c4772da97')).toEqual([expect.objectContaining({ userId: 10004, params: {} })])
@@ -82,7 +83,7 @@ describe('requests against the development backend', () => {
 
   it('sends post parameters as JSON and get parameters as a query, so lists and records arrive whole', async () => {
     const got: unknown[] = []
-    mini = await bootMini({ handlers: { post685670b719d0e: { handle: ({ params }) => (got.push(params), ok(null)) } } })
+    mini = await bootApp({ handlers: { post685670b719d0e: { handle: ({ params }) => (got.push(params), ok(null)) } } })
     const params = { ids: [3, 5], filter: { city: '杭州市', near: true }, keyword: 'a&b=c' }
     await api.post('post685670b719d0e', params)
     expect(got[0]).toEqual(params)
@@ -93,7 +94,7 @@ describe('requests against the development backend', () => {
   it('dbPost and dbGet answer a repeated call nothing while the first is under way', async () => {
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
-    mini = await bootMini({
+    mini = await bootApp({
       handlers: {
         post685670b719d0e: { handle: async ({ params }) => (await gate, ok(params)) },
       },
@@ -115,7 +116,7 @@ describe('requests against the development backend', () => {
   })
 
   it('dbPost lets the call go again after a failed one', async () => {
-    mini = await bootMini()
+    mini = await bootApp()
     mini.transport.failNext('/v1/5c78c4772da97')
     await expect(api.dbPost('post5c78c4772da97')).rejects.toThrow()
     expect(await api.dbPost('post5c78c4772da97')).toBeDefined()
@@ -123,7 +124,7 @@ describe('requests against the development backend', () => {
 })
 
 describe('the call helper', () => {
-  let mini: Mini | undefined
+  let mini: Booted | undefined
   afterEach(() => mini?.unmount())
 
   it.each([
@@ -131,7 +132,7 @@ describe('the call helper', () => {
     ['success without data', { code: '1', msg: '' }, null, []],
     ['a refusal', { code: 0, msg: '参数错误' }, undefined, ['参数错误']],
   ])('%s', async (_name, reply, expected, toasts) => {
-    mini = await bootMini({ handlers: { post685670b719d0e: { handle: () => reply } } })
+    mini = await bootApp({ handlers: { post685670b719d0e: { handle: () => reply } } })
     const data = await api.call('post685670b719d0e', { a: 1 }, { loading: '加载中' })
     expect(data).toEqual(expected)
     expect(mini.platform.feedback.loading).toBeNull()
@@ -139,8 +140,25 @@ describe('the call helper', () => {
     expect(mini.platform.feedback.toastTexts).toEqual(toasts)
   })
 
+  it('reply answers the whole successful envelope, so a page can show its msg', async () => {
+    mini = await bootApp({ handlers: { post685670b719d0e: { handle: () => ok({ n: 1 }, '已保存') } } })
+    expect(await api.reply('post685670b719d0e', {})).toEqual({ code: 1, msg: '已保存', data: { n: 1 } })
+  })
+
+  it('with verb dbPost a repeated call while the first waits answers undefined, silently, and sends once', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    mini = await bootApp({ handlers: { post685670b719d0e: { handle: async () => (await gate, ok({ n: 1 })) } } })
+    const first = api.call('post685670b719d0e', { a: 1 }, { verb: 'dbPost' })
+    expect(await api.call('post685670b719d0e', { a: 1 }, { verb: 'dbPost' })).toBeUndefined()
+    release()
+    expect(await first).toEqual({ n: 1 })
+    expect(mini.backend.calls('post685670b719d0e')).toHaveLength(1)
+    expect(mini.platform.feedback.toastTexts).toEqual([])
+  })
+
   it('answers undefined with a toast when the request throws, and hides the indicator', async () => {
-    mini = await bootMini()
+    mini = await bootApp()
     mini.transport.failNext('/v1/5c78c4772da97')
     expect(await api.call('post5c78c4772da97', {}, { verb: 'get', loading: true })).toBeUndefined()
     expect(mini.platform.feedback.loading).toBeNull()

@@ -6,7 +6,7 @@ import { callHook } from '../../src/platform/framework/hooks'
 import { ListLoaderMixin } from '../../src/common/mixins/listLoader'
 import { fail, ok } from '../../server/core/envelope'
 import type { HandlerSpec } from '../../server/core/types'
-import { bootMini, type Mini } from './miniApp'
+import { bootApp, type Booted } from '../support/harness'
 
 const ADDRESSES = 'post636f7683cf195'
 
@@ -61,12 +61,12 @@ const AddressBook = defineComponent({
   },
 })
 
-let mini: Mini
+let mini: Booted
 afterEach(() => mini?.unmount())
 
 async function open(s: Partial<typeof server> = {}) {
   server = { rows: 20, withTotal: true, ...s }
-  mini = await bootMini({ pages: { '/test/addresses': AddressBook }, handlers: { [ADDRESSES]: addresses } })
+  mini = await bootApp({ pages: { '/test/addresses': AddressBook }, handlers: { [ADDRESSES]: addresses } })
   return mini.vm<LoaderVm>()
 }
 

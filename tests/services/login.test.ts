@@ -4,9 +4,9 @@ import { keloStorage } from '../../src/common/config'
 import { navigateTo } from '../../src/platform'
 import { publicUser } from '../../server/state'
 import type { Envelope, LoginReply } from '../../src/common/types'
-import { bootMini, type Mini } from './miniApp'
+import { bootApp, type Booted } from '../support/harness'
 
-let mini: Mini
+let mini: Booted
 afterEach(() => mini?.unmount())
 
 /** A login reply for a seeded account, with a fresh session as the backend would give. */
@@ -23,7 +23,7 @@ describe('login completion', () => {
     ['is_cancel 0', 0],
     ['is_cancel "0"', '0'],
   ])('%s logs the user in at once', async (_name, isCancel) => {
-    mini = await bootMini()
+    mini = await bootApp()
     const reply = replyFor(10003, isCancel)
     await expect(completeLogin(reply)).resolves.toBe('completed')
     expect(mini.store.token).toBe(reply.data!.userinfo.user_token)
@@ -33,14 +33,14 @@ describe('login completion', () => {
   })
 
   it('a refused reply shows its message and leaves a guest', async () => {
-    mini = await bootMini()
+    mini = await bootApp()
     await expect(completeLogin({ code: -999, msg: '微信授权失败' })).resolves.toBe('refused')
     expect(mini.platform.feedback.lastToast).toBe('微信授权失败')
     expect(mini.store.token).toBe('')
   })
 
   it('a WeChat identity without an account goes on to registration without logging in', async () => {
-    mini = await bootMini()
+    mini = await bootApp()
     await expect(completeLogin({ code: 1, msg: '', data: { userinfo: {}, result: { openid: 'o1', unionid: 'u1' } } })).resolves.toBe('unbound')
     expect(mini.store.token).toBe('')
   })
@@ -49,7 +49,7 @@ describe('login completion', () => {
     ['is_cancel 1', 1],
     ['no is_cancel at all', undefined],
   ])('%s asks about the pending cancellation; confirming withdraws it with the reply token and logs in', async (_name, isCancel) => {
-    mini = await bootMini()
+    mini = await bootApp()
     mini.backend.state.users.get(10005)!.is_cancel = 1
     const reply = replyFor(10005, isCancel)
     const outcome = completeLogin(reply)
@@ -68,7 +68,7 @@ describe('login completion', () => {
   })
 
   it('declining the question logs out and stays a guest', async () => {
-    mini = await bootMini({ loginAs: 10001 })
+    mini = await bootApp({ loginAs: 10001 })
     mini.backend.state.users.get(10005)!.is_cancel = 1
     const outcome = completeLogin(replyFor(10005, 1))
     await mini.settle()
@@ -80,7 +80,7 @@ describe('login completion', () => {
   })
 
   it('a refused withdrawal shows its message and leaves a guest', async () => {
-    mini = await bootMini()
+    mini = await bootApp()
     // The backend has no pending cancellation for this account, so it refuses the withdrawal.
     const outcome = completeLogin(replyFor(10002, 1))
     await mini.settle()
@@ -94,7 +94,7 @@ describe('login completion', () => {
 
 describe('the login gate', () => {
   it('toLoginDiy opens the login page on top of the current page, without a query', async () => {
-    mini = await bootMini()
+    mini = await bootApp()
     await navigateTo('/pages/fl/shopDetail/shopDetail?id=3')
     await toLoginDiy()
     await mini.settle()
@@ -102,7 +102,7 @@ describe('the login gate', () => {
   })
 
   it('reLaunchLogin toasts "请先登录" and leaves the login page alone on the stack', async () => {
-    mini = await bootMini()
+    mini = await bootApp()
     await navigateTo('/pages/fl/shopDetail/shopDetail?id=3')
     await reLaunchLogin()
     await mini.settle()

@@ -5,7 +5,7 @@ import { getApp, getCurrentPages as getPages, navigateTo, navigateBack, platform
 import { topPage } from '../../src/platform/framework'
 import { urouter } from '../../src/common/router'
 import { LINK_COPIED_TEXT, WEB_VIEW_PAGE } from '../../src/common/mixins/globalPage'
-import { bootMini, type Mini } from './miniApp'
+import { bootApp, type Booted } from '../support/harness'
 
 /** A page whose elements jump as the views do, through data-url and data-type. */
 const Jumps = defineComponent({
@@ -23,7 +23,7 @@ const Jumps = defineComponent({
   },
 })
 
-let mini: Mini
+let mini: Booted
 afterEach(() => mini?.unmount())
 
 const tap = async (sel: string) => {
@@ -33,7 +33,7 @@ const tap = async (sel: string) => {
 
 describe('handleJumpDiy and the page members', () => {
   it('jumps by the tapped element, also from a child without a handler of its own', async () => {
-    mini = await bootMini({ pages: { '/test/jumps': Jumps } })
+    mini = await bootApp({ pages: { '/test/jumps': Jumps } })
     await tap('.inner-open')
     expect(mini.stack()).toEqual(['/test/jumps', '/pages/fl/shopDetail/shopDetail'])
     // The query arrives as written.
@@ -45,7 +45,7 @@ describe('handleJumpDiy and the page members', () => {
   })
 
   it('"back" goes back one page and "switchTab" shows the tab page', async () => {
-    mini = await bootMini({ pages: { '/test/jumps': Jumps } })
+    mini = await bootApp({ pages: { '/test/jumps': Jumps } })
     await navigateTo('/pages/fl/shopDetail/shopDetail')
     await navigateTo('/test/jumps')
     await mini.settle()
@@ -58,7 +58,7 @@ describe('handleJumpDiy and the page members', () => {
   })
 
   it('draws the filters and the status-bar height in every view', async () => {
-    mini = await bootMini({ pages: { '/test/jumps': Jumps } })
+    mini = await bootApp({ pages: { '/test/jumps': Jumps } })
     const page = document.querySelector('[data-page="/test/jumps"]')!
     expect(page.querySelector('.price')!.textContent).toBe('￥128.5')
     // 20 px of status bar on a 375 px wide screen.
@@ -73,7 +73,7 @@ describe('handleJumpDiy and the page members', () => {
     ['an app path', '/pages/fl/shopDetail/shopDetail?id=1', false],
     ['nothing', '', false],
   ])('dynamicJump with %s', async (_name, url, opens) => {
-    mini = await bootMini({ pages: { '/test/jumps': Jumps } })
+    mini = await bootApp({ pages: { '/test/jumps': Jumps } })
     mini.vm<ComponentPublicInstance>().dynamicJump(url)
     await mini.settle()
     if (opens) {
@@ -85,7 +85,7 @@ describe('handleJumpDiy and the page members', () => {
   })
 
   it('copyText resolves whether the clipboard took the text', async () => {
-    mini = await bootMini({ pages: { '/test/jumps': Jumps } })
+    mini = await bootApp({ pages: { '/test/jumps': Jumps } })
     const vm = mini.vm<ComponentPublicInstance>()
     await expect(vm.copyText('LQH10002')).resolves.toBe(true)
     expect(mini.platform.feedback.clipboard).toBe('LQH10002')
@@ -94,7 +94,7 @@ describe('handleJumpDiy and the page members', () => {
   })
 
   it('previews, dials, and opens the video and home pages', async () => {
-    mini = await bootMini({ pages: { '/test/jumps': Jumps } })
+    mini = await bootApp({ pages: { '/test/jumps': Jumps } })
     const vm = mini.vm<ComponentPublicInstance>()
     vm.multiImagePreview('b.png', ['a.png', 'b.png'], '')
     vm.singleImagePreview('c.png')
@@ -124,7 +124,7 @@ describe('handleJumpDiy and the page members', () => {
         return h(Poster, { ref: 'goodsPoster', shown: this.posterShow })
       },
     })
-    mini = await bootMini({ pages: { '/test/share': Share } })
+    mini = await bootApp({ pages: { '/test/share': Share } })
     const vm = mini.vm<ComponentPublicInstance & { posterShow: boolean }>()
     await expect(vm.painterGenerateImages('goodsPoster', 'posterShow')).resolves.toBe('blob:local/poster.png')
     expect(vm.posterShow).toBe(true)
@@ -133,7 +133,7 @@ describe('handleJumpDiy and the page members', () => {
 
   it('a pull-down indicator that nothing ends stops after a second', async () => {
     const Refreshing = defineComponent({ data: () => ({ pulls: 0 }), onPullDownRefresh() { this.pulls++ }, render: () => h('div') })
-    mini = await bootMini({ pages: { '/test/pull': Refreshing } })
+    mini = await bootApp({ pages: { '/test/pull': Refreshing } })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
       startPullDownRefresh()
@@ -148,7 +148,7 @@ describe('handleJumpDiy and the page members', () => {
   })
 
   it('syncUniApi resolves with a service result and rejects a service this build lacks', async () => {
-    mini = await bootMini({ pages: { '/test/jumps': Jumps } })
+    mini = await bootApp({ pages: { '/test/jumps': Jumps } })
     const vm = mini.vm<ComponentPublicInstance>()
     mini.platform.media.nextImages.push([new Blob(['x'], { type: 'image/png' })])
     const picked = await vm.syncUniApi('chooseImage', { count: 1 })
@@ -158,7 +158,7 @@ describe('handleJumpDiy and the page members', () => {
   })
 
   it('syncUniApi "saveImageToPhotosAlbum" keeps a downloaded picture (the browser saves it as a file)', async () => {
-    mini = await bootMini({ pages: { '/test/jumps': Jumps } })
+    mini = await bootApp({ pages: { '/test/jumps': Jumps } })
     const vm = mini.vm<ComponentPublicInstance>()
     const path = registerLocalFile(new Blob(['png'], { type: 'image/png' }))
     await expect(vm.syncUniApi('saveImageToPhotosAlbum', { filePath: path })).resolves.toMatchObject({ errMsg: 'saveImageToPhotosAlbum:ok' })
@@ -167,7 +167,7 @@ describe('handleJumpDiy and the page members', () => {
   })
 
   it('syncUniApi "share" copies the link and says so where there is no share sheet', async () => {
-    mini = await bootMini({ pages: { '/test/jumps': Jumps } })
+    mini = await bootApp({ pages: { '/test/jumps': Jumps } })
     const vm = mini.vm<ComponentPublicInstance>()
     const invite = { provider: 'weixin', scene: 'WXSceneSession', type: '0', title: '张三邀请您下载澜骐汇', href: 'https://lqh.example/h5/#/invite?code=LQH1', summary: '邀请好友', imageUrl: 'https://lqh.example/qr.png' }
     await expect(vm.syncUniApi('share', invite)).resolves.toMatchObject({ errMsg: 'share:ok', via: 'copied' })
@@ -180,7 +180,7 @@ describe('handleJumpDiy and the page members', () => {
   })
 
   it('syncUniApi "share" hands the link to the share sheet where there is one; closing it is a failure', async () => {
-    mini = await bootMini({ pages: { '/test/jumps': Jumps } })
+    mini = await bootApp({ pages: { '/test/jumps': Jumps } })
     const vm = mini.vm<ComponentPublicInstance>()
     mini.platform.share.hasSheet = true
     // A picture alone is shared by its address.
@@ -192,7 +192,7 @@ describe('handleJumpDiy and the page members', () => {
   })
 
   it('syncUniApi "chooseLocation" opens the location picker and resolves with the place confirmed there', async () => {
-    mini = await bootMini({ pages: { '/test/jumps': Jumps } })
+    mini = await bootApp({ pages: { '/test/jumps': Jumps } })
     const vm = mini.vm<ComponentPublicInstance>()
     const chosen = vm.syncUniApi('chooseLocation', { latitude: 30.25, longitude: 120.16, keyword: '西湖 断桥' })
     await mini.settle()
@@ -206,7 +206,7 @@ describe('handleJumpDiy and the page members', () => {
 
 describe('links in server HTML', () => {
   it('open through the outside-address service when tapped, web addresses only', async () => {
-    mini = await bootMini({ pages: { '/test/jumps': Jumps } })
+    mini = await bootApp({ pages: { '/test/jumps': Jumps } })
     const page = document.querySelector('[data-page="/test/jumps"]')!
     page.insertAdjacentHTML('beforeend', '<div class="rich"><a data-outside-href="https://x.example/a?b=1"><b>看</b></a><a data-outside-href="javascript:alert(1)">坏</a></div>')
     const [good, bad] = page.querySelectorAll<HTMLElement>('.rich a')
@@ -221,7 +221,7 @@ describe('links in server HTML', () => {
 
 describe('the app-wide object', () => {
   it('carries the text lookup and the constants that scripts read', async () => {
-    mini = await bootMini()
+    mini = await bootApp()
     const g = getApp().globalData as { i18n: { t(k: string): string }; PAGE_SIZE: number; IMAGES_ZARERI: string; SYSTEM_CONFIG: { appName: string } }
     expect(g.i18n.t('确定')).toBe('确定')
     expect(g.PAGE_SIZE).toBe(15)
@@ -232,7 +232,7 @@ describe('the app-wide object', () => {
 
 describe('the router', () => {
   it('navigateBack without a depth goes back one page', async () => {
-    mini = await bootMini()
+    mini = await bootApp()
     await navigateTo('/pages/fl/shopDetail/shopDetail')
     await navigateTo('/pages/fl/shopIndex/shopIndex')
     await urouter.navigateBack()
@@ -246,7 +246,7 @@ describe('the router', () => {
     ['switchTab', '/pages/tabBar/sevice_center/releasePost'],
     ['reLaunch', '/pages/xtsz/system/system'],
   ] as const)('%s sends a guest to the login page for a page that needs a user', async (verb, url) => {
-    mini = await bootMini()
+    mini = await bootApp()
     await urouter[verb](url)
     await mini.settle()
     expect(mini.stack().at(-1)).toBe('/subpack_login/wxLogin/wxLogin')
@@ -255,7 +255,7 @@ describe('the router', () => {
   it.each(['navigateTo', 'redirectTo', 'switchTab', 'reLaunch'] as const)(
     '%s opens nothing for an address of the login list that names no page, for a guest too',
     async (verb) => {
-      mini = await bootMini()
+      mini = await bootApp()
       for (const url of ['/pages/dlzc/bfczl/bfczl', '/pages/user/wallet/index']) {
         const result = await urouter[verb](url)
         await mini.settle()
@@ -266,7 +266,7 @@ describe('the router', () => {
   )
 
   it('opens such a page for a logged-in user, with its query as written', async () => {
-    mini = await bootMini({ loginAs: 10001 })
+    mini = await bootApp({ loginAs: 10001 })
     await urouter.navigateTo('/pages/wd/address/address?is_change=1')
     await mini.settle()
     expect(getPages().at(-1)).toMatchObject({ route: 'pages/wd/address/address', options: { is_change: '1' } })
@@ -295,7 +295,7 @@ describe('the event bus for pages', () => {
     })
 
   it("a page's removal takes only its own listener, and an unmounted page holds none", async () => {
-    mini = await bootMini({ pages: { '/test/a': Listener('a'), '/test/b': Listener('b') } })
+    mini = await bootApp({ pages: { '/test/a': Listener('a'), '/test/b': Listener('b') } })
     const a = mini.vm<{ heard: string[] }>()
     await navigateTo('/test/b')
     await mini.settle()
@@ -320,7 +320,7 @@ describe('the event bus for pages', () => {
       },
       render: () => h('div'),
     })
-    mini = await bootMini({ pages: { '/test/once': Once } })
+    mini = await bootApp({ pages: { '/test/once': Once } })
     const vm = mini.vm<{ got: unknown[] }>()
     platform.bus.$emit('hs-location-picker-selected', { name: '西湖' })
     platform.bus.$emit('hs-location-picker-selected', { name: '断桥' })

@@ -6,7 +6,7 @@ import { callHook } from '../../src/platform/framework/hooks'
 import { PagingListMixin } from '../../src/common/mixins/pagingList'
 import { fail, ok } from '../../server/core/envelope'
 import type { HandlerSpec } from '../../server/core/types'
-import { bootMini, type Mini } from './miniApp'
+import { bootApp, type Booted } from '../support/harness'
 
 const STORES = 'post685670b719d0e'
 const LOG = 'post695e23015c12e'
@@ -91,7 +91,7 @@ const OwnHandlers = defineComponent({
   },
 })
 
-let mini: Mini
+let mini: Booted
 afterEach(() => {
   vi.useRealTimers()
   mini?.unmount()
@@ -99,7 +99,7 @@ afterEach(() => {
 
 async function open(page: 'plain' | 'own', f: Partial<Fixture> = {}) {
   fixture = { rows: 40, shape: 'data', withTotal: true, ...f }
-  mini = await bootMini({
+  mini = await bootApp({
     pages: { '/test/list': page === 'plain' ? PlainList : OwnHandlers },
     handlers: { [STORES]: lister, [LOG]: lister },
   })

@@ -3,14 +3,14 @@ import { api } from '../../src/common/api'
 import { i18n } from '../../src/common/i18n'
 import { navigateTo } from '../../src/platform'
 import { TOKEN_KEY } from '../../src/common/store'
-import { bootMini, type Mini } from './miniApp'
+import { bootApp, type Booted } from '../support/harness'
 
-let mini: Mini | undefined
+let mini: Booted | undefined
 afterEach(() => mini?.unmount())
 
 /** Logged in, then the backend forgets the session (it expired on the server). */
 async function expiredLogin(first?: string) {
-  mini = await bootMini({ loginAs: 10001, first })
+  mini = await bootApp({ loginAs: 10001, firstPath: first })
   expect(mini.store.token).toBe(mini.token)
   mini.backend.state.sessions.clear()
   return mini
@@ -64,8 +64,8 @@ describe('a login the backend no longer knows', () => {
   })
 
   it('a live login is untouched by the replies of other codes', async () => {
-    mini = await bootMini({ loginAs: 10001 })
-    const res = await api.post('post62c6909e6ce4f', { type: 'other' })
+    mini = await bootApp({ loginAs: 10001 })
+    const res = await api.post('post62c6909e6ce4f', { type: 'other' } as unknown as { type: 'diy' })
     expect(res?.data.code).toBe(0)
     expect(mini.store.token).toBe(mini.token)
   })

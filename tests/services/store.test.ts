@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '../../src/platform'
 import { createFakePlatform, type FakePlatform } from '../../src/platform/testing/fakes'
@@ -216,10 +216,14 @@ describe('actions', () => {
   })
 
   it('getCartList asks nothing for a guest and survives a broken network for a user', async () => {
+    const fetch = vi.fn(() => Promise.reject(new TypeError('offline')))
+    installPlatform(createFakePlatform({ fetch, origin: TEST_ORIGIN }))
     const store = useAppStore()
     await store.getCartList()
+    expect(fetch).not.toHaveBeenCalled()
     store.saveToken('tok')
     await expect(store.getCartList()).resolves.toBeUndefined()
+    expect(fetch).toHaveBeenCalledTimes(1)
     expect(store.cartNum).toBe(0)
   })
 })

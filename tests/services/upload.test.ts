@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { registerLocalFile } from '../../src/platform'
 import { uploadImage, uploadVideo, UPLOAD_FAILED } from '../../src/common/upload'
 import { UploadImage } from '../../src/common/utils'
-import { bootMini, type Mini } from './miniApp'
+import { bootApp, type Booted } from '../support/harness'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46])
@@ -11,12 +11,12 @@ const SVG = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg" on
 
 const file = (bytes: Uint8Array, name: string, type: string) => new File([bytes as BlobPart], name, { type })
 
-let mini: Mini
+let mini: Booted
 afterEach(() => mini?.unmount())
 
 describe('uploads', () => {
   it('uploads a picked image by its local path and gives an address that serves it', async () => {
-    mini = await bootMini({ loginAs: 10002 })
+    mini = await bootApp({ loginAs: 10002 })
     const path = registerLocalFile(file(PNG, 'licence.png', 'image/png'))
     const up = await uploadImage(path)
     expect(up.id).toEqual(expect.any(Number))
@@ -30,7 +30,7 @@ describe('uploads', () => {
   })
 
   it('uploads a video', async () => {
-    mini = await bootMini({ loginAs: 10003 })
+    mini = await bootApp({ loginAs: 10003 })
     const up = await uploadVideo(file(MP4, 'walkaround.mp4', 'video/mp4'))
     expect(up.path).toMatch(/\/upload\/video-[0-9a-f]+\.mp4$/)
   })
@@ -41,19 +41,19 @@ describe('uploads', () => {
     ['an empty file', () => uploadImage(file(new Uint8Array(), 'x.png', 'image/png')), /请选择要上传的文件/],
     ['a local path that names no file', () => uploadImage('blob:local/gone'), UPLOAD_FAILED],
   ])('refuses %s with the reason, storing nothing', async (_name, run, reason) => {
-    mini = await bootMini({ loginAs: 10002 })
+    mini = await bootApp({ loginAs: 10002 })
     await expect(run()).rejects.toThrow(reason)
     expect(mini.backend.state.uploadRecords.size).toBe(0)
     expect(mini.backend.state.uploads.size).toBe(0)
   })
 
   it('refuses a guest', async () => {
-    mini = await bootMini()
+    mini = await bootApp()
     await expect(uploadImage(file(PNG, 'a.png', 'image/png'))).rejects.toThrow('登录失效，请重新登录')
   })
 
   it('turns a broken network into a readable message', async () => {
-    mini = await bootMini({ loginAs: 10002 })
+    mini = await bootApp({ loginAs: 10002 })
     mini.transport.failNext('/v1/postUploadImage')
     await expect(uploadImage(file(PNG, 'a.png', 'image/png'))).rejects.toThrow(UPLOAD_FAILED)
   })
@@ -61,7 +61,7 @@ describe('uploads', () => {
 
 describe('UploadImage', () => {
   it('uploads the chosen files in order and completes with what went up, telling of the rest', async () => {
-    mini = await bootMini({ loginAs: 10001 })
+    mini = await bootApp({ loginAs: 10001 })
     const complete = vi.fn()
     const chosen = [
       { path: registerLocalFile(file(JPEG, 'vin.jpg', 'image/jpeg')) },
@@ -75,7 +75,7 @@ describe('UploadImage', () => {
   })
 
   it('does not complete when nothing went up', async () => {
-    mini = await bootMini()
+    mini = await bootApp()
     const complete = vi.fn()
     await new UploadImage([file(PNG, 'a.png', 'image/png')], { complete }).done
     expect(complete).not.toHaveBeenCalled()

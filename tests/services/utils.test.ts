@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { antiShakeThrottle, calculateDistance, debounce, getUUID, keloImageSrcResolution, resetThrottle } from '../../src/common/utils/util'
 import { formatDate, frontPrice, in_array, laterPrice } from '../../src/common/utils/filters'
-import { IMAGES_ZARERI } from '../../src/common/config'
+import AppConfig from '../../src/common/config'
 
 describe('calculateDistance', () => {
   it.each([
@@ -61,7 +61,7 @@ describe('getUUID and image addresses', () => {
   })
 
   it('names an app image inside the named-image folder and refuses a name that leaves it', () => {
-    expect(keloImageSrcResolution('order.png', 'global')).toBe(`${IMAGES_ZARERI}kelo-global-order.png`)
+    expect(keloImageSrcResolution('order.png', 'global')).toBe(`${AppConfig.IMAGES_ZARERI}kelo-global-order.png`)
     expect(keloImageSrcResolution('1601.png', 'diy')).not.toBe(keloImageSrcResolution('1601.png', 'global'))
     expect(keloImageSrcResolution('../secret.png', 'global')).toBe('')
   })

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo, platform, switchTab } from '../../src/platform'
 import { useAppStore } from '../../src/common/store'
 import { bootApp, type Booted } from '../support/harness'
+import { fail } from '../../server/core/envelope'
 
 const HS = '/pages/tabBar/hs/hs'
 
@@ -26,6 +27,16 @@ describe('the recycling tab keeps the inviter\'s code', () => {
   ])('%s', async (_name, query, stored) => {
     const app = await bootApp({ firstPath: `${HS}${query}` })
     expect(app.platform.storage.getStorageSync('invite_code')).toBe(stored)
+    app.unmount()
+  })
+
+  it.each([
+    ['an empty scene', '?scene='],
+    ['a scene with an empty code', `?scene=${encodeURIComponent('invite_code=&from=poster')}`],
+    ['no query', ''],
+  ])('%s keeps the code an earlier start stored', async (_name, query) => {
+    const app = await bootApp({ firstPath: `${HS}${query}`, storage: { invite_code: 'LQH10004' } })
+    expect(app.platform.storage.getStorageSync('invite_code')).toBe('LQH10004')
     app.unmount()
   })
 })
@@ -78,6 +89,16 @@ describe('tab pages on show', () => {
     expect(vmOfTop().mobile).toBe('13800000001')
     platform.bus.$emit('onrefrash_page')
     expect(heard).toBe(1)
+    app.unmount()
+  })
+
+  it('the publish tab keeps quiet when the record is refused: nothing shown, the phone as it was', async () => {
+    const app = await bootApp({ loginAs: 10001, handlers: { post5c78c4772da97: { handle: () => fail('系统繁忙') } } })
+    await switchTab('/pages/tabBar/sevice_center/releasePost')
+    await app.settle()
+    expect(app.backend.calls('post5c78c4772da97')).not.toHaveLength(0)
+    expect(app.platform.feedback.toastTexts).toEqual([])
+    expect(app.vm<{ mobile: string }>().mobile).toBe('')
     app.unmount()
   })
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '../../src/platform'
 import type { FetchLike } from '../../src/platform/http'
@@ -8,7 +8,7 @@ import { installAppServices } from '../../src/common/install'
 import AppUpdate from '../../src/components/app-update/app-update.vue'
 import { isAllowedPackageUrl } from '../../src/components/app-update/update'
 import { setUpdateOffer, type UpdateOffer } from '../../server/handlers/update'
-import { testBackend } from '../support/harness'
+import { settleFor, testBackend } from '../support/harness'
 import { backendTransport, TEST_ORIGIN } from '../support/transport'
 
 const PACKAGE = `${TEST_ORIGIN}/upload/lanqihui-1.1.8.apk`
@@ -37,12 +37,7 @@ function setup(options: { offer?: UpdateOffer | null; auto?: boolean; fetch?: (b
   const pinia = createPinia()
   setActivePinia(pinia)
   wrapper = mount(AppUpdate, { props: { auto: !!options.auto }, global: { plugins: [pinia, { install: installAppServices }] } })
-  const settle = async () => {
-    for (let i = 0; i < 20; i++) {
-      await Promise.allSettled([...transport.inflight])
-      await flushPromises()
-    }
-  }
+  const settle = settleFor(transport)
   return { backend, platform, transport, settle, widget: wrapper.vm as unknown as Widget, w: wrapper }
 }
 

@@ -2,20 +2,24 @@
  * Boots the whole app in happy-dom: the real page stack and page components, the
  * in-memory platform fakes, and the development backend's handlers in-process.
  */
-import { nextTick, type App as VueApp } from 'vue'
+import { vi } from 'vitest'
+import { nextTick, type App as VueApp, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform, getCurrentPages, type DevicePlatform } from '../../src/platform'
 import { createFakePlatform, type FakePlatform } from '../../src/platform/testing/fakes'
-import { createFrameworkApp, navigationSettled, startApp, topPage, type AppObject } from '../../src/platform/framework'
+import { createFrameworkApp, navigationSettled, startApp, topPage, type AppObject, type PageRow } from '../../src/platform/framework'
 import { pageTable } from '../../src/pageTable'
 import { loadPage } from '../../src/pages'
 import { installAppServices } from '../../src/common/install'
+import { useAppStore, type AppStore, TOKEN_KEY, USER_INFO_KEY } from '../../src/common/store'
+import { widgetsLoaded, widgetsLoading } from '../../src/common/widgets'
+import { installWidgets } from '../../src/components'
 import { App } from '../../src/App'
 import { createBackend, type Backend } from '../../server/backend'
+import { handlers as defaultHandlers } from '../../server/handlers'
+import type { HandlerSpec } from '../../server/core/types'
 import { publicUser } from '../../server/state'
-import { TOKEN_KEY, USER_INFO_KEY } from '../../src/common/store'
 import { backendTransport, TEST_ORIGIN, type Transport } from './transport'
-import { preloadWidgets } from '../../src/components'
 import { loadSanitizer } from '../../src/common/utils/filters'
 
 let backend: Backend | undefined
@@ -34,6 +38,14 @@ export interface BootOptions {
   firstPath?: string
   /** Starts logged in as this seeded user: a backend session, its token and record in storage. */
   loginAs?: number
+  /**
+   * Test pages by path, on top of the page table; each gets a row with pull-down refresh on
+   * and a bar of its own. With test pages the app starts on the first of them, without the
+   * app object's start-up (unless `appObject` is given).
+   */
+  pages?: Record<string, Component>
+  /** Handlers added to or replacing the development backend's, for this boot only. */
+  handlers?: Record<string, HandlerSpec>
 }
 
 export interface Booted {
@@ -51,16 +63,54 @@ export interface Booted {
   text(): string
   tap(target: string | Element): Promise<void>
   input(target: string | Element, value: string): Promise<void>
+  /** Waits until nothing is under way: navigations, backend calls, widget chunks and the awaits after them. */
   settle(): Promise<void>
   unmount(): void
+  /** The component instance of the visible page. */
+  vm<T = unknown>(): T
+  /** The app's store. */
+  readonly store: AppStore
+}
+
+/**
+ * The one wait of the page and widget tests: until nothing is under way (navigations, backend
+ * calls, widget chunks) for a few rounds in a row.
+ *
+ * Page code runs on through chains of awaits after a reply; those hops are microtasks, which
+ * work with fake timers too, so each round drains a good number of them. With real timers a
+ * round also gives one macrotask turn (the widgets' own timers of 0 ms).
+ */
+export function settleFor(transport: Transport): () => Promise<void> {
+  const drain = async () => {
+    for (let i = 0; i < 40; i++) await Promise.resolve()
+    if (!vi.isFakeTimers()) await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+  return async () => {
+    let quietRounds = 0
+    for (let round = 0; round < 60 && quietRounds < 3; round++) {
+      await navigationSettled()
+      await Promise.allSettled([...transport.inflight])
+      await widgetsLoaded()
+      await nextTick()
+      await drain()
+      quietRounds = transport.inflight.size === 0 && !widgetsLoading() ? quietRounds + 1 : 0
+    }
+    await navigationSettled()
+  }
 }
 
 export async function bootApp(options: BootOptions = {}): Promise<Booted> {
-  // What the app loads on first use is loaded up front, so a view draws in one pass.
-  await Promise.all([preloadWidgets(), loadSanitizer()])
-  const be = testBackend()
-  be.reset()
-  const transport = backendTransport(testBackend)
+  // The sanitizer is loaded up front so that rich text draws in one pass. Widgets are not:
+  // they load on first use, as in the built app, and `settle` waits for their chunks.
+  await loadSanitizer()
+  let be: Backend
+  if (options.handlers) {
+    be = createBackend({ handlers: { ...defaultHandlers, ...options.handlers }, quiet: true })
+  } else {
+    be = testBackend()
+    be.reset()
+  }
+  const transport = backendTransport(() => be)
   const storage: Record<string, string> = {}
   for (const [k, v] of Object.entries(options.storage ?? {})) storage[k] = JSON.stringify(v)
   let token = ''
@@ -75,30 +125,21 @@ export async function bootApp(options: BootOptions = {}): Promise<Booted> {
   platform.runtime.launchArgs = options.launch ?? ''
   installPlatform(platform)
 
+  const testPages = options.pages ?? {}
+  const rows: PageRow[] = [
+    ...Object.keys(testPages).map((path) => ({ path, style: { navigationBarTitleText: path, enablePullDownRefresh: true, navigationStyle: 'custom' as const } })),
+    ...pageTable,
+  ]
   document.body.innerHTML = '<div id="app"></div>'
-  const app = createFrameworkApp({ rows: pageTable, loadPage })
+  const app = createFrameworkApp({ rows, loadPage: async (path) => testPages[path] ?? loadPage(path) })
   const pinia = createPinia()
   app.use(pinia)
   setActivePinia(pinia)
   installAppServices(app)
+  installWidgets(app)
   app.mount('#app')
 
-  // Page code runs on through chains of awaits after a reply; those hops are microtasks,
-  // which work with fake timers too, so each round drains a good number of them.
-  const drain = async () => {
-    for (let i = 0; i < 40; i++) await Promise.resolve()
-  }
-  const settle = async () => {
-    let quietRounds = 0
-    for (let round = 0; round < 50 && quietRounds < 2; round++) {
-      await navigationSettled()
-      await Promise.allSettled([...transport.inflight])
-      await nextTick()
-      await drain()
-      quietRounds = transport.inflight.size === 0 ? quietRounds + 1 : 0
-    }
-    await navigationSettled()
-  }
+  const settle = settleFor(transport)
 
   const find = (target: string | Element): Element => {
     if (typeof target !== 'string') return target
@@ -108,7 +149,8 @@ export async function bootApp(options: BootOptions = {}): Promise<Booted> {
     return el
   }
 
-  await startApp(options.appObject ?? App, options.firstPath ?? pageTable[0].path)
+  const firstTestPage = Object.keys(testPages)[0]
+  await startApp(options.appObject ?? (firstTestPage ? {} : App), options.firstPath ?? firstTestPage ?? pageTable[0].path)
   await settle()
 
   const booted: Booted = {
@@ -139,6 +181,14 @@ export async function bootApp(options: BootOptions = {}): Promise<Booted> {
     settle,
     unmount() {
       app.unmount()
+    },
+    vm: <T>() => {
+      const vm = topPage()?.vm
+      if (!vm) throw new Error('no page on top')
+      return vm as T
+    },
+    get store() {
+      return useAppStore()
     },
   }
   return booted

@@ -10,6 +10,7 @@ import { PAGE_SIZE } from '../config'
 import { api, isOk } from '../api'
 import { message } from '../message'
 import type { ApiVerb } from '../types'
+import type { ApiKey } from '../apiUrls'
 
 const latest = new WeakMap<object, number>()
 
@@ -70,7 +71,8 @@ export const ListLoaderMixin = defineComponent({
       try {
         const verb = api[this.pageingListApiMethod as ApiVerb]
         if (typeof verb !== 'function') throw new Error(`no request verb "${this.pageingListApiMethod}"`)
-        res = await verb(this.minixPagingListsApi, params)
+        // The page names its list's key; a key the table does not know fails in the request service.
+        res = await verb(this.minixPagingListsApi as ApiKey, params)
       } catch (err) {
         if (latest.get(this.$) !== seq) return
         console.warn(`[list] ${this.minixPagingListsApi} page ${page} failed:`, err instanceof Error ? err.message : err)

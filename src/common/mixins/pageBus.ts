@@ -80,3 +80,8 @@ export const pageBus = {
     remove(ownerOf(this), name, handler)
   },
 }
+
+/** Emits an app-wide event on the bus, for code outside a page (a page may use `$emit` of its own component only). */
+export function emitAppEvent(name: string, ...args: unknown[]): void {
+  platform.bus.$emit(name, ...args)
+}

@@ -9,6 +9,7 @@ import { PAGE_SIZE } from '../config'
 import { api, isOk } from '../api'
 import { message } from '../message'
 import type { ApiVerb } from '../types'
+import type { ApiKey } from '../apiUrls'
 
 export type ZvLoadStatus = 'more' | 'loading' | 'noMore'
 
@@ -65,7 +66,8 @@ export const PagingListMixin = defineComponent({
       try {
         const verb = api[this.zvApiMethods as ApiVerb]
         if (typeof verb !== 'function') throw new Error(`no request verb "${this.zvApiMethods}"`)
-        res = await verb(this.zvPageListApi, params)
+        // The page names its list's key; a key the table does not know fails in the request service.
+        res = await verb(this.zvPageListApi as ApiKey, params)
       } catch (err) {
         if (latest.get(this.$) !== seq) return 'stale'
         console.warn(`[paging] ${this.zvPageListApi} page ${params.page} failed:`, err instanceof Error ? err.message : err)

@@ -1,5 +1,5 @@
 /** Small helpers every page may use: distances, ids, timing gates and named app images. */
-import { IMAGES_ZARERI } from '../config'
+import AppConfig from '../config'
 
 const EARTH_RADIUS_KM = 6371.0088
 
@@ -85,7 +85,7 @@ export function keloImageSrcResolution(name: string, scope: ImageScope | string 
   const file = String(name ?? '')
   const s = String(scope ?? 'global')
   if (!/^[\w.-]+$/.test(file) || !/^[\w-]+$/.test(s)) return ''
-  return `${IMAGES_ZARERI}kelo-${s}-${file}`
+  return `${AppConfig.IMAGES_ZARERI}kelo-${s}-${file}`
 }
 
 export const $util = { antiShakeThrottle, debounce, calculateDistance, getUUID, keloImageSrcResolution }

@@ -1,5 +1,5 @@
 /** The update check's rules: which reply offers a build, and where a package may come from. */
-import { ADMIN_HOST, IMAGES_ZARERI, host } from '../../common/config'
+import AppConfig from '../../common/config'
 
 export interface UpdateReplyData {
   is_take?: unknown
@@ -26,7 +26,7 @@ export function offeredUpdate(data: UpdateReplyData, installedCode: unknown): Up
 
 const origins = (): Set<string> => {
   const set = new Set<string>()
-  for (const address of [host, ADMIN_HOST, IMAGES_ZARERI]) {
+  for (const address of [AppConfig.host, AppConfig.ADMIN_HOST, AppConfig.IMAGES_ZARERI]) {
     try {
       set.add(new URL(address).origin)
     } catch {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import keloGoodsEvaluate from './keloGoodsEvaluate.vue'
-import { widgetWorld } from '../shared/testkit'
+import { widgetWorld } from '../../../tests/support/widgetKit'
 
 const lines = [
   { aid: 801, goods_id: 31, sku_id: 5, goods_name: '大众朗逸原厂前大灯总成', sku_name: '左侧', goods_thumb: '' },

@@ -5,7 +5,7 @@ import { getCurrentPages, navigateBack, platform, registerLocalFile } from '@/pl
 import { useAppStore } from '@/common/store'
 import keloImageUpload, { CROPPING_EVENT, CROPPING_PAGE } from './keloImageUpload.vue'
 import keloCleanIcon from '../keloCleanIcon/keloCleanIcon.vue'
-import { fakePictureFile, pngFile, widgetWorld } from '../shared/testkit'
+import { fakePictureFile, pngFile, widgetWorld } from '../../../tests/support/widgetKit'
 import { bootApp, type Booted } from '../../../tests/support/harness'
 
 /** A form's photo: the page's own preview inside the upload, with a clear badge on it. */

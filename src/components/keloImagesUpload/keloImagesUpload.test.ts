@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import keloImagesUpload from './keloImagesUpload.vue'
 import keloImageItem from '../keloImageItem/keloImageItem.vue'
 import keloCleanIcon from '../keloCleanIcon/keloCleanIcon.vue'
-import { fakePictureFile, pngFile, widgetWorld } from '../shared/testkit'
+import { fakePictureFile, pngFile, widgetWorld } from '../../../tests/support/widgetKit'
 
 const A = 'http://app.test/upload/a.png'
 const B = 'http://app.test/upload/b.png'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import keloSendVerificationCode, { SEND_SMS_KEY } from './keloSendVerificationCode.vue'
-import { widgetWorld } from '../shared/testkit'
+import { widgetWorld } from '../../../tests/support/widgetKit'
 
 function mountButton(props: Record<string, unknown>) {
   const state = reactive({ handles: 0, phone: String(props.phone ?? '') })

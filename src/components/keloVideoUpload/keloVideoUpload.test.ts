@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import keloVideoUpload from './keloVideoUpload.vue'
-import { mp4File, widgetWorld } from '../shared/testkit'
+import { mp4File, widgetWorld } from '../../../tests/support/widgetKit'
 
 /** The publish form's video box: the cover goes into one field, the video's address into another. */
 function mountVideo() {

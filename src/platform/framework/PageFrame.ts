@@ -1,7 +1,7 @@
 import { defineComponent, h, nextTick, onBeforeUnmount, ref, watch, type PropType, type VNode } from 'vue'
 import { PullRefresh } from 'vant'
 import 'vant/es/pull-refresh/style'
-import { platform } from '../index'
+import { platform } from '../services'
 import { DEFAULT_REACH_BOTTOM_DISTANCE } from './table'
 import { callHook, hasHook } from './hooks'
 import { navigateBack, pageCreated, registerScroller, stackState, type PageInstance } from './stack'
@@ -76,7 +76,7 @@ export const PageFrame = defineComponent({
       const body = page.row.style.enablePullDownRefresh
         ? h(PullRefresh, { modelValue: page.refreshing, 'onUpdate:modelValue': (v: boolean) => (page.refreshing = v), onRefresh, class: 'lqh-page__refresh' }, () => content)
         : content
-      return h('div', { class: 'lqh-page', 'data-page': page.path, style: props.visible ? undefined : { display: 'none' }, 'aria-hidden': props.visible ? undefined : 'true' }, [
+      return h('div', { class: 'lqh-page', 'data-page': page.path, 'data-query': JSON.stringify(page.options), style: props.visible ? undefined : { display: 'none' }, 'aria-hidden': props.visible ? undefined : 'true' }, [
         titleBar(),
         h('div', {
           class: 'lqh-page__body',

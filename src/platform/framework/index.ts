@@ -1,5 +1,5 @@
 import { createApp, type App, type Component } from 'vue'
-import { platform } from '../index'
+import { platform } from '../services'
 import { installHookMerging } from './hooks'
 import { PageHost } from './PageHost'
 import { appVisibility, configureStack, handleBackButton, reLaunch, type FrameworkConfig } from './stack'

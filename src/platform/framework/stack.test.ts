@@ -86,13 +86,21 @@ describe('page stack', () => {
     expect(routes()).toEqual(stack)
     await nextTick()
     expect(visiblePages()).toEqual([stack.at(-1)])
-    if (!ok && stack.length === 1 && result.ok === false) expect(warn).toHaveBeenCalled()
+    // A refused navigation says why in the console; a done one says nothing.
+    expect(warn.mock.calls.length > 0).toBe(!ok)
   })
 
   it('hands the query over exactly as written', async () => {
     await navigateTo('/t/a?url=https%3A%2F%2Fx.cn%2F%3Fa%3D1&name=张三&flag&eq=a=b')
     expect(getCurrentPages()[1].options).toEqual({ url: 'https%3A%2F%2Fx.cn%2F%3Fa%3D1', name: '张三', flag: '', eq: 'a=b' })
     expect(document.querySelector('[data-page="/t/a"] .content')?.textContent).toContain('https%3A%2F%2Fx.cn')
+  })
+
+  it('switching to the tab on screen neither hides nor shows it again', async () => {
+    const result = await switchTab('/t/home')
+    expect(result.ok).toBe(true)
+    expect(log).toEqual([])
+    expect(routes()).toEqual(['/t/home'])
   })
 
   it('keeps tab pages alive across switches and drops them on relaunch', async () => {
@@ -144,6 +152,18 @@ describe('page lifecycle', () => {
     await navigationSettled()
     expect(routes()).toEqual(['/t/home'])
     expect(fake.runtime.pressBack()).toBe(false)
+  })
+
+  it('asks the page once per hardware back press, and the press after it still goes back', async () => {
+    await navigateTo('/t/a')
+    await navigateTo('/t/b')
+    log = []
+    expect(fake.runtime.pressBack()).toBe(true)
+    await navigationSettled()
+    expect(fake.runtime.pressBack()).toBe(true)
+    await navigationSettled()
+    expect(routes()).toEqual(['/t/home'])
+    expect(log.filter((l) => l.includes('onBackPress'))).toEqual(['/t/b onBackPress backbutton', '/t/a onBackPress backbutton'])
   })
 
   it('hides and shows the top page with the app', async () => {

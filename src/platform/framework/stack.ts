@@ -227,10 +227,15 @@ export function reLaunch(url: string): Promise<NavResult> {
 
 /** Back by `delta` pages (1 when not given); more than the stack holds returns to its bottom page. */
 export function navigateBack(delta: number = 1, from: 'navigateBack' | 'backbutton' = 'navigateBack'): Promise<NavResult> {
+  return goBack(delta, from, true)
+}
+
+/** Pops pages; the top page's onBackPress is asked only when `askPage` (the back button asked it already). */
+function goBack(delta: number, from: 'navigateBack' | 'backbutton', askPage: boolean): Promise<NavResult> {
   return enqueue(async () => {
     const top = topPage()
     if (!top || state.stack.length < 2) return fail('navigateBack: there is no page below')
-    if (callHook(top.vm, 'onBackPress', { from }).some((r) => r === true)) return { ok: false, errMsg: 'navigateBack: kept by the page' }
+    if (askPage && callHook(top.vm, 'onBackPress', { from }).some((r) => r === true)) return { ok: false, errMsg: 'navigateBack: kept by the page' }
     const n = Math.min(Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1, state.stack.length - 1)
     for (let i = 0; i < n; i++) unload(state.stack.pop()!)
     show(topPage())
@@ -238,13 +243,13 @@ export function navigateBack(delta: number = 1, from: 'navigateBack' | 'backbutt
   })
 }
 
-/** The hardware back button: the page may keep it; otherwise it goes back when it can. */
+/** The hardware back button: the page is asked once; if it does not keep it, one page goes back. */
 export function handleBackButton(): boolean {
   const top = topPage()
   if (!top) return false
   if (callHook(top.vm, 'onBackPress', { from: 'backbutton' }).some((r) => r === true)) return true
   if (state.stack.length < 2) return false
-  void navigateBack(1, 'backbutton')
+  void goBack(1, 'backbutton', false)
   return true
 }
 

@@ -1,5 +1,5 @@
 // Imported first by the app's entry, so that every module after it finds the browser's services.
-import { installPlatform } from '../index'
+import { installPlatform } from '../services'
 import { createWebPlatform } from './index'
 
 installPlatform(createWebPlatform())

@@ -6,7 +6,7 @@
 import { createApp, h, ref } from 'vue'
 import { Dialog } from 'vant'
 import 'vant/es/dialog/style'
-import { platform } from '../index'
+import { platform } from '../services'
 
 export interface PrivacyPromptOptions {
   /** Storage key remembering the agreement ("1"). */

@@ -212,7 +212,7 @@ export function getPageSearchRoutes(): PageSearchRow[] {
 
 /** The rows whose title or full path holds the trimmed keyword, ignoring case; at most 50, in table order. */
 export function matchPages(rows: readonly PageSearchRow[], keyword: unknown): PageSearchRow[] {
-  const text = (typeof keyword === 'string' ? keyword : keyword == null ? '' : String(keyword)).trim().toLowerCase()
+  const text = (typeof keyword === 'string' ? keyword : keyword === null || keyword === undefined ? '' : String(keyword)).trim().toLowerCase()
   if (!text) return []
   const hits: PageSearchRow[] = []
   for (const row of rows) {

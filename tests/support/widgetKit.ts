@@ -2,14 +2,13 @@
  * Widget tests: the in-memory phone services wired to the development backend in-process,
  * a fresh store, and small picture and video files the backend accepts.
  */
-import { nextTick } from 'vue'
-import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakes'
-import { useAppStore } from '@/common/store'
-import { createBackend, type Backend } from '../../../server/backend'
-import { backendTransport, TEST_ORIGIN, type Transport } from '../../../tests/support/transport'
+import { installPlatform } from '../../src/platform'
+import { createFakePlatform, type FakePlatform } from '../../src/platform/testing/fakes'
+import { useAppStore } from '../../src/common/store'
+import { createBackend, type Backend } from '../../server/backend'
+import { backendTransport, TEST_ORIGIN, type Transport } from './transport'
+import { settleFor } from './harness'
 
 let backend: Backend | undefined
 
@@ -42,14 +41,7 @@ export function widgetWorld(): WidgetWorld {
       useAppStore().saveToken(be.state.createSession(userId))
       return userId
     },
-    async settle() {
-      for (let round = 0; round < 20; round++) {
-        await Promise.allSettled([...transport.inflight])
-        await flushPromises()
-        await nextTick()
-        if (transport.inflight.size === 0 && round > 1) return
-      }
-    },
+    settle: settleFor(transport),
   }
 }
 
