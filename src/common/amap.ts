@@ -3,7 +3,7 @@
  * search. Calls go out as GET with the web-service key; a reply counts only with `status` "1".
  */
 import { platform } from '../platform'
-import { AMAP_HOST, AMAP_WEB_KEY } from './config'
+import AppConfig, { AMAP_WEB_KEY } from './config'
 
 export interface AmapStreetNumber {
   street?: unknown
@@ -65,7 +65,7 @@ export function amapText(v: unknown): string {
 /** One call: `path` under the service's base address, the parameters in the query. */
 export async function requestAmap(path: string, params: Record<string, string | number>): Promise<Record<string, unknown>> {
   const res = await platform.http.request<unknown>({
-    url: `${AMAP_HOST}/${path}`,
+    url: `${AppConfig.AMAP_HOST}/${path}`,
     method: 'GET',
     data: { key: AMAP_WEB_KEY, ...params },
     timeout: 15_000,

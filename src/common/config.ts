@@ -156,6 +156,8 @@ export interface PlatformSettings {
   IMAGES_ZARERI: string
   /** The platform's admin host, where the agreement articles and the universal link live. */
   ADMIN_HOST: string
+  /** The AMap web service (reverse geocoding, places, districts); without a host setting, the development backend's stand-in. */
+  AMAP_HOST: string
   LOCALE: LanguageRecord | undefined
   ACCEPT_PLATFORM: 'Android' | 'IOS'
   SYSTEM_CONFIG: { logo: string; appName: string; appVersion: string; platform: 'Android' | 'IOS' }
@@ -180,6 +182,7 @@ function buildPlatformSettings(): PlatformSettings {
     STATIC_URL: `${product_host}/images/`,
     IMAGES_ZARERI: `${setting(env.VITE_IMAGE_BUCKET, `${origin}/bucket`)}/${API_VERSION}/images_zareri/`,
     ADMIN_HOST: setting(env.VITE_ADMIN_HOST, product_host),
+    AMAP_HOST: setting(env.VITE_AMAP_HOST, `${origin}/amap`),
     LOCALE: localeRecord(systemInfo.appLanguage),
     ACCEPT_PLATFORM,
     SYSTEM_CONFIG: { logo: '/static/logo.png', appName: '澜骐汇', appVersion: '1.0.0', platform: ACCEPT_PLATFORM },
@@ -252,7 +255,7 @@ const constants = {
 
 const platformKeys = [
   'dev_host', 'mock_host', 'product_host', 'test_host', 'local_host', 'WEBSOCKET', 'PAAS_URL', 'host', 'SHAREURL', 'BASE_URL',
-  'API_BASE_URL', 'IMG_BASE_URL', 'STATIC_URL', 'IMAGES_ZARERI', 'ADMIN_HOST', 'LOCALE', 'ACCEPT_PLATFORM', 'SYSTEM_CONFIG',
+  'API_BASE_URL', 'IMG_BASE_URL', 'STATIC_URL', 'IMAGES_ZARERI', 'ADMIN_HOST', 'AMAP_HOST', 'LOCALE', 'ACCEPT_PLATFORM', 'SYSTEM_CONFIG',
 ] as const satisfies ReadonlyArray<keyof PlatformSettings>
 
 /** The app's configuration: the constants, and the platform's settings read on first use. */
@@ -263,7 +266,5 @@ const AppConfig = Object.defineProperties(
 export { AppConfig }
 export default AppConfig
 
-/** The AMap web service (reverse geocoding, places, districts); without a host, the development backend's stand-in. */
-export const AMAP_HOST = setting(env.VITE_AMAP_HOST, `${origin}/amap`)
 /** The AMap web-service key (32 hexadecimal characters); a deployment setting, never committed. */
 export const AMAP_WEB_KEY = (env.VITE_AMAP_WEB_KEY ?? '').trim()
