@@ -17,6 +17,8 @@ export interface CoreRequest {
   headers: Record<string, string>
   body: Params
   files: UploadedFile[]
+  /** The caller's network address; none for in-process calls. */
+  client?: string
 }
 
 export interface CoreResponse {
@@ -31,11 +33,15 @@ export interface HandlerContext {
   token: string
   files: UploadedFile[]
   state: BackendState
+  /** The caller's network address; none for in-process calls. */
+  client?: string
 }
 
 export interface HandlerSpec {
   /** The call needs a logged-in user. */
   auth?: boolean
+  /** The call takes a secret or changes state for a guest: POST only, never a link. */
+  postOnly?: boolean
   handle(ctx: HandlerContext): Envelope | Promise<Envelope>
 }
 

@@ -4,7 +4,7 @@ import { createBackend } from '../backend'
 import { SAMPLE_PASSWORD } from '../fixtures/users'
 import { authState, certify } from './auth'
 
-const backend = createBackend({ quiet: true })
+const backend = createBackend({ quiet: true, record: true })
 const OWNER = '13800000001'
 const NEW_PHONE = '13912345678'
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createBackend } from '../backend'
 import { SmsCodes } from '../state'
 
-const backend = createBackend({ quiet: true })
+const backend = createBackend({ quiet: true, record: true })
 
 function fresh() {
   backend.reset()

@@ -43,7 +43,7 @@ export interface Mini {
 }
 
 export async function bootMini(options: MiniOptions = {}): Promise<Mini> {
-  const backend = createBackend({ handlers: { ...defaultHandlers, ...options.handlers }, quiet: true })
+  const backend = createBackend({ handlers: { ...defaultHandlers, ...options.handlers }, quiet: true, record: true })
   const transport = backendTransport(() => backend)
   const storage: Record<string, string> = {}
   for (const [k, v] of Object.entries(options.storage ?? {})) storage[k] = JSON.stringify(v)
