@@ -195,13 +195,13 @@ export const authHandlers: Record<string, HandlerSpec> = {
       const code = smsCode(params)
       const pw = password(params)
       userSource(params)
-      inviteCode(state, params)
-      if (state.userByMobile(phone)) throw new Refusal('该手机号已注册，请直接登录')
-      const passwordHash = await hashPassword(pw)
-      // Checked again after the hashing: another call may have run meanwhile.
       const invite = inviteCode(state, params)
       if (state.userByMobile(phone)) throw new Refusal('该手机号已注册，请直接登录')
+      // The code is taken before the hashing, so that wrong codes cost no hashing work.
       takeCode(state, phone, SMS_REGISTER, code)
+      const passwordHash = await hashPassword(pw)
+      // Another call may have registered the phone meanwhile.
+      if (state.userByMobile(phone)) throw new Refusal('该手机号已注册，请直接登录')
       const u = state.addUser({ mobile: phone, password_hash: passwordHash })
       if (invite) authState(state).invitedWith.set(u.id, invite)
       return loginReply(state, u, '注册成功')
@@ -218,10 +218,11 @@ export const authHandlers: Record<string, HandlerSpec> = {
       const code = smsCode(params)
       const pw = password(params)
       if (!state.userByMobile(phone)) throw new Refusal('该手机号尚未注册')
+      // The code is taken before the hashing, so that wrong codes cost no hashing work.
+      takeCode(state, phone, SMS_RESET_PASSWORD, code)
       const passwordHash = await hashPassword(pw)
       const u = state.userByMobile(phone)
       if (!u) throw new Refusal('该手机号尚未注册')
-      takeCode(state, phone, SMS_RESET_PASSWORD, code)
       u.password_hash = passwordHash
       // Whoever held the old password is logged out everywhere, and the new one may be tried at once.
       state.endSessionsOf(u.id)
