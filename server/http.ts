@@ -95,17 +95,11 @@ export const DATA_CSP = "default-src 'none'; style-src 'unsafe-inline'; frame-an
 /** `nosniff` and a Content-Security-Policy on every response. */
 export const securityHeaders: MiddlewareHandler = async (c, next) => {
   await next()
-  let res = c.res
-  try {
-    res.headers.set('x-content-type-options', 'nosniff')
-  } catch {
-    // Headers of a fetched response are read-only: answer with a copy.
-    res = new Response(res.body, res)
-    res.headers.set('x-content-type-options', 'nosniff')
-  }
-  const html = (res.headers.get('content-type') ?? '').startsWith('text/html')
-  res.headers.set('content-security-policy', html ? APP_CSP : DATA_CSP)
-  c.res = res
+  // A fresh response: the node adapter may have cached the headers the first one was made with.
+  const headers = new Headers(c.res.headers)
+  headers.set('x-content-type-options', 'nosniff')
+  headers.set('content-security-policy', (headers.get('content-type') ?? '').startsWith('text/html') ? APP_CSP : DATA_CSP)
+  c.res = new Response(c.res.body, { status: c.res.status, statusText: c.res.statusText, headers })
 }
 
 const MIME: Record<string, string> = {
@@ -197,7 +191,8 @@ export function createHttpApp(backend: Backend, distDir?: string): Hono<{ Bindin
   app.use('/api/*', refuseCrossSite)
   const toBackend = async (c: Context<{ Bindings: HttpBindings }>) => {
     const core = await toCore(c)
-    if ('msg' in core) return c.json(fail(core.msg), core.status)
+    // After a body too large the rest of it is not read: the connection is not reused.
+    if ('msg' in core) return c.json(fail(core.msg), core.status, core.status === 413 ? { connection: 'close' } : {})
     const res = await backend.dispatch(core)
     return new Response(res.body as BodyInit, { status: res.status, headers: res.headers })
   }
