@@ -70,7 +70,7 @@ export async function completeLogin(reply: Envelope<LoginReply> | undefined): Pr
   // Such a reply carries no session yet, only a ticket for the withdrawal; the withdrawal's
   // reply carries the session.
   const { cancel_ticket: ticket, ...record } = userinfo
-  let session = ''
+  let session: string
   try {
     const res = await postWithToken(CANCEL_WITHDRAW_KEY, { user_id: userinfo.id }, String(ticket ?? userinfo.user_token ?? ''))
     if (!isOk(res.data)) {
