@@ -21,7 +21,7 @@ export interface Backend {
   call(key: string, params?: Params, token?: string, client?: string): Promise<Envelope>
   /** The calls received for one key. */
   calls(key: string): ReceivedCall[]
-  /** Logs a line in development (SMS codes and the like); tests read `log`. */
+  /** Logs a line in development (SMS codes and the like); with `record`, tests read the lines in `log`. */
   log: string[]
   say(line: string): void
 }
@@ -97,7 +97,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
       backend.log.length = 0
     },
     say(line) {
-      backend.log.push(line)
+      if (options.record) backend.log.push(line)
       if (!options.quiet) console.log(`[backend] ${line}`)
     },
     calls: (key) => backend.received.filter((c) => c.key === key),

@@ -111,6 +111,14 @@ describe('cross-site requests', () => {
   })
 })
 
+describe('the client address', () => {
+  it('counts SMS codes per address over HTTP', async () => {
+    const send = (i: number) => fetch(api('postSendSmsCode'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: `139${String(i).padStart(8, '0')}`, type: 1 }) }).then((r) => r.json())
+    for (let i = 0; i < 60; i++) expect(await send(i)).toMatchObject({ code: 1 })
+    expect(await send(60)).toEqual({ code: 0, msg: '验证码请求过于频繁，请稍后再试' })
+  })
+})
+
 describe('secrets and GET', () => {
   it.each([
     ['a login with the password in the address', `${apiPath(LOGIN)}?account=${OWNER}&account_type=mobile&password=${SAMPLE_PASSWORD}`, 'GET', 400, '请勿在链接中传递密码或验证码'],
