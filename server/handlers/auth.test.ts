@@ -248,6 +248,12 @@ describe('mini-program phone binding', () => {
     await expectRefused('post5d7757d28d076', { extend_info: JSON.stringify({ ...scripted(), ...change }), account_type: 'mobile', third_type: 'wx_miniapp' }, msg)
   })
 
+  it('refuses an account with a pending cancellation, which must withdraw it at a login first', async () => {
+    const info = scripted()
+    backend.state.addUser({ mobile: NEW_PHONE, is_cancel: 1 })
+    await expectRefused('post5d7757d28d076', { extend_info: JSON.stringify(info), account_type: 'mobile', third_type: 'wx_miniapp' }, '该账号已申请注销，请先登录并撤销注销申请')
+  })
+
   it('refuses a WeChat identity bound to another account', async () => {
     const info = scripted()
     authState(backend.state).wechatBindings.set('u-9', 10003)

@@ -274,6 +274,9 @@ export const authHandlers: Record<string, HandlerSpec> = {
       const existing = state.userByMobile(phone)
       const boundId = s.wechatBindings.get(who.unionid)
       if (boundId !== undefined && boundId !== existing?.id) throw new Refusal('该微信已绑定其他账号')
+      // The binding completes a login without the cancellation question, so it gives no way
+      // around it: such an account withdraws its cancellation at a login first.
+      if (existing && existing.is_cancel !== 0) throw new Refusal('该账号已申请注销，请先登录并撤销注销申请')
       s.wechatPhoneCodes.delete(phoneCredential)
       s.wechatCredentials.delete(loginCode)
       const u = existing ?? state.addUser({ mobile: phone, nickname: who.nickname || undefined, avatar: who.avatar })
