@@ -82,13 +82,12 @@ async function main() {
     const floodRuns = flood ? flood() : []
     // The others start once the flood is under way.
     await new Promise((r) => setTimeout(r, flood ? 5 : 0))
-    const loginRuns = logins()
-    const cheapRuns = cheap()
-    const [l, c] = [await Promise.all(loginRuns), await Promise.all(cheapRuns)]
-    const wall = performance.now() - t0
-    summary('cheap calls (user record, cart)', c, wall)
-    summary('password logins', l, wall)
-    if (flood) summary('flood of wrong logins', await Promise.all(floodRuns), performance.now() - t0)
+    // Each kind's rate is over the time until its own last answer.
+    const all = (runs: Promise<Timed>[]) => Promise.all(runs).then((r) => ({ r, wall: performance.now() - t0 }))
+    const [l, c, f] = await Promise.all([all(logins()), all(cheap()), all(floodRuns)])
+    summary('cheap calls (user record, cart)', c.r, c.wall)
+    summary('password logins', l.r, l.wall)
+    if (flood) summary('flood of wrong logins', f.r, f.wall)
   }
 
   // Warm-up: connections and code paths.
