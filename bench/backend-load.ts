@@ -62,32 +62,43 @@ async function main() {
     })
     return (await res.json()) as { code: number; msg: string }
   }
-  const state = {
-    passwordTries: {
-      clear: () => new Promise<void>((resolve) => {
-        child.once('message', () => resolve())
-        child.send('clear')
-      }),
-    },
-  }
+  /** Clears the backend's wrong-password counts, so that each phase starts alike. */
+  const clearTries = () => new Promise<void>((resolve) => {
+    child.once('message', () => resolve())
+    child.send('clear')
+  })
 
   const login = (phone: string, password = PASSWORD) => post('post5c78dbfd977cf', { account: phone, account_type: 'mobile', password, user_source: 'Web' })
   const logins = () => phones.map((p) => timed(async () => (await login(p)).code === 1))
   const cheap = () => tokens.map((t, i) => timed(async () => (await post(i % 2 ? 'post62c6909e6ce4f' : 'post5c78c4772da97', { type: 'diy' }, t)).code === 1))
 
+  /** One cheap call at a time until `until` settles (or `count` calls): what a lone user waits. */
+  async function probe(until: Promise<unknown> | null, count = 50): Promise<Timed[]> {
+    const out: Timed[] = []
+    let done = false
+    void until?.then(() => (done = true))
+    while (until ? !done : out.length < count) out.push(await timed(async () => (await post('post5c78c4772da97', {}, tokens[0])).code === 1))
+    return out
+  }
+  const all = (runs: Promise<Timed>[], t0: number) => Promise.all(runs).then((r) => ({ r, wall: performance.now() - t0 }))
+
   async function round(title: string, flood?: () => Promise<Timed>[]) {
-    await state.passwordTries.clear()
     console.log(title)
-    const t0 = performance.now()
-    const floodRuns = flood ? flood() : []
-    // The others start once the flood is under way.
+    // A lone user's cheap calls, one after another, while the flood (if any) runs.
+    await clearTries()
+    let t0 = performance.now()
+    const lone = await probe(flood ? all(flood(), t0) : null)
+    summary('one cheap call at a time', lone, performance.now() - t0)
+    // Then N logins and N cheap calls at once, with the flood again.
+    await clearTries()
+    t0 = performance.now()
+    const floodRuns = flood ? all(flood(), t0) : null
     await new Promise((r) => setTimeout(r, flood ? 5 : 0))
     // Each kind's rate is over the time until its own last answer.
-    const all = (runs: Promise<Timed>[]) => Promise.all(runs).then((r) => ({ r, wall: performance.now() - t0 }))
-    const [l, c, f] = await Promise.all([all(logins()), all(cheap()), all(floodRuns)])
-    summary('cheap calls (user record, cart)', c.r, c.wall)
-    summary('password logins', l.r, l.wall)
-    if (flood) summary('flood of wrong logins', f.r, f.wall)
+    const [l, c, f] = await Promise.all([all(logins(), t0), all(cheap(), t0), floodRuns])
+    summary(`${N} cheap calls at once`, c.r, c.wall)
+    summary(`${N} password logins at once`, l.r, l.wall)
+    if (f) summary('the flood of wrong logins', f.r, f.wall)
   }
 
   // Warm-up: connections and code paths.
