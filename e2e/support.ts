@@ -46,7 +46,7 @@ export interface Journey {
 export async function startJourney(): Promise<Journey> {
   const distDir = path.join(root, 'dist')
   if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error('Build the app first (npm run build)')
-  const server = await startServer({ distDir, quiet: true })
+  const server = await startServer({ distDir, quiet: true, record: true })
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

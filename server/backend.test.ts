@@ -9,7 +9,7 @@ import { startServer, type RunningServer } from './http'
 import { checkPassword, hashPassword } from './core/password'
 
 describe('backend dispatch', () => {
-  const backend = createBackend({ quiet: true })
+  const backend = createBackend({ quiet: true, record: true })
 
   it.each([
     ['an unknown path', '/api/v1/0000000000000', 404, { code: 0, msg: '接口不存在' }],
@@ -58,13 +58,14 @@ describe('backend dispatch', () => {
     expect(backend.state.users.size).toBeGreaterThan(5)
   })
 
-  it('hashes passwords with a salt', () => {
-    const a = hashPassword('secret1')
+  it('hashes passwords with a salt', async () => {
+    const a = await hashPassword('secret1')
     expect(a).not.toContain('secret1')
-    expect(hashPassword('secret1')).not.toBe(a)
-    expect(checkPassword('secret1', a)).toBe(true)
-    expect(checkPassword('secret2', a)).toBe(false)
-    expect(checkPassword('x', 'garbage')).toBe(false)
+    expect(await hashPassword('secret1')).not.toBe(a)
+    expect(await checkPassword('secret1', a)).toBe(true)
+    expect(await checkPassword('secret2', a)).toBe(false)
+    expect(await checkPassword('x', 'garbage')).toBe(false)
+    expect(await checkPassword('x', '')).toBe(false)
   })
 })
 
@@ -77,7 +78,7 @@ describe('backend over HTTP', () => {
     fs.mkdirSync(path.join(dist, 'assets'))
     fs.writeFileSync(path.join(dist, 'assets', 'a.js'), 'export {}')
     fs.writeFileSync(path.join(os.tmpdir(), 'lqh-secret.txt'), 'secret')
-    server = await startServer({ distDir: dist, quiet: true })
+    server = await startServer({ distDir: dist, quiet: true, record: true })
   })
   afterAll(async () => {
     await server.close()
@@ -114,7 +115,7 @@ describe('backend over HTTP', () => {
 })
 
 describe('cart count', () => {
-  const backend = createBackend({ quiet: true })
+  const backend = createBackend({ quiet: true, record: true })
   it('counts the lines of the caller\'s own cart and checks the type', async () => {
     const token = backend.state.createSession(10001)
     backend.state.carts.set(10001, [{ goods_id: 1, sku_id: 2, num: 1 }, { goods_id: 3, sku_id: 4, num: 2 }])
@@ -126,7 +127,7 @@ describe('cart count', () => {
 })
 
 describe('merchant certification state', () => {
-  const backend = createBackend({ quiet: true })
+  const backend = createBackend({ quiet: true, record: true })
   it('is -1 without an application and the caller\'s own otherwise', async () => {
     const token = backend.state.createSession(10004)
     expect(await backend.call('post6923f29de39dc', {}, token)).toMatchObject({ code: 1, data: { merchant_certification_status: -1 } })

@@ -8,20 +8,21 @@ import { placeholderSvg } from './core/placeholder'
 import type { CoreRequest, CoreResponse, HandlerSpec, ReceivedCall, UploadedFile } from './core/types'
 import type { Params } from './core/validate'
 import { handlers as defaultHandlers } from './handlers'
+import { UPLOAD_TYPES } from './handlers/upload'
 import { seedState, type BackendState } from './state'
 import { isAmapPath, serveAmap } from './handlers/amap'
 
 export interface Backend {
   state: BackendState
-  /** Every API call since the last reset, oldest first. */
+  /** Every API call since the last reset, oldest first, secrets masked; kept only with `record`. */
   received: ReceivedCall[]
   reset(): void
   dispatch(req: CoreRequest): Promise<CoreResponse>
-  /** Calls an endpoint key directly, as the app would with this token. */
-  call(key: string, params?: Params, token?: string): Promise<Envelope>
+  /** Calls an endpoint key directly, as the app would with this token (and client address). */
+  call(key: string, params?: Params, token?: string, client?: string): Promise<Envelope>
   /** The calls received for one key. */
   calls(key: string): ReceivedCall[]
-  /** Logs a line in development (SMS codes and the like); tests read `log`. */
+  /** Logs a line in development (SMS codes and the like); with `record`, tests read the lines in `log`. */
   log: string[]
   say(line: string): void
 }
@@ -38,22 +39,44 @@ export function bearerToken(headers: Record<string, string>): string {
   return m ? m[1] : ''
 }
 
-export function createBackend(options: { handlers?: Record<string, HandlerSpec>; quiet?: boolean } = {}): Backend {
+/** Parameters that carry a secret: never kept in the call log, never taken from an address. */
+export const SECRET_PARAM = /^(?:code|token|ticket|cancel_ticket|user_token|access_token|[a-z_]*password|[a-z_]*pwd)$/i
+
+/** A copy of the parameters with every secret replaced. */
+export function maskSecrets(params: Params): Params {
+  const out: Params = {}
+  for (const [k, v] of Object.entries(params)) out[k] = SECRET_PARAM.test(k) ? MASKED : v
+  return out
+}
+export const MASKED = '[secret]'
+
+export interface BackendOptions {
+  handlers?: Record<string, HandlerSpec>
+  quiet?: boolean
+  /** Keeps the log of received calls (`received`, `calls`); for tests only. */
+  record?: boolean
+}
+
+export function createBackend(options: BackendOptions = {}): Backend {
   const handlers = options.handlers ?? defaultHandlers
 
-  async function run(key: string, params: Params, token: string, files: UploadedFile[]): Promise<{ status: number; envelope: Envelope }> {
+  async function run(key: string, params: Params, token: string, files: UploadedFile[], client?: string): Promise<{ status: number; envelope: Envelope }> {
     if (!Object.prototype.hasOwnProperty.call(apiUrls, key)) return { status: 404, envelope: fail('接口不存在') }
     const spec = handlers[key]
     const user = backend.state.userByToken(token)
-    backend.received.push({
-      key, params, userId: user?.id ?? null,
-      files: files.map((f) => ({ field: f.field, name: f.name, type: f.type, size: f.data.byteLength })),
-    })
+    if (options.record) {
+      // A call made with a cancellation ticket is logged as its account's.
+      const onBehalfOf = user ?? backend.state.userByCancelTicket(token)
+      backend.received.push({
+        key, params: maskSecrets(params), userId: onBehalfOf?.id ?? null,
+        files: files.map((f) => ({ field: f.field, name: f.name, type: f.type, size: f.data.byteLength })),
+      })
+    }
     // A call of the app that this backend does not serve yet is refused politely.
     if (!spec) return { status: 200, envelope: fail(NOT_OPEN_YET) }
     if (spec.auth && !user) return { status: 200, envelope: { ...NOT_LOGGED_IN } }
     try {
-      return { status: 200, envelope: await spec.handle({ params, user, token, files, state: backend.state }) }
+      return { status: 200, envelope: await spec.handle({ params, user, token, files, state: backend.state, client }) }
     } catch (err) {
       if (err instanceof Refusal) return { status: 200, envelope: fail(err.message, err.code, err.data) }
       console.error(`[backend] ${key} failed:`, err)
@@ -77,13 +100,13 @@ export function createBackend(options: { handlers?: Record<string, HandlerSpec>;
       backend.log.length = 0
     },
     say(line) {
-      backend.log.push(line)
+      if (options.record) backend.log.push(line)
       if (!options.quiet) console.log(`[backend] ${line}`)
     },
     calls: (key) => backend.received.filter((c) => c.key === key),
 
-    async call(key, params = {}, token = '') {
-      return (await run(key, params, token, [])).envelope
+    async call(key, params = {}, token = '', client) {
+      return (await run(key, params, token, [], client)).envelope
     },
 
     async dispatch(req) {
@@ -91,20 +114,31 @@ export function createBackend(options: { handlers?: Record<string, HandlerSpec>;
         // The map web service's stand-in: AMap's own reply shapes, no envelope.
         const path = req.path.slice('/amap/'.length)
         if (!isAmapPath(path)) return json(404, { status: '0', info: 'INVALID_REQUEST', infocode: '20003' })
-        backend.received.push({ key: `amap/${path}`, params: { ...req.query }, userId: null, files: [] })
+        if (options.record) backend.received.push({ key: `amap/${path}`, params: { ...req.query }, userId: null, files: [] })
         return json(200, serveAmap(path, req.query))
       }
       if (req.path.startsWith('/api/')) {
         const key = keyOfPath(req.path.slice(4))
         if (!key) return json(404, fail('接口不存在'))
+        // Secrets never travel in an address (it ends up in histories and logs), and calls that
+        // take one or act for a guest are not answered to a link.
+        if (Object.keys(req.query).some((k) => SECRET_PARAM.test(k))) return json(400, fail('请勿在链接中传递密码或验证码'))
+        if (handlers[key]?.postOnly && req.method !== 'POST') return json(405, fail('请求方式不正确'))
         const params: Params = req.method === 'GET' ? { ...req.query } : { ...req.query, ...req.body }
-        const { status, envelope } = await run(key, params, bearerToken(req.headers), req.files)
+        const { status, envelope } = await run(key, params, bearerToken(req.headers), req.files, req.client)
         return json(status, envelope)
       }
       const upload = /^\/upload\/([\w.-]+)$/.exec(req.path)
       if (upload) {
         const file = backend.state.uploads.get(upload[1])
-        return file ? { status: 200, headers: { 'content-type': file.type }, body: file.data } : json(404, fail('文件不存在'))
+        if (!file) return json(404, fail('文件不存在'))
+        // Only the types the upload check admits are served as such; anything else is a download.
+        const checked = UPLOAD_TYPES.has(file.type)
+        return {
+          status: 200,
+          headers: checked ? { 'content-type': file.type } : { 'content-type': 'application/octet-stream', 'content-disposition': 'attachment' },
+          body: file.data,
+        }
       }
       const picture = /^\/(?:images|bucket\/m10165\/images_zareri)\/([\w.-]+)$/.exec(req.path)
       if (picture) {

@@ -1,6 +1,6 @@
 /** The development backend's data, in memory; `seedState` builds it afresh from the fixtures. */
 import { randomBytes, randomInt } from 'node:crypto'
-import { hashPassword } from './core/password'
+import { hashPasswordSync } from './core/password'
 import { userFixtures } from './fixtures/users'
 
 export interface UserRow {
@@ -37,9 +37,18 @@ export interface StoredUpload {
   data: Uint8Array
 }
 
+export const CANCEL_TICKET_MS = 10 * 60 * 1000
+
 export class BackendState {
   users = new Map<number, UserRow>()
   sessions = new Map<string, number>()
+  /**
+   * Tickets of logins that stopped at a pending cancellation, by ticket: they serve only the
+   * withdrawal of that cancellation, until `expiresAt` (epoch ms).
+   */
+  cancelTickets = new Map<string, { userId: number; expiresAt: number }>()
+  /** Times (epoch ms) of recent password tries by phone, for the wrong-password limit. */
+  passwordTries = new Map<string, number[]>()
   uploads = new Map<string, StoredUpload>()
   /** Merchant certification applications by user id; status 0 under review, 1 passed, 2 rejected. */
   merchantApplications = new Map<number, { status: 0 | 1 | 2; reason: string; record: Record<string, unknown> }>()
@@ -68,6 +77,25 @@ export class BackendState {
     const token = randomBytes(24).toString('hex')
     this.sessions.set(token, userId)
     return token
+  }
+
+  /** A ticket for the withdrawal of the user's pending cancellation, good for ten minutes. */
+  createCancelTicket(userId: number, now = Date.now()): string {
+    const ticket = randomBytes(24).toString('hex')
+    for (const [t, row] of this.cancelTickets) if (row.expiresAt <= now) this.cancelTickets.delete(t)
+    this.cancelTickets.set(ticket, { userId, expiresAt: now + CANCEL_TICKET_MS })
+    return ticket
+  }
+
+  /** The user a live cancellation ticket belongs to. */
+  userByCancelTicket(ticket: string, now = Date.now()): UserRow | null {
+    const row = ticket ? this.cancelTickets.get(ticket) : undefined
+    if (!row) return null
+    if (row.expiresAt <= now) {
+      this.cancelTickets.delete(ticket)
+      return null
+    }
+    return this.users.get(row.userId) ?? null
   }
 
   endSessionsOf(userId: number): void {
@@ -106,7 +134,7 @@ let seededHashes: Map<number, string> | undefined
 
 export function seedState(): BackendState {
   const state = new BackendState()
-  seededHashes ??= new Map(userFixtures.map((u) => [u.id, hashPassword(u.password)]))
+  seededHashes ??= new Map(userFixtures.map((u) => [u.id, hashPasswordSync(u.password)]))
   for (const f of userFixtures) {
     const { password: _password, ...fields } = f
     state.addUser({ ...fields, avatar: '', password_hash: seededHashes.get(f.id)! })
@@ -138,35 +166,98 @@ interface IssuedCode {
   failures: number
 }
 
+const HOUR_MS = 60 * 60 * 1000
+const DAY_MS = 24 * HOUR_MS
+/** Days are counted in China time (UTC+8): a lockout ends at the next local midnight. */
+const CHINA_OFFSET_MS = 8 * HOUR_MS
+const dayOf = (t: number) => Math.floor((t + CHINA_OFFSET_MS) / DAY_MS)
+
 /**
  * SMS codes by phone and purpose: each lives five minutes, serves one successful check and
- * is dropped after five wrong tries; a phone gets one code per purpose a minute.
+ * is dropped after five wrong tries; a phone gets one code per purpose a minute, counted from
+ * the last sending (a dropped code does not shorten the wait), at most five codes an hour and
+ * ten a day. Twenty wrong tries on one day, across all of a phone's codes and purposes, lock
+ * its codes until the next day. A client address gets at most sixty codes an hour.
+ *
+ * Everything is kept as plain rows (epoch milliseconds) so the state can be written out as it is.
  */
 export class SmsCodes {
   static readonly LIFETIME_MS = 5 * 60 * 1000
   static readonly RESEND_MS = 60 * 1000
   static readonly MAX_FAILURES = 5
+  static readonly PHONE_PER_HOUR = 5
+  static readonly PHONE_PER_DAY = 10
+  static readonly PHONE_FAILURES_PER_DAY = 20
+  static readonly CLIENT_PER_HOUR = 60
+  static readonly LOCKED_MSG = '验证码错误次数过多，请明天再试'
   private codes = new Map<string, IssuedCode>()
+  /** When a phone last got a code of a purpose, by `phone|purpose`; outlives the code. */
+  private lastSent = new Map<string, number>()
+  /** Send times of the last day, by phone. */
+  private sentToPhone = new Map<string, number[]>()
+  /** Send times of the last hour, by client address. */
+  private sentToClient = new Map<string, number[]>()
+  /** Wrong tries of a phone on one (China) day. */
+  private wrongTries = new Map<string, { day: number; count: number }>()
 
   private key(mobile: string, purpose: number | string) {
     return `${mobile}|${purpose}`
   }
 
+  private recent(map: Map<string, number[]>, id: string, windowMs: number, now: number): number[] {
+    const times = (map.get(id) ?? []).filter((t) => now - t < windowMs && t <= now)
+    if (times.length) map.set(id, times)
+    else map.delete(id)
+    return times
+  }
+
   /** Milliseconds until the phone may get another code of the purpose; 0 when it may now. */
   waitBeforeResend(mobile: string, purpose: number | string, now = Date.now()): number {
-    const issued = this.codes.get(this.key(mobile, purpose))
-    return issued ? Math.max(0, issued.issuedAt + SmsCodes.RESEND_MS - now) : 0
+    const sent = this.lastSent.get(this.key(mobile, purpose))
+    return sent === undefined ? 0 : Math.max(0, sent + SmsCodes.RESEND_MS - now)
+  }
+
+  /** True when the phone's codes are locked for today after too many wrong tries. */
+  lockedOut(mobile: string, now = Date.now()): boolean {
+    const tries = this.wrongTries.get(mobile)
+    return !!tries && tries.day === dayOf(now) && tries.count >= SmsCodes.PHONE_FAILURES_PER_DAY
+  }
+
+  /**
+   * Why no code may be sent now to the phone for the purpose (the message for the user), or
+   * undefined when one may. `client` is the caller's address; calls without one (in-process)
+   * are not counted per address.
+   */
+  sendRefusal(mobile: string, purpose: number | string, now = Date.now(), client?: string): string | undefined {
+    if (this.lockedOut(mobile, now)) return SmsCodes.LOCKED_MSG
+    const wait = this.waitBeforeResend(mobile, purpose, now)
+    if (wait > 0) return `验证码已发送，请${Math.ceil(wait / 1000)}秒后再试`
+    const sent = this.recent(this.sentToPhone, mobile, DAY_MS, now)
+    if (sent.filter((t) => dayOf(t) === dayOf(now)).length >= SmsCodes.PHONE_PER_DAY) return '今日验证码发送次数已达上限，请明天再试'
+    const lastHour = sent.filter((t) => now - t < HOUR_MS)
+    if (lastHour.length >= SmsCodes.PHONE_PER_HOUR) {
+      return `验证码发送次数过多，请${Math.ceil((lastHour[0] + HOUR_MS - now) / 60000)}分钟后再试`
+    }
+    if (client && this.recent(this.sentToClient, client, HOUR_MS, now).length >= SmsCodes.CLIENT_PER_HOUR) return '验证码请求过于频繁，请稍后再试'
+    return undefined
   }
 
   /** A fresh four-digit code, replacing any earlier one of the same phone and purpose. */
-  issue(mobile: string, purpose: number | string, now = Date.now()): string {
+  issue(mobile: string, purpose: number | string, now = Date.now(), client?: string): string {
     const code = String(randomInt(0, 10000)).padStart(4, '0')
     this.codes.set(this.key(mobile, purpose), { code, issuedAt: now, failures: 0 })
+    this.lastSent.set(this.key(mobile, purpose), now)
+    this.sentToPhone.set(mobile, [...this.recent(this.sentToPhone, mobile, DAY_MS, now), now])
+    if (client) this.sentToClient.set(client, [...this.recent(this.sentToClient, client, HOUR_MS, now), now])
     return code
   }
 
-  /** True when the code is the live one; a right code is used up, a wrong one counts against it. */
+  /**
+   * True when the code is the live one; a right code is used up, a wrong one counts against it
+   * and against the phone's tries of the day. A locked phone has no right code until tomorrow.
+   */
   consume(mobile: string, purpose: number | string, code: string, now = Date.now()): boolean {
+    if (this.lockedOut(mobile, now)) return false
     const key = this.key(mobile, purpose)
     const issued = this.codes.get(key)
     if (!issued) return false
@@ -176,6 +267,9 @@ export class SmsCodes {
     }
     if (String(code).trim() !== issued.code) {
       if (++issued.failures >= SmsCodes.MAX_FAILURES) this.codes.delete(key)
+      const tries = this.wrongTries.get(mobile)
+      const today = dayOf(now)
+      this.wrongTries.set(mobile, { day: today, count: tries && tries.day === today ? tries.count + 1 : 1 })
       return false
     }
     this.codes.delete(key)

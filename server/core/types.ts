@@ -18,6 +18,8 @@ export interface CoreRequest {
   headers: Record<string, string>
   body: Params
   files: UploadedFile[]
+  /** The caller's network address; none for in-process calls. */
+  client?: string
 }
 
 export interface CoreResponse {
@@ -32,6 +34,8 @@ export interface HandlerContext {
   token: string
   files: UploadedFile[]
   state: BackendState
+  /** The caller's network address; none for in-process calls. */
+  client?: string
 }
 
 /**
@@ -42,6 +46,8 @@ export interface HandlerContext {
 export interface HandlerSpec<K extends string = string> {
   /** The call needs a logged-in user. */
   auth?: boolean
+  /** The call takes a secret or changes state for a guest: POST only, never a link. */
+  postOnly?: boolean
   handle(ctx: HandlerContext): Envelope<DataOf<K>> | Promise<Envelope<DataOf<K>>>
 }
 

@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import crypto from 'node:crypto'
+import { syncBuiltinESMExports } from 'node:module'
 import { createBackend } from '../backend'
 import { SAMPLE_PASSWORD } from '../fixtures/users'
 import { authState, certify } from './auth'
 
-const backend = createBackend({ quiet: true })
+const backend = createBackend({ quiet: true, record: true })
 const OWNER = '13800000001'
 const NEW_PHONE = '13912345678'
 
@@ -56,6 +58,52 @@ describe('password login', () => {
     ['another account type', { account: OWNER, password: SAMPLE_PASSWORD, account_type: 'email' }, '账号类型不正确'],
   ])('refuses %s and opens no session', async (_name, params, msg) => {
     await expectRefused('post5c78dbfd977cf', { account_type: 'mobile', ...params }, msg)
+  })
+})
+
+describe('wrong passwords', () => {
+  const TOO_MANY = /^密码错误次数过多，请\d+分钟后再试$/
+
+  it('ten wrong passwords in fifteen minutes stop the phone, even the right one, until the window has passed', async () => {
+    vi.useFakeTimers({ now: new Date('2027-01-01T10:00:00+08:00') })
+    for (let i = 0; i < 10; i++) expect((await login(OWNER, `wrong${i}00`)).msg).toBe('账号或密码错误')
+    expect((await login(OWNER, SAMPLE_PASSWORD)).msg).toMatch(TOO_MANY)
+    expect(backend.state.sessions.size).toBe(0)
+    // Another phone is not held up.
+    expect((await login('13800000002', SAMPLE_PASSWORD)).code).toBe(1)
+    vi.advanceTimersByTime(15 * 60 * 1000)
+    expect((await login(OWNER, SAMPLE_PASSWORD)).code).toBe(1)
+  })
+
+  it('a successful login or a password reset starts the count afresh', async () => {
+    for (let i = 0; i < 9; i++) await login(OWNER, 'wrong1234')
+    expect((await login(OWNER, SAMPLE_PASSWORD)).code).toBe(1)
+    for (let i = 0; i < 9; i++) await login(OWNER, 'wrong1234')
+    const code = backend.state.sms.issue(OWNER, 2)
+    await backend.call('post5caeeba9866aa', { account: OWNER, account_type: 'mobile', type: 2, password: 'new12345', code })
+    for (let i = 0; i < 9; i++) await login(OWNER, 'wrong1234')
+    expect((await login(OWNER, 'new12345')).code).toBe(1)
+  })
+
+  it('counts tries that run at the same time, and an unknown phone like a known one', async () => {
+    for (const phone of [OWNER, '13700000000']) {
+      const answers = await Promise.all(Array.from({ length: 40 }, () => login(phone, 'wrong1234')))
+      expect(answers.filter((a) => a.msg === '账号或密码错误')).toHaveLength(10)
+      expect(answers.filter((a) => TOO_MANY.test(a.msg))).toHaveLength(30)
+    }
+  })
+
+  it('hashes as much for an unknown phone or an account without a password as for a wrong password', async () => {
+    const scrypt = vi.spyOn(crypto, 'scrypt')
+    syncBuiltinESMExports()
+    const noPassword = backend.state.addUser({ mobile: '13700000001' })
+    for (const phone of [OWNER, '13700000000', noPassword.mobile]) {
+      scrypt.mockClear()
+      expect((await login(phone, 'wrong1234')).msg).toBe('账号或密码错误')
+      expect(scrypt).toHaveBeenCalledTimes(1)
+    }
+    scrypt.mockRestore()
+    syncBuiltinESMExports()
   })
 })
 
@@ -203,6 +251,12 @@ describe('mini-program phone binding', () => {
     await expectRefused('post5d7757d28d076', { extend_info: JSON.stringify({ ...scripted(), ...change }), account_type: 'mobile', third_type: 'wx_miniapp' }, msg)
   })
 
+  it('refuses an account with a pending cancellation, which must withdraw it at a login first', async () => {
+    const info = scripted()
+    backend.state.addUser({ mobile: NEW_PHONE, is_cancel: 1 })
+    await expectRefused('post5d7757d28d076', { extend_info: JSON.stringify(info), account_type: 'mobile', third_type: 'wx_miniapp' }, '该账号已申请注销，请先登录并撤销注销申请')
+  })
+
   it('refuses a WeChat identity bound to another account', async () => {
     const info = scripted()
     authState(backend.state).wechatBindings.set('u-9', 10003)
@@ -211,18 +265,52 @@ describe('mini-program phone binding', () => {
 })
 
 describe('pending cancellation', () => {
-  it('withdraws it only for the session of the login reply', async () => {
+  type Info = { user_token: string; cancel_ticket?: string; is_cancel: number }
+  const pendingLogin = async () => {
     backend.state.users.get(10001)!.is_cancel = 1
-    const res = await login(OWNER, SAMPLE_PASSWORD)
-    const info = (res.data as { userinfo: { user_token: string; is_cancel: number } }).userinfo
-    expect(info.is_cancel).toBe(1)
+    return ((await login(OWNER, SAMPLE_PASSWORD)).data as { userinfo: Info }).userinfo
+  }
+
+  it('gives the login no session, only a ticket that serves the withdrawal, whose reply carries the session', async () => {
+    const info = await pendingLogin()
+    expect(info).toMatchObject({ is_cancel: 1, user_token: '', cancel_ticket: expect.stringMatching(/^[0-9a-f]{48}$/) })
+    expect(backend.state.sessions.size).toBe(0)
+    // The ticket is no login: user-bound calls refuse it.
+    for (const key of ['post5c78c4772da97', 'post62c6909e6ce4f', 'post5cb54af125f1c']) {
+      expect(await backend.call(key, { type: 'diy', identity: 1 }, info.cancel_ticket)).toMatchObject({ code: 401 })
+    }
 
     await expectRefused('post661a5adf8203b', { user_id: 10001 }, '登录失效，请重新登录')
+    await expectRefused('post661a5adf8203b', { user_id: 10002 }, '无权操作该账号', info.cancel_ticket)
     const someoneElse = backend.state.createSession(10002)
     await expectRefused('post661a5adf8203b', { user_id: 10001 }, '无权操作该账号', someoneElse)
 
-    expect(await backend.call('post661a5adf8203b', { user_id: 10001 }, info.user_token)).toMatchObject({ code: 1 })
+    const withdrawn = await backend.call('post661a5adf8203b', { user_id: 10001 }, info.cancel_ticket)
+    expect(withdrawn).toMatchObject({ code: 1, data: { user_token: expect.any(String) } })
     expect(backend.state.users.get(10001)!.is_cancel).toBe(0)
+    const session = (withdrawn.data as { user_token: string }).user_token
+    expect(await backend.call('post5c78c4772da97', {}, session)).toMatchObject({ code: 1, data: { id: 10001 } })
+    // Used up.
+    expect(await backend.call('post661a5adf8203b', { user_id: 10001 }, info.cancel_ticket)).toMatchObject({ code: 401 })
+  })
+
+  it('declined: the ticket gives nothing and runs out after ten minutes', async () => {
+    vi.useFakeTimers()
+    const info = await pendingLogin()
+    vi.advanceTimersByTime(10 * 60 * 1000)
+    await expectRefused('post661a5adf8203b', { user_id: 10001 }, '登录失效，请重新登录', info.cancel_ticket)
+    expect(backend.state.users.get(10001)!.is_cancel).toBe(1)
+    expect(backend.state.sessions.size).toBe(0)
+  })
+
+  it('the WeChat login of such an account gets a ticket too', async () => {
+    backend.state.users.get(10002)!.is_cancel = 1
+    const s = authState(backend.state)
+    s.wechatBindings.set('u-1', 10002)
+    s.wechatCredentials.set('code-1', { openid: 'o-1', unionid: 'u-1', nickname: '', avatar: '' })
+    const res = await backend.call('post5d7660a421e69', { extend_info: JSON.stringify({ openid: 'o-1', unionid: 'u-1', code: 'code-1' }), third_type: 'wx_app' })
+    expect(res).toMatchObject({ code: 1, data: { userinfo: { id: 10002, user_token: '', cancel_ticket: expect.any(String) } } })
+    expect(backend.state.sessions.size).toBe(0)
   })
 })
 

@@ -6,11 +6,11 @@
  * Every handler checks all of its input before it changes anything, so a refused call
  * leaves the state as it was; SMS codes are used up only once everything else passed.
  */
-import { ok, Refusal } from '../core/envelope'
+import { NOT_LOGGED_IN, ok, Refusal } from '../core/envelope'
 import type { HandlerMap, HandlerSpec } from '../core/types'
 import { int, mobile, oneOf, optStr, str, type Params } from '../core/validate'
 import { checkPassword, hashPassword } from '../core/password'
-import { publicUser, type BackendState, type UserRow } from '../state'
+import { publicUser, SmsCodes, type BackendState, type UserRow } from '../state'
 import { articleFixtures } from '../fixtures/articles'
 import { userFixtures } from '../fixtures/users'
 
@@ -82,7 +82,26 @@ function userSource(params: Params): void {
 
 /** Uses up the code last, after every other check has passed. */
 function takeCode(state: BackendState, phone: string, purpose: number | string, code: string): void {
-  if (!state.sms.consume(phone, purpose, code)) throw new Refusal('验证码错误或已失效')
+  if (state.sms.consume(phone, purpose, code)) return
+  throw new Refusal(state.sms.lockedOut(phone) ? SmsCodes.LOCKED_MSG : '验证码错误或已失效')
+}
+
+/** Password tries a phone gets in a window, right or wrong; a successful login clears them. */
+export const PASSWORD_TRIES = 10
+export const PASSWORD_WINDOW_MS = 15 * 60 * 1000
+
+/**
+ * Counts a password try of the phone before the password is checked, so that tries running at
+ * the same time count too; refuses once the phone has used up its tries in the window.
+ */
+function notePasswordTry(state: BackendState, phone: string, now = Date.now()): void {
+  const tries = (state.passwordTries.get(phone) ?? []).filter((t) => now - t < PASSWORD_WINDOW_MS && t <= now)
+  if (tries.length >= PASSWORD_TRIES) {
+    state.passwordTries.set(phone, tries)
+    throw new Refusal(`密码错误次数过多，请${Math.ceil((tries[0] + PASSWORD_WINDOW_MS - now) / 60000)}分钟后再试`)
+  }
+  tries.push(now)
+  state.passwordTries.set(phone, tries)
 }
 
 function inviteCode(state: BackendState, params: Params): string {
@@ -108,8 +127,15 @@ function extendInfo(params: Params): Record<string, unknown> {
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
-/** The reply of every login: the record with a fresh token and the cancellation state. */
+/**
+ * The reply of every login: the record with a fresh token and the cancellation state. An account
+ * with a pending cancellation gets no session yet, only a short-lived `cancel_ticket` that serves
+ * the withdrawal; the withdrawal's reply carries the session.
+ */
 function loginReply(state: BackendState, u: UserRow, msg = '登录成功') {
+  if (u.is_cancel !== 0) {
+    return ok({ userinfo: { ...publicUser(u), user_token: '', cancel_ticket: state.createCancelTicket(u.id), is_cancel: u.is_cancel } }, msg)
+  }
   const user_token = state.createSession(u.id)
   return ok({ userinfo: { ...publicUser(u), user_token, is_cancel: u.is_cancel } }, msg)
 }
@@ -126,22 +152,30 @@ export const authHandlers: HandlerMap = {
 
   // Login with phone and password.
   post5c78dbfd977cf: {
-    handle: ({ params, state }) => {
+    postOnly: true,
+    handle: async ({ params, state }) => {
       const phone = str(params, 'account', '请输入手机号')
       if (!/^1[3-9]\d{9}$/.test(phone)) throw new Refusal('请输入正确的手机号')
       oneOf(params, 'account_type', ['mobile'], '账号类型不正确')
       const pw = typeof params.password === 'string' ? params.password : ''
       if (!pw) throw new Refusal('请输入密码')
       userSource(params)
+      notePasswordTry(state, phone)
+      // An unknown phone and an account without a password cost the same hashing work and
+      // get the same answer as a wrong password.
+      const stored = state.userByMobile(phone)?.password_hash ?? ''
+      const right = await checkPassword(pw, stored)
+      // The account as it is after the hashing: a reset meanwhile makes the old password useless.
       const u = state.userByMobile(phone)
-      // The same answer for an unknown phone and a wrong password.
-      if (!u || !u.password_hash || !checkPassword(pw, u.password_hash)) throw new Refusal('账号或密码错误')
+      if (!u || !right || u.password_hash !== stored) throw new Refusal('账号或密码错误')
+      state.passwordTries.delete(phone)
       return loginReply(state, u)
     },
   },
 
   // Login with phone and SMS code.
   post5c78dca45ebc1: {
+    postOnly: true,
     handle: ({ params, state }) => {
       const phone = mobile(params)
       const code = smsCode(params)
@@ -155,15 +189,20 @@ export const authHandlers: HandlerMap = {
 
   // Registration: a phone registers once; the invitation code is kept.
   post5cad9f63e4f94: {
-    handle: ({ params, state }) => {
+    postOnly: true,
+    handle: async ({ params, state }) => {
       const phone = mobile(params)
       const code = smsCode(params)
       const pw = password(params)
       userSource(params)
       const invite = inviteCode(state, params)
       if (state.userByMobile(phone)) throw new Refusal('该手机号已注册，请直接登录')
+      // The code is taken before the hashing, so that wrong codes cost no hashing work.
       takeCode(state, phone, SMS_REGISTER, code)
-      const u = state.addUser({ mobile: phone, password_hash: hashPassword(pw) })
+      const passwordHash = await hashPassword(pw)
+      // Another call may have registered the phone meanwhile.
+      if (state.userByMobile(phone)) throw new Refusal('该手机号已注册，请直接登录')
+      const u = state.addUser({ mobile: phone, password_hash: passwordHash })
       if (invite) authState(state).invitedWith.set(u.id, invite)
       return loginReply(state, u, '注册成功')
     },
@@ -172,6 +211,7 @@ export const authHandlers: HandlerMap = {
 
   // WeChat login: the app passes the OAuth credential WeChat gave it, and the identity is taken from that.
   post5d7660a421e69: {
+    postOnly: true,
     handle: ({ params, state }) => {
       const s = authState(state)
       const thirdType = oneOf(params, 'third_type', ['wx_app', 'wx_miniapp'], '登录方式不正确')
@@ -196,6 +236,7 @@ export const authHandlers: HandlerMap = {
   // Mini-program phone binding: the phone comes from WeChat's phone-number credential, the
   // WeChat identity from a fresh mini-program login code.
   post5d7757d28d076: {
+    postOnly: true,
     handle: ({ params, state }) => {
       const s = authState(state)
       oneOf(params, 'account_type', ['mobile'], '账号类型不正确')
@@ -211,6 +252,9 @@ export const authHandlers: HandlerMap = {
       const existing = state.userByMobile(phone)
       const boundId = s.wechatBindings.get(who.unionid)
       if (boundId !== undefined && boundId !== existing?.id) throw new Refusal('该微信已绑定其他账号')
+      // The binding completes a login without the cancellation question, so it gives no way
+      // around it: such an account withdraws its cancellation at a login first.
+      if (existing && existing.is_cancel !== 0) throw new Refusal('该账号已申请注销，请先登录并撤销注销申请')
       s.wechatPhoneCodes.delete(phoneCredential)
       s.wechatCredentials.delete(loginCode)
       const u = existing ?? state.addUser({ mobile: phone, nickname: who.nickname || undefined, avatar: who.avatar })
@@ -258,31 +302,41 @@ export const authHandlers: HandlerMap = {
 
 // Password reset with an SMS code of the forgotten-password purpose.
 export const authPasswordReset: HandlerSpec = {
-  handle: ({ params, state }) => {
+  postOnly: true,
+  handle: async ({ params, state }) => {
     const phone = mobile(params, 'account')
     oneOf(params, 'account_type', ['mobile'], '账号类型不正确')
     oneOf(params, 'type', [SMS_RESET_PASSWORD], '验证码类型不正确')
     const code = smsCode(params)
     const pw = password(params)
+    if (!state.userByMobile(phone)) throw new Refusal('该手机号尚未注册')
+    // The code is taken before the hashing, so that wrong codes cost no hashing work.
+    takeCode(state, phone, SMS_RESET_PASSWORD, code)
+    const passwordHash = await hashPassword(pw)
     const u = state.userByMobile(phone)
     if (!u) throw new Refusal('该手机号尚未注册')
-    takeCode(state, phone, SMS_RESET_PASSWORD, code)
-    u.password_hash = hashPassword(pw)
-    // Whoever held the old password is logged out everywhere.
+    u.password_hash = passwordHash
+    // Whoever held the old password is logged out everywhere, and the new one may be tried at once.
     state.endSessionsOf(u.id)
+    state.passwordTries.delete(phone)
     return ok(null, '重置密码成功')
   },
 }
 
-// Withdraw a pending cancellation. Only the account's own session may do it: the login
-// reply that announced the pending cancellation carries that session's token.
+// Withdraw a pending cancellation, with the ticket of the login reply that announced it (or
+// the account's own session). The reply carries the session that the login now gets.
 export const authCancellationWithdrawal: HandlerSpec = {
-  auth: true,
-  handle: ({ params, user }) => {
+  postOnly: true,
+  handle: ({ params, user, token, state }) => {
     const id = int(params, 'user_id', '用户信息不正确')
-    if (id !== user!.id) throw new Refusal('无权操作该账号')
-    if (user!.is_cancel === 0) throw new Refusal('该账号没有待处理的注销申请')
-    user!.is_cancel = 0
-    return ok(null, '已撤销注销申请')
+    const ticketHolder = user ? null : state.userByCancelTicket(token)
+    const who = user ?? ticketHolder
+    if (!who) return { ...NOT_LOGGED_IN }
+    if (id !== who.id) throw new Refusal('无权操作该账号')
+    if (who.is_cancel === 0) throw new Refusal('该账号没有待处理的注销申请')
+    who.is_cancel = 0
+    if (!ticketHolder) return ok({ user_token: token }, '已撤销注销申请')
+    state.cancelTickets.delete(token)
+    return ok({ user_token: state.createSession(who.id) }, '已撤销注销申请')
   },
 }

@@ -125,10 +125,13 @@ export const cancellationHandlers: Record<string, HandlerSpec> = {
 
   // The withdrawal at a login also ends the pending request.
   post661a5adf8203b: {
-    auth: true,
+    postOnly: true,
     handle: async (ctx) => {
+      // The login reply's ticket is spent by the withdrawal: find its account first.
+      const who = ctx.user ?? ctx.state.userByCancelTicket(ctx.token)
       const reply = await withdrawHandler.handle(ctx)
-      const pending = pendingOf(ctx.state, ctx.user!.id)
+      if (!who || String(reply.code) !== '1') return reply
+      const pending = pendingOf(ctx.state, who.id)
       if (pending) {
         pending.status = 4
         pending.reviewedAt = Date.now()

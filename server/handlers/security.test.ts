@@ -102,7 +102,7 @@ describe('the payment password', () => {
     await setPayPassword(owner, '123456')
     expect(await backend.call('postSavePayPassword', { pay_password: '654321', old_pay_password: '123456' }, owner)).toMatchObject({ code: 1, msg: '修改成功' })
     expect(user(OWNER.id).pay_password_hash).not.toContain('654321')
-    expect(checkPassword('654321', user(OWNER.id).pay_password_hash)).toBe(true)
+    expect(await checkPassword('654321', user(OWNER.id).pay_password_hash)).toBe(true)
   })
 
   it('allows five wrong tries an hour, counting the check and the save alike', async () => {
@@ -127,7 +127,7 @@ describe('the payment password', () => {
     const ticket = await ticketFor(owner, OWNER.mobile, 3)
     expect(await backend.call('postSavePayPassword', { pay_password: '777777', ticket }, owner)).toMatchObject({ code: 1, msg: '修改成功' })
     expect(await backend.call('postSavePayPassword', { pay_password: '888888', ticket }, owner)).toMatchObject({ code: 0, msg: '短信验证已失效，请重新验证' })
-    expect(checkPassword('777777', user(OWNER.id).pay_password_hash)).toBe(true)
+    expect(await checkPassword('777777', user(OWNER.id).pay_password_hash)).toBe(true)
   })
 
   it('refuses a ticket of another purpose, of another account, or past its ten minutes', async () => {
@@ -157,7 +157,7 @@ describe('the login password', () => {
     expect(await backend.call('post5da9ab4c4c7af', { security_code: 'wrong123', password: 'new12345', password_code: 'new12345' }, owner)).toMatchObject({ code: 0, msg: '旧密码错误' })
     expect(backend.state.sessions.has(other)).toBe(true)
     expect(await backend.call('post5da9ab4c4c7af', { security_code: SAMPLE_PASSWORD, password: 'new12345', password_code: 'new12345' }, owner)).toMatchObject({ code: 1 })
-    expect(checkPassword('new12345', user(OWNER.id).password_hash)).toBe(true)
+    expect(await checkPassword('new12345', user(OWNER.id).password_hash)).toBe(true)
     expect([backend.state.sessions.has(owner), backend.state.sessions.has(other)]).toEqual([true, false])
     // The server logout ends the caller's own session.
     expect(await backend.call('post65e546aa76647', {}, owner)).toMatchObject({ code: 1 })
@@ -177,7 +177,7 @@ describe('the login password', () => {
     expect(await backend.call('post5caeeba9866aa', { ...set, account: YARD.mobile }, owner)).toMatchObject({ code: 0 })
     expect(await backend.call('post5caeeba9866aa', { ...set, ticket: '' , account: OWNER.mobile }, owner)).toMatchObject({ code: 0, msg: '请先完成短信验证' })
     expect(await backend.call('post5caeeba9866aa', { ...set, account: OWNER.mobile }, owner)).toMatchObject({ code: 1, msg: '设置成功' })
-    expect(checkPassword('set12345', user(OWNER.id).password_hash)).toBe(true)
+    expect(await checkPassword('set12345', user(OWNER.id).password_hash)).toBe(true)
     expect(await backend.call('post5caeeba9866aa', { ...set, account: OWNER.mobile }, owner)).toMatchObject({ code: 0, msg: '短信验证已失效，请重新验证' })
   })
 
@@ -186,7 +186,7 @@ describe('the login password', () => {
     await backend.call('postSendSmsCode', { mobile: OWNER.mobile, type: 2 })
     const code = backend.state.sms.peek(OWNER.mobile, 2)!
     expect(await backend.call('post5caeeba9866aa', { account: OWNER.mobile, account_type: 'mobile', type: 2, code, password: 'reset123' })).toMatchObject({ code: 1 })
-    expect(checkPassword('reset123', user(OWNER.id).password_hash)).toBe(true)
+    expect(await checkPassword('reset123', user(OWNER.id).password_hash)).toBe(true)
   })
 })
 

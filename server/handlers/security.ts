@@ -59,13 +59,15 @@ function recentPayFailures(state: BackendState, userId: number, now: number): nu
 const TOO_MANY = '支付密码错误次数过多，请1小时后再试，或通过手机号验证修改'
 
 /** Checks the payment password against the limit of wrong tries; a wrong one is counted, a right one clears the count. */
-function verifyPayPassword(state: BackendState, user: UserRow, given: string, now = Date.now()): void {
+async function verifyPayPassword(state: BackendState, user: UserRow, given: string, now = Date.now()): Promise<void> {
   if (!user.pay_password_hash) throw new Refusal('尚未设置支付密码')
   const failures = recentPayFailures(state, user.id, now)
   if (failures.length >= PAY_PASSWORD_MAX_FAILURES) throw new Refusal(TOO_MANY)
-  if (!PAY_PASSWORD.test(given) || !checkPassword(given, user.pay_password_hash)) {
-    failures.push(now)
-    state.payPasswordFailures.set(user.id, failures)
+  // Counted before the hash is checked, so that tries sent at once all count; a right one clears it.
+  failures.push(now)
+  state.payPasswordFailures.set(user.id, failures)
+  const right = PAY_PASSWORD.test(given) && (await checkPassword(given, user.pay_password_hash))
+  if (!right) {
     const left = PAY_PASSWORD_MAX_FAILURES - failures.length
     throw new Refusal(left > 0 ? `支付密码错误，还可尝试${left}次` : TOO_MANY)
   }
@@ -115,10 +117,10 @@ export const securityHandlers: Record<string, HandlerSpec> = {
   // `pay_password`, it checks that password instead.
   post5f64a4d364b44: {
     auth: true,
-    handle: ({ params, user, state }) => {
+    handle: async ({ params, user, state }) => {
       if (params.pay_password !== undefined) {
         const given = payPassword(params, 'pay_password')
-        verifyPayPassword(state, user!, given)
+        await verifyPayPassword(state, user!, given)
         return ok({ falg: '1' }, '验证成功')
       }
       return ok({ falg: user!.pay_password_hash ? '1' : '0', login_falg: user!.password_hash ? '1' : '0' }, '获取成功')
@@ -129,23 +131,23 @@ export const securityHandlers: Record<string, HandlerSpec> = {
   // password exists; a change carries the old password or a ticket of an SMS check of purpose 3.
   postSavePayPassword: {
     auth: true,
-    handle: ({ params, user, state }) => {
+    postOnly: true,
+    handle: async ({ params, user, state }) => {
       const next = payPassword(params, 'pay_password')
       const confirm = params.confirm_pay_password
       if (confirm !== undefined && String(confirm) !== next) throw new Refusal('两次输入的支付密码不一致')
       const hasOld = params.old_pay_password !== undefined && params.old_pay_password !== ''
       const hasTicket = params.ticket !== undefined && params.ticket !== ''
       if (hasOld && hasTicket) throw new Refusal('验证方式不正确')
-      let ticket = ''
       if (hasOld) {
-        verifyPayPassword(state, user!, payPassword(params, 'old_pay_password'))
+        await verifyPayPassword(state, user!, payPassword(params, 'old_pay_password'))
       } else if (hasTicket) {
-        ticket = checkTicket(state, params, user!, SMS_PASSWORD_CHANGE)
+        // Spent before the hashing waits, so that the same ticket cannot be used twice at once.
+        state.smsTickets.delete(checkTicket(state, params, user!, SMS_PASSWORD_CHANGE))
       } else if (user!.pay_password_hash) {
         throw new Refusal('已设置支付密码，请验证原支付密码或手机号后修改')
       }
-      user!.pay_password_hash = hashPassword(next)
-      if (ticket) state.smsTickets.delete(ticket)
+      user!.pay_password_hash = await hashPassword(next)
       return ok(null, hasOld || hasTicket ? '修改成功' : '设置成功')
     },
   },
@@ -153,14 +155,15 @@ export const securityHandlers: Record<string, HandlerSpec> = {
   // Changes the login password with the old one; the account's other sessions end.
   post5da9ab4c4c7af: {
     auth: true,
-    handle: ({ params, user, token, state }) => {
+    postOnly: true,
+    handle: async ({ params, user, token, state }) => {
       const old = loginPassword(params, 'security_code', '请输入旧密码', '请输入正确的旧密码（6~12位字母+数字）')
       const next = loginPassword(params, 'password', '请输入新密码', '请输入正确的新密码（6~12位字母+数字）')
       const again = loginPassword(params, 'password_code', '请再次输入新密码', '请输入正确的确认新密码（6~12位字母+数字）')
       if (next !== again) throw new Refusal('两次输入密码不一致')
       if (!user!.password_hash) throw new Refusal('尚未设置登录密码，请通过手机号验证设置')
-      if (!checkPassword(old, user!.password_hash)) throw new Refusal('旧密码错误')
-      user!.password_hash = hashPassword(next)
+      if (!(await checkPassword(old, user!.password_hash))) throw new Refusal('旧密码错误')
+      user!.password_hash = await hashPassword(next)
       endOtherSessions(state, user!.id, token)
       return ok(null, '修改成功')
     },
@@ -169,7 +172,8 @@ export const securityHandlers: Record<string, HandlerSpec> = {
   // Without `type`: a logged-in user sets or changes the login password with the ticket of an
   // SMS check of purpose 3. With `type` 2 it is the forgotten-password reset of the login pages.
   post5caeeba9866aa: {
-    handle: (ctx) => {
+    postOnly: true,
+    handle: async (ctx) => {
       const { params, user, token, state } = ctx
       if (params.type !== undefined && params.type !== '') return resetHandler.handle(ctx)
       if (!user) return { ...NOT_LOGGED_IN }
@@ -178,9 +182,9 @@ export const securityHandlers: Record<string, HandlerSpec> = {
       const account = typeof params.account === 'string' ? params.account.trim() : ''
       if (account !== user.mobile) throw new Refusal('请先完成短信验证')
       const ticket = checkTicket(state, params, user, SMS_PASSWORD_CHANGE)
-      const had = !!user.password_hash
-      user.password_hash = hashPassword(next)
       state.smsTickets.delete(ticket)
+      const had = !!user.password_hash
+      user.password_hash = await hashPassword(next)
       endOtherSessions(state, user.id, token)
       return ok(null, had ? '修改成功' : '设置成功')
     },

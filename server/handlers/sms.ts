@@ -20,15 +20,17 @@ function devLine(ctx: HandlerContext, line: string) {
 export const smsHandlers: HandlerMap = {
   // Sends an SMS code for a purpose; the code is checked by the call that takes it.
   postSendSmsCode: {
+    postOnly: true,
     handle(ctx) {
       const { params, user } = ctx
       const mobile = str(params, params.mobile !== undefined ? 'mobile' : 'phone', '请输入正确的手机号', { pattern: MOBILE })
       const purpose = purposeOf(params)
       if (USER_PURPOSES.has(purpose) && !user) return { ...NOT_LOGGED_IN }
       if (OWN_PHONE_PURPOSES.has(purpose) && user!.mobile !== mobile) throw new Refusal('请使用当前账号绑定的手机号')
-      const wait = ctx.state.sms.waitBeforeResend(mobile, purpose)
-      if (wait > 0) throw new Refusal(`验证码已发送，请${Math.ceil(wait / 1000)}秒后再试`)
-      const code = ctx.state.sms.issue(mobile, purpose)
+      const now = Date.now()
+      const refusal = ctx.state.sms.sendRefusal(mobile, purpose, now, ctx.client)
+      if (refusal) throw new Refusal(refusal)
+      const code = ctx.state.sms.issue(mobile, purpose, now, ctx.client)
       devLine(ctx, `短信验证码 ${mobile}（类型 ${purpose}）：${code}，${SmsCodes.LIFETIME_MS / 60000} 分钟内有效`)
       return ok(undefined, '验证码已发送')
     },

@@ -3,8 +3,13 @@ import { ok, Refusal } from '../core/envelope'
 import type { HandlerContext, HandlerMap, UploadedFile } from '../core/types'
 import type { UploadRecord } from '../state'
 
-const MAX_IMAGE = 10 * 1024 * 1024
-const MAX_VIDEO = 20 * 1024 * 1024
+export const MAX_IMAGE = 10 * 1024 * 1024
+export const MAX_VIDEO = 20 * 1024 * 1024
+
+/** Every type the checks below can give a stored file. */
+export const UPLOAD_TYPES: ReadonlySet<string> = new Set([
+  'image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp', 'video/quicktime', 'video/mp4', 'video/webm',
+])
 
 interface Sniffed {
   type: string

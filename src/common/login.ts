@@ -67,17 +67,22 @@ export async function completeLogin(reply: Envelope<LoginReply> | undefined): Pr
     useAppStore().logout()
     return 'declined'
   }
+  // Such a reply carries no session yet, only a ticket for the withdrawal; the withdrawal's
+  // reply carries the session.
+  const { cancel_ticket: ticket, ...record } = userinfo
+  let session: string
   try {
-    const res = await postWithToken(CANCEL_WITHDRAW_KEY, { user_id: userinfo.id }, String(userinfo.user_token ?? ''))
+    const res = await postWithToken(CANCEL_WITHDRAW_KEY, { user_id: userinfo.id }, String(ticket ?? userinfo.user_token ?? ''))
     if (!isOk(res.data)) {
       message.info(res.data.msg)
       return 'failed'
     }
+    session = String((res.data.data as { user_token?: unknown } | null | undefined)?.user_token ?? '')
   } catch (err) {
     console.warn('[login] withdrawing the cancellation failed:', err instanceof Error ? err.message : err)
     return 'failed'
   }
-  commitLogin(userinfo)
+  commitLogin({ ...record, user_token: session || record.user_token })
   platform.feedback.showToast({ title: '登录成功', icon: 'none', mask: true, duration: 1500 })
   return 'withdrawn'
 }

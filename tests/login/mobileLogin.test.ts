@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, reLaunch } from '../../src/platform'
 import { SAMPLE_PASSWORD } from '../../server/fixtures/users'
+import { MASKED } from '../../server/backend'
+import { checkPassword } from '../../server/core/password'
 import { authState, certify } from '../../server/handlers/auth'
 import type { Booted } from '../support/harness'
 import { answerModal, boot, tap, CHOOSE_IDEN, fill, GOODS_PAGE, HS, MOBILE_LOGIN, open, store, tapText, toasts, WX_LOGIN } from './support'
@@ -95,8 +97,10 @@ describe('phone login: consent', () => {
     expect(app.text()).toContain('服务条款及隐私协议')
     await tapText(app, '同意')
     expect(app.backend.calls('post5c78dbfd977cf').map((c) => c.params)).toEqual([
-      { account: '13800000001', account_type: 'mobile', password: SAMPLE_PASSWORD, user_source: 'Android' },
+      { account: '13800000001', account_type: 'mobile', password: MASKED, user_source: 'Android' },
     ])
+    // The log keeps no password; the session shows the right one was sent.
+    expect(store().token).not.toBe('')
   })
 })
 
@@ -213,9 +217,10 @@ describe('SMS codes, registration and reset', () => {
     await fill(app, { code: app.backend.state.sms.peek(NEW_PHONE, 1)!, password: 'abc12345' })
     await submit(app)
     const [call] = app.backend.calls('post5cad9f63e4f94')
-    expect(call.params).toMatchObject({ mobile: NEW_PHONE, password: 'abc12345', invite_code: 'LQH10002', user_source: 'Android' })
+    expect(call.params).toMatchObject({ mobile: NEW_PHONE, code: MASKED, password: MASKED, invite_code: 'LQH10002', user_source: 'Android' })
     expect(toasts(app).at(-1)).toBe('注册成功')
     const user = app.backend.state.userByMobile(NEW_PHONE)!
+    expect(await checkPassword('abc12345', user.password_hash)).toBe(true)
     expect(store().userInfo.id).toBe(user.id)
     expect(authState(app.backend.state).invitedWith.get(user.id)).toBe('LQH10002')
     expect(app.stack()).toEqual([HS, GOODS_PAGE, WX_LOGIN, MOBILE_LOGIN, CHOOSE_IDEN])

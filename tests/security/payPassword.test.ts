@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { checkPassword, hashPassword } from '../../server/core/password'
+import { checkPassword, hashPasswordSync } from '../../server/core/password'
 import { fail, ok } from '../../server/core/envelope'
 import type { Booted } from '../support/harness'
 import {
@@ -11,7 +11,7 @@ import {
 vi.setConfig({ testTimeout: 20_000 })
 
 const payHash = (app: Booted) => app.backend.state.users.get(OWNER.id)!.pay_password_hash
-const withPayPassword = (app: Booted, pw = '135790') => (app.backend.state.users.get(OWNER.id)!.pay_password_hash = hashPassword(pw))
+const withPayPassword = (app: Booted, pw = '135790') => (app.backend.state.users.get(OWNER.id)!.pay_password_hash = hashPasswordSync(pw))
 const marks = (app: Booted) => [...app.top().querySelectorAll('.pay-step-bar__mark')].map((m) => m.classList.contains('pay-step-bar__mark--on'))
 
 describe('the payment-password menu', () => {
@@ -101,7 +101,7 @@ describe('the first payment password', () => {
     expect(sent(app, 'postSavePayPassword')).toEqual([{ pay_password: '112234' }])
     expect(toasts(app).at(-1)).toBe('设置成功')
     expect(app.stack().at(-1)).toBe(PAY_MENU)
-    expect(checkPassword('112234', payHash(app))).toBe(true)
+    expect(await checkPassword('112234', payHash(app))).toBe(true)
   })
 
   it('shows the server’s refusal when a password exists already', async () => {
@@ -113,7 +113,7 @@ describe('the first payment password', () => {
     await pressKeys(app, '999999')
     await tap(app, '.first-pay__save')
     expect(toasts(app)).toEqual(['已设置支付密码，请验证原支付密码或手机号后修改'])
-    expect(checkPassword('135790', payHash(app))).toBe(true)
+    expect(await checkPassword('135790', payHash(app))).toBe(true)
   })
 })
 
@@ -136,7 +136,7 @@ describe('changing the payment password', () => {
     await pressKeys(app, '246802')
     expect(sent(app, 'postSavePayPassword')).toEqual([{ pay_password: '246802', old_pay_password: '135790' }])
     expect(app.stack().at(-1)).toBe(PAY_MENU)
-    expect(checkPassword('246802', payHash(app))).toBe(true)
+    expect(await checkPassword('246802', payHash(app))).toBe(true)
   })
 
   it('a different confirmation is refused locally and the boxes empty', async () => {
@@ -188,6 +188,6 @@ describe('changing the payment password', () => {
     const [saved] = sent(app, 'postSavePayPassword')
     expect(saved).toEqual({ pay_password: '987654', ticket: expect.stringMatching(/^[0-9a-f]{32}$/) })
     expect(app.stack().at(-1)).toBe(PAY_MENU)
-    expect(checkPassword('987654', payHash(app))).toBe(true)
+    expect(await checkPassword('987654', payHash(app))).toBe(true)
   })
 })

@@ -9,11 +9,16 @@ import { bootApp, type Booted } from '../support/harness'
 let mini: Booted
 afterEach(() => mini?.unmount())
 
-/** A login reply for a seeded account, with a fresh session as the backend would give. */
+/**
+ * A login reply for a seeded account as the backend would give: a fresh session, or, with a
+ * cancellation pending, only a ticket for the withdrawal.
+ */
 function replyFor(userId: number, isCancel: unknown): Envelope<LoginReply> {
   const u = mini.backend.state.users.get(userId)!
-  const user_token = mini.backend.state.createSession(u.id)
+  const pending = String(isCancel) !== '0'
+  const user_token = pending ? '' : mini.backend.state.createSession(u.id)
   const userinfo: Record<string, unknown> = { ...publicUser(u), user_token }
+  if (pending) userinfo.cancel_ticket = mini.backend.state.createCancelTicket(u.id)
   if (isCancel !== undefined) userinfo.is_cancel = isCancel
   return { code: 1, msg: '登录成功', data: { userinfo } }
 }
@@ -48,7 +53,7 @@ describe('login completion', () => {
   it.each([
     ['is_cancel 1', 1],
     ['no is_cancel at all', undefined],
-  ])('%s asks about the pending cancellation; confirming withdraws it with the reply token and logs in', async (_name, isCancel) => {
+  ])('%s asks about the pending cancellation; confirming withdraws it with the reply’s ticket and logs in', async (_name, isCancel) => {
     mini = await bootApp()
     mini.backend.state.users.get(10005)!.is_cancel = 1
     const reply = replyFor(10005, isCancel)
@@ -62,8 +67,10 @@ describe('login completion', () => {
     await expect(outcome).resolves.toBe('withdrawn')
     expect(mini.backend.calls(CANCEL_WITHDRAW_KEY)).toEqual([expect.objectContaining({ userId: 10005, params: { user_id: 10005 } })])
     expect(mini.backend.state.users.get(10005)!.is_cancel).toBe(0)
-    expect(mini.store.token).toBe(reply.data!.userinfo.user_token)
+    // The session comes with the withdrawal's reply; the ticket is not kept.
+    expect(mini.backend.state.userByToken(mini.store.token)?.id).toBe(10005)
     expect(mini.store.userInfo.id).toBe(10005)
+    expect(mini.store.userInfo).not.toHaveProperty('cancel_ticket')
     expect(mini.platform.feedback.toasts.at(-1)).toMatchObject({ title: '登录成功', icon: 'none', mask: true, duration: 1500 })
   })
 

@@ -25,7 +25,7 @@ import { loadSanitizer } from '../../src/common/utils/filters'
 let backend: Backend | undefined
 /** One backend per test file, reset for every boot (seeding hashes passwords, so it is kept). */
 export function testBackend(): Backend {
-  backend ??= createBackend({ quiet: true })
+  backend ??= createBackend({ quiet: true, record: true })
   return backend
 }
 

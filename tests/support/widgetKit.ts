@@ -24,7 +24,7 @@ export interface WidgetWorld {
 }
 
 export function widgetWorld(): WidgetWorld {
-  backend ??= createBackend({ quiet: true })
+  backend ??= createBackend({ quiet: true, record: true })
   backend.reset()
   const be = backend
   const transport = backendTransport(() => be)
