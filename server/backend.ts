@@ -40,12 +40,13 @@ export function bearerToken(headers: Record<string, string>): string {
 }
 
 /** Parameters that carry a secret: never kept in the call log, never taken from an address. */
-export const SECRET_PARAM = /^(?:code|token|ticket|cancel_ticket|user_token|access_token|[a-z_]*password|[a-z_]*pwd)$/i
+export const SECRET_PARAM = /^(?:code|token|ticket|cancel_ticket|user_token|access_token|security_code|[a-z_]*password(?:_code)?|[a-z_]*pwd)$/i
 
 /** A copy of the parameters with every secret replaced. */
 export function maskSecrets(params: Params): Params {
   const out: Params = {}
-  for (const [k, v] of Object.entries(params)) out[k] = SECRET_PARAM.test(k) ? MASKED : v
+  // An empty value holds no secret, and tests read that it was sent empty.
+  for (const [k, v] of Object.entries(params)) out[k] = SECRET_PARAM.test(k) && v !== '' && v !== undefined && v !== null ? MASKED : v
   return out
 }
 export const MASKED = '[secret]'

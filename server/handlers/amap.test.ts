@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createBackend } from '../backend'
 
-const backend = createBackend({ quiet: true })
+const backend = createBackend({ quiet: true, record: true })
 
 async function amap(path: string, query: Record<string, string>) {
   const res = await backend.dispatch({ method: 'GET', path: `/amap/${path}`, query, headers: {}, body: {}, files: [] })

@@ -5,7 +5,7 @@ import { createBackend } from '../backend'
 import { startServer, type RunningServer } from '../http'
 import { reviewCancellation } from './cancellation'
 
-const backend = createBackend({ quiet: true })
+const backend = createBackend({ quiet: true, record: true })
 const OWNER = { id: 10001, mobile: '13800000001' }
 
 function fresh() {

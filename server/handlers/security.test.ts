@@ -5,7 +5,7 @@ import { checkPassword } from '../core/password'
 import { SAMPLE_PASSWORD } from '../fixtures/users'
 import { TICKET_LIFETIME_MS } from './security'
 
-const backend = createBackend({ quiet: true })
+const backend = createBackend({ quiet: true, record: true })
 const OWNER = { id: 10001, mobile: '13800000001' }
 const YARD = { id: 10002, mobile: '13800000002' }
 const NEW_PHONE = '13977776666'

@@ -1,3 +1,4 @@
+import { MASKED } from '../../server/backend'
 import { describe, expect, it, vi } from 'vitest'
 import { checkPassword } from '../../server/core/password'
 import { fail } from '../../server/core/envelope'
@@ -91,7 +92,7 @@ describe('changing the login password with the old one', () => {
     await open(app, CARD_AND_SAFE, CHANGE_PWD, PWD_OLD)
     await fill(app, [SAMPLE_PASSWORD, 'new12345', 'new12345'])
     await tap(app, '.change-pwd-old__done')
-    expect(sent(app, 'post5da9ab4c4c7af')).toEqual([{ security_code: SAMPLE_PASSWORD, password: 'new12345', password_code: 'new12345' }])
+    expect(sent(app, 'post5da9ab4c4c7af')).toEqual([{ security_code: MASKED, password: MASKED, password_code: MASKED }])
     expect(app.platform.feedback.toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'none', mask: true, duration: 1500 })
     expect(await checkPassword('new12345', app.backend.state.users.get(OWNER.id)!.password_hash)).toBe(true)
     await wait(app, 600)
@@ -168,15 +169,15 @@ describe('changing the login password by SMS code', () => {
 
   it('checks the code, carries the check in memory and sets the new password', async () => {
     const app = await boot({ loginAs: OWNER.id })
-    const code = await throughSmsCheck(app)
-    expect(sent(app, 'post5f6db4db8abcf')).toEqual([{ mobile: OWNER.mobile, code, type: '3' }])
+    await throughSmsCheck(app)
+    expect(sent(app, 'post5f6db4db8abcf')).toEqual([{ mobile: OWNER.mobile, code: MASKED, type: '3' }])
     // The chooser's SMS screen was replaced; the page's address carries no code.
     expect(app.stack()).toEqual(['/pages/tabBar/hs/hs', CARD_AND_SAFE, CHANGE_PWD, PWD_PHONE])
     expect(app.top().querySelector('.security-bar__title')!.textContent).toBe('修改密码')
     await fill(app, ['new12345', 'new12345'])
     await tap(app, '.change-pwd-phone__done')
     const [params] = sent(app, 'post5caeeba9866aa')
-    expect(params).toMatchObject({ password: 'new12345', account: OWNER.mobile, account_type: 'mobile', ticket: expect.any(String) })
+    expect(params).toMatchObject({ password: MASKED, account: OWNER.mobile, account_type: 'mobile', ticket: MASKED })
     expect(params).not.toHaveProperty('type')
     expect(toasts(app).at(-1)).toBe('修改成功')
     await wait(app, 1100)
@@ -189,7 +190,7 @@ describe('changing the login password by SMS code', () => {
     expect(app.top().querySelector('.security-bar__title')!.textContent).toBe('修改密码')
     await fill(app, ['new12345', 'new12345'])
     await tap(app, '.change-pwd-phone__done')
-    expect(sent(app, 'post5caeeba9866aa')).toEqual([{ password: 'new12345', account: '', ticket: '', account_type: 'mobile' }])
+    expect(sent(app, 'post5caeeba9866aa')).toEqual([{ password: MASKED, account: '', ticket: '', account_type: 'mobile' }])
     expect(toasts(app)).toEqual(['请先完成短信验证'])
     expect(store().token).toBe(app.token)
   })

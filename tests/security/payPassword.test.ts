@@ -1,3 +1,4 @@
+import { MASKED } from '../../server/backend'
 import { describe, expect, it, vi } from 'vitest'
 import { checkPassword, hashPasswordSync } from '../../server/core/password'
 import { fail, ok } from '../../server/core/envelope'
@@ -98,7 +99,7 @@ describe('the first payment password', () => {
     await tap(app, '.first-pay__next')
     await pressKeys(app, '112234')
     await tap(app, '.first-pay__save')
-    expect(sent(app, 'postSavePayPassword')).toEqual([{ pay_password: '112234' }])
+    expect(sent(app, 'postSavePayPassword')).toEqual([{ pay_password: MASKED }])
     expect(toasts(app).at(-1)).toBe('设置成功')
     expect(app.stack().at(-1)).toBe(PAY_MENU)
     expect(await checkPassword('112234', payHash(app))).toBe(true)
@@ -127,14 +128,14 @@ describe('changing the payment password', () => {
     expect(toasts(app)).toEqual(['支付密码错误，还可尝试4次'])
     expect([boxes(app), app.stack().at(-1)]).toEqual(['', PAY_OLD])
     await pressKeys(app, '135790')
-    expect(sent(app, 'post5f64a4d364b44').at(-1)).toEqual({ pay_password: '135790' })
+    expect(sent(app, 'post5f64a4d364b44').at(-1)).toEqual({ pay_password: MASKED })
     expect(app.stack().at(-1)).toBe(PAY_NEW)
     expect(marks(app)).toEqual([true, true, false])
     await pressKeys(app, '246802')
     expect(app.stack().at(-1)).toBe(PAY_CONFIRM)
     expect(marks(app)).toEqual([true, true, true])
     await pressKeys(app, '246802')
-    expect(sent(app, 'postSavePayPassword')).toEqual([{ pay_password: '246802', old_pay_password: '135790' }])
+    expect(sent(app, 'postSavePayPassword')).toEqual([{ pay_password: MASKED, old_pay_password: MASKED }])
     expect(app.stack().at(-1)).toBe(PAY_MENU)
     expect(await checkPassword('246802', payHash(app))).toBe(true)
   })
@@ -181,12 +182,12 @@ describe('changing the payment password', () => {
     const code = app.backend.state.sms.peek(OWNER.mobile, 3)!
     await pressKeys(app, code)
     await tap(app, '.phone-code-check__next')
-    expect(sent(app, 'post5f6db4db8abcf')).toEqual([{ mobile: OWNER.mobile, code, type: '3' }])
+    expect(sent(app, 'post5f6db4db8abcf')).toEqual([{ mobile: OWNER.mobile, code: MASKED, type: '3' }])
     expect(app.stack().slice(-2)).toEqual([PAY_MENU, PAY_NEW])
     await pressKeys(app, '987654')
     await pressKeys(app, '987654')
     const [saved] = sent(app, 'postSavePayPassword')
-    expect(saved).toEqual({ pay_password: '987654', ticket: expect.stringMatching(/^[0-9a-f]{32}$/) })
+    expect(saved).toEqual({ pay_password: MASKED, ticket: MASKED })
     expect(app.stack().at(-1)).toBe(PAY_MENU)
     expect(await checkPassword('987654', payHash(app))).toBe(true)
   })

@@ -1,3 +1,4 @@
+import { MASKED } from '../../server/backend'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { handleBackButton } from '../../src/platform/framework/stack'
 import { fail } from '../../server/core/envelope'
@@ -82,7 +83,7 @@ describe('rebinding the phone', () => {
     await tap(app, '.kelo-send-verification-code')
     await app.input(field(app, 'code'), app.backend.state.sms.peek(NEW_PHONE, 5)!)
     await tap(app, '.new-phone__done')
-    expect(sent(app, 'postBindNewPhone')[0]).toMatchObject({ mobile: NEW_PHONE, ticket: expect.stringMatching(/^[0-9a-f]{32}$/) })
+    expect(sent(app, 'postBindNewPhone')[0]).toMatchObject({ mobile: NEW_PHONE, ticket: MASKED })
     expect(app.backend.state.users.get(OWNER.id)!.mobile).toBe(NEW_PHONE)
     expect(store().userInfo._mobile).toBe(NEW_PHONE)
     expect(app.stack().at(-1)).toBe(CARD_AND_SAFE)

@@ -105,7 +105,7 @@ export async function bootApp(options: BootOptions = {}): Promise<Booted> {
   await loadSanitizer()
   let be: Backend
   if (options.handlers) {
-    be = createBackend({ handlers: { ...defaultHandlers, ...options.handlers }, quiet: true })
+    be = createBackend({ handlers: { ...defaultHandlers, ...options.handlers }, quiet: true, record: true })
   } else {
     be = testBackend()
     be.reset()
