@@ -9,6 +9,7 @@ import type { CoreRequest, CoreResponse, HandlerSpec, ReceivedCall, UploadedFile
 import type { Params } from './core/validate'
 import { handlers as defaultHandlers } from './handlers'
 import { seedState, type BackendState } from './state'
+import { DataStore } from './store'
 
 export interface Backend {
   state: BackendState
@@ -23,6 +24,19 @@ export interface Backend {
   /** Logs a line in development (SMS codes and the like); tests read `log`. */
   log: string[]
   say(line: string): void
+  /** The data folder when the backend keeps its state on disk (npm start); none in tests. */
+  store: DataStore | null
+  /** Saves the state after a change made outside a handler; resolves once it is kept. */
+  changed(): Promise<void>
+  /** Waits until every change so far is on disk. */
+  close(): Promise<void>
+}
+
+export interface BackendOptions {
+  handlers?: Record<string, HandlerSpec>
+  quiet?: boolean
+  /** Keep the state in this folder (loaded now, saved after every call); without it the state lives in memory only. */
+  dataDir?: string
 }
 
 const json = (status: number, body: unknown): CoreResponse => ({
@@ -37,8 +51,9 @@ export function bearerToken(headers: Record<string, string>): string {
   return m ? m[1] : ''
 }
 
-export function createBackend(options: { handlers?: Record<string, HandlerSpec>; quiet?: boolean } = {}): Backend {
+export function createBackend(options: BackendOptions = {}): Backend {
   const handlers = options.handlers ?? defaultHandlers
+  const store = options.dataDir ? new DataStore(options.dataDir, { say: options.quiet ? () => {} : undefined }) : null
 
   async function run(key: string, params: Params, token: string, files: UploadedFile[]): Promise<{ status: number; envelope: Envelope }> {
     const spec = handlers[key]
@@ -55,6 +70,10 @@ export function createBackend(options: { handlers?: Record<string, HandlerSpec>;
       if (err instanceof Refusal) return { status: 200, envelope: fail(err.message, err.code, err.data) }
       console.error(`[backend] ${key} failed:`, err)
       return { status: 500, envelope: fail('服务器繁忙，请稍后重试') }
+    } finally {
+      // Even a refused call may count something (a wrong SMS code): the answer waits until the
+      // state is kept, so whatever was answered survives a restart. Nothing changed: no write.
+      await backend.changed()
     }
   }
 
@@ -63,15 +82,27 @@ export function createBackend(options: { handlers?: Record<string, HandlerSpec>;
     state.say = (line: string) => backend.say(line)
     return state
   }
+  const startState = () => (store ? store.load(freshState()) : freshState())
 
   const backend: Backend = {
-    state: freshState(),
+    state: startState(),
     received: [],
     log: [],
+    store,
     reset() {
       backend.state = freshState()
       backend.received.length = 0
       backend.log.length = 0
+      if (store) {
+        store.use(backend.state)
+        void backend.changed()
+      }
+    },
+    async changed() {
+      await store?.commit()
+    },
+    async close() {
+      await store?.flush()
     },
     say(line) {
       backend.log.push(line)

@@ -81,6 +81,8 @@ export interface ServerOptions {
   distDir?: string
   backend?: Backend
   quiet?: boolean
+  /** Keep the backend's state in this folder (npm start); without it the state lives in memory. */
+  dataDir?: string
 }
 
 export function createHttpApp(backend: Backend, distDir?: string): Hono {
@@ -136,7 +138,7 @@ function attachSocket(server: Server, backend: Backend) {
 }
 
 export function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const backend = options.backend ?? createBackend({ quiet: options.quiet })
+  const backend = options.backend ?? createBackend({ quiet: options.quiet, dataDir: options.dataDir })
   const app = createHttpApp(backend, options.distDir)
   return new Promise((resolve) => {
     const server = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: options.hostname ?? '127.0.0.1' }, (info: AddressInfo) => {
@@ -151,7 +153,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
             for (const client of wss.clients) client.terminate()
             wss.close()
             ;(server as Server).closeAllConnections?.()
-            server.close(() => done())
+            server.close(() => void backend.close().then(done))
           }),
       })
     }) as unknown as Server

@@ -2,6 +2,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { hashPassword } from './core/password'
 import { userFixtures } from './fixtures/users'
+import type { AuthState } from './handlers/auth'
 
 export interface UserRow {
   id: number
@@ -40,6 +41,8 @@ export interface StoredUpload {
 export class BackendState {
   users = new Map<number, UserRow>()
   sessions = new Map<string, number>()
+  /** The account service's records (WeChat bindings, certifications, invitations), made on first use. */
+  auth?: AuthState
   uploads = new Map<string, StoredUpload>()
   /** Merchant certification applications by user id; status 0 under review, 1 passed, 2 rejected. */
   merchantApplications = new Map<number, { status: 0 | 1 | 2; reason: string; record: Record<string, unknown> }>()
