@@ -1,5 +1,5 @@
 /** The development backend's data, in memory; `seedState` builds it afresh from the fixtures. */
-import { randomBytes, randomInt } from 'node:crypto'
+import { createHash, randomBytes, randomInt } from 'node:crypto'
 import { hashPassword } from './core/password'
 import { userFixtures } from './fixtures/users'
 import type { AuthState } from './handlers/auth'
@@ -40,6 +40,7 @@ export interface StoredUpload {
 
 export class BackendState {
   users = new Map<number, UserRow>()
+  /** Open sessions: the SHA-256 of each login token → its user; the tokens themselves are not kept. */
   sessions = new Map<string, number>()
   /** The account service's records (WeChat bindings, certifications, invitations), made on first use. */
   auth?: AuthState
@@ -60,16 +61,16 @@ export class BackendState {
   /** Opens a session for the user and gives its token. */
   createSession(userId: number): string {
     const token = randomBytes(24).toString('hex')
-    this.sessions.set(token, userId)
+    this.sessions.set(tokenDigest(token), userId)
     return token
   }
 
   endSessionsOf(userId: number): void {
-    for (const [token, id] of this.sessions) if (id === userId) this.sessions.delete(token)
+    for (const [digest, id] of this.sessions) if (id === userId) this.sessions.delete(digest)
   }
 
   userByToken(token: string): UserRow | null {
-    const id = token ? this.sessions.get(token) : undefined
+    const id = token ? this.sessions.get(tokenDigest(token)) : undefined
     return (id !== undefined && this.users.get(id)) || null
   }
 
@@ -84,6 +85,10 @@ export class BackendState {
     this.users.set(id, row)
     return row
   }
+}
+
+function tokenDigest(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
 }
 
 function blankUser(id: number): UserRow {

@@ -78,8 +78,11 @@ describe('the data folder across a restart', () => {
     expect(file.headers['content-type']).toBe('image/png')
     expect([...(file.body as Uint8Array)]).toEqual([...PNG])
     expect(fs.readdirSync(path.join(dir, 'uploads'))).toHaveLength(1)
-    // The password stays hashed on disk.
-    expect(fs.readFileSync(savedFile(), 'utf8')).not.toContain('abc12345')
+    // The password and the login token are not on disk in the clear; only the owner may read the file.
+    const onDisk = fs.readFileSync(savedFile(), 'utf8')
+    expect(onDisk).not.toContain('abc12345')
+    expect(onDisk).not.toContain(token)
+    expect(fs.statSync(savedFile()).mode & 0o077).toBe(0)
   })
 
   it('keeps a store added to the state later, with no code for it', async () => {

@@ -181,7 +181,7 @@ export class DataStore {
   /** Replaces the seed's data by the saved data, if any; a file that cannot be read is moved aside. */
   load<T extends object>(seed: T): T {
     this.state = seed
-    fs.mkdirSync(path.join(this.dir, BLOB_DIR), { recursive: true })
+    fs.mkdirSync(path.join(this.dir, BLOB_DIR), { recursive: true, mode: 0o700 })
     let text: string
     try {
       text = fs.readFileSync(this.file, 'utf8')
@@ -317,7 +317,8 @@ let tmpCounter = 0
 
 async function atomicWrite(target: string, data: string | Uint8Array): Promise<void> {
   const tmp = `${target}.${process.pid}.${++tmpCounter}.tmp`
-  const fh = await fs.promises.open(tmp, 'w')
+  // The state holds password hashes and session digests: only the owner reads it.
+  const fh = await fs.promises.open(tmp, 'w', 0o600)
   try {
     await fh.writeFile(data)
     await fh.sync()
