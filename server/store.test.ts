@@ -152,6 +152,7 @@ describe('a data file the backend cannot use', () => {
     ['comes from a newer backend', `{"version":${SCHEMA_VERSION + 1},"state":{}}`],
     ['holds a malformed map', '{"version":1,"state":{"users":{"$map":5}}}'],
     ['holds no state', '{"version":1}'],
+    ['holds a field of another shape', '{"version":1,"state":{"users":5}}'],
   ])('is moved aside when it %s, and the backend starts from the sample data', async (_name, text) => {
     fs.writeFileSync(savedFile(), text)
     const b = start()

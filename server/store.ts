@@ -10,6 +10,8 @@
  *   an instance of a class → {"$obj": {its own fields}}, restored onto the instance that
  *   the seed state holds at the same place (so its methods and new fields' defaults stay),
  *   functions are skipped; a plain object's own keys starting with "$" get one more "$".
+ * A class instance keeps its class only where the seed state has one at that place, and
+ * only its own fields are seen (TypeScript `private` fields are; `#private` ones are not).
  */
 import { createHash } from 'node:crypto'
 import fs from 'node:fs'
@@ -233,7 +235,11 @@ export class DataStore {
     try {
       for (const [k, v] of Object.entries(fields)) {
         if (typeof seedFields[k] === 'function') continue
-        decoded.push([k, decodeValue(v, seedFields[k], readBlob)])
+        const value = decodeValue(v, seedFields[k], readBlob)
+        // A field of another shape than the seed's (a map that came back as a number) would fail later, on a call.
+        const want = shapeOf(seedFields[k])
+        if (want !== 'null' && want !== 'undefined' && shapeOf(value) !== want) throw new Error(`${k} is ${shapeOf(value)}, not ${want}`)
+        decoded.push([k, value])
       }
     } catch (err) {
       this.moveAside('broken', `${STATE_FILE} does not read as backend data (${(err as Error).message})`)
@@ -307,6 +313,16 @@ export class DataStore {
     fs.renameSync(this.file, aside)
     this.say(`${why}: moved it aside to ${aside} and started from the sample data`)
   }
+}
+
+function shapeOf(v: unknown): string {
+  if (v === null) return 'null'
+  if (typeof v !== 'object') return typeof v
+  if (v instanceof Map) return 'a map'
+  if (v instanceof Set) return 'a set'
+  if (Array.isArray(v)) return 'a list'
+  if (v instanceof Uint8Array) return 'bytes'
+  return 'an object'
 }
 
 function withoutStamp(text: string): string {
