@@ -73,7 +73,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
     } finally {
       // Even a refused call may count something (a wrong SMS code): the answer waits until the
       // state is kept, so whatever was answered survives a restart. Nothing changed: no write.
-      await backend.changed()
+      // In memory (tests) the answer comes exactly as soon as before.
+      if (store) await store.commit()
     }
   }
 
