@@ -131,6 +131,13 @@ describe('the data folder across a restart', () => {
     }
   })
 
+  it('writes nothing for a start and stop that changed nothing', async () => {
+    const b = start()
+    await b.call(USER_RECORD, {}, 'no-such-token')
+    await b.close()
+    expect(fs.existsSync(savedFile())).toBe(false)
+  })
+
   it('does not rewrite the file for calls that change nothing', async () => {
     const b = start()
     const token = b.state.createSession(10001)

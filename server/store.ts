@@ -190,7 +190,7 @@ export class DataStore {
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err
       this.say(`no saved data in ${this.dir}: starting from the sample data`)
-      return seed
+      return this.fresh(seed)
     }
     let data: JsonObject
     try {
@@ -199,18 +199,18 @@ export class DataStore {
       data = parsed as JsonObject
     } catch (err) {
       this.moveAside('broken', `${STATE_FILE} does not parse (${(err as Error).message})`)
-      return seed
+      return this.fresh(seed)
     }
     const version = data.version
     if (typeof version !== 'number' || !Number.isInteger(version) || version > SCHEMA_VERSION || version < 1) {
       this.moveAside(`version-${String(version)}`, `${STATE_FILE} has data version ${String(version)}, this backend reads version ${SCHEMA_VERSION}`)
-      return seed
+      return this.fresh(seed)
     }
     for (let v = version; v < SCHEMA_VERSION; v++) {
       const step = MIGRATIONS[v]
       if (!step) {
         this.moveAside(`version-${version}`, `${STATE_FILE} has data version ${version} and there is no migration from version ${v}`)
-        return seed
+        return this.fresh(seed)
       }
       data = step(data)
       this.say(`migrated the saved data from version ${v} to ${v + 1}`)
@@ -218,7 +218,7 @@ export class DataStore {
     const fields = data.state
     if (!fields || typeof fields !== 'object' || Array.isArray(fields)) {
       this.moveAside('broken', `${STATE_FILE} holds no state`)
-      return seed
+      return this.fresh(seed)
     }
     // Decode everything first: a file that fails half-way must not leave a half-loaded state.
     const missing: string[] = []
@@ -243,13 +243,23 @@ export class DataStore {
       }
     } catch (err) {
       this.moveAside('broken', `${STATE_FILE} does not read as backend data (${(err as Error).message})`)
-      return seed
+      return this.fresh(seed)
     }
     for (const [k, v] of decoded) seedFields[k] = v
     if (missing.length) this.say(`${missing.length} uploaded file(s) are missing from ${path.join(this.dir, BLOB_DIR)}: they read as empty`)
     this.lastWritten = text
     this.say(`loaded the saved data from ${this.file}`)
     return seed
+  }
+
+  /** The sample data as it starts: nothing to write until something changes. */
+  private fresh<T extends object>(seed: T): T {
+    this.lastWritten = this.snapshot(seed, new Map())
+    return seed
+  }
+
+  private snapshot(state: object, blobs: Map<string, Uint8Array>): string {
+    return JSON.stringify({ version: SCHEMA_VERSION, savedAt: new Date().toISOString(), state: encodeFields(state, blobs) })
   }
 
   /** Points the store at another state object (after a reset). */
@@ -286,7 +296,7 @@ export class DataStore {
   private async write(): Promise<void> {
     if (!this.state) return
     const blobs = new Map<string, Uint8Array>()
-    const text = JSON.stringify({ version: SCHEMA_VERSION, savedAt: new Date().toISOString(), state: encodeFields(this.state, blobs) })
+    const text = this.snapshot(this.state, blobs)
     // The time stamp alone does not make a change.
     if (withoutStamp(text) === withoutStamp(this.lastWritten)) return
     try {
