@@ -174,6 +174,16 @@ describe('a data file the backend cannot use', () => {
     expect(start().state.userByMobile('13912340000')).toBeDefined()
   })
 
+  it('keeps the last whole file when a run was killed mid-write, and clears the half-written one', async () => {
+    const first = start()
+    await register(first, '13912345678')
+    fs.writeFileSync(`${savedFile()}.999.1.tmp`, '{"version":1,"sta')
+    const second = start()
+    expect(second.state.userByMobile('13912345678')).toBeDefined()
+    expect(fs.readdirSync(dir).filter((n) => n.endsWith('.tmp'))).toEqual([])
+    expect(asideFiles()).toEqual([])
+  })
+
   it('reads an upload whose file went missing as empty and says so', async () => {
     const first = start()
     first.state.uploads.set('x.png', { type: 'image/png', data: PNG })

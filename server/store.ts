@@ -184,6 +184,10 @@ export class DataStore {
   load<T extends object>(seed: T): T {
     this.state = seed
     fs.mkdirSync(path.join(this.dir, BLOB_DIR), { recursive: true, mode: 0o700 })
+    // Half-written files of a run that was killed mid-write: the renamed files are whole.
+    for (const folder of [this.dir, path.join(this.dir, BLOB_DIR)]) {
+      for (const name of fs.readdirSync(folder)) if (name.endsWith('.tmp')) fs.rmSync(path.join(folder, name), { force: true })
+    }
     let text: string
     try {
       text = fs.readFileSync(this.file, 'utf8')
