@@ -1,4 +1,8 @@
-/** The development backend's data, in memory; `seedState` builds it afresh from the fixtures. */
+/**
+ * The development backend's data; `seedState` builds it afresh from the fixtures. Every own
+ * field of `BackendState` is kept in the data folder by `npm start` (server/store.ts), so a
+ * new store is a new field here (not a WeakMap beside the state), present in the seed state.
+ */
 import { createHash, randomBytes, randomInt } from 'node:crypto'
 import { hashPassword } from './core/password'
 import { userFixtures } from './fixtures/users'
