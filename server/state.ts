@@ -1,7 +1,8 @@
 /**
  * The development backend's data; `seedState` builds it afresh from the fixtures. Every own
  * field of `BackendState` is kept in the data folder by `npm start` (server/store.ts), so a
- * new store is a new field here (not a WeakMap beside the state), present in the seed state.
+ * new store is a new field here (not a WeakMap beside the state); a class instance comes back
+ * as one only where the seed state already holds one.
  */
 import { createHash, randomBytes, randomInt } from 'node:crypto'
 import { hashPassword } from './core/password'
