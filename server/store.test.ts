@@ -160,11 +160,14 @@ describe('a data file the backend cannot use', () => {
     ['holds a malformed map', '{"version":1,"state":{"users":{"$map":5}}}'],
     ['holds no state', '{"version":1}'],
     ['holds a field of another shape', '{"version":1,"state":{"users":5}}'],
+    ['has a version that is not a number', '{"version":{"a b":"../x"},"state":{}}'],
+    ['fails after a part that read well', '{"version":1,"state":{"sms":{"$obj":{"codes":{"$map":[["13800000009|1",{"code":"1234","issuedAt":9999999999999,"failures":0}]]}}},"users":5}}'],
   ])('is moved aside when it %s, and the backend starts from the sample data', async (_name, text) => {
     fs.writeFileSync(savedFile(), text)
     const b = start()
     expect(b.state.userByMobile('13800000001')).toBeDefined()
     expect(b.state.users.size).toBe(6)
+    expect(b.state.sms.peek('13800000009', 1)).toBeUndefined()
     const aside = asideFiles()
     expect(aside).toHaveLength(1)
     expect(fs.readFileSync(path.join(dir, aside[0]), 'utf8')).toBe(text)
@@ -250,17 +253,19 @@ describe('the state encoding', () => {
     expect(roundTrip(value)).toEqual(value)
   })
 
-  it('restores a class instance onto the seed\'s instance, keeping its methods and new fields\' defaults', () => {
+  it('restores a class instance as the seed\'s class, keeping its methods and new fields\' defaults', () => {
     const saved = new Counter()
     saved.bump('a')
     const json = JSON.parse(JSON.stringify(encodeValue(saved, new Map())))
     delete json.$obj.added
-    const fresh = new Counter()
-    const back = decodeValue(json, fresh, () => new Uint8Array()) as Counter
-    expect(back).toBe(fresh)
+    const seed = new Counter()
+    const back = decodeValue(json, seed, () => new Uint8Array()) as Counter
+    expect(back).toBeInstanceOf(Counter)
     back.bump('a')
     expect(back.hits.get('a')).toBe(2)
     expect(back.added).toBe('default')
+    // The seed is left as it was, for a file that fails further on.
+    expect(seed.hits.size).toBe(0)
   })
 
   it('skips functions', () => {

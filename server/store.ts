@@ -127,8 +127,11 @@ export function decodeValue(json: Json, template: unknown, readBlob: (hash: stri
         return readBlob(body)
       case '$obj':
         if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error('an object without fields')
-        // Restored onto the seed's own instance: its class, methods and any field the file lacks stay.
-        if (template && typeof template === 'object' && !isPlainObject(template)) return restoreFields(template, body)
+        // A fresh instance of the seed's class: its methods and the defaults of fields the file lacks stay.
+        if (template && typeof template === 'object' && !isPlainObject(template)) {
+          const fresh = Object.assign(Object.create(Object.getPrototypeOf(template) as object) as object, template)
+          return restoreFields(fresh, body)
+        }
         return decodeFields(body, undefined, readBlob)
     }
   }
@@ -323,7 +326,7 @@ export class DataStore {
   }
 
   private moveAside(label: string, why: string): void {
-    const aside = `${this.file}.${label}-${stamp()}`
+    const aside = `${this.file}.${label.replace(/[^\w.-]/g, '_').slice(0, 24)}-${stamp()}`
     fs.renameSync(this.file, aside)
     this.say(`${why}: moved it aside to ${aside} and started from the sample data`)
   }
