@@ -112,20 +112,20 @@ describe('the data folder across a restart', () => {
       return rename(from, to)
     }
     try {
-      const mobiles = Array.from({ length: 25 }, (_, i) => `1370000${String(i).padStart(4, '0')}`)
-      const tokens = await Promise.all(mobiles.map(async (m) => {
-        const token = await register(b, m)
-        // This caller's answer came: its account is in the file now.
-        expect(fs.readFileSync(savedFile(), 'utf8')).toContain(m)
-        return token
+      const mobiles = Array.from({ length: 40 }, (_, i) => `1370000${String(i).padStart(4, '0')}`)
+      await Promise.all(mobiles.map(async (mobile) => {
+        expect(await b.call('postSendSmsCode', { mobile, type: 1 })).toMatchObject({ code: 1 })
+        // This caller's answer came: its code is in the file now.
+        expect(fs.readFileSync(savedFile(), 'utf8')).toContain(mobile)
       }))
       // Far fewer writes than changes: the calls that came during a write shared the next one.
-      expect(renames.filter((t) => t === savedFile()).length).toBeLessThan(mobiles.length / 2)
+      expect(renames.filter((t) => t === savedFile()).length).toBeLessThan(mobiles.length / 4)
       expect(fs.readdirSync(dir).filter((n) => n.endsWith('.tmp'))).toEqual([])
       const saved = JSON.parse(fs.readFileSync(savedFile(), 'utf8')) as { version: number }
       expect(saved.version).toBe(SCHEMA_VERSION)
       const again = start()
-      for (const [i, m] of mobiles.entries()) expect(again.state.userByToken(tokens[i])?.mobile).toBe(m)
+      for (const m of mobiles) expect(again.state.sms.peek(m, 1)).toBe(b.state.sms.peek(m, 1))
+      expect(again.state.sms.peek(mobiles[0], 1)).toMatch(/^\d{4}$/)
     } finally {
       fs.promises.rename = rename
     }
