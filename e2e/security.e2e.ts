@@ -84,7 +84,7 @@ describe('account security in Chromium', () => {
     await confirm.getByRole('button', { name: '保存' }).click()
     await payMenu.waitFor()
     const owner = () => j.server.backend.state.users.get(OWNER.id)!
-    expect(checkPassword('246810', owner().pay_password_hash)).toBe(true)
+    expect(await checkPassword('246810', owner().pay_password_hash)).toBe(true)
 
     // Change it with an SMS code, read from the backend's console as a tester would.
     await payMenu.getByText('手机号验证修改').click()
@@ -108,13 +108,13 @@ describe('account security in Chromium', () => {
     await j.screenshot('security-pay-step-3')
     await keys(step3, '135791')
     await payMenu.waitFor()
-    expect(checkPassword('135791', owner().pay_password_hash)).toBe(true)
+    expect(await checkPassword('135791', owner().pay_password_hash)).toBe(true)
     const saved = j.server.backend.calls('postSavePayPassword').map((c) => Object.keys(c.params).sort())
     expect(saved).toEqual([['pay_password'], ['pay_password', 'ticket']])
 
     // A ticket the SMS check gave another account does not change this one's password.
-    await j.server.backend.call('postSendSmsCode', { mobile: YARD.mobile, type: 3 }, j.server.backend.state.createSession(YARD.id))
-    const yardToken = [...j.server.backend.state.sessions].find(([, id]) => id === YARD.id)![0]
+    const yardToken = j.server.backend.state.createSession(YARD.id)
+    await j.server.backend.call('postSendSmsCode', { mobile: YARD.mobile, type: 3 }, yardToken)
     const checked = await j.server.backend.call('post5f6db4db8abcf', { mobile: YARD.mobile, type: '3', code: j.server.backend.state.sms.peek(YARD.mobile, 3) }, yardToken)
     const strangers = (checked.data as { ticket: string }).ticket
     const answer = await j.page.evaluate(async ([t, ticket]) => {
@@ -126,7 +126,7 @@ describe('account security in Chromium', () => {
       return res.json()
     }, [token, strangers] as const)
     expect(answer).toMatchObject({ code: 0, msg: '短信验证已失效，请重新验证' })
-    expect(checkPassword('135791', owner().pay_password_hash)).toBe(true)
+    expect(await checkPassword('135791', owner().pay_password_hash)).toBe(true)
   })
 
   it('(2) files a cancellation, is logged out, and after the reviewer’s rejection sees "注销驳回"', async () => {
@@ -141,7 +141,7 @@ describe('account security in Chromium', () => {
     await hint.getByText(/\+8613800000001将在7天后（\d{4}-\d{2}-\d{2}）被注销/).waitFor()
     await j.screenshot('security-cancel-hint')
     await j.page.waitForFunction(() => window.localStorage.getItem('USER_TOKEN') === null, undefined, { timeout: 5000 })
-    expect(j.server.backend.state.sessions.has(token)).toBe(false)
+    expect(j.server.backend.state.hasSession(token)).toBe(false)
 
     // The reviewer rejects it (what `npm run review -- cancel ...` does through the backend's own route).
     reviewCancellation(j.server.backend.state, [OWNER.mobile, 'reject', '有未完成的订单'])

@@ -11,6 +11,7 @@ import { handlers as defaultHandlers } from './handlers'
 import { UPLOAD_TYPES } from './handlers/upload'
 import { seedState, type BackendState } from './state'
 import { isAmapPath, serveAmap } from './handlers/amap'
+import { DataStore } from './store'
 
 export interface Backend {
   state: BackendState
@@ -25,6 +26,21 @@ export interface Backend {
   /** Logs a line in development (SMS codes and the like); with `record`, tests read the lines in `log`. */
   log: string[]
   say(line: string): void
+  /** The data folder when the backend keeps its state on disk (npm start); none in tests. */
+  store: DataStore | null
+  /** Saves the state after a change made outside a handler; resolves once it is kept. */
+  changed(): Promise<void>
+  /** Waits until every change so far is on disk. */
+  close(): Promise<void>
+}
+
+export interface BackendOptions {
+  handlers?: Record<string, HandlerSpec>
+  quiet?: boolean
+  /** Keep the state in this folder (loaded now, saved after every call); without it the state lives in memory only. */
+  dataDir?: string
+  /** Keeps the log of received calls (`received`, `calls`); for tests only. */
+  record?: boolean
 }
 
 const json = (status: number, body: unknown): CoreResponse => ({
@@ -51,15 +67,9 @@ export function maskSecrets(params: Params): Params {
 }
 export const MASKED = '[secret]'
 
-export interface BackendOptions {
-  handlers?: Record<string, HandlerSpec>
-  quiet?: boolean
-  /** Keeps the log of received calls (`received`, `calls`); for tests only. */
-  record?: boolean
-}
-
 export function createBackend(options: BackendOptions = {}): Backend {
   const handlers = options.handlers ?? defaultHandlers
+  const store = options.dataDir ? new DataStore(options.dataDir, { say: options.quiet ? () => {} : undefined }) : null
 
   async function run(key: string, params: Params, token: string, files: UploadedFile[], client?: string): Promise<{ status: number; envelope: Envelope }> {
     if (!Object.prototype.hasOwnProperty.call(apiUrls, key)) return { status: 404, envelope: fail('接口不存在') }
@@ -82,6 +92,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
       if (err instanceof Refusal) return { status: 200, envelope: fail(err.message, err.code, err.data) }
       console.error(`[backend] ${key} failed:`, err)
       return { status: 500, envelope: fail('服务器繁忙，请稍后重试') }
+    } finally {
+      // Even a refused call may count something (a wrong SMS code): the answer waits until the
+      // state is kept, so whatever was answered survives a restart. Nothing changed: no write.
+      // In memory (tests) the answer comes exactly as soon as before.
+      if (store) await store.commit()
     }
   }
 
@@ -90,15 +105,27 @@ export function createBackend(options: BackendOptions = {}): Backend {
     state.say = (line: string) => backend.say(line)
     return state
   }
+  const startState = () => (store ? store.load(freshState()) : freshState())
 
   const backend: Backend = {
-    state: freshState(),
+    state: startState(),
     received: [],
     log: [],
+    store,
     reset() {
       backend.state = freshState()
       backend.received.length = 0
       backend.log.length = 0
+      if (store) {
+        store.use(backend.state)
+        void backend.changed()
+      }
+    },
+    async changed() {
+      await store?.commit()
+    },
+    async close() {
+      await store?.flush()
     },
     say(line) {
       if (options.record) backend.log.push(line)

@@ -187,6 +187,8 @@ export interface ServerOptions {
   record?: boolean
   /** Serves the reviewer's route `/__dev/review` to this machine only (development runs). */
   review?: boolean
+  /** Keep the backend's state in this folder (npm start); without it the state lives in memory. */
+  dataDir?: string
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
@@ -311,7 +313,7 @@ function attachSocket(server: Server, backend: Backend) {
 }
 
 export function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const backend = options.backend ?? createBackend({ quiet: options.quiet, record: options.record })
+  const backend = options.backend ?? createBackend({ quiet: options.quiet, record: options.record, dataDir: options.dataDir })
   const app = createHttpApp(backend, options.distDir, { review: options.review })
   return new Promise((resolve) => {
     const server = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: options.hostname ?? '127.0.0.1' }, (info: AddressInfo) => {
@@ -327,7 +329,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
             for (const client of wss.clients) client.terminate()
             wss.close()
             ;(server as Server).closeAllConnections?.()
-            server.close(() => done())
+            server.close(() => void backend.close().then(done))
           }),
       })
     }) as unknown as Server

@@ -1,7 +1,13 @@
-/** The development backend's data, in memory; `seedState` builds it afresh from the fixtures. */
-import { randomBytes, randomInt } from 'node:crypto'
+/**
+ * The development backend's data; `seedState` builds it afresh from the fixtures. Every own
+ * field of `BackendState` is kept in the data folder by `npm start` (server/store.ts), so a
+ * new store is a new field here (not a WeakMap beside the state); a class instance comes back
+ * as one only where the seed state already holds one.
+ */
+import { createHash, randomBytes, randomInt } from 'node:crypto'
 import { hashPasswordSync } from './core/password'
 import { userFixtures } from './fixtures/users'
+import type { AuthState } from './handlers/auth'
 
 export interface UserRow {
   id: number
@@ -41,6 +47,7 @@ export const CANCEL_TICKET_MS = 10 * 60 * 1000
 
 export class BackendState {
   users = new Map<number, UserRow>()
+  /** Open sessions: the SHA-256 of each login token → its user; the tokens themselves are not kept. */
   sessions = new Map<string, number>()
   /**
    * Tickets of logins that stopped at a pending cancellation, by ticket: they serve only the
@@ -49,6 +56,8 @@ export class BackendState {
   cancelTickets = new Map<string, { userId: number; expiresAt: number }>()
   /** Times (epoch ms) of recent password tries by phone, for the wrong-password limit. */
   passwordTries = new Map<string, number[]>()
+  /** The account service's records (WeChat bindings, certifications, invitations), made on first use. */
+  auth?: AuthState
   uploads = new Map<string, StoredUpload>()
   /** Merchant certification applications by user id; status 0 under review, 1 passed, 2 rejected. */
   merchantApplications = new Map<number, { status: 0 | 1 | 2; reason: string; record: Record<string, unknown> }>()
@@ -75,7 +84,7 @@ export class BackendState {
   /** Opens a session for the user and gives its token. */
   createSession(userId: number): string {
     const token = randomBytes(24).toString('hex')
-    this.sessions.set(token, userId)
+    this.sessions.set(tokenDigest(token), userId)
     return token
   }
 
@@ -98,12 +107,23 @@ export class BackendState {
     return this.users.get(row.userId) ?? null
   }
 
-  endSessionsOf(userId: number): void {
-    for (const [token, id] of this.sessions) if (id === userId) this.sessions.delete(token)
+  /** Ends every session of the user, but the one of `exceptToken` when given. */
+  endSessionsOf(userId: number, exceptToken?: string): void {
+    const kept = exceptToken ? tokenDigest(exceptToken) : ''
+    for (const [digest, id] of this.sessions) if (id === userId && digest !== kept) this.sessions.delete(digest)
+  }
+
+  /** Ends the session of this token (a logout). */
+  endSession(token: string): void {
+    if (token) this.sessions.delete(tokenDigest(token))
+  }
+
+  hasSession(token: string): boolean {
+    return !!token && this.sessions.has(tokenDigest(token))
   }
 
   userByToken(token: string): UserRow | null {
-    const id = token ? this.sessions.get(token) : undefined
+    const id = token ? this.sessions.get(tokenDigest(token)) : undefined
     return (id !== undefined && this.users.get(id)) || null
   }
 
@@ -118,6 +138,10 @@ export class BackendState {
     this.users.set(id, row)
     return row
   }
+}
+
+function tokenDigest(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
 }
 
 function blankUser(id: number): UserRow {

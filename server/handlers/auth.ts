@@ -41,16 +41,14 @@ export interface AuthState {
   invitedWith: Map<number, string>
 }
 
-const authStates = new WeakMap<BackendState, AuthState>()
-
-/** The account service's part of the backend state; it starts afresh with the state. */
+/** The account service's part of the backend state (kept with it); it starts afresh with the state. */
 export function authState(state: BackendState): AuthState {
-  let s = authStates.get(state)
+  let s = state.auth
   if (!s) {
     s = { wechatCredentials: new Map(), wechatPhoneCodes: new Map(), wechatBindings: new Map(), certifications: new Map(), invitedWith: new Map() }
     // The sample accounts of the recycler and dealer identities are certified.
     for (const f of userFixtures) if (f.identity >= 2 && state.users.has(f.id)) certify(s, f.id, f.identity, 1)
-    authStates.set(state, s)
+    state.auth = s
   }
   return s
 }

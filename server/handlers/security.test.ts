@@ -155,13 +155,13 @@ describe('the login password', () => {
     const { owner } = fresh()
     const other = backend.state.createSession(OWNER.id)
     expect(await backend.call('post5da9ab4c4c7af', { security_code: 'wrong123', password: 'new12345', password_code: 'new12345' }, owner)).toMatchObject({ code: 0, msg: '旧密码错误' })
-    expect(backend.state.sessions.has(other)).toBe(true)
+    expect(backend.state.hasSession(other)).toBe(true)
     expect(await backend.call('post5da9ab4c4c7af', { security_code: SAMPLE_PASSWORD, password: 'new12345', password_code: 'new12345' }, owner)).toMatchObject({ code: 1 })
     expect(await checkPassword('new12345', user(OWNER.id).password_hash)).toBe(true)
-    expect([backend.state.sessions.has(owner), backend.state.sessions.has(other)]).toEqual([true, false])
+    expect([backend.state.hasSession(owner), backend.state.hasSession(other)]).toEqual([true, false])
     // The server logout ends the caller's own session.
     expect(await backend.call('post65e546aa76647', {}, owner)).toMatchObject({ code: 1 })
-    expect(backend.state.sessions.has(owner)).toBe(false)
+    expect(backend.state.hasSession(owner)).toBe(false)
   })
 
   it('refuses two different new passwords', async () => {

@@ -93,7 +93,7 @@ function loginPassword(params: Params, name: string, empty: string, wrong: strin
 
 /** Ends every session of the user but the one making the call. */
 function endOtherSessions(state: BackendState, userId: number, keep: string): void {
-  for (const [token, id] of state.sessions) if (id === userId && token !== keep) state.sessions.delete(token)
+  state.endSessionsOf(userId, keep)
 }
 
 const resetHandler = authPasswordReset
@@ -194,7 +194,7 @@ export const securityHandlers: Record<string, HandlerSpec> = {
   post65e546aa76647: {
     auth: true,
     handle: ({ token, state }) => {
-      state.sessions.delete(token)
+      state.endSession(token)
       return ok(null, '退出成功')
     },
   },

@@ -98,7 +98,7 @@ describe('changing the login password with the old one', () => {
     await wait(app, 600)
     expect(app.stack()).toEqual([WX_LOGIN])
     expect(store().token).toBe('')
-    expect(app.backend.state.sessions.has(app.token)).toBe(false)
+    expect(app.backend.state.hasSession(app.token)).toBe(false)
   })
 
   it('logs the device out even when the server logout is refused', async () => {

@@ -1,0 +1,274 @@
+// @vitest-environment node
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createBackend, type Backend } from './backend'
+import { startServer } from './http'
+import { authState } from './handlers/auth'
+import { decodeValue, encodeValue, resetDataDir, SCHEMA_VERSION } from './store'
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
+const USER_RECORD = 'post5c78c4772da97'
+const REGISTER = 'post5cad9f63e4f94'
+
+let dir: string
+let lines: string[]
+let open: Backend[]
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lqh-data-'))
+  lines = []
+  open = []
+})
+afterEach(async () => {
+  await Promise.all(open.map((b) => b.close()))
+  fs.rmSync(dir, { recursive: true, force: true })
+})
+
+/** A backend on the test's data folder, as `npm start` makes it; its console lines go to `lines`. */
+function start(dataDir = dir): Backend {
+  const original = console.log
+  console.log = (...args: unknown[]) => void lines.push(args.join(' '))
+  try {
+    const b = createBackend({ dataDir })
+    b.say = (line) => void b.log.push(line)
+    open.push(b)
+    return b
+  } finally {
+    console.log = original
+  }
+}
+
+async function register(b: Backend, mobile: string): Promise<string> {
+  const code = b.state.sms.issue(mobile, 1)
+  const env = await b.call(REGISTER, { mobile, code, password: 'abc12345', invite_code: 'LQH10002' })
+  expect(env).toMatchObject({ code: 1 })
+  return (env.data as { userinfo: { user_token: string } }).userinfo.user_token
+}
+
+const savedFile = () => path.join(dir, 'state.json')
+const asideFiles = () => fs.readdirSync(dir).filter((n) => n.startsWith('state.json.'))
+
+describe('the data folder across a restart', () => {
+  it('keeps accounts, sessions, codes, uploads and the account service\'s records', async () => {
+    const first = start()
+    const token = await register(first, '13912345678')
+    const up = await first.dispatch({
+      method: 'POST', path: '/api/v1/postUploadImage', query: {}, headers: { authorization: `Bearer ${token}` }, body: {},
+      files: [{ field: 'file', name: 'a.png', type: 'image/png', data: PNG }],
+    })
+    const uploaded = JSON.parse(String(up.body)) as { code: number; data: { path: string } }
+    expect(uploaded.code).toBe(1)
+    first.state.sms.issue('13912345678', 2)
+    const liveCode = first.state.sms.peek('13912345678', 2)
+    await first.changed()
+
+    const second = start()
+    const me = await second.call(USER_RECORD, {}, token)
+    expect(me).toMatchObject({ code: 1, data: { _mobile: '13912345678' } })
+    expect(authState(second.state).invitedWith.get(second.state.userByMobile('13912345678')!.id)).toBe('LQH10002')
+    // The sample accounts' certifications came along instead of being seeded twice.
+    expect(authState(second.state).certifications.get(10002)?.get(2)).toBe(1)
+    // The code store is still a working code store.
+    expect(second.state.sms.peek('13912345678', 2)).toBe(liveCode)
+    expect(second.state.sms.consume('13912345678', 2, liveCode!)).toBe(true)
+    const file = await second.dispatch({ method: 'GET', path: uploaded.data.path, query: {}, headers: {}, body: {}, files: [] })
+    expect(file.status).toBe(200)
+    expect(file.headers['content-type']).toBe('image/png')
+    expect([...(file.body as Uint8Array)]).toEqual([...PNG])
+    expect(fs.readdirSync(path.join(dir, 'uploads'))).toHaveLength(1)
+    // The password and the login token are not on disk in the clear; only the owner may read the file.
+    const onDisk = fs.readFileSync(savedFile(), 'utf8')
+    expect(onDisk).not.toContain('abc12345')
+    expect(onDisk).not.toContain(token)
+    expect(fs.statSync(savedFile()).mode & 0o077).toBe(0)
+  })
+
+  it('keeps a store added to the state later, with no code for it', async () => {
+    const first = start()
+    const rows = new Map([[7, { title: '旧电池', tags: new Set(['铅酸']), photo: PNG, at: new Date('2026-05-01T00:00:00Z') }]])
+    Object.assign(first.state, { favourites: rows, nextFavouriteId: 8 })
+    await first.changed()
+    const second = start()
+    expect(second.state).toMatchObject({ nextFavouriteId: 8 })
+    expect((second.state as unknown as { favourites: typeof rows }).favourites).toEqual(rows)
+  })
+
+  it('saves the stop\'s last change when the server closes', async () => {
+    const server = await startServer({ dataDir: dir, quiet: true })
+    const token = server.backend.state.createSession(10001)
+    void server.backend.changed()
+    await server.close()
+    expect(await start().call(USER_RECORD, {}, token)).toMatchObject({ code: 1, data: { id: 10001 } })
+  })
+
+  it('writes a burst of changes into one consistent file, and answers each after its change is kept', async () => {
+    const b = start()
+    const renames: string[] = []
+    const rename = fs.promises.rename
+    fs.promises.rename = async (from, to) => {
+      renames.push(String(to))
+      return rename(from, to)
+    }
+    try {
+      const mobiles = Array.from({ length: 40 }, (_, i) => `1370000${String(i).padStart(4, '0')}`)
+      await Promise.all(mobiles.map(async (mobile) => {
+        expect(await b.call('postSendSmsCode', { mobile, type: 1 })).toMatchObject({ code: 1 })
+        // This caller's answer came: its code is in the file now.
+        expect(fs.readFileSync(savedFile(), 'utf8')).toContain(mobile)
+      }))
+      // Far fewer writes than changes: the calls that came during a write shared the next one.
+      expect(renames.filter((t) => t === savedFile()).length).toBeLessThan(mobiles.length / 4)
+      expect(fs.readdirSync(dir).filter((n) => n.endsWith('.tmp'))).toEqual([])
+      const saved = JSON.parse(fs.readFileSync(savedFile(), 'utf8')) as { version: number }
+      expect(saved.version).toBe(SCHEMA_VERSION)
+      const again = start()
+      for (const m of mobiles) expect(again.state.sms.peek(m, 1)).toBe(b.state.sms.peek(m, 1))
+      expect(again.state.sms.peek(mobiles[0], 1)).toMatch(/^\d{4}$/)
+    } finally {
+      fs.promises.rename = rename
+    }
+  })
+
+  it('writes nothing for a start and stop that changed nothing', async () => {
+    const b = start()
+    await b.call(USER_RECORD, {}, 'no-such-token')
+    await b.close()
+    expect(fs.existsSync(savedFile())).toBe(false)
+  })
+
+  it('does not rewrite the file for calls that change nothing', async () => {
+    const b = start()
+    const token = b.state.createSession(10001)
+    await b.changed()
+    const before = fs.statSync(savedFile()).mtimeMs
+    const text = fs.readFileSync(savedFile(), 'utf8')
+    await new Promise((r) => setTimeout(r, 20))
+    await b.call(USER_RECORD, {}, token)
+    expect(fs.readFileSync(savedFile(), 'utf8')).toBe(text)
+    expect(fs.statSync(savedFile()).mtimeMs).toBe(before)
+  })
+})
+
+describe('a data file the backend cannot use', () => {
+  it.each([
+    ['does not parse', '{"version":1,"state":{"users":'],
+    ['is not an object', '[1,2,3]'],
+    ['has no version', '{"state":{}}'],
+    ['comes from a newer backend', `{"version":${SCHEMA_VERSION + 1},"state":{}}`],
+    ['holds a malformed map', '{"version":1,"state":{"users":{"$map":5}}}'],
+    ['holds no state', '{"version":1}'],
+    ['holds a field of another shape', '{"version":1,"state":{"users":5}}'],
+    ['has a version that is not a number', '{"version":{"a b":"../x"},"state":{}}'],
+    ['fails after a part that read well', '{"version":1,"state":{"sms":{"$obj":{"codes":{"$map":[["13800000009|1",{"code":"1234","issuedAt":9999999999999,"failures":0}]]}}},"users":5}}'],
+  ])('is moved aside when it %s, and the backend starts from the sample data', async (_name, text) => {
+    fs.writeFileSync(savedFile(), text)
+    const b = start()
+    expect(b.state.userByMobile('13800000001')).toBeDefined()
+    expect(b.state.users.size).toBe(6)
+    expect(b.state.sms.peek('13800000009', 1)).toBeUndefined()
+    const aside = asideFiles()
+    expect(aside).toHaveLength(1)
+    expect(fs.readFileSync(path.join(dir, aside[0]), 'utf8')).toBe(text)
+    expect(lines.join('\n')).toContain(`moved it aside to ${path.join(dir, aside[0])}`)
+    // It goes on working and saving.
+    await register(b, '13912340000')
+    expect(start().state.userByMobile('13912340000')).toBeDefined()
+  })
+
+  it('keeps the last whole file when a run was killed mid-write, and clears the half-written one', async () => {
+    const first = start()
+    await register(first, '13912345678')
+    fs.writeFileSync(`${savedFile()}.999.1.tmp`, '{"version":1,"sta')
+    const second = start()
+    expect(second.state.userByMobile('13912345678')).toBeDefined()
+    expect(fs.readdirSync(dir).filter((n) => n.endsWith('.tmp'))).toEqual([])
+    expect(asideFiles()).toEqual([])
+  })
+
+  it('reads an upload whose file went missing as empty and says so', async () => {
+    const first = start()
+    first.state.uploads.set('x.png', { type: 'image/png', data: PNG })
+    await first.changed()
+    for (const f of fs.readdirSync(path.join(dir, 'uploads'))) fs.rmSync(path.join(dir, 'uploads', f))
+    const second = start()
+    expect(second.state.uploads.get('x.png')?.data.byteLength).toBe(0)
+    expect(lines.join('\n')).toContain('1 uploaded file(s) are missing')
+    expect(asideFiles()).toEqual([])
+  })
+})
+
+describe('resetting the data', () => {
+  it('moves the folder aside; the next start has only the sample data', async () => {
+    const first = start()
+    await register(first, '13912345678')
+    await first.close()
+    const aside = resetDataDir(dir)!
+    try {
+      expect(fs.existsSync(path.join(aside, 'state.json'))).toBe(true)
+      const b = start()
+      expect(b.state.userByMobile('13912345678')).toBeUndefined()
+      expect(b.state.users.size).toBe(6)
+    } finally {
+      fs.rmSync(aside, { recursive: true, force: true })
+    }
+    expect(resetDataDir(path.join(dir, 'none'))).toBeNull()
+  })
+
+  it('saves the sample data after an in-process reset and drops files no longer used', async () => {
+    const b = start()
+    b.state.uploads.set('x.png', { type: 'image/png', data: PNG })
+    await b.changed()
+    expect(fs.readdirSync(path.join(dir, 'uploads'))).toHaveLength(1)
+    b.reset()
+    await b.close()
+    expect(fs.readdirSync(path.join(dir, 'uploads'))).toEqual([])
+    expect(start().state.uploads.size).toBe(0)
+  })
+})
+
+describe('the state encoding', () => {
+  class Counter {
+    hits = new Map<string, number>()
+    added = 'default'
+    bump(k: string) {
+      this.hits.set(k, (this.hits.get(k) ?? 0) + 1)
+    }
+  }
+
+  const roundTrip = (value: unknown, template?: unknown) => {
+    const blobs = new Map<string, Uint8Array>()
+    const json = JSON.parse(JSON.stringify(encodeValue(value, blobs)))
+    return decodeValue(json, template, (h) => blobs.get(h)!)
+  }
+
+  it.each([
+    ['nested maps with number keys', new Map([[1, new Map([[2, 3]])]])],
+    ['a set inside an array', [new Set(['a', 'b'])]],
+    ['bytes', { data: new Uint8Array([0, 255, 7]) }],
+    ['a plain object whose keys look like tags', { $map: [1], $$x: 2, plain: { $obj: {} } }],
+    ['texts, numbers, booleans and null', { a: '中', b: 1.5, c: false, d: null }],
+  ])('gives back %s', (_name, value) => {
+    expect(roundTrip(value)).toEqual(value)
+  })
+
+  it('restores a class instance as the seed\'s class, keeping its methods and new fields\' defaults', () => {
+    const saved = new Counter()
+    saved.bump('a')
+    const json = JSON.parse(JSON.stringify(encodeValue(saved, new Map())))
+    delete json.$obj.added
+    const seed = new Counter()
+    const back = decodeValue(json, seed, () => new Uint8Array()) as Counter
+    expect(back).toBeInstanceOf(Counter)
+    back.bump('a')
+    expect(back.hits.get('a')).toBe(2)
+    expect(back.added).toBe('default')
+    // The seed is left as it was, for a file that fails further on.
+    expect(seed.hits.size).toBe(0)
+  })
+
+  it('skips functions', () => {
+    expect(roundTrip({ say: () => {}, n: 1 })).toEqual({ n: 1 })
+  })
+})

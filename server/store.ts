@@ -1,0 +1,371 @@
+/**
+ * Keeps the development backend's state in a data folder, so that `npm start` remembers
+ * accounts, sessions, codes and uploads across restarts.
+ *
+ * The whole state is one JSON file, `state.json`, written as a temporary file and renamed
+ * over the old one. Every own data field of the state is saved, whatever its name, so a
+ * store added to `BackendState` later is kept with no code here:
+ *   Map → {"$map": [[key, value], …]}, Set → {"$set": […]}, Date → {"$date": iso},
+ *   bytes (Uint8Array) → {"$file": sha256}, the bytes in `uploads/<sha256>`,
+ *   an instance of a class → {"$obj": {its own fields}}, restored onto the instance that
+ *   the seed state holds at the same place (so its methods and new fields' defaults stay),
+ *   functions are skipped; a plain object's own keys starting with "$" get one more "$".
+ * A class instance keeps its class only where the seed state has one at that place, and
+ * only its own fields are seen (TypeScript `private` fields are; `#private` ones are not).
+ */
+import { createHash } from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+
+/** Raise it when a stored shape changes, and add the step from the old version to MIGRATIONS. */
+export const SCHEMA_VERSION = 1
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
+type JsonObject = { [key: string]: Json }
+
+/** Steps from an older file to the next version: MIGRATIONS[n] turns version n's data into n + 1's. */
+const MIGRATIONS: Record<number, (data: JsonObject) => JsonObject> = {}
+
+const STATE_FILE = 'state.json'
+const BLOB_DIR = 'uploads'
+const TAGS = new Set(['$map', '$set', '$date', '$file', '$obj'])
+
+/** A file-name-safe timestamp for files moved aside. */
+export function stamp(date = new Date()): string {
+  return date.toISOString().replace(/[:.]/g, '-')
+}
+
+function isPlainObject(v: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(v)
+  return proto === Object.prototype || proto === null
+}
+
+const hashes = new WeakMap<Uint8Array, string>()
+
+function sha256(data: Uint8Array): string {
+  let h = hashes.get(data)
+  if (!h) {
+    h = createHash('sha256').update(data).digest('hex')
+    hashes.set(data, h)
+  }
+  return h
+}
+
+/** Turns a value of the state into JSON; bytes are handed to `blobs` by their hash. */
+export function encodeValue(value: unknown, blobs: Map<string, Uint8Array>): Json | undefined {
+  if (value === null) return null
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return value
+    case 'number':
+      return Number.isFinite(value) ? value : null
+    case 'undefined':
+    case 'function':
+    case 'symbol':
+    case 'bigint':
+      return undefined
+  }
+  const obj = value as object
+  if (Array.isArray(obj)) return obj.map((v) => encodeValue(v, blobs) ?? null)
+  if (obj instanceof Map) return { $map: [...obj].map(([k, v]) => [encodeValue(k, blobs) ?? null, encodeValue(v, blobs) ?? null]) }
+  if (obj instanceof Set) return { $set: [...obj].map((v) => encodeValue(v, blobs) ?? null) }
+  if (obj instanceof Date) return { $date: obj.toISOString() }
+  if (obj instanceof Uint8Array) {
+    const h = sha256(obj)
+    blobs.set(h, obj)
+    return { $file: h }
+  }
+  const fields = encodeFields(obj, blobs)
+  if (isPlainObject(obj)) {
+    const escaped: JsonObject = {}
+    for (const [k, v] of Object.entries(fields)) escaped[k.startsWith('$') ? `$${k}` : k] = v
+    return escaped
+  }
+  return { $obj: fields }
+}
+
+function encodeFields(obj: object, blobs: Map<string, Uint8Array>): JsonObject {
+  const out: JsonObject = {}
+  for (const [k, v] of Object.entries(obj)) {
+    const encoded = encodeValue(v, blobs)
+    if (encoded !== undefined) out[k] = encoded
+  }
+  return out
+}
+
+/** Reads back what `encodeValue` wrote; `template` is the seed's value at the same place. */
+export function decodeValue(json: Json, template: unknown, readBlob: (hash: string) => Uint8Array): unknown {
+  if (json === null || typeof json !== 'object') return json
+  if (Array.isArray(json)) {
+    const inner = Array.isArray(template) ? template[0] : undefined
+    return json.map((v) => decodeValue(v, inner, readBlob))
+  }
+  const keys = Object.keys(json)
+  if (keys.length === 1 && TAGS.has(keys[0])) {
+    const tag = keys[0]
+    const body = json[tag]
+    switch (tag) {
+      case '$map': {
+        if (!Array.isArray(body)) throw new Error('a map without entries')
+        const seed = template instanceof Map ? template : undefined
+        const first: unknown = seed?.values().next().value
+        return new Map(body.map((entry) => {
+          if (!Array.isArray(entry) || entry.length !== 2) throw new Error('a map entry that is not a pair')
+          const key = decodeValue(entry[0], undefined, readBlob)
+          return [key, decodeValue(entry[1], seed?.has(key) ? seed.get(key) : first, readBlob)]
+        }))
+      }
+      case '$set':
+        if (!Array.isArray(body)) throw new Error('a set without values')
+        return new Set(body.map((v) => decodeValue(v, undefined, readBlob)))
+      case '$date':
+        if (typeof body !== 'string') throw new Error('a date that is not a text')
+        return new Date(body)
+      case '$file':
+        if (typeof body !== 'string' || !/^[0-9a-f]{64}$/.test(body)) throw new Error('a file reference that is not a hash')
+        return readBlob(body)
+      case '$obj':
+        if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error('an object without fields')
+        // A fresh instance of the seed's class: its methods and the defaults of fields the file lacks stay.
+        if (template && typeof template === 'object' && !isPlainObject(template)) {
+          const fresh = Object.assign(Object.create(Object.getPrototypeOf(template) as object) as object, template)
+          return restoreFields(fresh, body)
+        }
+        return decodeFields(body, undefined, readBlob)
+    }
+  }
+  const unescaped: JsonObject = {}
+  for (const [k, v] of Object.entries(json)) unescaped[k.startsWith('$$') ? k.slice(1) : k] = v
+  return decodeFields(unescaped, template, readBlob)
+
+  function restoreFields(target: object, fields: JsonObject): object {
+    const t = target as Record<string, unknown>
+    for (const [k, v] of Object.entries(fields)) {
+      if (typeof t[k] === 'function') continue
+      t[k] = decodeValue(v, t[k], readBlob)
+    }
+    return target
+  }
+}
+
+function decodeFields(fields: JsonObject, template: unknown, readBlob: (hash: string) => Uint8Array): Record<string, unknown> {
+  const t = template && typeof template === 'object' ? (template as Record<string, unknown>) : undefined
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(fields)) out[k] = decodeValue(v, t?.[k], readBlob)
+  return out
+}
+
+export interface DataStoreOptions {
+  /** Console lines: what was loaded, moved aside or failed. */
+  say?: (line: string) => void
+}
+
+/**
+ * The data folder of one backend. `load` fills a freshly seeded state from the folder;
+ * `commit` saves the state as it is now and resolves once that is on disk. Commits that
+ * arrive while a write runs share the next write, so a burst costs two writes at most.
+ */
+export class DataStore {
+  readonly dir: string
+  private readonly say: (line: string) => void
+  private state: object | null = null
+  private lastWritten = ''
+  private writing: Promise<void> | null = null
+  private queued: Promise<void> | null = null
+
+  constructor(dir: string, options: DataStoreOptions = {}) {
+    this.dir = path.resolve(dir)
+    this.say = options.say ?? ((line) => console.log(`[data] ${line}`))
+  }
+
+  get file(): string {
+    return path.join(this.dir, STATE_FILE)
+  }
+
+  /** Replaces the seed's data by the saved data, if any; a file that cannot be read is moved aside. */
+  load<T extends object>(seed: T): T {
+    this.state = seed
+    fs.mkdirSync(path.join(this.dir, BLOB_DIR), { recursive: true, mode: 0o700 })
+    // Half-written files of a run that was killed mid-write: the renamed files are whole.
+    for (const folder of [this.dir, path.join(this.dir, BLOB_DIR)]) {
+      for (const name of fs.readdirSync(folder)) if (name.endsWith('.tmp')) fs.rmSync(path.join(folder, name), { force: true })
+    }
+    let text: string
+    try {
+      text = fs.readFileSync(this.file, 'utf8')
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err
+      this.say(`no saved data in ${this.dir}: starting from the sample data`)
+      return this.fresh(seed)
+    }
+    let data: JsonObject
+    try {
+      const parsed: unknown = JSON.parse(text)
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object')
+      data = parsed as JsonObject
+    } catch (err) {
+      this.moveAside('broken', `${STATE_FILE} does not parse (${(err as Error).message})`)
+      return this.fresh(seed)
+    }
+    const version = data.version
+    if (typeof version !== 'number' || !Number.isInteger(version) || version > SCHEMA_VERSION || version < 1) {
+      this.moveAside(`version-${String(version)}`, `${STATE_FILE} has data version ${String(version)}, this backend reads version ${SCHEMA_VERSION}`)
+      return this.fresh(seed)
+    }
+    for (let v = version; v < SCHEMA_VERSION; v++) {
+      const step = MIGRATIONS[v]
+      if (!step) {
+        this.moveAside(`version-${version}`, `${STATE_FILE} has data version ${version} and there is no migration from version ${v}`)
+        return this.fresh(seed)
+      }
+      data = step(data)
+      this.say(`migrated the saved data from version ${v} to ${v + 1}`)
+    }
+    const fields = data.state
+    if (!fields || typeof fields !== 'object' || Array.isArray(fields)) {
+      this.moveAside('broken', `${STATE_FILE} holds no state`)
+      return this.fresh(seed)
+    }
+    // Decode everything first: a file that fails half-way must not leave a half-loaded state.
+    const missing: string[] = []
+    const readBlob = (hash: string) => {
+      try {
+        return new Uint8Array(fs.readFileSync(path.join(this.dir, BLOB_DIR, hash)))
+      } catch {
+        missing.push(hash)
+        return new Uint8Array(0)
+      }
+    }
+    const seedFields = seed as unknown as Record<string, unknown>
+    const decoded: Array<[string, unknown]> = []
+    try {
+      for (const [k, v] of Object.entries(fields)) {
+        if (typeof seedFields[k] === 'function') continue
+        const value = decodeValue(v, seedFields[k], readBlob)
+        // A field of another shape than the seed's (a map that came back as a number) would fail later, on a call.
+        const want = shapeOf(seedFields[k])
+        if (want !== 'null' && want !== 'undefined' && shapeOf(value) !== want) throw new Error(`${k} is ${shapeOf(value)}, not ${want}`)
+        decoded.push([k, value])
+      }
+    } catch (err) {
+      this.moveAside('broken', `${STATE_FILE} does not read as backend data (${(err as Error).message})`)
+      return this.fresh(seed)
+    }
+    for (const [k, v] of decoded) seedFields[k] = v
+    if (missing.length) this.say(`${missing.length} uploaded file(s) are missing from ${path.join(this.dir, BLOB_DIR)}: they read as empty`)
+    this.lastWritten = text
+    this.say(`loaded the saved data from ${this.file}`)
+    return seed
+  }
+
+  /** The sample data as it starts: nothing to write until something changes. */
+  private fresh<T extends object>(seed: T): T {
+    this.lastWritten = this.snapshot(seed, new Map())
+    return seed
+  }
+
+  private snapshot(state: object, blobs: Map<string, Uint8Array>): string {
+    return JSON.stringify({ version: SCHEMA_VERSION, savedAt: new Date().toISOString(), state: encodeFields(state, blobs) })
+  }
+
+  /** Points the store at another state object (after a reset). */
+  use(state: object): void {
+    this.state = state
+  }
+
+  /** Saves the state as it is now; resolves when it is on disk (at once when nothing changed). */
+  commit(): Promise<void> {
+    if (this.queued) return this.queued
+    if (!this.writing) return this.startWrite()
+    // The running write took its snapshot before this change: the next one carries it.
+    const next = this.writing.then(() => {
+      this.queued = null
+      return this.startWrite()
+    })
+    this.queued = next
+    return next
+  }
+
+  /** Waits for every write asked for so far. */
+  async flush(): Promise<void> {
+    await this.commit()
+  }
+
+  private startWrite(): Promise<void> {
+    const run = this.write().finally(() => {
+      if (this.writing === run) this.writing = null
+    })
+    this.writing = run
+    return run
+  }
+
+  private async write(): Promise<void> {
+    if (!this.state) return
+    const blobs = new Map<string, Uint8Array>()
+    const text = this.snapshot(this.state, blobs)
+    // The time stamp alone does not make a change.
+    if (withoutStamp(text) === withoutStamp(this.lastWritten)) return
+    try {
+      const blobDir = path.join(this.dir, BLOB_DIR)
+      await fs.promises.mkdir(blobDir, { recursive: true })
+      for (const [hash, data] of blobs) {
+        const target = path.join(blobDir, hash)
+        if (fs.existsSync(target)) continue
+        await atomicWrite(target, data)
+      }
+      await atomicWrite(this.file, text)
+      this.lastWritten = text
+      // Files no longer referenced (a reset, a replaced upload) go.
+      for (const name of await fs.promises.readdir(blobDir)) {
+        if (/^[0-9a-f]{64}$/.test(name) && !blobs.has(name)) await fs.promises.rm(path.join(blobDir, name), { force: true })
+      }
+    } catch (err) {
+      this.say(`could not save the data to ${this.file}: ${(err as Error).message}`)
+    }
+  }
+
+  private moveAside(label: string, why: string): void {
+    const aside = `${this.file}.${label.replace(/[^\w.-]/g, '_').slice(0, 24)}-${stamp()}`
+    fs.renameSync(this.file, aside)
+    this.say(`${why}: moved it aside to ${aside} and started from the sample data`)
+  }
+}
+
+function shapeOf(v: unknown): string {
+  if (v === null) return 'null'
+  if (typeof v !== 'object') return typeof v
+  if (v instanceof Map) return 'a map'
+  if (v instanceof Set) return 'a set'
+  if (Array.isArray(v)) return 'a list'
+  if (v instanceof Uint8Array) return 'bytes'
+  return 'an object'
+}
+
+function withoutStamp(text: string): string {
+  return text.replace(/^\{"version":\d+,"savedAt":"[^"]*",/, '')
+}
+
+let tmpCounter = 0
+
+async function atomicWrite(target: string, data: string | Uint8Array): Promise<void> {
+  const tmp = `${target}.${process.pid}.${++tmpCounter}.tmp`
+  // The state holds password hashes and session digests: only the owner reads it.
+  const fh = await fs.promises.open(tmp, 'w', 0o600)
+  try {
+    await fh.writeFile(data)
+    await fh.sync()
+  } finally {
+    await fh.close()
+  }
+  await fs.promises.rename(tmp, target)
+}
+
+/** Moves the whole data folder aside (to `<dir>.reset-<time>`); the next start begins from the sample data. */
+export function resetDataDir(dir: string): string | null {
+  const abs = path.resolve(dir)
+  if (!fs.existsSync(abs)) return null
+  const aside = `${abs}.reset-${stamp()}`
+  fs.renameSync(abs, aside)
+  return aside
+}
