@@ -82,7 +82,7 @@ describe('the first screens\' pictures in Chromium', () => {
     expect(onLogin.some((u) => u.endsWith('/static/login/login_bg.svg'))).toBe(true)
     await j.screenshot('pictures-login')
 
-    await login.locator('.wx-login__box').click()
+    await login.locator('.wx-login__consent .consent-line__box').click()
     await login.getByText('其他手机号登录').click()
     await j.visiblePage(MOBILE_LOGIN).waitFor()
     const onForm = await expectFinishedPictures(j, MOBILE_LOGIN, 2)

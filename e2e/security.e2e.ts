@@ -199,7 +199,7 @@ describe('account security in Chromium', () => {
     const login = j.visiblePage(WX_LOGIN)
     await login.waitFor()
     expect(await j.page.evaluate(() => window.localStorage.getItem('USER_TOKEN'))).toBeNull()
-    await login.locator('.wx-login__box').click()
+    await login.locator('.wx-login__consent .consent-line__box').click()
     await login.getByText('其他手机号登录').click()
     const phone = j.visiblePage(MOBILE_LOGIN)
     await phone.waitFor()
