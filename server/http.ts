@@ -1,23 +1,15 @@
 /** The development backend over HTTP: the API, pictures, uploads, the chat socket and the built app. */
-import fs from 'node:fs'
-import path from 'node:path'
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import { Hono, type Context } from 'hono'
 import { serve } from '@hono/node-server'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { createBackend, type Backend } from './backend'
+import { serveBuiltFile } from './static'
 import { fail } from './core/envelope'
 import type { CoreRequest, UploadedFile } from './core/types'
 
 const MAX_BODY = 20 * 1024 * 1024
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml',
-  '.gif': 'image/gif', '.webp': 'image/webp', '.ico': 'image/x-icon', '.woff': 'font/woff', '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf', '.mp4': 'video/mp4', '.mp3': 'audio/mpeg', '.txt': 'text/plain; charset=utf-8',
-}
 
 async function toCore(c: Context): Promise<CoreRequest | string> {
   const req = c.req.raw
@@ -54,19 +46,6 @@ async function toCore(c: Context): Promise<CoreRequest | string> {
   return core
 }
 
-function staticFile(distDir: string, urlPath: string): { file: string; immutable: boolean } | null {
-  let rel: string
-  try {
-    rel = decodeURIComponent(urlPath)
-  } catch {
-    return null
-  }
-  const file = path.resolve(distDir, '.' + path.posix.normalize(rel))
-  if (file !== distDir && !file.startsWith(distDir + path.sep)) return null
-  if (fs.existsSync(file) && fs.statSync(file).isFile()) return { file, immutable: rel.startsWith('/assets/') }
-  return null
-}
-
 export interface RunningServer {
   url: string
   port: number
@@ -97,17 +76,7 @@ export function createHttpApp(backend: Backend, distDir?: string): Hono {
   app.get('/bucket/*', toBackend)
 
   if (distDir) {
-    const root = path.resolve(distDir)
-    app.get('*', (c) => {
-      const url = new URL(c.req.url)
-      const hit = staticFile(root, url.pathname) ?? (path.extname(url.pathname) ? null : { file: path.join(root, 'index.html'), immutable: false })
-      if (!hit || !fs.existsSync(hit.file)) return c.text('Not found', 404)
-      const headers: Record<string, string> = {
-        'content-type': MIME[path.extname(hit.file)] ?? 'application/octet-stream',
-        'cache-control': hit.immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-      }
-      return new Response(fs.readFileSync(hit.file), { headers })
-    })
+    app.get('*', (c) => serveBuiltFile(distDir, c.req.raw) ?? c.text('Not found', 404))
   }
   return app
 }
