@@ -6,11 +6,17 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { postcssRpx } from './build/rpx.ts'
 import { appStatic } from './build/static.ts'
 import { precompress } from './build/compress.ts'
+import { pageTableSplit } from './build/pages.ts'
+import { localeChangedRows } from './build/locale.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig({
   plugins: [
+    // The page table as routes for the entry and one row per page chunk.
+    pageTableSplit(root),
+    // The Chinese strings that differ from their keys; the rest answer with the key itself.
+    localeChangedRows(root),
     vue(),
     // Vant components are imported where a template uses them, never the whole library.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),

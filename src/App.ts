@@ -1,6 +1,6 @@
 import type { AppObject } from './platform/framework'
 import { hideTabBar, navigateTo, platform, type RuntimeService } from './platform'
-import { pageTable } from './pageTable'
+import { routes } from 'virtual:lqh-routes'
 import { useAppStore } from './common/store'
 import { permissionListener } from './common/utils/permissionTips'
 import { showPersonalizationConsentModal } from './common/utils/personalizationConsent'
@@ -31,7 +31,7 @@ export function parseLaunchLink(link: string): LaunchLinkValues | null {
 }
 
 const linkablePaths = new Set(
-  pageTable.filter((r) => !r.meta?.isTabBar && !r.path.startsWith('/pages/kelo-built-in/')).map((r) => r.path),
+  routes.filter((r) => !r.meta?.isTabBar && !r.path.startsWith('/pages/kelo-built-in/')).map((r) => r.path),
 )
 
 /**

@@ -4,7 +4,7 @@ import { createPinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { afterPaint, createFrameworkApp, startApp } from './platform/framework'
 import { PageHost } from './platform/framework/PageHost'
-import { pageTable } from './pageTable'
+import { routes } from 'virtual:lqh-routes'
 import { loadPage } from './pages'
 import { installAppServices } from './common/install'
 import { ADMIN_HOST, themeStyleVariables } from './common/config'
@@ -17,14 +17,14 @@ const ThemedHost = defineComponent({
   setup: () => () => h('div', { class: 'lqh-theme', style: { position: 'absolute', inset: '0', ...themeStyleVariables() } }, [h(PageHost)]),
 })
 
-const app = createFrameworkApp({ rows: pageTable, loadPage }, ThemedHost)
+const app = createFrameworkApp({ rows: routes, loadPage }, ThemedHost)
 app.use(createPinia())
 installAppServices(app)
 app.mount('#app')
 // Before the app is first used: the service agreement and the privacy policy, over the first
 // page as soon as that is drawn (its mask blocks every tap until the user agrees).
 const PRIVACY_AGREED_KEY = 'privacy_prompt_agreed'
-const started = startApp(App, pageTable[0].path)
+const started = startApp(App, routes[0].path)
 if (platform.storage.getStorageSync(PRIVACY_AGREED_KEY) !== '1') {
   void afterPaint(started).then(() => import('./platform/web/privacyPrompt')).then(({ ensurePrivacyAgreed }) =>
     ensurePrivacyAgreed({

@@ -68,4 +68,4 @@ function callApp(appObject: AppObject, name: 'onShow' | 'onHide') {
 }
 
 export { navigationSettled, stackState, topPage, findRow } from './stack'
-export type { PageRow, PageStyle } from './table'
+export type { LoadedPage, PageModule, PageRoute, PageRow, PageStyle } from './table'

@@ -1,0 +1,16 @@
+// Modules the build makes from the sources: the page table split (build/pages.ts).
+declare module 'virtual:lqh-routes' {
+  import type { PageRoute } from './platform/framework/table'
+  export const routes: readonly PageRoute[]
+}
+declare module 'virtual:lqh-pages' {
+  import type { PageModule } from './platform/framework/table'
+  export const firstPage: PageModule
+  export const firstPath: string
+  export const pageLoaders: Readonly<Record<string, () => Promise<PageModule>>>
+}
+// The rows of a locale table whose text differs from the key (build/locale.ts).
+declare module 'virtual:lqh-locale-changed/*' {
+  const rows: Record<string, string>
+  export default rows
+}
