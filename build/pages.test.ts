@@ -5,7 +5,7 @@ import { readPageTable } from './pages'
 import { changedRows } from './locale'
 import { pageTable } from '../src/pageTable'
 import { routes } from 'virtual:lqh-routes'
-import { firstPath, pageLoaders } from 'virtual:lqh-pages'
+import { pageLoaders } from 'virtual:lqh-pages'
 import { loadPage } from '../src/pages'
 import { t } from '../src/common/i18n'
 import zhHans from '../src/common/i18n/zh-Hans.json'
@@ -21,12 +21,11 @@ describe('the page table as the build splits it', () => {
     expect(routes.map((r) => r.path)).toEqual(pageTable.map((r) => r.path))
     expect(routes.every((r) => r.style === undefined)).toBe(true)
     expect(routes.filter((r) => r.meta).map((r) => r.path)).toEqual(pageTable.filter((r) => r.meta).map((r) => r.path))
-    expect(firstPath).toBe(pageTable[0].path)
-    expect(Object.keys(pageLoaders)).toEqual(pageTable.slice(1).map((r) => r.path))
+    expect(pageLoaders).toHaveLength(pageTable.length)
   })
 
   it.each([
-    pageTable[0].path, // the first page, bundled with the entry
+    pageTable[0].path,
     '/subpack_common/locationPicker/locationPicker',
     '/pages/xtsz/helpCenter/helpCenter',
     pageTable[pageTable.length - 1].path,

@@ -1,11 +1,13 @@
 import { defineComponent, h, type Component } from 'vue'
 import type { LoadedPage, PageModule, PageStyle } from './platform/framework/table'
 import { getCurrentPages, navigateBack } from './platform'
-import { firstPage, firstPath, pageLoaders } from 'virtual:lqh-pages'
+import { routes } from 'virtual:lqh-routes'
+import { pageLoaders } from 'virtual:lqh-pages'
 
 // Every page is its own chunk with its own row of the page table, loaded the first time it
-// is opened (build/pages.ts makes both from src/pageTable.ts). The first page comes with the
-// app itself, so the first screen needs no second request.
+// is opened (build/pages.ts makes both from src/pageTable.ts). The first page's chunk is
+// preloaded from index.html, so it arrives beside the entry.
+const loaders = new Map(routes.map((r, i) => [r.path, pageLoaders[i]]))
 
 /** A screen whose turn has not come yet: its title and a line saying it is being built. */
 function pendingPage(path: string, style: PageStyle): Component {
@@ -33,13 +35,12 @@ function pendingPage(path: string, style: PageStyle): Component {
 const loaded = (path: string, mod: PageModule): LoadedPage => ({ component: mod.default ?? pendingPage(path, mod.style), style: mod.style })
 
 export async function loadPage(path: string): Promise<LoadedPage> {
-  if (path === firstPath) return loaded(path, firstPage)
-  const load = pageLoaders[path]
+  const load = loaders.get(path)
   if (!load) throw new Error(`no page ${path}`)
   return loaded(path, await load())
 }
 
 /** Fetches the chunks of these pages (and the widgets they import) ahead of their first opening. */
 export function prefetchPages(paths: readonly string[]): Promise<unknown> {
-  return Promise.allSettled(paths.filter((p) => p !== firstPath && pageLoaders[p]).map((p) => pageLoaders[p]()))
+  return Promise.allSettled(paths.map((p) => loaders.get(p)?.()))
 }

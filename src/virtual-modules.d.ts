@@ -5,9 +5,8 @@ declare module 'virtual:lqh-routes' {
 }
 declare module 'virtual:lqh-pages' {
   import type { PageModule } from './platform/framework/table'
-  export const firstPage: PageModule
-  export const firstPath: string
-  export const pageLoaders: Readonly<Record<string, () => Promise<PageModule>>>
+  /** One loader per route, in the order of `routes`. */
+  export const pageLoaders: readonly (() => Promise<PageModule>)[]
 }
 // The rows of a locale table whose text differs from the key (build/locale.ts).
 declare module 'virtual:lqh-locale-changed/*' {

@@ -100,6 +100,15 @@ function fail(errMsg: string): NavResult {
   return { ok: false, errMsg }
 }
 
+let pullRefresh: Component | undefined
+/** The pull-down widget, once a page with pull-down on has been created. */
+export function pullRefreshComponent(): Component | undefined {
+  return pullRefresh
+}
+async function loadPullRefresh(): Promise<void> {
+  if (!pullRefresh) pullRefresh = markRaw((await import('./pullRefresh')).PullRefresh)
+}
+
 function isLoadedPage(loaded: Component | LoadedPage): loaded is LoadedPage {
   return typeof loaded === 'object' && loaded !== null && 'component' in loaded && 'style' in loaded
 }
@@ -110,6 +119,7 @@ async function createPage(path: string, options: Query, route: PageRoute): Promi
   const component = markRaw(isLoadedPage(loaded) ? loaded.component : loaded)
   const style = isLoadedPage(loaded) ? loaded.style : route.style
   if (!style) throw new Error(`no window settings for ${path}`)
+  if (style.enablePullDownRefresh) await loadPullRefresh()
   const row: PageRow = { path: route.path, style, ...(route.meta ? { meta: route.meta } : {}) }
   let mounted!: () => void
   const whenMounted = new Promise<void>((resolve) => (mounted = resolve))
