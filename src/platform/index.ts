@@ -35,6 +35,7 @@ export type { PermissionService, PermissionRequestEvent } from './permissions'
 export type { WechatService, WechatLoginResult } from './wechat'
 export type { InstallerService } from './installer'
 export { registerLocalFile, resolveLocalFile, releaseLocalFile } from './files'
+export { privacyPromptAnswered } from './privacyGate'
 export {
   navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages,
   startPullDownRefresh, stopPullDownRefresh, hideTabBar, pageScrollTo,
