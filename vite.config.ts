@@ -8,6 +8,7 @@ import { appStatic } from './build/static.ts'
 import { precompress } from './build/compress.ts'
 import { pageTableSplit } from './build/pages.ts'
 import { localeChangedRows } from './build/locale.ts'
+import { vantIconFontFile } from './build/iconFont.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -17,6 +18,8 @@ export default defineConfig({
     pageTableSplit(root),
     // The Chinese strings that differ from their keys; the rest answer with the key itself.
     localeChangedRows(root),
+    // Vant's icon font as a file of its own instead of inline in the stylesheets.
+    vantIconFontFile(root),
     vue(),
     // Vant components are imported where a template uses them, never the whole library.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
