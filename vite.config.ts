@@ -9,6 +9,7 @@ import { precompress } from './build/compress.ts'
 import { pageTableSplit } from './build/pages.ts'
 import { localeChangedRows } from './build/locale.ts'
 import { vantIconFontFile } from './build/iconFont.ts'
+import { appWidgetResolver } from './build/widgets.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -21,8 +22,9 @@ export default defineConfig({
     // Vant's icon font as a file of its own instead of inline in the stylesheets.
     vantIconFontFile(root),
     vue(),
-    // Vant components are imported where a template uses them, never the whole library.
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // Vant components and the shared widgets are imported where a template uses them: never
+    // the whole library, and a page's widgets come with the page.
+    Components({ resolvers: [VantResolver(), appWidgetResolver(root)], dts: false, dirs: [] }),
     appStatic(root),
     // Brotli and gzip copies of the built files, made once here and sent as they are.
     precompress(),
