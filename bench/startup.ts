@@ -7,8 +7,9 @@
  * Each condition runs one warm-up pair (discarded) and then BENCH_PAIRS pairs (15 unless
  * told), app and bare alternating which goes first. Printed per condition: FCP and LCP of
  * both (median with p25–p75), the median of the per-pair ratios app / bare with its
- * spread, the JavaScript bytes as sent (compressed) until 3 s after the first page (the
- * update check's time included) on the local runs, and the longest task during start-up.
+ * spread, the JavaScript bytes as sent (compressed) for the first screen (until 1 s after
+ * the first page is drawn) and, on the local runs, until 3 s after it (the update check and
+ * the idle prefetch of the next pages), and the longest task during start-up.
  *
  *   npm run bench:startup                 (builds both first)
  *   npx tsx bench/startup.ts --no-build   (uses dist/ and bench/bare/dist/ as they are)
@@ -22,28 +23,32 @@ import type { Browser } from 'playwright-core'
 interface Sample {
   fcp: number
   lcp: number
+  /** JavaScript sent until 1 s after the first page is drawn: the first screen's. */
   js: number
+  /** JavaScript sent until 3 s after it: the update check and the idle prefetch too (local runs). */
+  js3s: number
   longest: number
 }
 
 async function start(browser: Browser, url: string, network: Network, returning: boolean): Promise<Sample> {
   const tab = await openTab(browser, network, returning ? RETURNING_STORAGE : null)
-  // After the first page: the local runs wait out the update check (2.5 s), the slow ones the paints.
-  const settle = network.conditions ? 1000 : 3000
   try {
     if (returning) {
       // A first visit fills the cache; the measured start is the next one.
       await tab.page.goto(url)
       await tab.page.evaluate(FIRST_PAGE_DRAWN)
-      await sleep(settle)
+      await sleep(3000)
       tab.resetBytes()
     }
     await tab.page.goto(url)
     const drawn = (await tab.page.evaluate(FIRST_PAGE_DRAWN)) as { mark: number; fcp: number }
-    await sleep(settle)
+    await sleep(1000)
+    const js = tab.jsBytes()
     const probe = (await tab.page.evaluate('window.__bench')) as { lcp: number; longTasks: { start: number; duration: number }[] }
-    const longest = Math.max(0, ...probe.longTasks.filter((t) => t.start < drawn.mark + settle).map((t) => t.duration))
-    return { fcp: drawn.fcp, lcp: probe.lcp || drawn.fcp, js: tab.jsBytes(), longest }
+    const longest = Math.max(0, ...probe.longTasks.filter((t) => t.start < drawn.mark + 1000).map((t) => t.duration))
+    // After the first screen: the local runs wait out the update check (2.5 s) and the idle prefetch.
+    if (!network.conditions) await sleep(2000)
+    return { fcp: drawn.fcp, lcp: probe.lcp || drawn.fcp, js, js3s: tab.jsBytes(), longest }
   } finally {
     await tab.context.close()
   }
@@ -73,11 +78,11 @@ async function main() {
         console.log(`app   FCP ${spread(pick(app, 'fcp'), 0, ' ms')}   LCP ${spread(pick(app, 'lcp'), 0, ' ms')}`)
         console.log(`bare  FCP ${spread(pick(bare, 'fcp'), 0, ' ms')}   LCP ${spread(pick(bare, 'lcp'), 0, ' ms')}`)
         console.log(`ratio app / bare, per pair: FCP ${spread(ratios(pick(app, 'fcp'), pick(bare, 'fcp')), 2)}   LCP ${spread(ratios(pick(app, 'lcp'), pick(bare, 'lcp')), 2)}   (target at most 1.20)`)
-        if (!network.conditions) {
-          const aj = median(pick(app, 'js'))
-          const bj = median(pick(bare, 'js'))
-          console.log(`JavaScript sent: app ${kib(aj)} KiB, bare ${kib(bj)} KiB, ratio ${(aj / bj).toFixed(2)}   (target at most 1.50 on a first start)`)
-        }
+        const aj = median(pick(app, 'js'))
+        const bj = median(pick(bare, 'js'))
+        if (returning) console.log(`JavaScript sent: app ${kib(aj)} KiB, bare ${kib(bj)} KiB (from the cache)`)
+        else console.log(`JavaScript sent for the first screen: app ${kib(aj)} KiB, bare ${kib(bj)} KiB, ratio ${(aj / bj).toFixed(2)}   (target at most 1.50)`)
+        if (!network.conditions) console.log(`JavaScript sent in the first 3 s (update check, idle prefetch): app ${kib(median(pick(app, 'js3s')))} KiB, bare ${kib(median(pick(bare, 'js3s')))} KiB`)
         console.log(`longest task during start-up: app ${spread(pick(app, 'longest'), 0, ' ms')}, max ${Math.max(...pick(app, 'longest')).toFixed(0)} ms; bare max ${Math.max(...pick(bare, 'longest')).toFixed(0)} ms   (target at most 50)`)
       }
     }

@@ -35,48 +35,19 @@ const PAGE = 'virtual:lqh-page'
  * - `virtual:lqh-routes`: what routing needs at start (every path, and the tab marks);
  * - `virtual:lqh-page/<path>`: one page's component (when its file exists) with its own
  *   row's window settings, in one chunk that loads when the page is first opened;
- * - `virtual:lqh-pages`: the loaders of those chunks, in route order; the first row's chunk
- *   is preloaded from index.html, beside the entry.
+ * - `virtual:lqh-pages`: the loaders of those chunks, in route order; the first row's page
+ *   (with its row) is part of the entry.
  */
 export function pageTableSplit(root: string): Plugin {
   const tableFile = path.join(root, 'src/pageTable.ts')
   const rows = () => readPageTable(fs.readFileSync(tableFile, 'utf8'))
   const pageFile = (p: string) => path.join(root, 'src', `${p}.vue`)
-  let base = '/'
   return {
     name: 'lqh-page-table-split',
     enforce: 'pre',
     resolveId(id) {
       if (id === ROUTES || id === PAGES || id.startsWith(PAGE + '/')) return '\0' + id
       return undefined
-    },
-    configResolved(config) {
-      base = config.base
-    },
-    // The first page's chunk (with its widgets and styles) is fetched beside the entry, not after it.
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return undefined
-        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
-        const firstId = '\0' + PAGE + rows()[0].path
-        const first = chunks.find((c) => c.facadeModuleId === firstId)
-        if (!first) return undefined
-        const files = new Set<string>()
-        const css = new Set<string>()
-        const visit = (fileName: string) => {
-          const chunk = chunks.find((c) => c.fileName === fileName)
-          if (!chunk || chunk.isEntry || files.has(fileName)) return
-          files.add(fileName)
-          for (const f of (chunk as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(f)
-          chunk.imports.forEach(visit)
-        }
-        visit(first.fileName)
-        return [
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-        ]
-      },
     },
     load(id) {
       const name = id.slice(1)
@@ -88,9 +59,14 @@ export function pageTableSplit(root: string): Plugin {
         return `export const routes = ${JSON.stringify(routes)}`
       }
       if (name === PAGES) {
-        // In the order of the routes, which hold the paths.
-        const loaders = table.map((r) => `  () => import(${JSON.stringify(PAGE + r.path)}),`)
-        return `export const pageLoaders = [\n${loaders.join('\n')}\n]`
+        // In the order of the routes, which hold the paths. The first row's page comes with
+        // the entry: the first screen draws without waiting for a second chunk.
+        const [first, ...rest] = table
+        const loaders = rest.map((r) => `  () => import(${JSON.stringify(PAGE + r.path)}),`)
+        return [
+          `import * as firstPage from ${JSON.stringify(PAGE + first.path)}`,
+          `export const pageLoaders = [\n  () => Promise.resolve(firstPage),\n${loaders.join('\n')}\n]`,
+        ].join('\n')
       }
       const pagePath = name.slice(PAGE.length)
       const row = table.find((r) => r.path === pagePath)

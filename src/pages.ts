@@ -5,8 +5,8 @@ import { routes } from 'virtual:lqh-routes'
 import { pageLoaders } from 'virtual:lqh-pages'
 
 // Every page is its own chunk with its own row of the page table, loaded the first time it
-// is opened (build/pages.ts makes both from src/pageTable.ts). The first page's chunk is
-// preloaded from index.html, so it arrives beside the entry.
+// is opened (build/pages.ts makes both from src/pageTable.ts). The first page comes with the
+// entry, so the first screen needs no second request.
 const loaders = new Map(routes.map((r, i) => [r.path, pageLoaders[i]]))
 
 /** A screen whose turn has not come yet: its title and a line saying it is being built. */
