@@ -59,6 +59,21 @@ describe('app shell in Chromium', () => {
     expect(await stored(j, 'privacy_prompt_agreed')).toBe('"1"')
   })
 
+  it('the built app travels compressed, hashed files cached for a year and the page itself never', async () => {
+    const html = await fetch(`${j.server.url}/`, { headers: { 'accept-encoding': 'br, gzip' } })
+    expect(html.headers.get('cache-control')).toBe('no-cache')
+    const entry = /src="(\/assets\/index-[^"]+\.js)"/.exec(await html.text())![1]
+    for (const [accept, encoding] of [['br, gzip', 'br'], ['gzip', 'gzip']]) {
+      const res = await fetch(`${j.server.url}${entry}`, { headers: { 'accept-encoding': accept } })
+      expect(res.headers.get('content-encoding')).toBe(encoding)
+      expect(res.headers.get('vary')).toBe('Accept-Encoding')
+      expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+      expect(await res.text()).toContain('lqh:first-page')
+    }
+    const picture = await fetch(`${j.server.url}/static/tab/user.png`)
+    expect(picture.headers.get('cache-control')).toBe('public, max-age=86400')
+  })
+
   it('a reload asks nothing again', async () => {
     await j.page.reload()
     await j.visiblePage(HS).waitFor()
