@@ -21,7 +21,7 @@ describe('the page table as the build splits it', () => {
     expect(routes.map((r) => r.path)).toEqual(pageTable.map((r) => r.path))
     expect(routes.every((r) => r.style === undefined)).toBe(true)
     expect(routes.filter((r) => r.meta).map((r) => r.path)).toEqual(pageTable.filter((r) => r.meta).map((r) => r.path))
-    expect(pageLoaders).toHaveLength(pageTable.length)
+    expect(pageLoaders).toHaveLength(pageTable.length - 1)
   })
 
   it.each([

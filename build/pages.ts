@@ -29,14 +29,16 @@ const posix = (file: string) => file.split(path.sep).join('/')
 const ROUTES = 'virtual:lqh-routes'
 const PAGES = 'virtual:lqh-pages'
 const PAGE = 'virtual:lqh-page'
+const FIRST = 'virtual:lqh-first-page'
 
 /**
  * Splits the page table at build time, so that nobody writes a row twice:
  * - `virtual:lqh-routes`: what routing needs at start (every path, and the tab marks);
  * - `virtual:lqh-page/<path>`: one page's component (when its file exists) with its own
  *   row's window settings, in one chunk that loads when the page is first opened;
- * - `virtual:lqh-pages`: the loaders of those chunks, in route order; the first row's page
- *   (with its row) is part of the entry.
+ * - `virtual:lqh-first-page`: the first row's page with its row, which comes with the entry;
+ * - `virtual:lqh-pages`: the loaders of the other pages' chunks, in route order, in a chunk
+ *   of their own that is fetched on the first navigation (or while the app idles).
  */
 export function pageTableSplit(root: string): Plugin {
   const tableFile = path.join(root, 'src/pageTable.ts')
@@ -46,12 +48,12 @@ export function pageTableSplit(root: string): Plugin {
     name: 'lqh-page-table-split',
     enforce: 'pre',
     resolveId(id) {
-      if (id === ROUTES || id === PAGES || id.startsWith(PAGE + '/')) return '\0' + id
+      if (id === ROUTES || id === PAGES || id === FIRST || id.startsWith(PAGE + '/')) return '\0' + id
       return undefined
     },
     load(id) {
       const name = id.slice(1)
-      if (!id.startsWith('\0') || (name !== ROUTES && name !== PAGES && !name.startsWith(PAGE + '/'))) return undefined
+      if (!id.startsWith('\0') || (name !== ROUTES && name !== PAGES && name !== FIRST && !name.startsWith(PAGE + '/'))) return undefined
       this.addWatchFile(tableFile)
       const table = rows()
       if (name === ROUTES) {
@@ -59,14 +61,14 @@ export function pageTableSplit(root: string): Plugin {
         return `export const routes = ${JSON.stringify(routes)}`
       }
       if (name === PAGES) {
-        // In the order of the routes, which hold the paths. The first row's page comes with
-        // the entry: the first screen draws without waiting for a second chunk.
-        const [first, ...rest] = table
-        const loaders = rest.map((r) => `  () => import(${JSON.stringify(PAGE + r.path)}),`)
-        return [
-          `import * as firstPage from ${JSON.stringify(PAGE + first.path)}`,
-          `export const pageLoaders = [\n  () => Promise.resolve(firstPage),\n${loaders.join('\n')}\n]`,
-        ].join('\n')
+        // In the order of the routes after the first, which hold the paths.
+        const loaders = table.slice(1).map((r) => `  () => import(${JSON.stringify(PAGE + r.path)}),`)
+        return `export const pageLoaders = [\n${loaders.join('\n')}\n]`
+      }
+      if (name === FIRST) {
+        const first = table[0]
+        const names = fs.existsSync(pageFile(first.path)) ? 'default, style' : 'style'
+        return `export { ${names} } from ${JSON.stringify(PAGE + first.path)}`
       }
       const pagePath = name.slice(PAGE.length)
       const row = table.find((r) => r.path === pagePath)

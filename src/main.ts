@@ -42,14 +42,17 @@ if (platform.storage.getStorageSync(PRIVACY_AGREED_KEY) !== '1') {
 }
 const started = startApp(App, routes[0].path)
 
-// Once the first page is drawn, the pages a person opens next are fetched while the app idles,
-// one at a time: the other tabs and the login pages.
+// A while after the first page is drawn (its pictures and the update check go first), the
+// pages a person opens next are fetched while the app idles, one at a time: the other tabs
+// and the login pages.
+const PREFETCH_AFTER = 1200
 const NEXT_PAGES = [
   ...routes.filter((r) => r.meta?.isTabBar && r.path !== routes[0].path).map((r) => r.path),
   '/subpack_login/wxLogin/wxLogin',
   '/subpack_login/mobileLogin/mobileLogin',
 ]
 void afterPaint(started).then(async () => {
+  await new Promise((resolve) => setTimeout(resolve, PREFETCH_AFTER))
   for (const path of NEXT_PAGES) {
     await whenIdle()
     await prefetchPages([path])

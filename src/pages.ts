@@ -2,12 +2,17 @@ import { defineComponent, h, type Component } from 'vue'
 import type { LoadedPage, PageModule, PageStyle } from './platform/framework/table'
 import { getCurrentPages, navigateBack } from './platform'
 import { routes } from 'virtual:lqh-routes'
-import { pageLoaders } from 'virtual:lqh-pages'
+import firstComponent, { style as firstStyle } from 'virtual:lqh-first-page'
 
 // Every page is its own chunk with its own row of the page table, loaded the first time it
 // is opened (build/pages.ts makes both from src/pageTable.ts). The first page comes with the
-// entry, so the first screen needs no second request.
-const loaders = new Map(routes.map((r, i) => [r.path, pageLoaders[i]]))
+// entry, so the first screen needs no second request; the loaders of the others are a chunk
+// of their own, fetched on the first navigation.
+type Loader = () => Promise<PageModule>
+const firstPath = routes[0].path
+let loaders: Promise<Map<string, Loader>> | undefined
+const loaderTable = () =>
+  (loaders ??= import('virtual:lqh-pages').then(({ pageLoaders }) => new Map(routes.slice(1).map((r, i) => [r.path, pageLoaders[i]]))))
 
 /** A screen whose turn has not come yet: its title and a line saying it is being built. */
 function pendingPage(path: string, style: PageStyle): Component {
@@ -35,12 +40,13 @@ function pendingPage(path: string, style: PageStyle): Component {
 const loaded = (path: string, mod: PageModule): LoadedPage => ({ component: mod.default ?? pendingPage(path, mod.style), style: mod.style })
 
 export async function loadPage(path: string): Promise<LoadedPage> {
-  const load = loaders.get(path)
+  if (path === firstPath) return loaded(path, { default: firstComponent, style: firstStyle })
+  const load = (await loaderTable()).get(path)
   if (!load) throw new Error(`no page ${path}`)
   return loaded(path, await load())
 }
 
 /** Fetches the chunks of these pages (and the widgets they import) ahead of their first opening. */
 export function prefetchPages(paths: readonly string[]): Promise<unknown> {
-  return Promise.allSettled(paths.map((p) => loaders.get(p)?.()))
+  return loaderTable().then((table) => Promise.allSettled(paths.map((p) => table.get(p)?.())))
 }

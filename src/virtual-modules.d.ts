@@ -5,8 +5,15 @@ declare module 'virtual:lqh-routes' {
 }
 declare module 'virtual:lqh-pages' {
   import type { PageModule } from './platform/framework/table'
-  /** One loader per route, in the order of `routes`. */
+  /** One loader per route after the first, in the order of `routes`. */
   export const pageLoaders: readonly (() => Promise<PageModule>)[]
+}
+declare module 'virtual:lqh-first-page' {
+  import type { Component } from 'vue'
+  import type { PageStyle } from './platform/framework/table'
+  const page: Component | undefined
+  export default page
+  export const style: PageStyle
 }
 // The rows of a locale table whose text differs from the key (build/locale.ts).
 declare module 'virtual:lqh-locale-changed/*' {
