@@ -5,16 +5,29 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { postcssRpx } from './build/rpx.ts'
 import { appStatic } from './build/static.ts'
+import { precompress } from './build/compress.ts'
+import { pageTableSplit } from './build/pages.ts'
+import { localeChangedRows } from './build/locale.ts'
+import { vantIconFontFile } from './build/iconFont.ts'
+import { appWidgetResolver } from './build/widgets.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig({
   plugins: [
+    // The page table as routes for the entry and one row per page chunk.
+    pageTableSplit(root),
+    // The Chinese strings that differ from their keys; the rest answer with the key itself.
+    localeChangedRows(root),
+    // Vant's icon font as a file of its own instead of inline in the stylesheets.
+    vantIconFontFile(root),
     vue(),
-    // Vant components are imported where a template uses them, never the whole library.
-    // Vant's tags only; the app's widgets are declared for vue-tsc in src/components/index.ts.
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // Vant components and the shared widgets are imported where a template uses them: never
+    // the whole library, and a page's widgets come with the page.
+    Components({ resolvers: [VantResolver(), appWidgetResolver(root)], dts: false, dirs: [] }),
     appStatic(root),
+    // Brotli and gzip copies of the built files, made once here and sent as they are.
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },

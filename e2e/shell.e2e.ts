@@ -17,9 +17,12 @@ describe('app shell in Chromium', () => {
 
   it('first start: privacy prompt, the recycling tab with its tab bar, then the consent question', async () => {
     await j.open()
-    const privacy = j.page.locator('.lqh-privacy-prompt .van-dialog')
+    const privacy = j.page.getByRole('dialog', { name: '澜骐汇平台服务协议及隐私政策' })
     await privacy.waitFor()
     expect(await privacy.textContent()).toContain('《澜骐汇平台服务协议》和《隐私政策》')
+    // The consent question never opens over the prompt.
+    await j.page.waitForTimeout(1200)
+    expect(await j.page.locator('.van-dialog:visible').count()).toBe(0)
     await privacy.getByRole('button', { name: '同意', exact: true }).click()
 
     const hs = j.visiblePage(HS)
@@ -28,7 +31,7 @@ describe('app shell in Chromium', () => {
     expect(await hs.locator('.zv-tabbar__label').allTextContents()).toEqual(['回收', '配件选购', '消息', '个人中心'])
     expect(await hs.locator('.zv-tabbar__label.is-active').textContent()).toBe('回收')
 
-    const consent = j.page.locator('.van-dialog', { hasText: '定向推送与个性化推荐' })
+    const consent = j.page.getByRole('dialog', { name: '定向推送与个性化推荐' })
     await consent.waitFor()
     await j.screenshot('shell-consent')
     await consent.getByRole('button', { name: '默认关闭' }).click()
@@ -36,6 +39,21 @@ describe('app shell in Chromium', () => {
     expect(await stored(j, 'personalization')).toBe('"0"')
     expect(await stored(j, 'personalization_consent_prompted')).toBe('"1"')
     expect(await stored(j, 'privacy_prompt_agreed')).toBe('"1"')
+  })
+
+  it('the built app travels compressed, hashed files cached for a year and the page itself never', async () => {
+    const html = await fetch(`${j.server.url}/`, { headers: { 'accept-encoding': 'br, gzip' } })
+    expect(html.headers.get('cache-control')).toBe('no-cache')
+    const entry = /src="(\/assets\/index-[^"]+\.js)"/.exec(await html.text())![1]
+    for (const [accept, encoding] of [['br, gzip', 'br'], ['gzip', 'gzip']]) {
+      const res = await fetch(`${j.server.url}${entry}`, { headers: { 'accept-encoding': accept } })
+      expect(res.headers.get('content-encoding')).toBe(encoding)
+      expect(res.headers.get('vary')).toBe('Accept-Encoding')
+      expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+      expect(await res.text()).toContain('lqh:first-page')
+    }
+    const picture = await fetch(`${j.server.url}/static/tab/user.png`)
+    expect(picture.headers.get('cache-control')).toBe('public, max-age=86400')
   })
 
   it('a reload asks nothing again', async () => {

@@ -1,6 +1,4 @@
 /** The development backend over HTTP: the API, pictures, uploads, the chat socket and the built app. */
-import fs from 'node:fs'
-import path from 'node:path'
 import type { AddressInfo } from 'node:net'
 import type { Duplex } from 'node:stream'
 import type { IncomingMessage, Server } from 'node:http'
@@ -12,6 +10,7 @@ import { createBackend, type Backend } from './backend'
 import { getConnInfo } from '@hono/node-server/conninfo'
 import { fail, ok, Refusal } from './core/envelope'
 import { reviewKinds } from './reviewKinds'
+import { serveBuiltFile } from './static'
 import type { CoreRequest, UploadedFile } from './core/types'
 import { MAX_IMAGE, MAX_VIDEO } from './handlers/upload'
 
@@ -104,13 +103,6 @@ export const securityHeaders: MiddlewareHandler = async (c, next) => {
   c.res = new Response(c.res.body, { status: c.res.status, statusText: c.res.statusText, headers })
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml',
-  '.gif': 'image/gif', '.webp': 'image/webp', '.ico': 'image/x-icon', '.woff': 'font/woff', '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf', '.mp4': 'video/mp4', '.mp3': 'audio/mpeg', '.txt': 'text/plain; charset=utf-8',
-}
-
 type Refused = { status: 400 | 413; msg: string }
 
 async function toCore(c: Context<{ Bindings: HttpBindings }>): Promise<CoreRequest | Refused> {
@@ -154,19 +146,6 @@ async function toCore(c: Context<{ Bindings: HttpBindings }>): Promise<CoreReque
     return { status: 400, msg: '请求格式不正确' }
   }
   return core
-}
-
-function staticFile(distDir: string, urlPath: string): { file: string; immutable: boolean } | null {
-  let rel: string
-  try {
-    rel = decodeURIComponent(urlPath)
-  } catch {
-    return null
-  }
-  const file = path.resolve(distDir, '.' + path.posix.normalize(rel))
-  if (file !== distDir && !file.startsWith(distDir + path.sep)) return null
-  if (fs.existsSync(file) && fs.statSync(file).isFile()) return { file, immutable: rel.startsWith('/assets/') }
-  return null
 }
 
 export interface RunningServer {
@@ -248,17 +227,7 @@ export function createHttpApp(backend: Backend, distDir?: string, options: { rev
   app.get('/bucket/*', toBackend)
 
   if (distDir) {
-    const root = path.resolve(distDir)
-    app.get('*', (c) => {
-      const url = new URL(c.req.url)
-      const hit = staticFile(root, url.pathname) ?? (path.extname(url.pathname) ? null : { file: path.join(root, 'index.html'), immutable: false })
-      if (!hit || !fs.existsSync(hit.file)) return c.text('Not found', 404)
-      const headers: Record<string, string> = {
-        'content-type': MIME[path.extname(hit.file)] ?? 'application/octet-stream',
-        'cache-control': hit.immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-      }
-      return new Response(fs.readFileSync(hit.file), { headers })
-    })
+    app.get('*', (c) => serveBuiltFile(distDir, c.req.raw) ?? c.text('Not found', 404))
   }
   return app
 }

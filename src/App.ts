@@ -1,6 +1,6 @@
 import type { AppObject } from './platform/framework'
-import { hideTabBar, navigateTo, platform, type RuntimeService } from './platform'
-import { pageTable } from './pageTable'
+import { hideTabBar, navigateTo, platform, privacyPromptAnswered, type RuntimeService } from './platform'
+import { routes } from 'virtual:lqh-routes'
 import { useAppStore } from './common/store'
 import { permissionListener } from './common/utils/permissionTips'
 import { showPersonalizationConsentModal } from './common/utils/personalizationConsent'
@@ -31,7 +31,7 @@ export function parseLaunchLink(link: string): LaunchLinkValues | null {
 }
 
 const linkablePaths = new Set(
-  pageTable.filter((r) => !r.meta?.isTabBar && !r.path.startsWith('/pages/kelo-built-in/')).map((r) => r.path),
+  routes.filter((r) => !r.meta?.isTabBar && !r.path.startsWith('/pages/kelo-built-in/')).map((r) => r.path),
 )
 
 /**
@@ -105,7 +105,10 @@ export const App: AppObject = {
       setTimeout(() => {
         // A start of another process since then (only in tests) asks its own question.
         if (run !== state) return
-        void showPersonalizationConsentModal()
+        // Never over the privacy prompt: while it is up, the question waits for its answer.
+        void privacyPromptAnswered().then(() => {
+          if (run === state) void showPersonalizationConsentModal()
+        })
       }, CONSENT_DELAY)
     }
     UrlSchemeLaunch()

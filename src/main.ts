@@ -2,13 +2,14 @@ import './platform/web/install'
 import { platform } from './platform'
 import { createPinia } from 'pinia'
 import { defineComponent, h } from 'vue'
-import { afterPaint, createFrameworkApp, startApp } from './platform/framework'
+import { afterPaint, createFrameworkApp, startApp, whenIdle } from './platform/framework'
+import { ensurePrivacyAgreed } from './platform/web/privacyPrompt'
 import { PageHost } from './platform/framework/PageHost'
-import { pageTable } from './pageTable'
-import { loadPage } from './pages'
+import { routes } from 'virtual:lqh-routes'
+import { loadPage, prefetchPages } from './pages'
 import { installAppServices } from './common/install'
-import { installWidgets } from './components'
 import AppConfig, { themeStyleVariables } from './common/config'
+import { installWidgets } from './components'
 import { App } from './App'
 import './common/app.css'
 
@@ -18,29 +19,44 @@ const ThemedHost = defineComponent({
   setup: () => () => h('div', { class: 'lqh-theme', style: { position: 'absolute', inset: '0', ...themeStyleVariables() } }, [h(PageHost)]),
 })
 
-const app = createFrameworkApp({ rows: pageTable, loadPage }, ThemedHost)
+const app = createFrameworkApp({ rows: routes, loadPage }, ThemedHost)
 app.use(createPinia())
 installAppServices(app)
 installWidgets(app)
 app.mount('#app')
-// Before the app is first used: the service agreement and the privacy policy, over the first
-// page as soon as that is drawn (its mask blocks every tap until the user agrees).
+// Before the app is first used: the service agreement and the privacy policy, drawn at once
+// as plain markup over the first page (its mask blocks every tap until the user agrees).
 const PRIVACY_AGREED_KEY = 'privacy_prompt_agreed'
-const started = startApp(App, pageTable[0].path)
 if (platform.storage.getStorageSync(PRIVACY_AGREED_KEY) !== '1') {
-  void afterPaint(started).then(() => import('./platform/web/privacyPrompt')).then(({ ensurePrivacyAgreed }) =>
-    ensurePrivacyAgreed({
-      storageKey: PRIVACY_AGREED_KEY,
-      title: '澜骐汇平台服务协议及隐私政策',
-      message:
-        '您注册为澜骐汇用户前，请阅读并同意以下协议。我们可能收集设备标识、操作日志等用于优化服务；并可能收集您的搜索记录、浏览记录、使用习惯等个人信息，用于定向推送、精准营销及个性化内容推荐。您可在「设置 → 个性化推荐设置」中随时关闭定向推送与个性化推荐。请您务必仔细阅读:',
-      links: [
-        { text: '《澜骐汇平台服务协议》', url: import.meta.env.VITE_SERVICE_AGREEMENT_URL || `${AppConfig.ADMIN_HOST}/article/detail?id=1` },
-        { text: '《隐私政策》', url: import.meta.env.VITE_PRIVACY_POLICY_URL || `${AppConfig.ADMIN_HOST}/article/detail?id=2` },
-      ],
-      joiner: '和',
-      agreeText: '同意',
-      refuseText: '不同意',
-    }),
-  )
+  void ensurePrivacyAgreed({
+    storageKey: PRIVACY_AGREED_KEY,
+    title: '澜骐汇平台服务协议及隐私政策',
+    message:
+      '您注册为澜骐汇用户前，请阅读并同意以下协议。我们可能收集设备标识、操作日志等用于优化服务；并可能收集您的搜索记录、浏览记录、使用习惯等个人信息，用于定向推送、精准营销及个性化内容推荐。您可在「设置 → 个性化推荐设置」中随时关闭定向推送与个性化推荐。请您务必仔细阅读:',
+    links: [
+      { text: '《澜骐汇平台服务协议》', url: import.meta.env.VITE_SERVICE_AGREEMENT_URL || `${AppConfig.ADMIN_HOST}/article/detail?id=1` },
+      { text: '《隐私政策》', url: import.meta.env.VITE_PRIVACY_POLICY_URL || `${AppConfig.ADMIN_HOST}/article/detail?id=2` },
+    ],
+    joiner: '和',
+    agreeText: '同意',
+    refuseText: '不同意',
+  })
 }
+const started = startApp(App, routes[0].path)
+
+// A while after the first page is drawn (its pictures and the update check go first), the
+// pages a person opens next are fetched while the app idles, one at a time: the other tabs
+// and the login pages.
+const PREFETCH_AFTER = 1200
+const NEXT_PAGES = [
+  ...routes.filter((r) => r.meta?.isTabBar && r.path !== routes[0].path).map((r) => r.path),
+  '/subpack_login/wxLogin/wxLogin',
+  '/subpack_login/mobileLogin/mobileLogin',
+]
+void afterPaint(started).then(async () => {
+  await new Promise((resolve) => setTimeout(resolve, PREFETCH_AFTER))
+  for (const path of NEXT_PAGES) {
+    await whenIdle()
+    await prefetchPages([path])
+  }
+})

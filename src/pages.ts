@@ -1,29 +1,25 @@
 import { defineComponent, h, type Component } from 'vue'
-import type { PageRow } from './platform/framework/table'
+import type { LoadedPage, PageModule, PageStyle } from './platform/framework/table'
 import { getCurrentPages, navigateBack } from './platform'
-import { pageTable } from './pageTable'
-import FirstPage from './pages/tabBar/hs/hs.vue'
+import { routes } from 'virtual:lqh-routes'
+import firstComponent, { style as firstStyle } from 'virtual:lqh-first-page'
 
-// Every page is its own chunk, loaded the first time it is opened.
-const modules = import.meta.glob<{ default: Component }>([
-  './pages/**/*.vue',
-  './subpack_*/**/*.vue',
-  './subpackge_*/**/*.vue',
-  './subpackage_car/**/*.vue',
-  '!**/components/**',
-])
-
-// The first page comes with the app itself, so the first screen needs no second request.
-const bundled: Record<string, Component> = { '/pages/tabBar/hs/hs': FirstPage }
-
-const rows = new Map(pageTable.map((r) => [r.path, r]))
+// Every page is its own chunk with its own row of the page table, loaded the first time it
+// is opened (build/pages.ts makes both from src/pageTable.ts). The first page comes with the
+// entry, so the first screen needs no second request; the loaders of the others are a chunk
+// of their own, fetched on the first navigation.
+type Loader = () => Promise<PageModule>
+const firstPath = routes[0].path
+let loaders: Promise<Map<string, Loader>> | undefined
+const loaderTable = () =>
+  (loaders ??= import('virtual:lqh-pages').then(({ pageLoaders }) => new Map(routes.slice(1).map((r, i) => [r.path, pageLoaders[i]]))))
 
 /** A screen whose turn has not come yet: its title and a line saying it is being built. */
-function pendingPage(row: PageRow): Component {
+function pendingPage(path: string, style: PageStyle): Component {
   return defineComponent({
     name: 'PendingPage',
     setup() {
-      const custom = row.style.navigationStyle === 'custom'
+      const custom = style.navigationStyle === 'custom'
       return () =>
         h('div', { class: 'lqh-pending' }, [
           custom
@@ -31,22 +27,26 @@ function pendingPage(row: PageRow): Component {
                 getCurrentPages().length > 1
                   ? h('button', { class: 'tab-frame__back', type: 'button', 'aria-label': '返回', onClick: () => void navigateBack() }, '‹')
                   : null,
-                h('span', { class: 'tab-frame__title' }, row.style.navigationBarTitleText),
+                h('span', { class: 'tab-frame__title' }, style.navigationBarTitleText),
               ])
             : null,
-          h('p', { class: 'lqh-pending__title' }, row.style.navigationBarTitleText || row.path),
+          h('p', { class: 'lqh-pending__title' }, style.navigationBarTitleText || path),
           h('p', { class: 'lqh-pending__note' }, '页面建设中'),
         ])
     },
   })
 }
 
-export async function loadPage(path: string): Promise<Component> {
-  if (bundled[path]) return bundled[path]
-  const load = modules[`.${path}.vue`]
-  if (load) return (await load()).default
-  const row = rows.get(path)
-  if (!row) throw new Error(`no page ${path}`)
-  return pendingPage(row)
+const loaded = (path: string, mod: PageModule): LoadedPage => ({ component: mod.default ?? pendingPage(path, mod.style), style: mod.style })
+
+export async function loadPage(path: string): Promise<LoadedPage> {
+  if (path === firstPath) return loaded(path, { default: firstComponent, style: firstStyle })
+  const load = (await loaderTable()).get(path)
+  if (!load) throw new Error(`no page ${path}`)
+  return loaded(path, await load())
 }
 
+/** Fetches the chunks of these pages (and the widgets they import) ahead of their first opening. */
+export function prefetchPages(paths: readonly string[]): Promise<unknown> {
+  return loaderTable().then((table) => Promise.allSettled(paths.map((p) => table.get(p)?.())))
+}

@@ -141,6 +141,16 @@ const verbs = {
 } satisfies Record<ApiVerb, unknown> as unknown as ApiVerbs
 
 /**
+ * A POST with a form body (application/x-www-form-urlencoded) for the few endpoints that take
+ * one, such as the update check. It answers the envelope as it came: no toast, no retry.
+ */
+export async function postForm(key: ApiKey, params: Params): Promise<ApiResponse> {
+  const res = await platform.http.request<unknown>({ url: endpoint(key), method: 'POST', contentType: 'form', data: params, header: authHeader(currentToken()) })
+  if (!isEnvelope(res.data)) throw new ApiError(`${key}: the reply is not an envelope (HTTP ${res.statusCode})`, key, res.statusCode)
+  return { data: res.data }
+}
+
+/**
  * A POST on behalf of a login that is not committed yet (the withdrawal of a pending
  * cancellation carries the token of the login reply, not the store's).
  */

@@ -1,7 +1,8 @@
 /**
  * The shared widgets, registered app-wide so that views place them by tag (`<kelo-input>`,
- * `<page-body>`…) without importing them. Each is its own chunk, loaded the first time a view
- * draws it, so the first page stays light.
+ * `<page-body>`…) without importing them. A compiled template gets its widgets as static
+ * imports at build time (build/widgets.ts), so they come with the page; this registration
+ * loads a widget on first use for anything else (render functions, tests).
  */
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import { trackWidgetLoad } from '../common/widgets'

@@ -13,6 +13,7 @@ export type { ShareService, ShareContent } from './share'
 export type { LocationService, DeviceLocation, DeviceAddress } from './location'
 export type { MapService, MapView, MapPoint, MapRegionChange, MapViewOptions } from './map'
 export { registerLocalFile, resolveLocalFile, releaseLocalFile } from './files'
+export { privacyPromptAnswered } from './privacyGate'
 export {
   navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages,
   startPullDownRefresh, stopPullDownRefresh, hideTabBar, pageScrollTo,

@@ -3,6 +3,7 @@ import { getCurrentPages } from '../../src/platform'
 import { launchLinkAddress, parseLaunchLink } from '../../src/App'
 import { useAppStore } from '../../src/common/store'
 import { bootApp } from '../support/harness'
+import { ensurePrivacyAgreed } from '../../src/platform/web/privacyPrompt'
 
 const DETAIL = '/pages/sy/offersDetails/offersDetails'
 
@@ -62,6 +63,24 @@ describe('start-up and app show', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(store.tabbarCenterCarouselIndex).toBe((before + 2) % 3)
     expect(app.platform.feedback.modals).toHaveLength(0)
+    app.unmount()
+  })
+
+  it('while the privacy prompt is up the consent question waits, and is asked once the prompt is answered', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    const app = await bootApp()
+    const agreed = ensurePrivacyAgreed({
+      storageKey: 'privacy_prompt_agreed', title: '澜骐汇平台服务协议及隐私政策', message: '请您务必仔细阅读:', links: [],
+      joiner: '和', agreeText: '同意', refuseText: '不同意',
+    })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(app.platform.feedback.openModal).toBeUndefined()
+    const agree = [...document.querySelectorAll<HTMLButtonElement>('.lqh-privacy-prompt button')].find((b) => b.textContent === '同意')!
+    agree.click()
+    await agreed
+    await vi.advanceTimersByTimeAsync(0)
+    expect(document.querySelector('.lqh-privacy-prompt')).toBeNull()
+    expect(app.platform.feedback.openModal?.title).toBe('定向推送与个性化推荐')
     app.unmount()
   })
 

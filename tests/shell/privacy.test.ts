@@ -29,6 +29,10 @@ describe('the privacy prompt before first use', () => {
 
     const prompt = document.querySelector('.lqh-privacy-prompt')!
     expect(prompt.textContent).toContain('澜骐汇平台服务协议及隐私政策')
+    // A named modal dialog, for screen readers.
+    const dialog = prompt.querySelector('[role="dialog"]')!
+    expect(dialog.getAttribute('aria-modal')).toBe('true')
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('澜骐汇平台服务协议及隐私政策')
     expect(prompt.querySelector('.lqh-privacy-prompt__body')?.textContent).toBe('请您务必仔细阅读:《澜骐汇平台服务协议》和《隐私政策》')
     const links = [...prompt.querySelectorAll<HTMLAnchorElement>('.lqh-privacy-prompt__link')]
     links[1].click()
@@ -43,6 +47,7 @@ describe('the privacy prompt before first use', () => {
     await flushPromises()
     expect(agreed).toBe(true)
     expect(fake.storage.getStorageSync('privacy_prompt_agreed')).toBe('1')
+    expect(document.querySelector('.lqh-privacy-prompt')).toBeNull()
 
     // A later start does not ask again.
     const before = document.querySelectorAll('.lqh-privacy-prompt').length

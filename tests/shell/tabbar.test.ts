@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { handlers } from '../../server/handlers'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import zvTabbar from '../../src/components/zvTabbar/zvTabbar.vue'
 import { useAppStore } from '../../src/common/store'
 import { bootApp, type Booted } from '../support/harness'
 
@@ -20,6 +23,23 @@ async function loggedIn(app: Booted, userId: number, heldInfo: Record<string, un
 }
 
 describe('what the tab bar draws', () => {
+  it('the carousel tick redraws the centre picture only, not the bar', async () => {
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    const redrawn: string[] = []
+    const w = mount(zvTabbar, {
+      global: { plugins: [pinia], mixins: [{ updated(this: { $options: { name?: string } }) { redrawn.push(this.$options.name ?? '?') } }] },
+    })
+    const store = useAppStore()
+    const picture = () => w.find('.zv-tabbar__center').attributes('src')!.split('/').pop()
+    expect(picture()).toBe('add_tabbar.png')
+    store.tabbarCenterCarouselTick()
+    await w.vm.$nextTick()
+    expect(picture()).toBe('waste_vehicles.png')
+    expect(redrawn).toEqual(['zvTabbarCenter'])
+    w.unmount()
+  })
+
   it.each([
     [0, null],
     [1, '1'],

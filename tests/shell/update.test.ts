@@ -6,6 +6,8 @@ import type { FetchLike } from '../../src/platform/http'
 import { createFakePlatform, type FakePlatform } from '../../src/platform/testing/fakes'
 import { installAppServices } from '../../src/common/install'
 import AppUpdate from '../../src/components/app-update/app-update.vue'
+// The dialog loads only for an offer; loaded here once so that no case pays for its first load.
+import '../../src/components/app-update/updateDialog.vue'
 import { isAllowedPackageUrl } from '../../src/components/app-update/update'
 import { setUpdateOffer, type UpdateOffer } from '../../server/handlers/update'
 import { settleFor, testBackend } from '../support/harness'

@@ -4,12 +4,14 @@
  * used exactly as stored (no message syntax), and only {name} placeholders are filled.
  */
 import { ref, shallowReactive } from 'vue'
-import zhHans from './zh-Hans.json'
+// Only the Chinese rows whose text differs from the key (build/locale.ts): every other key's
+// Chinese text is the key itself, which the lookup answers anyway.
+import zhHansChanged from 'virtual:lqh-locale-changed/zh-Hans'
 
 export type LocaleTable = Record<string, string>
 export const FALLBACK_LOCALE = 'zh-Hans'
 
-const tables = shallowReactive<Record<string, LocaleTable>>({ [FALLBACK_LOCALE]: zhHans })
+const tables = shallowReactive<Record<string, LocaleTable>>({ [FALLBACK_LOCALE]: zhHansChanged })
 // Other languages are loaded when the app first switches to them.
 const loaders: Record<string, () => Promise<LocaleTable>> = {
   en: () => import('./en.json').then((m) => m.default as LocaleTable),

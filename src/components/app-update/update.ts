@@ -1,5 +1,10 @@
-/** The update check's rules: which reply offers a build, and where a package may come from. */
+/**
+ * The update check's rules: which reply offers a build, and where a package may come from;
+ * and the check itself, a form post through the request service.
+ */
+import { platform } from '../../platform'
 import AppConfig from '../../common/config'
+import { postForm } from '../../common/api'
 
 export interface UpdateReplyData {
   is_take?: unknown
@@ -50,4 +55,17 @@ export function isAllowedPackageUrl(url: string, allowed: Set<string> = origins(
   if (u.protocol !== 'https:' && u.protocol !== 'http:') return false
   if (u.username || u.password) return false
   return allowed.has(u.origin)
+}
+
+/**
+ * Asks the backend whether a build newer than the installed one is offered: the offer, or
+ * null when the reply offers nothing newer (or refuses). A failed request or a reply that is
+ * no envelope rejects.
+ */
+export async function checkForUpdate(appIdent: string): Promise<UpdateOfferFound | null> {
+  const installed = await platform.runtime.getAppVersion()
+  const env = (await postForm('publicUpdateAPP', { app_ident: appIdent, client: AppConfig.SYSTEM_CONFIG.platform === 'Android' ? 3 : 2 })).data
+  if (env.code !== 1 && env.code !== '1') return null
+  if (!env.data || typeof env.data !== 'object') throw new Error('the update reply has no data')
+  return offeredUpdate(env.data as UpdateReplyData, installed.versionCode)
 }

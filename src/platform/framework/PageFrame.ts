@@ -1,10 +1,8 @@
 import { defineComponent, h, nextTick, onBeforeUnmount, ref, watch, type PropType, type VNode } from 'vue'
-import { PullRefresh } from 'vant'
-import 'vant/es/pull-refresh/style'
 import { platform } from '../services'
 import { DEFAULT_REACH_BOTTOM_DISTANCE } from './table'
 import { callHook, hasHook } from './hooks'
-import { navigateBack, pageCreated, registerScroller, stackState, type PageInstance } from './stack'
+import { navigateBack, pageCreated, pullRefreshComponent, registerScroller, stackState, type PageInstance } from './stack'
 
 /**
  * One page of the stack: the framework's title bar (for rows without a bar of their own),
@@ -73,7 +71,8 @@ export const PageFrame = defineComponent({
         onVnodeBeforeMount: (vnode: VNode) => vnode.component?.proxy && pageCreated(page, vnode.component.proxy),
         onVnodeMounted: () => page.mounted(),
       })
-      const body = page.row.style.enablePullDownRefresh
+      const PullRefresh = page.row.style.enablePullDownRefresh ? pullRefreshComponent() : undefined
+      const body = PullRefresh
         ? h(PullRefresh, { modelValue: page.refreshing, 'onUpdate:modelValue': (v: boolean) => (page.refreshing = v), onRefresh, class: 'lqh-page__refresh' }, () => content)
         : content
       return h('div', { class: 'lqh-page', 'data-page': page.path, 'data-query': JSON.stringify(page.options), style: props.visible ? undefined : { display: 'none' }, 'aria-hidden': props.visible ? undefined : 'true' }, [

@@ -61,6 +61,15 @@ export function afterPaint(ready: Promise<unknown> = Promise.resolve()): Promise
   )
 }
 
+/** Resolves when the browser next has idle time (or after a short wait where it cannot tell). */
+export function whenIdle(timeout = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+    if (idle) idle(() => resolve(), { timeout })
+    else setTimeout(resolve, 50)
+  })
+}
+
 function callApp(appObject: AppObject, name: 'onShow' | 'onHide') {
   try {
     appObject[name]?.()
@@ -71,4 +80,4 @@ function callApp(appObject: AppObject, name: 'onShow' | 'onHide') {
 
 export { navigationSettled, stackState, topPage, findRow } from './stack'
 export { getApp } from './app'
-export type { PageRow, PageStyle } from './table'
+export type { LoadedPage, PageModule, PageRoute, PageRow, PageStyle } from './table'

@@ -3,7 +3,7 @@
  * navigating the web view the app runs in. The sanitizer writes a link's address into
  * this attribute (and leaves no `href`); a tap anywhere in the app opens it.
  */
-import { platform } from '../index'
+import { platform } from '../services'
 import { isWebAddress } from './url'
 
 export const OUTSIDE_LINK_ATTR = 'data-outside-href'

@@ -4,7 +4,7 @@
  */
 import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue'
 import type { Query } from '../types'
-import type { PageRow } from './table'
+import type { LoadedPage, PageRoute, PageRow } from './table'
 import { callHook, hasHook } from './hooks'
 import { parsePageUrl } from './url'
 
@@ -35,9 +35,10 @@ export interface PageRecord {
 export type NavResult = { ok: true } | { ok: false; errMsg: string }
 
 export interface FrameworkConfig {
-  rows: readonly PageRow[]
-  /** Loads the component of a table path. */
-  loadPage(path: string): Promise<Component>
+  /** Every page path; a route without its settings gets them from `loadPage`. */
+  rows: readonly PageRoute[]
+  /** Loads the component of a table path, or the component with its window settings. */
+  loadPage(path: string): Promise<Component | LoadedPage>
 }
 
 const state = reactive({
@@ -47,7 +48,7 @@ const state = reactive({
 })
 
 let config: FrameworkConfig | undefined
-let table = new Map<string, PageRow>()
+let table = new Map<string, PageRoute>()
 let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
 
@@ -72,7 +73,7 @@ export function topPage(): PageInstance | undefined {
   return state.stack[state.stack.length - 1]
 }
 
-export function findRow(path: string): PageRow | undefined {
+export function findRow(path: string): PageRoute | undefined {
   return table.get(path)
 }
 
@@ -99,9 +100,27 @@ function fail(errMsg: string): NavResult {
   return { ok: false, errMsg }
 }
 
-async function createPage(path: string, options: Query, row: PageRow): Promise<PageInstance> {
+let pullRefresh: Component | undefined
+/** The pull-down widget, once a page with pull-down on has been created. */
+export function pullRefreshComponent(): Component | undefined {
+  return pullRefresh
+}
+async function loadPullRefresh(): Promise<void> {
+  if (!pullRefresh) pullRefresh = markRaw((await import('./pullRefresh')).PullRefresh)
+}
+
+function isLoadedPage(loaded: Component | LoadedPage): loaded is LoadedPage {
+  return typeof loaded === 'object' && loaded !== null && 'component' in loaded && 'style' in loaded
+}
+
+async function createPage(path: string, options: Query, route: PageRoute): Promise<PageInstance> {
   if (!config) throw new Error('the page framework is not configured')
-  const component = markRaw(await config.loadPage(path))
+  const loaded = await config.loadPage(path)
+  const component = markRaw(isLoadedPage(loaded) ? loaded.component : loaded)
+  const style = isLoadedPage(loaded) ? loaded.style : route.style
+  if (!style) throw new Error(`no window settings for ${path}`)
+  if (style.enablePullDownRefresh) await loadPullRefresh()
+  const row: PageRow = { path: route.path, style, ...(route.meta ? { meta: route.meta } : {}) }
   let mounted!: () => void
   const whenMounted = new Promise<void>((resolve) => (mounted = resolve))
   return reactive({
@@ -154,7 +173,7 @@ async function open(page: PageInstance) {
   callHook(page.vm, 'onReady')
 }
 
-function resolveTarget(url: string): { path: string; options: Query; row?: PageRow } {
+function resolveTarget(url: string): { path: string; options: Query; row?: PageRoute } {
   const { path, options } = parsePageUrl(url)
   return { path, options, row: table.get(path) }
 }

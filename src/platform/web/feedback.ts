@@ -1,8 +1,15 @@
 import type { FeedbackService } from '../types'
 
-type Vant = typeof import('./vantFeedback')
-let vant: Promise<Vant> | undefined
-const load = () => (vant ??= import('./vantFeedback'))
+// Each widget is its own chunk, loaded the first time it is used: a dialog does not bring the
+// image preview or the action sheet along.
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined
+  return () => (loading ??= load())
+}
+const toast = once(() => import('./vantToast'))
+const dialog = once(() => import('./vantDialog'))
+const preview = once(() => import('./vantImagePreview'))
+const actionSheet = once(() => import('./vantActionSheet'))
 
 async function copyFallback(text: string): Promise<boolean> {
   const area = document.createElement('textarea')
@@ -24,18 +31,20 @@ async function copyFallback(text: string): Promise<boolean> {
 export function createWebFeedback(): FeedbackService {
   return {
     showToast(o) {
-      void load().then((v) => {
+      void toast().then((v) => {
         if (o.icon === 'loading') v.showLoadingToast({ message: o.title, forbidClick: !!o.mask, duration: o.duration ?? 1500 })
         else v.showToast({ message: o.title, type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text', duration: o.duration ?? 1500, forbidClick: !!o.mask })
       })
     },
     hideToast() {
-      void load().then((v) => v.closeToast())
+      void toast().then((v) => v.closeToast())
     },
     async showModal(o) {
-      const v = await load()
+      const v = await dialog()
       const options = {
         title: o.title,
+        // Vant points aria-labelledby at the title text rather than at an element: name the dialog.
+        'aria-label': o.title || o.content,
         message: o.content,
         confirmButtonText: o.confirmText ?? '确定',
         cancelButtonText: o.cancelText ?? '取消',
@@ -52,17 +61,17 @@ export function createWebFeedback(): FeedbackService {
       )
     },
     async showActionSheet(o) {
-      return (await load()).showActionSheet(o)
+      return (await actionSheet()).showActionSheet(o)
     },
     showLoading(o) {
-      void load().then((v) => v.showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? false, duration: 0 }))
+      void toast().then((v) => v.showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? false, duration: 0 }))
     },
     hideLoading() {
-      void load().then((v) => v.closeToast())
+      void toast().then((v) => v.closeToast())
     },
     previewImage(o) {
       const start = typeof o.current === 'number' ? o.current : Math.max(0, o.urls.indexOf(o.current ?? ''))
-      void load().then((v) => v.showImagePreview({ images: o.urls, startPosition: start }))
+      void preview().then((v) => v.showImagePreview({ images: o.urls, startPosition: start }))
     },
     async setClipboardData(text) {
       try {

@@ -1,12 +1,12 @@
 /**
  * The browser build's privacy prompt before first use: a modal with the agreement links that
  * stays above everything the app opens until the user agrees. The answer is remembered, so
- * it is asked only until it was agreed to once.
+ * it is asked only until it was agreed to once. Plain markup, no widget library: it draws
+ * with the entry, before the first page, when the answer is missing.
  */
-import { createApp, h, ref } from 'vue'
-import { Dialog } from 'vant'
-import 'vant/es/dialog/style'
 import { platform } from '../services'
+import { holdPrivacyPrompt } from '../privacyGate'
+import './privacyPrompt.css'
 
 export interface PrivacyPromptOptions {
   /** Storage key remembering the agreement ("1"). */
@@ -24,57 +24,58 @@ export function privacyAgreed(storageKey: string): boolean {
   return platform.storage.getStorageSync(storageKey) === '1'
 }
 
+let open: Promise<void> | undefined
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag)
+  node.className = className
+  if (text !== undefined) node.textContent = text
+  return node
+}
+
 /** Resolves once the user has agreed (at once when that was remembered from an earlier run). */
 export function ensurePrivacyAgreed(o: PrivacyPromptOptions): Promise<void> {
   if (privacyAgreed(o.storageKey)) return Promise.resolve()
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    host.className = 'lqh-privacy-prompt'
-    document.body.appendChild(host)
-    const show = ref(true)
-    const linkNodes = o.links.flatMap((link, i) => [
-      i > 0 ? o.joiner : null,
-      h('a', {
-        class: 'lqh-privacy-prompt__link',
-        href: link.url,
-        style: { color: 'rgba(40, 170, 208, 1)', textDecoration: 'none' },
-        onClick: (e: Event) => {
-          e.preventDefault()
-          platform.runtime.openURL(link.url)
-        },
-      }, link.text),
-    ])
-    const app = createApp({
-      render: () =>
-        h(Dialog, {
-          show: show.value,
-          title: o.title,
-          zIndex: 10000,
-          showCancelButton: true,
-          confirmButtonText: o.agreeText,
-          cancelButtonText: o.refuseText,
-          confirmButtonColor: 'rgba(40, 170, 208, 1)',
-          closeOnPopstate: false,
-          closeOnClickOverlay: false,
-          // The app cannot be used without the agreement: a refusal leaves the prompt open.
-          beforeClose: (action: string) => action === 'confirm',
-          onConfirm: () => {
-            platform.storage.setStorageSync(o.storageKey, '1')
-            show.value = false
-            resolve()
-            setTimeout(() => {
-              app.unmount()
-              host.remove()
-            }, 300)
-          },
-        }, {
-          default: () =>
-            h('div', { class: 'lqh-privacy-prompt__body', style: { padding: '12px 20px 20px', fontSize: '14px', lineHeight: '1.6', color: '#646566', maxHeight: '50vh', overflowY: 'auto' } }, [
-              o.message,
-              ...linkNodes,
-            ]),
-        }),
+  if (open) return open
+  open = new Promise<void>((resolve) => {
+    const host = el('div', 'lqh-privacy-prompt')
+    const dialog = el('div', 'lqh-privacy-prompt__dialog')
+    dialog.setAttribute('role', 'dialog')
+    dialog.setAttribute('aria-modal', 'true')
+    dialog.setAttribute('aria-labelledby', 'lqh-privacy-prompt-title')
+    dialog.setAttribute('aria-describedby', 'lqh-privacy-prompt-body')
+    const title = el('h2', 'lqh-privacy-prompt__title', o.title)
+    title.id = 'lqh-privacy-prompt-title'
+    const body = el('div', 'lqh-privacy-prompt__body', o.message)
+    body.id = 'lqh-privacy-prompt-body'
+    o.links.forEach((link, i) => {
+      if (i > 0) body.append(o.joiner)
+      const a = el('a', 'lqh-privacy-prompt__link', link.text)
+      a.href = link.url
+      a.addEventListener('click', (e) => {
+        e.preventDefault()
+        platform.runtime.openURL(link.url)
+      })
+      body.append(a)
     })
-    app.mount(host)
+    const buttons = el('div', 'lqh-privacy-prompt__buttons')
+    // The app cannot be used without the agreement: a refusal leaves the prompt open.
+    const refuse = el('button', 'lqh-privacy-prompt__button lqh-privacy-prompt__refuse', o.refuseText)
+    refuse.type = 'button'
+    const agree = el('button', 'lqh-privacy-prompt__button lqh-privacy-prompt__agree', o.agreeText)
+    agree.type = 'button'
+    agree.addEventListener('click', () => {
+      platform.storage.setStorageSync(o.storageKey, '1')
+      host.remove()
+      open = undefined
+      resolve()
+    })
+    buttons.append(refuse, agree)
+    dialog.append(title, body, buttons)
+    host.append(dialog)
+    document.body.appendChild(host)
+    agree.focus({ preventScroll: true })
   })
+  holdPrivacyPrompt(open)
+  return open
 }

@@ -1,13 +1,8 @@
-// Vant's feedback widgets, loaded the first time a page gives feedback.
+// Vant's action sheet, loaded the first time a page offers a choice of actions.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showConfirmDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
+import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
 import type { ActionSheetOptions } from '../types'
-
-export { closeToast, showDialog, showConfirmDialog, showImagePreview, showLoadingToast, showToast }
 
 export function showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number } | null> {
   return new Promise((resolve) => {

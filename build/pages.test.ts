@@ -1,0 +1,48 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { readPageTable } from './pages'
+import { changedRows } from './locale'
+import { pageTable } from '../src/pageTable'
+import { routes } from 'virtual:lqh-routes'
+import { pageLoaders } from 'virtual:lqh-pages'
+import { loadPage } from '../src/pages'
+import { t } from '../src/common/i18n'
+import zhHans from '../src/common/i18n/zh-Hans.json'
+
+const root = path.resolve(__dirname, '..')
+
+describe('the page table as the build splits it', () => {
+  it('reads the source exactly as the app imports it', () => {
+    expect(readPageTable(fs.readFileSync(path.join(root, 'src/pageTable.ts'), 'utf8'))).toEqual(pageTable)
+  })
+
+  it('gives routing every path in order with only the tab marks', () => {
+    expect(routes.map((r) => r.path)).toEqual(pageTable.map((r) => r.path))
+    expect(routes.every((r) => r.style === undefined)).toBe(true)
+    expect(routes.filter((r) => r.meta).map((r) => r.path)).toEqual(pageTable.filter((r) => r.meta).map((r) => r.path))
+    expect(pageLoaders).toHaveLength(pageTable.length - 1)
+  })
+
+  it.each([
+    pageTable[0].path,
+    '/subpack_common/locationPicker/locationPicker',
+    '/pages/xtsz/helpCenter/helpCenter',
+    pageTable[pageTable.length - 1].path,
+  ])('loads %s with its own row', async (p) => {
+    const page = await loadPage(p)
+    expect(page.style).toEqual(pageTable.find((r) => r.path === p)!.style)
+    expect(page.component).toBeTruthy()
+  })
+
+  it('refuses a path that is not in the table', async () => {
+    await expect(loadPage('/pages/dlzc/bfczl/bfczl')).rejects.toThrow()
+  })
+})
+
+describe('the Chinese strings the entry carries', () => {
+  it('answers every key of the table exactly as the whole table would', () => {
+    for (const [key, value] of Object.entries(zhHans as Record<string, string>)) expect(t(key)).toBe(value)
+    expect(Object.keys(changedRows(zhHans)).length).toBeLessThan(Object.keys(zhHans).length / 10)
+  })
+})

@@ -1,0 +1,22 @@
+// Modules the build makes from the sources: the page table split (build/pages.ts).
+declare module 'virtual:lqh-routes' {
+  import type { PageRoute } from './platform/framework/table'
+  export const routes: readonly PageRoute[]
+}
+declare module 'virtual:lqh-pages' {
+  import type { PageModule } from './platform/framework/table'
+  /** One loader per route after the first, in the order of `routes`. */
+  export const pageLoaders: readonly (() => Promise<PageModule>)[]
+}
+declare module 'virtual:lqh-first-page' {
+  import type { Component } from 'vue'
+  import type { PageStyle } from './platform/framework/table'
+  const page: Component | undefined
+  export default page
+  export const style: PageStyle
+}
+// The rows of a locale table whose text differs from the key (build/locale.ts).
+declare module 'virtual:lqh-locale-changed/*' {
+  const rows: Record<string, string>
+  export default rows
+}
