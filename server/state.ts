@@ -2,6 +2,8 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { hashPassword } from './core/password'
 import { userFixtures } from './fixtures/users'
+import { feedbackFixtures, feedbackTypeFixtures, helpQuestionFixtures, helpQuestionTypeFixtures, type FeedbackRow, type HelpVoteRow } from './fixtures/help'
+import { contentArticleFixtures, contentCategoryFixtures, orderMessageFixtures, platformNoticeFixtures, serviceTextFixtures } from './fixtures/content'
 
 export interface UserRow {
   id: number
@@ -50,6 +52,21 @@ export class BackendState {
   /** Uploaded images and videos by id. */
   uploadRecords = new Map<number, UploadRecord>()
   nextUploadId = 1
+  /** Help centre: question topics and questions by id; one vote per user and question. */
+  helpQuestionTypes = byKey(helpQuestionTypeFixtures, (r) => r.id)
+  helpQuestions = byKey(helpQuestionFixtures, (r) => r.id)
+  helpVotes = new Map<number, HelpVoteRow>()
+  nextHelpVoteId = 1
+  /** Feedback types, and the users' feedback with the platform's replies. */
+  feedbackTypes = byKey(feedbackTypeFixtures, (r) => r.aid)
+  feedbacks = byKey(feedbackFixtures, (r) => r.id) as Map<number, FeedbackRow>
+  nextFeedbackId = 100
+  /** Article categories and articles (help list, mall headlines), notices, order messages, service texts by code. */
+  contentCategories = byKey(contentCategoryFixtures, (r) => r.category_id)
+  contentArticles = byKey(contentArticleFixtures, (r) => r.aid)
+  platformNotices = byKey(platformNoticeFixtures, (r) => r.aid)
+  orderMessages = byKey(orderMessageFixtures, (r) => r.id)
+  serviceTexts = byKey(serviceTextFixtures, (r) => r.code)
   /** Prints a development line; the backend may wire its own `say` here. */
   say?: (line: string) => void
   private nextUserId = 20001
@@ -81,6 +98,11 @@ export class BackendState {
     this.users.set(id, row)
     return row
   }
+}
+
+/** Fresh copies of fixture rows by their id, so that a run never changes the fixtures. */
+function byKey<T extends object, K>(rows: readonly T[], key: (row: T) => K): Map<K, T> {
+  return new Map(rows.map((r) => [key(r), structuredClone(r)]))
 }
 
 function blankUser(id: number): UserRow {

@@ -6,6 +6,8 @@ import { authHandlers } from './auth'
 import { updateHandlers } from './update'
 import { cartHandlers } from './cart'
 import { merchantHandlers } from './merchant'
+import { helpHandlers } from './help'
+import { contentHandlers } from './content'
 
 /** One handler per endpoint key. */
 export const handlers: Record<string, HandlerSpec> = {
@@ -16,4 +18,6 @@ export const handlers: Record<string, HandlerSpec> = {
   ...updateHandlers,
   ...cartHandlers,
   ...merchantHandlers,
+  ...helpHandlers,
+  ...contentHandlers,
 }

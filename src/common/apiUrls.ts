@@ -283,6 +283,10 @@ const wordedKeys = [
   'postUploadVideo', // multipart video upload, field "file": {id, path}
 
   // --- Keys added by page work
+  // notices and order messages
+  'postPlatformNoticeList', // platform notices, paged: aid, title, content (plain text), thumb, create_time
+  'postOrderMessageList', // the user's order messages, paged; type 1 buying, 2 selling, none both
+  'postOrderMessageRead', // mark one of the user's order messages read: id
 ] as const
 
 export type ApiKey = (typeof hexKeys)[number] | (typeof wordedKeys)[number]
