@@ -82,7 +82,10 @@ export const helpHandlers: Record<string, HandlerSpec> = {
   // One question, with whether this user has voted on it.
   post6a02c7fac0ac2: {
     handle: ({ params, state, user }) => {
-      const q = questionOf(state, params)
+      // An id the server has no question under (a built-in article's, say) answers an empty list.
+      const raw = params.support_question_id
+      const q = typeof raw === 'string' || typeof raw === 'number' ? state.helpQuestions.get(Number(String(raw).trim()) || 0) : undefined
+      if (!q) return ok([], '获取成功')
       const vote = user ? voteOf(state, user.id, q.id) : undefined
       return ok([{ ...questionRow(q), feedback_status: vote ? 1 : 0, is_usable: vote?.is_usable ?? '' }], '获取成功')
     },
