@@ -84,7 +84,8 @@ export const helpHandlers: Record<string, HandlerSpec> = {
     handle: ({ params, state, user }) => {
       // An id the server has no question under (a built-in article's, say) answers an empty list.
       const raw = params.support_question_id
-      const q = typeof raw === 'string' || typeof raw === 'number' ? state.helpQuestions.get(Number(String(raw).trim()) || 0) : undefined
+      const text = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim() : ''
+      const q = /^\d{1,9}$/.test(text) ? state.helpQuestions.get(Number(text)) : undefined
       if (!q) return ok([], '获取成功')
       const vote = user ? voteOf(state, user.id, q.id) : undefined
       return ok([{ ...questionRow(q), feedback_status: vote ? 1 : 0, is_usable: vote?.is_usable ?? '' }], '获取成功')

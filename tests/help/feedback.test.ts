@@ -109,6 +109,15 @@ describe('feedback form', { timeout: 30000 }, () => {
     expect(app.stack().at(-1)).toBe(FORM)
   })
 
+  it('a guest is sent to the login page and nothing is sent', async () => {
+    const app = await boot({ loginAs: undefined })
+    await open(app, FORM)
+    await typeBody(app, '闪退')
+    await tap(app, '.feedback__submit')
+    expect(app.backend.calls(SEND)).toEqual([])
+    expect(app.stack().at(-1)).toBe('/subpack_login/wxLogin/wxLogin')
+  })
+
   it('without types it draws no chips and sends type 1', async () => {
     answer(TYPES, () => fail('类型加载失败'))
     const app = await boot()

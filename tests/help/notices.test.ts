@@ -83,6 +83,13 @@ describe('order messages', { timeout: 30000 }, () => {
     expect(dots(app)).toBe(0)
   })
 
+  it('a guest asks for no order messages', async () => {
+    const app = await boot({ loginAs: undefined })
+    await open(app, ORDER_MESSAGES)
+    expect(app.backend.calls('postOrderMessageList')).toEqual([])
+    expect(toasts(app)).toEqual([])
+  })
+
   it('an is_read of "0" shows the dot; the query id selects the kind', async () => {
     answer('postOrderMessageList', () => ok({ data: [{ id: 9, title: '待发货', create_time: '', thumb: '', content: '', from: '', is_read: '0' }], total: 1 }), true)
     const app = await boot()
