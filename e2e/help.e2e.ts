@@ -67,6 +67,7 @@ describe('help centre and feedback in Chromium', () => {
     await form.locator('.feedback__add').click()
     await (await chooser).setFiles({ name: 'screen.png', mimeType: 'image/png', buffer: SCREENSHOT })
     await form.locator('.feedback__pic img').waitFor()
+    await j.page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     expect(await form.locator('.feedback__count').textContent()).toBe('15/300')
     await j.screenshot('feedback-form')
     await form.locator('.feedback__submit').click()

@@ -10,7 +10,8 @@ export const SEARCH_LIMIT = 30
 export const FEEDBACK_MAX_LENGTH = 300
 export const FEEDBACK_MAX_PICTURES = 6
 
-const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
+/** The platform's clock: Beijing time, "YYYY-MM-DD HH:mm:ss". */
+const now = () => new Date(Date.now() + 8 * 3600 * 1000).toISOString().replace('T', ' ').slice(0, 19)
 
 /** The identity the help centre asks for: 0 and 1 are vehicle owners. */
 function identityOf(params: Params): number {
