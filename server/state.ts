@@ -8,6 +8,8 @@ import { createHash, randomBytes, randomInt } from 'node:crypto'
 import { hashPasswordSync } from './core/password'
 import { userFixtures } from './fixtures/users'
 import type { AuthState } from './handlers/auth'
+import { feedbackFixtures, feedbackTypeFixtures, helpQuestionFixtures, helpQuestionTypeFixtures, type FeedbackRow, type HelpVoteRow } from './fixtures/help'
+import { contentArticleFixtures, contentCategoryFixtures, orderMessageFixtures, platformNoticeFixtures, serviceTextFixtures } from './fixtures/content'
 
 export interface UserRow {
   id: number
@@ -77,6 +79,21 @@ export class BackendState {
   cancellations: CancellationRequest[] = []
   nextCancellationId = 1
   // --- end of account security
+  /** Help centre: question topics and questions by id; one vote per user and question. */
+  helpQuestionTypes = byKey(helpQuestionTypeFixtures, (r) => r.id)
+  helpQuestions = byKey(helpQuestionFixtures, (r) => r.id)
+  helpVotes = new Map<number, HelpVoteRow>()
+  nextHelpVoteId = 1
+  /** Feedback types, and the users' feedback with the platform's replies. */
+  feedbackTypes = byKey(feedbackTypeFixtures, (r) => r.aid)
+  feedbacks = byKey(feedbackFixtures, (r) => r.id) as Map<number, FeedbackRow>
+  nextFeedbackId = 100
+  /** Article categories and articles (help list, mall headlines), notices, order messages, service texts by code. */
+  contentCategories = byKey(contentCategoryFixtures, (r) => r.category_id)
+  contentArticles = byKey(contentArticleFixtures, (r) => r.aid)
+  platformNotices = byKey(platformNoticeFixtures, (r) => r.aid)
+  orderMessages = byKey(orderMessageFixtures, (r) => r.id)
+  serviceTexts = byKey(serviceTextFixtures, (r) => r.code)
   /** Prints a development line; the backend may wire its own `say` here. */
   say?: (line: string) => void
   private nextUserId = 20001
@@ -142,6 +159,11 @@ export class BackendState {
 
 function tokenDigest(token: string): string {
   return createHash('sha256').update(token).digest('hex')
+}
+
+/** Fresh copies of fixture rows by their id, so that a run never changes the fixtures. */
+function byKey<T extends object, K>(rows: readonly T[], key: (row: T) => K): Map<K, T> {
+  return new Map(rows.map((r) => [key(r), structuredClone(r)]))
 }
 
 function blankUser(id: number): UserRow {

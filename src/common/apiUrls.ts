@@ -287,6 +287,10 @@ const wordedKeys = [
   'postSavePayPassword', // save the payment password: pay_password, with old_pay_password or ticket (none for the first set-up)
   'postBindNewPhone', // move the account to a new phone: mobile, code (purpose 5), ticket (purpose-4 check)
   'postCancelReasons', // the reasons of an account cancellation: [{aid, name}]
+  // --- added for notices and order messages
+  'postPlatformNoticeList', // platform notices, paged: aid, title, content (plain text), thumb, create_time
+  'postOrderMessageList', // the user's order messages, paged; type 1 buying, 2 selling, none both
+  'postOrderMessageRead', // mark one of the user's order messages read: id
 ] as const
 
 export type ApiKey = (typeof hexKeys)[number] | (typeof wordedKeys)[number]
