@@ -58,11 +58,11 @@ export function bearerToken(headers: Record<string, string>): string {
 /** Parameters that carry a secret: never kept in the call log, never taken from an address. */
 export const SECRET_PARAM = /^(?:code|token|ticket|cancel_ticket|user_token|access_token|security_code|[a-z_]*password(?:_code)?|[a-z_]*pwd)$/i
 
-/** A copy of the parameters with every secret replaced. */
-export function maskSecrets(params: Params): Params {
+/** A copy of the parameters with every secret replaced; a plain `code` is one only on a call that takes a secret. */
+export function maskSecrets(params: Params, takesSecret = true): Params {
   const out: Params = {}
   // An empty value holds no secret, and tests read that it was sent empty.
-  for (const [k, v] of Object.entries(params)) out[k] = SECRET_PARAM.test(k) && v !== '' && v !== undefined && v !== null ? MASKED : v
+  for (const [k, v] of Object.entries(params)) out[k] = SECRET_PARAM.test(k) && (k !== 'code' || takesSecret) && v !== '' && v !== undefined && v !== null ? MASKED : v
   return out
 }
 export const MASKED = '[secret]'
@@ -79,7 +79,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
       // A call made with a cancellation ticket is logged as its account's.
       const onBehalfOf = user ?? backend.state.userByCancelTicket(token)
       backend.received.push({
-        key, params: maskSecrets(params), userId: onBehalfOf?.id ?? null,
+        key, params: maskSecrets(params, !spec || !!spec.postOnly), userId: onBehalfOf?.id ?? null,
         files: files.map((f) => ({ field: f.field, name: f.name, type: f.type, size: f.data.byteLength })),
       })
     }
@@ -150,7 +150,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
         if (!key) return json(404, fail('接口不存在'))
         // Secrets never travel in an address (it ends up in histories and logs), and calls that
         // take one or act for a guest are not answered to a link.
-        if (Object.keys(req.query).some((k) => SECRET_PARAM.test(k))) return json(400, fail('请勿在链接中传递密码或验证码'))
+        // A plain `code` is a secret only where the call takes one (those are POST only); on a
+        // reading call it names content, such as a service text's code.
+        const takesSecret = !!handlers[key]?.postOnly
+        if (Object.keys(req.query).some((k) => SECRET_PARAM.test(k) && (k !== 'code' || takesSecret))) return json(400, fail('请勿在链接中传递密码或验证码'))
         if (handlers[key]?.postOnly && req.method !== 'POST') return json(405, fail('请求方式不正确'))
         const params: Params = req.method === 'GET' ? { ...req.query } : { ...req.query, ...req.body }
         const { status, envelope } = await run(key, params, bearerToken(req.headers), req.files, req.client)

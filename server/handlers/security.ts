@@ -103,6 +103,7 @@ export const securityHandlers: Record<string, HandlerSpec> = {
   // one-time ticket that the following step carries as its proof.
   post5f6db4db8abcf: {
     auth: true,
+    postOnly: true,
     handle: ({ params, user, state }) => {
       const purpose = Number(oneOf(params, 'type', TICKET_PURPOSES, '验证码类型不正确'))
       const mobile = str(params, 'mobile', '请输入正确的手机号', { pattern: MOBILE })
@@ -203,6 +204,7 @@ export const securityHandlers: Record<string, HandlerSpec> = {
   // the code sent to the new phone (purpose 5). A phone that has an account is refused.
   postBindNewPhone: {
     auth: true,
+    postOnly: true,
     handle: ({ params, user, state }) => {
       const ticket = checkTicket(state, params, user!, SMS_BOUND_PHONE)
       const raw = params.mobile
