@@ -2,6 +2,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { hashPassword } from './core/password'
 import { userFixtures } from './fixtures/users'
+import { seedPurchases, type PurchaseRow, type QuoteRow } from './fixtures/purchase'
 
 export interface UserRow {
   id: number
@@ -50,6 +51,12 @@ export class BackendState {
   /** Uploaded images and videos by id. */
   uploadRecords = new Map<number, UploadRecord>()
   nextUploadId = 1
+  /** Parts purchase requests by id. */
+  purchaseRequests = new Map<number, PurchaseRow>()
+  /** Quotes on purchase requests by id. */
+  purchaseQuotes = new Map<number, QuoteRow>()
+  nextPurchaseId = 1
+  nextQuoteId = 1
   /** Prints a development line; the backend may wire its own `say` here. */
   say?: (line: string) => void
   private nextUserId = 20001
@@ -102,6 +109,7 @@ export function seedState(): BackendState {
     const { password: _password, ...fields } = f
     state.addUser({ ...fields, avatar: '', password_hash: seededHashes.get(f.id)! })
   }
+  seedPurchases(state)
   return state
 }
 

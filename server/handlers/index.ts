@@ -6,6 +6,7 @@ import { authHandlers } from './auth'
 import { updateHandlers } from './update'
 import { cartHandlers } from './cart'
 import { merchantHandlers } from './merchant'
+import { purchaseHandlers } from './purchase'
 
 /** One handler per endpoint key. */
 export const handlers: Record<string, HandlerSpec> = {
@@ -16,4 +17,5 @@ export const handlers: Record<string, HandlerSpec> = {
   ...updateHandlers,
   ...cartHandlers,
   ...merchantHandlers,
+  ...purchaseHandlers,
 }
