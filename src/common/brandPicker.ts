@@ -117,3 +117,15 @@ export function openBrandPicker(): void {
 export function emitHandleItem(brandName: string, serieName: string): void {
   platform.bus.$emit(HANDLE_ITEM_EVENT, { brandName, serieName })
 }
+
+/** Starts the picker with a brand already tapped (the parts tab's hot brands): straight to its series. */
+export function openSeriesOfBrand(brand: BrandRecord): void {
+  storeCheckBrand(brand)
+  void urouter.navigateTo(BRAND_PAGE)
+}
+
+/** The picked series' name as a search keyword, taken out of storage; null when nothing was picked. */
+export function takeSeriesKeyword(): string | null {
+  const info = takeSeriesInfo()
+  return info ? String(info.name ?? '') : null
+}
