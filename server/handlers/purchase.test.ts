@@ -77,7 +77,7 @@ describe('creating and saving a request', () => {
     ['seven further images', { file_url: 'SEVEN' }, '最多上传6张图片'],
     ["someone else's upload", { file_url: 'OTHER' }, '图片无效，请重新上传'],
     ['a video without its cover', { video_url: 'VIDEO' }, '视频无效，请重新上传'],
-  ])('refuses %s and stores nothing', async (_name, over, msg) => {
+  ] as Array<[string, Record<string, unknown>, string]>)('refuses %s and stores nothing', async (_name, over, msg) => {
     fresh()
     const token = tokenOf(REPAIR)
     const fill: Record<string, unknown> = { ...over }
@@ -205,5 +205,18 @@ describe('my requests: list, stop, delete, urgent', () => {
     await backend.call('post690da69eca49a', { purchase_id: 104 }, tokenOf(YARD))
     expect(await backend.call('post690bf5636f8c6', { purchase_id: 104 }, tokenOf(YARD))).toMatchObject({ code: 1 })
     expect([...backend.state.purchaseQuotes.values()].some((q) => q.purchase_id === 104)).toBe(false)
+  })
+})
+
+describe('saving an edit keeps the pictures the request already shows', () => {
+  it('accepts them, but not somebody else\'s upload added to them', async () => {
+    fresh()
+    const token = tokenOf(REPAIR)
+    const saved = backend.state.purchaseRequests.get(101)!
+    const params = { ...request(REPAIR), id: 101, thumb: saved.thumb, file_url: saved.file_url }
+    expect(await backend.call('post690bfa581f4ff', params, token)).toMatchObject({ code: 1 })
+    const before = snapshot()
+    expect(await backend.call('post690bfa581f4ff', { ...params, file_url: `${saved.file_url},${upload(DEALER)}` }, token)).toMatchObject({ code: 0, msg: '图片无效，请重新上传' })
+    expect(snapshot()).toBe(before)
   })
 })

@@ -32,7 +32,7 @@ function text(params: Params, name: string, msg: string, max: number, required =
 }
 
 /** The stored name of an upload address ("…/upload/<name>"), when it is one of the user's own uploads of that kind. */
-function ownUpload(state: BackendState, user: UserRow, address: string, kind: 'image' | 'video'): boolean {
+function isOwnUpload(state: BackendState, user: UserRow, address: string, kind: 'image' | 'video'): boolean {
   const m = /^(?:https?:\/\/[^/\s]+)?\/upload\/([\w.-]+)$/.exec(address)
   if (!m) return false
   for (const r of state.uploadRecords.values()) if (r.name === m[1]) return r.ownerId === user.id && r.kind === kind
@@ -47,9 +47,14 @@ function now(): string {
 
 type RequestFields = Omit<PurchaseRow, 'id' | 'user_id' | 'created_at' | 'status' | 'view_count' | 'urgent_price'>
 
-/** Every field of a create or a save, checked before anything changes. */
-function requestFields({ params, state, user }: HandlerContext): RequestFields {
+/**
+ * Every field of a create or a save, checked before anything changes. Pictures and the video
+ * are the user's own uploads, or (on a save) what the request already shows.
+ */
+function requestFields({ params, state, user }: HandlerContext, saved?: PurchaseRow): RequestFields {
   const me = user!
+  const kept = new Set(saved ? [saved.thumb, saved.video_url, saved.video_cover, ...saved.file_url.split(',')].filter(Boolean) : [])
+  const ownUpload = (_s: BackendState, u: UserRow, address: string, kind: 'image' | 'video') => kept.has(address) || isOwnUpload(state, u, address, kind)
   const title = text(params, 'title', '请输入标题', 60, true)
   const description = text(params, 'description', '信息描述不能超过500字', 500)
   const type = Number(oneOf(params, 'type', ['0', '1'], '请选择求购类型'))
@@ -169,7 +174,7 @@ export const purchaseHandlers: Record<string, HandlerSpec> = {
     auth: true,
     handle: (ctx) => {
       const r = ownRequest(ctx.state, ctx.user!, ctx.params, 'id')
-      const fields = requestFields(ctx)
+      const fields = requestFields(ctx, r)
       ctx.state.purchaseRequests.set(r.id, { ...r, ...fields, status: 1 })
       return ok({ id: r.id }, '保存成功')
     },
