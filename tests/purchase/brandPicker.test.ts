@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { ok } from '../../server/core/envelope'
-import { navigateBack } from '../../src/platform'
+import { navigateBack, switchTab } from '../../src/platform'
+import { topPage } from '../../src/platform/framework'
 import { BRAND, HALL, SERIES, XZPL, allByText, boot, open, replaceHandler, sent, tap, tapText, texts, wait } from './support'
 
 let restore: (() => void) | undefined
@@ -140,5 +141,15 @@ describe('the single-page picker', { timeout: 30000 }, () => {
     await tapText(app, '汉')
     expect(answers).toEqual([{ brandName: '比亚迪', serieName: '汉' }])
     expect(app.stack().at(-1)).toBe(HALL)
+  })
+})
+
+describe('the parts tab', { timeout: 30000 }, () => {
+  it('takes a picked series as its search keyword and removes the pick', async () => {
+    const app = await boot({ storage: { seriesInfo: { id: 101, name: '朗逸', brandInfoData: { value: 1, label: '大众' } } } })
+    await switchTab('/pages/tabBar/home/home')
+    await wait(app)
+    expect((topPage()!.vm as unknown as { keyword: string }).keyword).toBe('朗逸')
+    expect(app.platform.storage.getStorageSync('seriesInfo')).toBeFalsy()
   })
 })

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { navigateBack, startPullDownRefresh } from '../../src/platform'
+import { topPage } from '../../src/platform/framework'
+import { callHook } from '../../src/platform/framework/hooks'
 import type { Booted } from '../support/harness'
 import { DEALER, DETAIL, HALL, PUBLISH, REPAIR, boot, byText, open, sent, tap, tapText, texts, toasts, wait } from './support'
 
@@ -25,6 +27,29 @@ describe('the hall: filters', { timeout: 30000 }, () => {
     await tap(app, '.hall__search-clear')
     expect(lastQuery(app)).toMatchObject({ page: 1, keywords: '' })
     expect(texts(app, '.hall-row__title')).toHaveLength(5)
+  })
+
+  it('after three pages, a new keyword shows only the first page of its result', async () => {
+    const app = await boot()
+    const rows = app.backend.state.purchaseRequests
+    const sample = rows.get(105)!
+    for (let i = 0; i < 40; i++) {
+      const id = 500 + i
+      rows.set(id, { ...sample, id, title: i % 2 ? `求购轮毂${i}` : `求购雨刮${i}`, created_at: `2026-11-${String(10 + (i % 20)).padStart(2, '0')} 08:00:00` })
+    }
+    await open(app, HALL)
+    for (let i = 0; i < 2; i++) {
+      callHook(topPage()!.vm, 'onReachBottom')
+      await wait(app)
+    }
+    expect(lastQuery(app)).toMatchObject({ page: 3 })
+    expect(app.top().querySelectorAll('.hall-row')).toHaveLength(45)
+    await app.input('.hall__search-input', '轮毂')
+    app.top().querySelector('.hall__search-input')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    await wait(app)
+    expect(lastQuery(app)).toMatchObject({ page: 1, keywords: '轮毂' })
+    expect(texts(app, '.hall-row__title')).toHaveLength(15)
+    expect(texts(app, '.hall-row__title').every((t) => t.startsWith('求购轮毂'))).toBe(true)
   })
 
   it('filters by a picked place shown with a blank after each name; pull-down empties every filter', async () => {
@@ -89,6 +114,30 @@ describe('the request detail', { timeout: 30000 }, () => {
     const app = await boot({ personalization })
     await open(app, `${DETAIL}?id=101`)
     expect(sent(app, VIEW)).toHaveLength(count)
+  })
+
+  it('a guest tapping "去报价" or "聊一聊" is sent to the login first', async () => {
+    const app = await boot()
+    await open(app, `${DETAIL}?id=101`)
+    await tapText(app, '去报价')
+    expect(app.stack().at(-1)).toBe('/subpack_login/wxLogin/wxLogin')
+    expect(sent(app, QUOTE)).toEqual([])
+  })
+
+  it('"聊一聊" hands the request to the chat page and counts the publisher\'s messages as read', async () => {
+    const app = await boot({ loginAs: DEALER })
+    const { useAppStore } = await import('../../src/common/store')
+    useAppStore().updateNewsLists([{ chat_user_id: REPAIR, unread_count: 3 }, { chat_user_id: 10002, unread_count: 1 }])
+    useAppStore().updateTabbarNewTotal(4)
+    await open(app, `${DETAIL}?id=101`)
+    await tapText(app, '聊一聊')
+    expect(app.stack().at(-1)).toBe('/subpackge_scrapyard/fbContChat/fbContChat')
+    expect(app.platform.storage.getStorageSync('parentPage')).toEqual({
+      goods_title: '求购朗逸前大灯总成', goods_thumb: '/images/headlamp.png', brand_name: '大众', car_model: '朗逸', car_parts: '左前大灯总成', car_year: '2018款',
+      pageFrom: 'purchasehall_detail', isShowGoods: true, to_user_id: REPAIR,
+    })
+    expect(useAppStore().tabbarNewTotal).toBe(1)
+    expect(useAppStore().myNewsLists.map((r) => r.unread_count)).toEqual([0, 1])
   })
 
   it('the publisher\'s "编辑求购" opens the form on the request', async () => {
