@@ -3,7 +3,7 @@
  * form's mapping to and from a request, the quote total, and the small feedback helpers the
  * request pages use (loading without a mask, the confirm dialog, the keyboard allowance).
  */
-import { platform } from '../platform'
+import { platform, stopPullDownRefresh } from '../platform'
 import { useAppStore } from './store'
 
 /** The state of a request: 0 待审核, 1 发布中, 2 已驳回, 3 已下架 (number or text). */
@@ -231,3 +231,10 @@ export async function confirmDialog(content: string, title = '提示'): Promise<
 }
 
 export const REFRESH_EVENT = 'onrefrash_page'
+
+/** The request pages end their pull-down indicator this long after the pull. */
+export const PULL_END_MS = 300
+
+export function endPullDownSoon(ms = PULL_END_MS): void {
+  setTimeout(stopPullDownRefresh, ms)
+}
