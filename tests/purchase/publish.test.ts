@@ -152,7 +152,8 @@ describe('the request form: publishing', { timeout: 40000 }, () => {
     const app = await boot({ loginAs: REPAIR })
     await open(app, PUBLISH)
     await fillForm(app)
-    await app.input(app.top().querySelector('.pp-desc')!, '字'.repeat(500))
+    await app.input(app.top().querySelector('.pp-desc')!, '字'.repeat(501))
+    expect((app.top().querySelector('.pp-desc') as HTMLTextAreaElement).value).toHaveLength(500)
     // The backend is stricter about the title than the form.
     await app.input(field(app, 'title'), '题'.repeat(61))
     await tap(app, '.purchase-publish__submit')
