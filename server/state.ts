@@ -10,6 +10,7 @@ import { userFixtures } from './fixtures/users'
 import type { AuthState } from './handlers/auth'
 import { feedbackFixtures, feedbackTypeFixtures, helpQuestionFixtures, helpQuestionTypeFixtures, type FeedbackRow, type HelpVoteRow } from './fixtures/help'
 import { contentArticleFixtures, contentCategoryFixtures, orderMessageFixtures, platformNoticeFixtures, serviceTextFixtures } from './fixtures/content'
+import { seedPurchases, type PurchaseRow, type QuoteRow } from './fixtures/purchase'
 
 export interface UserRow {
   id: number
@@ -94,6 +95,12 @@ export class BackendState {
   platformNotices = byKey(platformNoticeFixtures, (r) => r.aid)
   orderMessages = byKey(orderMessageFixtures, (r) => r.id)
   serviceTexts = byKey(serviceTextFixtures, (r) => r.code)
+  /** Parts purchase requests by id. */
+  purchaseRequests = new Map<number, PurchaseRow>()
+  /** Quotes on purchase requests by id. */
+  purchaseQuotes = new Map<number, QuoteRow>()
+  nextPurchaseId = 1
+  nextQuoteId = 1
   /** Prints a development line; the backend may wire its own `say` here. */
   say?: (line: string) => void
   private nextUserId = 20001
@@ -185,6 +192,7 @@ export function seedState(): BackendState {
     const { password: _password, ...fields } = f
     state.addUser({ ...fields, avatar: '', password_hash: seededHashes.get(f.id)! })
   }
+  seedPurchases(state)
   return state
 }
 

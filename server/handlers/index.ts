@@ -11,6 +11,7 @@ import { cancellationHandlers } from './cancellation'
 import { cityHandlers } from './city'
 import { helpHandlers } from './help'
 import { contentHandlers } from './content'
+import { purchaseHandlers } from './purchase'
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -28,6 +29,7 @@ export const handlerModules: Readonly<Record<string, HandlerModule>> = {
   cityHandlers,
   helpHandlers,
   contentHandlers,
+  purchaseHandlers,
 }
 
 /** Each key that more than one module defines, with the modules that define it. */
