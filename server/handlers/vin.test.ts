@@ -79,3 +79,30 @@ describe('lookups and their quota', () => {
     expect((await backend.call('post685a52c362072', { vin: KNOWN_VIN })).code).toBe(401)
   })
 })
+
+describe('reading a VIN from photos', () => {
+  function upload(ownerId: number, text: string) {
+    const id = backend.state.nextUploadId++
+    const name = `image-test${id}.png`
+    backend.state.uploads.set(name, { type: 'image/png', data: new TextEncoder().encode(text) })
+    backend.state.uploadRecords.set(id, { id, name, kind: 'image', type: 'image/png', size: text.length, ownerId })
+    return `http://host/upload/${name}`
+  }
+
+  it('reads the first well-formed VIN of the user\'s own photos', async () => {
+    backend.reset()
+    const token = backend.state.createSession(OWNER)
+    const photos = [upload(OWNER, 'VIN:LSVAU2185N2183294'), upload(OWNER, `VIN:${KNOWN_VIN}`)].join(',')
+    expect(await backend.call('post689008076c2ad', { image: photos }, token)).toMatchObject({ code: 1, data: KNOWN_VIN })
+  })
+
+  it.each([
+    ['another user\'s photo', () => upload(10002, `VIN:${KNOWN_VIN}`), '图片不存在，请重新上传'],
+    ['an address outside the uploads', () => '/etc/passwd', '图片不存在，请重新上传'],
+    ['a photo without a VIN', () => upload(OWNER, 'just a car'), '未能识别出VIN码，请重新拍摄或手动输入'],
+  ])('refuses %s', async (_name, image, msg) => {
+    backend.reset()
+    const token = backend.state.createSession(OWNER)
+    expect(await backend.call('post689008076c2ad', { image: image() }, token)).toMatchObject({ code: 0, msg })
+  })
+})

@@ -186,6 +186,15 @@ describe('the estimate form', () => {
     expect(app.stack().at(-1)).toBe(FORM)
     expect(q(app, '.assess-recent')).toBeNull()
   })
+
+  it('a guest sees the tips without a refusal, and the vehicle types all the same', async () => {
+    const app = await boot()
+    await navigateTo(FORM)
+    await app.settle()
+    expect(app.text()).toContain('1.估价仅供参考，最终以实际回收价格为准。')
+    expect(toasts(app)).toEqual([])
+    expect(app.backend.calls('post695e03b49a183')).toHaveLength(1)
+  })
 })
 
 describe('the result page', () => {
