@@ -101,6 +101,13 @@ export class BackendState {
   purchaseQuotes = new Map<number, QuoteRow>()
   nextPurchaseId = 1
   nextQuoteId = 1
+  // --- added for valuation and VIN
+  /** Residual-value estimates by id (`valuation_id`), newest with the highest id. */
+  valuations = new Map<number, ValuationRow>()
+  nextValuationId = 1
+  /** VIN lookups by user id on one (China) day: `day` is the day number, `used` lookups made, `credited` lookups added by a share. */
+  vinQuotas = new Map<number, { day: number; used: number; credited: number }>()
+  // --- end of valuation and VIN
   /** Prints a development line; the backend may wire its own `say` here. */
   say?: (line: string) => void
   private nextUserId = 20001
@@ -378,4 +385,29 @@ export interface CancellationRequest {
   rejectReason: string
   createdAt: number
   reviewedAt: number
+}
+
+/** One residual-value estimate as the backend keeps it. */
+export interface ValuationRow {
+  valuation_id: number
+  userId: number
+  valuation_type: 1 | 2
+  vehicle_license: string
+  vehicle_location: string
+  vehicle_registration_address: string
+  /** The province and city read from `vehicle_location`; empty when it names none. */
+  location_province: string
+  location_city: string
+  vehicle_type_id: number
+  vehicle_type: string
+  model_series: string
+  energy_type: string
+  /** Curb weight in tons as sent, or empty when the type's typical weight was used. */
+  vehicle_weight: string
+  vehicle_component: string
+  vehicle_valuation_price: string
+  steel_price: string
+  compared_with_last_month: string
+  compared_with_last_year: string
+  create_time: string
 }

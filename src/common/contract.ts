@@ -48,6 +48,37 @@ export interface ColumnArticle {
   create_time?: string
 }
 
+// --- added for valuation and VIN
+/** One residual-value estimate of the backend. */
+export interface ValuationRecord {
+  valuation_id: number
+  id: number
+  vehicle_valuation_price: string
+  compared_with_last_month: string
+  compared_with_last_year: string
+  /** The plate's characters joined by ",". */
+  vehicle_license: string
+  vehicle_location: string
+  /** The city of `vehicle_location`; empty when it names none. */
+  location_city?: string
+  vehicle_type: string
+  create_time: string
+  steel_price: string
+  [field: string]: unknown
+}
+
+export interface VehicleTypeOption {
+  label: string
+  value: number
+  children?: VehicleTypeOption[]
+}
+
+export interface VinLookup {
+  vehicleInfo: Array<{ name: string; value: string }> | null
+  gearboxinfo?: { positionpiclist?: string[] } | null
+}
+// --- end of valuation and VIN
+
 export interface ApiContract {
   post5c78c4772da97: { params: Params; data: UserRecord }
   post5c78dbfd977cf: LoginEndpoint<{ account: string; account_type: 'mobile'; password: string; user_source: string }>
@@ -69,6 +100,14 @@ export interface ApiContract {
   postSendSmsCode: { params: { mobile: string; type?: Code }; data: undefined }
   postUploadImage: { params: Params; data: UploadedMedia }
   postUploadVideo: { params: Params; data: UploadedMedia }
+  // --- added for valuation and VIN
+  post695e03b49a183: { params: Params; data: { list: VehicleTypeOption[] } }
+  post695e16c4f2b78: { params: Params; data: { list: ValuationRecord } }
+  post695e23015c12e: { params: { page: number; pageSize: number; list_rows?: number }; data: { list: ValuationRecord[]; total: number } }
+  post695e23fdd9a40: { params: { valuation_id: number }; data: { data: ValuationRecord } }
+  post685a52c362072: { params: { vin: string }; data: VinLookup }
+  post689008076c2ad: { params: { image: string }; data: string }
+  post68e9d4524e65b: { params: Params; data: null }
 }
 
 /** Every key of the contract is a key of the endpoint table. */
