@@ -8,6 +8,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto'
 import { hashPasswordSync } from './core/password'
 import { userFixtures } from './fixtures/users'
 import type { AuthState } from './handlers/auth'
+import { seedAddresses, type AddressRow } from './fixtures/addresses'
 
 export interface UserRow {
   id: number
@@ -18,6 +19,10 @@ export interface UserRow {
   gender: number
   birthday: string
   autograph: string
+  /** Company name of the profile. */
+  name: string
+  /** Address of the profile's background picture. */
+  background: string
   invite_code: string
   user_money: string
   freeze_money: string
@@ -77,6 +82,11 @@ export class BackendState {
   cancellations: CancellationRequest[] = []
   nextCancellationId = 1
   // --- end of account security
+  // --- added for the address book
+  /** Delivery addresses by id; each row belongs to one user (`user_id`). */
+  addresses = new Map<number, AddressRow>()
+  nextAddressId = 1
+  // --- end of the address book
   /** Prints a development line; the backend may wire its own `say` here. */
   say?: (line: string) => void
   private nextUserId = 20001
@@ -146,7 +156,7 @@ function tokenDigest(token: string): string {
 
 function blankUser(id: number): UserRow {
   return {
-    id, identity: 0, mobile: '', nickname: `用户${String(id).slice(-4)}`, avatar: '', gender: 0, birthday: '', autograph: '',
+    id, identity: 0, mobile: '', nickname: `用户${String(id).slice(-4)}`, avatar: '', gender: 0, birthday: '', autograph: '', name: '', background: '',
     invite_code: `LQH${id}`, user_money: '0.00', freeze_money: '0.00', score: 0, real_name: '', city: '',
     password_hash: '', pay_password_hash: '', is_cancel: 0, is_vip: 0, is_expired: 0, real_vip_last_time: '',
     agent_vip_status: 0, agent_vip_time_status: 0, expire_date: '', lose_vip_days: 0, create_time: '2026-06-01 10:00:00',
@@ -163,6 +173,7 @@ export function seedState(): BackendState {
     const { password: _password, ...fields } = f
     state.addUser({ ...fields, avatar: '', password_hash: seededHashes.get(f.id)! })
   }
+  seedAddresses(state)
   return state
 }
 
