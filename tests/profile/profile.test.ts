@@ -107,6 +107,9 @@ describe('the profile form', () => {
     }])
     expect(app.backend.state.users.get(OWNER)).toMatchObject({ name: '杭州建国物流', autograph: '车况良好', birthday: '1982-05-16' })
     expect(toasts(app)).toEqual(['保存成功'])
+    await wait(600)
+    await app.settle()
+    expect(app.stack().at(-1)).not.toBe(MY_INFO)
   })
 
   it('refuses to save while the record failed to load', async () => {
