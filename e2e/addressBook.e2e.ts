@@ -47,6 +47,8 @@ describe('the address book in Chromium', () => {
     expect(await form.locator('.edit-address__row--region input').inputValue()).toBe('上海市徐汇区')
     expect(await form.locator('.edit-address__row--detail textarea').inputValue()).toBe('漕溪北路88号圣爱大厦12楼')
     await form.locator('.edit-address__sex-item', { hasText: '女士' }).click()
+    // The recognition's indicator is gone once its answer is in.
+    await j.page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     await j.screenshot('address-form-pasted')
     await form.getByRole('button', { name: '保存' }).click()
 
@@ -65,6 +67,12 @@ describe('the address book in Chromium', () => {
     await expect.poll(() => form.locator('.edit-address__row--name input').inputValue()).toBe('周晓梅')
     expect(await form.locator('.edit-address__ocr').count()).toBe(0)
     await j.screenshot('address-form-edit')
+    // The region picker opens on the address's region.
+    await form.locator('.edit-address__row--region').click()
+    await j.page.locator('.van-picker-column__item--selected', { hasText: '徐汇区' }).waitFor()
+    await j.page.waitForTimeout(400)
+    await j.screenshot('address-region-picker')
+    await j.page.locator('.edit-address__picker-cancel').click()
     await form.locator('.edit-address__row--detail textarea').fill('漕溪北路88号圣爱大厦15楼')
     await form.getByRole('button', { name: '保存' }).click()
     await book.locator('.address-card', { hasText: '圣爱大厦15楼' }).waitFor()
@@ -95,5 +103,9 @@ describe('the address book in Chromium', () => {
     const info = j.visiblePage(MY_INFO)
     await expect.poll(() => info.locator('.my-info__row--nickname input').inputValue()).toBe('张建国')
     await j.screenshot('my-info')
+    await info.locator('.my-info__row--birthday').click()
+    await j.page.locator('.van-picker-column__item--selected', { hasText: '1982' }).waitFor()
+    await j.page.waitForTimeout(400)
+    await j.screenshot('my-info-birthday')
   })
 })
