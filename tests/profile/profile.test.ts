@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fail } from '../../server/core/envelope'
-import { platform } from '../../src/platform'
+import { navigateBack, platform, registerLocalFile } from '../../src/platform'
+import { pngFile } from '../support/widgetKit'
 import { boot, open, tap, toasts } from '../login/support'
 import type { Booted } from '../support/harness'
 
@@ -110,6 +111,26 @@ describe('the profile form', () => {
     await wait(600)
     await app.settle()
     expect(app.stack().at(-1)).not.toBe(MY_INFO)
+  })
+
+  it('takes a cropped avatar and clears the background picture, and the save keeps both on the server', async () => {
+    const app = await boot({ loginAs: OWNER })
+    app.backend.state.users.get(OWNER)!.background = 'https://img.example.com/old-background.png'
+    await open(app, MY_INFO)
+    app.platform.media.nextImages.push([pngFile('me.png')])
+    await tap(app, '.my-info__avatar-upload')
+    expect(app.stack().at(-1)).toBe('/pages/kelo-built-in/image-cropping/image-cropping')
+    const cut = registerLocalFile(new File([await pngFile().arrayBuffer()], 'cropping.png', { type: 'image/png' }))
+    platform.bus.$emit('image-cropping-success', { name: 'cropping.png', path: cut })
+    platform.bus.$emit('image-cropping-success', false)
+    await navigateBack(1)
+    await app.settle()
+    const avatar = app.top().querySelector<HTMLImageElement>('.my-info__avatar')!.getAttribute('src')!
+    expect(avatar).toMatch(/\/upload\/image-/)
+    await tap(app, '.my-info__background-upload .kelo-clean-icon')
+    expect(app.top().querySelector('.my-info__background')!.getAttribute('src')).toMatch(/344\.png$/)
+    await tap(app, '.my-info__save')
+    expect(app.backend.state.users.get(OWNER)).toMatchObject({ avatar, background: '' })
   })
 
   it('refuses to save while the record failed to load', async () => {
