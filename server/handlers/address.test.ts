@@ -101,6 +101,7 @@ describe('recognising a pasted delivery text', () => {
     ['收货人：李四 手机号：139-1234-5678 地址：广东深圳南山区科技园南区8栋', { name: '李四', mobile: '13912345678', province: '广东省', city: '深圳市', district: '南山区', address: '科技园南区8栋' }],
     ['北京市朝阳区建国路88号SOHO现代城 王小明 15012345678', { name: '王小明', mobile: '15012345678', province: '北京市', city: '北京市', district: '朝阳区', area: '北京市朝阳区', address: '建国路88号SOHO现代城' }],
     ['赵六杭州市滨江区江南大道3850号 18600001111', { name: '赵六', province: '浙江省', city: '杭州市', district: '滨江区', address: '江南大道3850号' }],
+    ['周八 138 0000 0002 浙江省 杭州市 西湖区 文三路100号 3单元', { name: '周八', mobile: '13800000002', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路100号3单元' }],
     ['孙七 +86 13700001234', { name: '孙七', mobile: '13700001234', province: '', area: '', address: '' }],
   ])('%s', (text, expected) => {
     expect(parseAddressText(text)).toMatchObject(expected)

@@ -147,38 +147,33 @@ export function parseAddressText(input: string): ParsedAddress {
     mobile = phone[1].replace(/[\s-]/g, '')
     text = `${text.slice(0, phone.index)} ${text.slice(phone.index + phone[0].length)}`
   }
-  const tokens = text.split(SEPARATORS).map((t) => t.trim()).filter(Boolean)
+  // One space between the pieces, so that a region written in parts ("浙江省 杭州市") is found whole.
+  const flat = text.split(SEPARATORS).map((t) => t.trim()).filter(Boolean).join(' ')
+  const hit = findRegion(flat)
+  const tokens = (part: string) => part.split(' ').filter(Boolean)
+  const nameLike = (t: string) => NAME.test(t) && Array.from(t).length <= 6 && !ADDRESS_WORDS.test(t)
   let name = ''
-  let region: Region = { province: '', city: '', district: '' }
   const detail: string[] = []
-  let addressAt = -1
-  for (const [i, token] of tokens.entries()) {
-    const hit = findRegion(token)
-    if (!hit) continue
-    addressAt = i
-    region = hit.region
-    const before = token.slice(0, hit.start).trim()
-    if (before && NAME.test(before)) name = before
-    const rest = token.slice(hit.end).trim()
-    if (rest) detail.push(rest)
-    break
-  }
-  for (const [i, token] of tokens.entries()) {
-    if (i === addressAt) continue
-    const nameLike = NAME.test(token) && Array.from(token).length <= 6 && !ADDRESS_WORDS.test(token)
-    if (!name && nameLike) {
-      name = token
-      continue
+  if (hit) {
+    for (const t of tokens(flat.slice(0, hit.start))) if (!name && nameLike(t)) name = t
+    // What follows the region is the street address; a name may stand after it.
+    const after = tokens(flat.slice(hit.end))
+    for (const [i, t] of after.entries()) {
+      if (i > 0 && !name && nameLike(t)) name = t
+      else detail.push(t)
     }
-    // What follows the region is the rest of the street address.
-    if (addressAt >= 0 && i > addressAt) detail.push(token)
-    else if (addressAt < 0 && ADDRESS_WORDS.test(token)) detail.push(token)
+  } else {
+    for (const t of tokens(flat)) {
+      if (!name && nameLike(t)) name = t
+      else if (ADDRESS_WORDS.test(t)) detail.push(t)
+    }
   }
+  const region = hit?.region ?? { province: '', city: '', district: '' }
   return {
     name,
     mobile,
     ...region,
-    area: region.province ? regionText(region) : '',
+    area: hit ? regionText(region) : '',
     address: detail.join(''),
   }
 }
