@@ -5,6 +5,7 @@ import { publicUser } from '../server/state'
 const BOOK = '/pages/wd/address/address'
 const FORM = '/pages/wd/editAddress/editAddress'
 const MY_INFO = '/pages/wd/myInfo/myInfo'
+const EDIT_NAME = '/pages/wd/editNameX/editNameX'
 const OWNER = 10001
 const launchOf = (path: string) => `lanqihui://open?path=${path}`
 
@@ -98,7 +99,7 @@ describe('the address book in Chromium', () => {
     expect(await j.page.evaluate(() => (window as unknown as { picked: unknown[] }).picked)).toEqual([aid])
   })
 
-  it('the profile form shows the record with its default pictures', async () => {
+  it('the profile form shows the record, and its nickname row changes the nickname', async () => {
     await j.open({ launch: launchOf(MY_INFO) })
     const info = j.visiblePage(MY_INFO)
     await expect.poll(() => info.locator('.my-info__row--nickname input').inputValue()).toBe('张建国')
@@ -107,5 +108,20 @@ describe('the address book in Chromium', () => {
     await j.page.locator('.van-picker-column__item--selected', { hasText: '1982' }).waitFor()
     await j.page.waitForTimeout(400)
     await j.screenshot('my-info-birthday')
+    await j.page.locator('.my-info__picker-cancel').last().click()
+    await j.page.waitForTimeout(400)
+
+    await info.locator('.my-info__row--nickname').click()
+    const nickname = j.visiblePage(EDIT_NAME)
+    const field = nickname.locator('.edit-name__field input')
+    await expect.poll(() => field.inputValue()).toBe('张建国')
+    await field.fill('张建国#老车')
+    await expect.poll(() => field.inputValue()).toBe('张建国老车')
+    await j.page.getByText('昵称不能包含特殊字符').waitFor()
+    await j.screenshot('edit-nickname')
+    await nickname.locator('.edit-name__save').click()
+    await info.waitFor()
+    await expect.poll(() => info.locator('.my-info__row--nickname input').inputValue()).toBe('张建国老车')
+    expect(j.server.backend.state.users.get(OWNER)).toMatchObject({ nickname: '张建国老车', birthday: '1982-05-16', autograph: '家里的老捷达该退役了' })
   })
 })
