@@ -11,6 +11,7 @@ import type { AuthState } from './handlers/auth'
 import { feedbackFixtures, feedbackTypeFixtures, helpQuestionFixtures, helpQuestionTypeFixtures, type FeedbackRow, type HelpVoteRow } from './fixtures/help'
 import { contentArticleFixtures, contentCategoryFixtures, orderMessageFixtures, platformNoticeFixtures, serviceTextFixtures } from './fixtures/content'
 import { seedPurchases, type PurchaseRow, type QuoteRow } from './fixtures/purchase'
+import { seedAddresses, type AddressRow } from './fixtures/addresses'
 
 export interface UserRow {
   id: number
@@ -21,6 +22,10 @@ export interface UserRow {
   gender: number
   birthday: string
   autograph: string
+  /** Company name of the profile. */
+  name: string
+  /** Address of the profile's background picture. */
+  background: string
   invite_code: string
   user_money: string
   freeze_money: string
@@ -108,6 +113,11 @@ export class BackendState {
   /** VIN lookups by user id on one (China) day: `day` is the day number, `used` lookups made, `credited` lookups added by a share. */
   vinQuotas = new Map<number, { day: number; used: number; credited: number }>()
   // --- end of valuation and VIN
+  // --- added for the address book
+  /** Delivery addresses by id; each row belongs to one user (`user_id`). */
+  addresses = new Map<number, AddressRow>()
+  nextAddressId = 1
+  // --- end of the address book
   /** Prints a development line; the backend may wire its own `say` here. */
   say?: (line: string) => void
   private nextUserId = 20001
@@ -182,7 +192,7 @@ function byKey<T extends object, K>(rows: readonly T[], key: (row: T) => K): Map
 
 function blankUser(id: number): UserRow {
   return {
-    id, identity: 0, mobile: '', nickname: `用户${String(id).slice(-4)}`, avatar: '', gender: 0, birthday: '', autograph: '',
+    id, identity: 0, mobile: '', nickname: `用户${String(id).slice(-4)}`, avatar: '', gender: 0, birthday: '', autograph: '', name: '', background: '',
     invite_code: `LQH${id}`, user_money: '0.00', freeze_money: '0.00', score: 0, real_name: '', city: '',
     password_hash: '', pay_password_hash: '', is_cancel: 0, is_vip: 0, is_expired: 0, real_vip_last_time: '',
     agent_vip_status: 0, agent_vip_time_status: 0, expire_date: '', lose_vip_days: 0, create_time: '2026-06-01 10:00:00',
@@ -200,6 +210,7 @@ export function seedState(): BackendState {
     state.addUser({ ...fields, avatar: '', password_hash: seededHashes.get(f.id)! })
   }
   seedPurchases(state)
+  seedAddresses(state)
   return state
 }
 

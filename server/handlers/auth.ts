@@ -13,6 +13,7 @@ import { checkPassword, hashPassword } from '../core/password'
 import { publicUser, SmsCodes, type BackendState, type UserRow } from '../state'
 import { articleFixtures } from '../fixtures/articles'
 import { userFixtures } from '../fixtures/users'
+import { updateProfile } from './profile'
 
 /** A WeChat user as the fake WeChat knows them. */
 export interface WechatIdentity {
@@ -273,11 +274,13 @@ export const authHandlers: HandlerMap = {
     },
   },
 
-  // Role update: vehicle owners and car dealers get their role at once; the other roles
-  // come only through a certification application.
+  // The own record's update: the role when `identity` is sent (vehicle owners and car dealers
+  // get their role at once; the other roles come only through a certification application),
+  // else the profile fields.
   post5cb54af125f1c: {
     auth: true,
     handle: ({ params, user, state }) => {
+      if (params.identity === undefined) return ok(updateProfile(state, user!, params), '修改成功')
       const identity = int(params, 'identity', '身份类型不正确', { min: 0, max: 5 })
       if (identity !== 1 && identity !== 5) throw new Refusal('该身份需提交认证材料')
       user!.identity = identity

@@ -14,6 +14,7 @@ import { contentHandlers } from './content'
 import { purchaseHandlers } from './purchase'
 import { valuationHandlers } from './valuation'
 import { vinHandlers } from './vin'
+import { addressHandlers } from './address'
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -34,6 +35,7 @@ export const handlerModules: Readonly<Record<string, HandlerModule>> = {
   purchaseHandlers,
   valuationHandlers,
   vinHandlers,
+  addressHandlers,
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

@@ -78,6 +78,80 @@ export interface VinLookup {
   gearboxinfo?: { positionpiclist?: string[] } | null
 }
 // --- end of valuation and VIN
+/** The profile fields of the own-record update. */
+export interface ProfileUpdate {
+  avatar?: string
+  nickname?: string
+  /** Company name. */
+  name?: string
+  gender?: Code
+  birthday?: string
+  autograph?: string
+  background?: string
+}
+
+/** One delivery address of the user. */
+export interface AddressRecord {
+  aid: Code
+  real_name: string
+  /** "1" 先生, "2" 女士. */
+  sex: Code
+  mobile: string
+  label_name: string
+  province: string
+  city: string
+  district: string
+  detail: string
+  /** "1" the default address. */
+  is_default: Code
+  [field: string]: unknown
+}
+
+export interface AddressPage {
+  data: AddressRecord[]
+  total: number
+  [field: string]: unknown
+}
+
+/** An address for the form: its region also in the form's own fields. */
+export interface AddressForEdit extends AddressRecord {
+  address_code_province: string
+  address_code_city: string
+  address_code_district: string
+  address_code_area_str: string
+}
+
+/** What an added or edited address sends. */
+export interface AddressFields {
+  real_name: string
+  mobile: string
+  detail: string
+  sex: Code
+  label_name: string
+  is_default: '1' | '0'
+  province: string
+  city: string
+  district: string
+}
+
+/** The parts recognised in a pasted delivery text; a part not found is empty. */
+export interface RecognisedAddress {
+  name: string
+  mobile: string
+  area: string
+  address: string
+  province: string
+  city: string
+  district: string
+}
+
+/** The region of a point: names and the region as one text. */
+export interface PointRegion {
+  province: string
+  city: string
+  district: string
+  area: string
+}
 
 export interface ApiContract {
   post5c78c4772da97: { params: Params; data: UserRecord }
@@ -92,7 +166,8 @@ export interface ApiContract {
   /** 1 Android, 2 iOS. */
   post68c77e569a532: { params: { client_type: 1 | 2; version: string }; data: Record<string, unknown> }
   post691fdbf4ed008: { params: { identity: UserIdentity }; data: IdentityAudit }
-  post5cb54af125f1c: { params: { identity: UserIdentity }; data: { identity: Code } }
+  /** With `identity`: the role update. Without: the profile fields sent, which alone change. */
+  post5cb54af125f1c: { params: { identity: UserIdentity } | ProfileUpdate; data: { identity?: Code } & Partial<ProfileUpdate> }
   post6923f29de39dc: { params: Params; data: MerchantState }
   post641568f1b6f87: { params: { column_id: Code }; data: ColumnArticle }
   post62c6909e6ce4f: { params: { type: 'diy' }; data: { count: number } }
@@ -108,6 +183,15 @@ export interface ApiContract {
   post685a52c362072: { params: { vin: string }; data: VinLookup }
   post689008076c2ad: { params: { image: string }; data: string }
   post68e9d4524e65b: { params: Params; data: null }
+  // --- added for the profile and the address book
+  post636f7683cf195: { params: Params; data: AddressPage }
+  post636fd7826b3ee: { params: { address_id: Code }; data: AddressForEdit }
+  post637defdbd53ef: { params: AddressFields; data: { aid: Code } }
+  post637df1ea39d16: { params: AddressFields & { address_id: Code }; data: { aid: Code } }
+  post636f773e8d763: { params: { address_id: Code }; data: null }
+  post6389ad65f28d9: { params: { address_id: Code }; data: null }
+  post672daa999d5c3: { params: { address: string }; data: RecognisedAddress }
+  post649e954010762: { params: { lng: Code; lat: Code }; data: PointRegion }
 }
 
 /** Every key of the contract is a key of the endpoint table. */
