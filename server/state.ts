@@ -8,6 +8,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto'
 import { hashPasswordSync } from './core/password'
 import { userFixtures } from './fixtures/users'
 import type { AuthState } from './handlers/auth'
+import { seedChat, type ChatConversationRow, type ChatMessageRow, type ChatReportRow } from './chat'
 
 export interface UserRow {
   id: number
@@ -77,6 +78,14 @@ export class BackendState {
   cancellations: CancellationRequest[] = []
   nextCancellationId = 1
   // --- end of account security
+  // --- added for chat
+  /** Conversations by the pair's key (server/chat.ts). */
+  chatConversations = new Map<string, ChatConversationRow>()
+  chatMessages = new Map<number, ChatMessageRow>()
+  nextChatMessageId = 1
+  chatReports = new Map<number, ChatReportRow>()
+  nextChatReportId = 1
+  // --- end of chat
   /** Prints a development line; the backend may wire its own `say` here. */
   say?: (line: string) => void
   private nextUserId = 20001
@@ -163,6 +172,7 @@ export function seedState(): BackendState {
     const { password: _password, ...fields } = f
     state.addUser({ ...fields, avatar: '', password_hash: seededHashes.get(f.id)! })
   }
+  seedChat(state)
   return state
 }
 

@@ -48,6 +48,17 @@ export interface ColumnArticle {
   create_time?: string
 }
 
+/** One chat report as the report history lists it; `status` 0 pending, 1 handled, 2 rejected. */
+export interface ChatReportRecord {
+  id: Code
+  status: Code
+  report_type_name?: string
+  created_at?: string
+  content?: string
+  images?: string
+  reject_reason?: string
+}
+
 export interface ApiContract {
   post5c78c4772da97: { params: Params; data: UserRecord }
   post5c78dbfd977cf: LoginEndpoint<{ account: string; account_type: 'mobile'; password: string; user_source: string }>
@@ -69,6 +80,12 @@ export interface ApiContract {
   postSendSmsCode: { params: { mobile: string; type?: Code }; data: undefined }
   postUploadImage: { params: Params; data: UploadedMedia }
   postUploadVideo: { params: Params; data: UploadedMedia }
+  // --- added for chat
+  post6912a9fc19c2f: { params: { chat_user_id: Code }; data: { chat_user_id: number; nickname: string; avatar: string } }
+  postChatReportViolationTypes: { params: Params; data: Array<{ id: Code; name: string }> }
+  postChatReportSubmit: { params: { report_type_id: Code; target_user_id: Code; content: string; images: string; message: string; message_id: Code }; data: null }
+  postChatReportHistory: { params: { page: number; page_size: number; status: 'pending' | 'processed' | 'rejected' }; data: ChatReportRecord[] | { list?: ChatReportRecord[]; total?: number } }
+  // --- end of chat
 }
 
 /** Every key of the contract is a key of the endpoint table. */
