@@ -5,6 +5,7 @@ import { callHook } from '../../src/platform/framework/hooks'
 import { dateTimeText } from '../../server/chat'
 import { previewOf, relativeTime, unreadBadge } from '../../src/common/chat/display'
 import { bootApp, type Booted } from '../support/harness'
+import { openPeerChat, type ChatContext } from '../../src/common/chat/openPeerChat'
 import { pushFrom, relayToBackend, type Relay } from './relay'
 
 const MY_NEWS = '/pages/tabBar/myNews/myNews'
@@ -205,5 +206,48 @@ describe('the report history', () => {
     await app.tap(app.top().querySelectorAll('.report-history__tab')[2])
     expect(cards()).toHaveLength(1)
     expect(cards()[0].textContent).toContain('驳回原因：证据不足')
+  })
+})
+
+describe('OpenPeerChat and the context card', () => {
+  async function openWith(context: Record<string, unknown>) {
+    app = await bootApp({ loginAs: OWNER })
+    relayToBackend(app)
+    app.store.updateNewsLists([{ chat_user_id: '10004', unread_count: 5 }, { chat_user_id: 10002, unread_count: 1 }])
+    app.store.updateTabbarNewTotal(3)
+    await openPeerChat({ to_user_id: DEALER, isShowGoods: true, goods_title: '速腾左前大灯', price: '380.00', ...context } as ChatContext)
+    await app.settle()
+  }
+
+  it('clears the peer row (a number matching its text) and never takes the total below 0', async () => {
+    await openWith({ pageFrom: 'shopDetail' })
+    expect(app.store.myNewsLists.map((r) => r.unread_count)).toEqual([0, 1])
+    expect(app.store.tabbarNewTotal).toBe(0)
+    expect(app.stack()).toEqual(['/pages/tabBar/hs/hs', CHAT])
+    expect(app.top().querySelector('.fb-chat__card')?.textContent).toContain('￥380.00')
+  })
+
+  it.each<[string, Record<string, unknown>, string, Record<string, string>]>([
+    ['an after-sale row of the order list', { pageFrom: 'order', buy_order_type: 'after_buy', aid: 77 }, '/pages/ddgl/detailsRefund/detailsRefund', { id: '77' }],
+    ['an order row of the order list', { pageFrom: 'order', buy_order_type: 'buy', aid: 77, order_sn: 'SN001' }, '/pages/ddgl/redemptDetails/redemptDetails', { order_id: '77', order_sn: 'SN001' }],
+    ['a seller order without order_type', { pageFrom: 'sellm_order', aid: 9 }, '/subpackge_selled/refund_details/refund_details', { aid: '9' }],
+    ['a seller order with order_type', { pageFrom: 'sellm_order', order_sn: 'SN9', order_type: 2 }, '/subpackge_selled/sellm_order_detail/sellm_order_detail', { order_sn: 'SN9', order_type: '2' }],
+    ['a vehicle', { pageFrom: 'clxx', aid: 12 }, '/pages/recommend/clxx/clxx', { aid: '12' }],
+  ])('查看详情 of %s', async (_name, context, opened, query) => {
+    await openWith(context)
+    const action = app.top().querySelector('.fb-chat__card-action')!
+    await app.tap(action)
+    await app.settle()
+    expect(app.stack().at(-1)).toBe(opened)
+    expect(JSON.parse(app.top().getAttribute('data-query') ?? '{}')).toEqual(query)
+  })
+
+  it('a quote shows 去付款 and its lines, and a tap on the card opens nothing', async () => {
+    await openWith({ pageFrom: 'bj_detail', quality: '原厂', period: '3个月' })
+    const card = app.top().querySelector('.fb-chat__card')!
+    expect([...card.querySelectorAll('.fb-chat__card-line')].map((l) => l.textContent)).toEqual(['￥380.00', '品质：原厂', '质保期：3个月'])
+    expect(card.querySelector('.fb-chat__card-action')?.textContent).toBe('去付款')
+    await app.tap(card)
+    expect(app.stack()).toEqual(['/pages/tabBar/hs/hs', CHAT])
   })
 })
