@@ -251,3 +251,54 @@ describe('OpenPeerChat and the context card', () => {
     expect(app.stack()).toEqual(['/pages/tabBar/hs/hs', CHAT])
   })
 })
+
+describe('what the chat page draws and sends', () => {
+  interface ChatVm {
+    groupLists: Array<{ time_group: string; messages: unknown[] }>
+    videoFileCover: string
+    hanlefbChatNewMessage(f: Record<string, unknown>): void
+    handlefbChatHistoryMessage(f: Record<string, unknown>): void
+    onVideoCover(v: unknown): void
+    onVideoSource(v: unknown): void
+  }
+  async function chatWithDealer() {
+    app = await bootApp({ loginAs: OWNER })
+    relay = relayToBackend(app)
+    await openPeerChat({ to_user_id: DEALER, pageFrom: 'myNews', isShowGoods: false })
+    await app.settle()
+    return app.vm<ChatVm>()
+  }
+  const fromDealer = (fields: Record<string, unknown>) => ({ type: 'private_message', from_user_id: DEALER, to_user_id: OWNER, message_type: 0, created_at: '2027-01-01 10:00:00', ...fields })
+
+  it('shows peer text as text, and no picture for an address that is not a web address', async () => {
+    const vm = await chatWithDealer()
+    vm.hanlefbChatNewMessage(fromDealer({ message: '<img src=x onerror="alert(1)">便宜出' }))
+    vm.hanlefbChatNewMessage(fromDealer({ message: 'javascript:alert(1)', message_type: 1 }))
+    await app.settle()
+    const msgs = [...app.top().querySelectorAll('.fb-chat__msg')].slice(-2)
+    expect(msgs[0].querySelector('.fb-chat__bubble')?.textContent).toBe('<img src=x onerror="alert(1)">便宜出')
+    expect(msgs[0].querySelector('.fb-chat__bubble img')).toBeNull()
+    expect(msgs[1].querySelector('.fb-chat__image')).toBeNull()
+    expect(msgs[1].textContent).toContain('该消息无法显示')
+  })
+
+  it('puts older history groups first and skips a group already shown', async () => {
+    const vm = await chatWithDealer()
+    const shown = vm.groupLists.map((g) => g.time_group)
+    vm.handlefbChatHistoryMessage({ groupMessages: [{ time_group: '2026-01-01 08:00:00', messages: [{ message: '更早的一条' }] }, { time_group: shown[0], messages: [{ message: '重复' }] }] })
+    await app.settle()
+    expect(vm.groupLists.map((g) => g.time_group)).toEqual(['2026-01-01 08:00:00', ...shown])
+    expect(app.text()).not.toContain('重复')
+  })
+
+  it('sends a video with the cover reported before it, then forgets the cover', async () => {
+    const vm = await chatWithDealer()
+    vm.onVideoCover('https://img.example/cover.jpg')
+    vm.onVideoSource('https://img.example/clip.mp4')
+    await new Promise((r) => setTimeout(r, 250))
+    await app.settle()
+    expect(sent('private_message')).toEqual([{ type: 'private_message', from_user_id: String(OWNER), to_user_id: DEALER, message: 'https://img.example/clip.mp4', message_type: 2, add_field: 'https://img.example/cover.jpg' }])
+    expect(vm.videoFileCover).toBe('')
+    expect(app.top().querySelector('.fb-chat__video-cover')?.getAttribute('src')).toBe('https://img.example/cover.jpg')
+  })
+})
