@@ -7,6 +7,7 @@ import { previewOf, relativeTime, unreadBadge } from '../../src/common/chat/disp
 import { bootApp, type Booted } from '../support/harness'
 import { openPeerChat, type ChatContext } from '../../src/common/chat/openPeerChat'
 import { pushFrom, relayToBackend, type Relay } from './relay'
+import { TEARDOWN_REASON } from '../../src/common/mixins/socketchat'
 
 const MY_NEWS = '/pages/tabBar/myNews/myNews'
 const CHAT = '/subpackge_scrapyard/fbContChat/fbContChat'
@@ -153,6 +154,10 @@ describe('a conversation opened from the tab', () => {
     expect(app.stack()).toEqual([MY_NEWS])
     expect(app.backend.state.chatConversations.get('10001_10004')!.unread['10001']).toBe(0)
     expect(app.platform.storage.getStorageSync('parentPage')).toBe('')
+    // The chat's own connection went with it; the relaunched tab opened a new one.
+    const chatLink = relay.links[1].task
+    expect(chatLink.closedWith).toEqual({ code: 1000, reason: TEARDOWN_REASON })
+    expect(relay.links.filter((l) => l.task.readyState === 1)).toHaveLength(1)
   })
 
   it('reports a peer message with its text and id, and the form goes back after the success', async () => {
