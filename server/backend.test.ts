@@ -4,12 +4,15 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { createBackend } from './backend'
+import { handlers } from './handlers'
 import { apiUrls } from '../src/common/apiUrls'
 import { startServer, type RunningServer } from './http'
 import { checkPassword, hashPassword } from './core/password'
 
 describe('backend dispatch', () => {
-  const backend = createBackend({ quiet: true, record: true })
+  // Every worded key is served; one is left out here to see how an unserved one answers.
+  const { postChatReportHistory: _unserved, ...served } = handlers
+  const backend = createBackend({ quiet: true, record: true, handlers: served })
 
   it.each([
     ['an unknown path', '/api/v1/0000000000000', 404, { code: 0, msg: '接口不存在' }],

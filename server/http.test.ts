@@ -208,7 +208,7 @@ describe('the chat socket', () => {
     const c = (await connect(good)) as WebSocket
     const answer = reply(c)
     c.send('{"type":"ping"}')
-    expect(await answer).toEqual({ type: 'error', msg: '暂不支持的消息类型' })
+    expect(await answer).toEqual({ type: 'error', message: '暂不支持的消息类型' })
     c.close()
     await stillServes()
   })

@@ -5,6 +5,7 @@ import type { IncomingMessage, Server } from 'node:http'
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { serve, type HttpBindings } from '@hono/node-server'
 import { WebSocketServer, type WebSocket } from 'ws'
+import { handleChatFrame } from './chat'
 import { keyOfPath } from '../src/common/apiUrls'
 import { createBackend, type Backend } from './backend'
 import { getConnInfo } from '@hono/node-server/conninfo'
@@ -254,6 +255,8 @@ export function socketUser(req: IncomingMessage, backend: Backend): { userId: nu
 /** The chat socket: JSON frames in, JSON frames out. Later features register frame types here. */
 function attachSocket(server: Server, backend: Backend) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_SOCKET_FRAME })
+  /** Every open chat connection by user. */
+  const connections = new Map<number, Set<WebSocket>>()
   wss.on('error', (err) => console.warn('[socket] server error:', err.message))
   server.on('upgrade', (req, socket, head) => {
     socket.on('error', () => socket.destroy())
@@ -265,16 +268,25 @@ function attachSocket(server: Server, backend: Backend) {
         backend.say(`socket of user ${who.userId} closed: ${err.message}`)
         ws.terminate()
       })
+      const mine = connections.get(who.userId) ?? new Set<WebSocket>()
+      connections.set(who.userId, mine.add(ws))
+      ws.on('close', () => {
+        mine.delete(ws)
+        if (!mine.size && connections.get(who.userId) === mine) connections.delete(who.userId)
+      })
       ws.on('message', (raw) => {
-        let frame: { type?: unknown } | undefined
+        let frame: Record<string, unknown> | undefined
         try {
           frame = JSON.parse(String(raw))
         } catch {
           frame = undefined
         }
-        if (!frame || typeof frame.type !== 'string') return ws.send(JSON.stringify({ type: 'error', msg: '消息格式不正确' }))
+        if (!frame || typeof frame !== 'object' || typeof frame.type !== 'string') return ws.send(JSON.stringify({ type: 'error', message: '消息格式不正确' }))
         backend.say(`socket frame ${frame.type}`)
-        ws.send(JSON.stringify({ type: 'error', msg: '暂不支持的消息类型' }))
+        const result = handleChatFrame(backend.state, who.userId, frame)
+        for (const f of result.reply) ws.send(JSON.stringify(f))
+        for (const { userId, frame: f } of result.push) for (const peer of connections.get(userId) ?? []) peer.send(JSON.stringify(f))
+        if (result.changed) void backend.changed()
       })
     })
   })

@@ -12,6 +12,7 @@ import { feedbackFixtures, feedbackTypeFixtures, helpQuestionFixtures, helpQuest
 import { contentArticleFixtures, contentCategoryFixtures, orderMessageFixtures, platformNoticeFixtures, serviceTextFixtures } from './fixtures/content'
 import { seedPurchases, type PurchaseRow, type QuoteRow } from './fixtures/purchase'
 import { seedAddresses, type AddressRow } from './fixtures/addresses'
+import { seedChat, type ChatConversationRow, type ChatMessageRow, type ChatReportRow } from './chat'
 
 export interface UserRow {
   id: number
@@ -118,6 +119,14 @@ export class BackendState {
   addresses = new Map<number, AddressRow>()
   nextAddressId = 1
   // --- end of the address book
+  // --- added for chat
+  /** Conversations by the pair's key (server/chat.ts). */
+  chatConversations = new Map<string, ChatConversationRow>()
+  chatMessages = new Map<number, ChatMessageRow>()
+  nextChatMessageId = 1
+  chatReports = new Map<number, ChatReportRow>()
+  nextChatReportId = 1
+  // --- end of chat
   /** Prints a development line; the backend may wire its own `say` here. */
   say?: (line: string) => void
   private nextUserId = 20001
@@ -211,6 +220,7 @@ export function seedState(): BackendState {
   }
   seedPurchases(state)
   seedAddresses(state)
+  seedChat(state)
   return state
 }
 

@@ -11,7 +11,7 @@ describe('page table', () => {
       frameworkBar: count((r) => r.style.navigationStyle !== 'custom'),
       bottom50: count((r) => r.style.onReachBottomDistance === 50),
       keyboard: count((r) => r.style.softinputMode === 'adjustResize'),
-    }).toEqual({ rows: 171, tabs: 5, pullDown: 67, frameworkBar: 31, bottom50: 35, keyboard: 1 })
+    }).toEqual({ rows: 171, tabs: 5, pullDown: 66, frameworkBar: 30, bottom50: 34, keyboard: 1 })
   })
 
   it('starts with the recycling tab, has unique paths and marks exactly the five tab pages', () => {

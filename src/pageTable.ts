@@ -41,7 +41,7 @@ export const pageTable: readonly PageRow[] = [
   {path: '/subpackge_scrapyard/brand_series/brand_series', style: {navigationBarTitleText: '品牌系列', enablePullDownRefresh: true, onReachBottomDistance: 50}},
   {path: '/subpackge_scrapyard/mypurch_inq/mypurch_inq', style: {navigationBarTitleText: '我的求购', enablePullDownRefresh: true, onReachBottomDistance: 50}},
   {path: '/subpackge_scrapyard/bj_detail/bj_detail', style: {navigationBarTitleText: '报价详情', enablePullDownRefresh: true, onReachBottomDistance: 50}},
-  {path: '/subpackge_scrapyard/fbContChat/fbContChat', style: {navigationBarTitleText: '客服聊天', enablePullDownRefresh: true, onReachBottomDistance: 50}},
+  {path: '/subpackge_scrapyard/fbContChat/fbContChat', style: {navigationBarTitleText: '客服聊天', enablePullDownRefresh: false, navigationStyle: 'custom'}},
   {path: '/subpackge_scrapyard/chatReport/chatReport', style: {navigationBarTitleText: '举报聊天内容', enablePullDownRefresh: false}},
   {path: '/subpackge_scrapyard/chatReportHistory/chatReportHistory', style: {navigationBarTitleText: '举报记录', enablePullDownRefresh: false}},
   {path: '/subpackge_scrapyard/access_parts/access_parts', style: {navigationBarTitleText: '我的配件', enablePullDownRefresh: true, onReachBottomDistance: 50}},

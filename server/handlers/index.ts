@@ -15,6 +15,7 @@ import { purchaseHandlers } from './purchase'
 import { valuationHandlers } from './valuation'
 import { vinHandlers } from './vin'
 import { addressHandlers } from './address'
+import { chatHandlers } from './chat'
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -36,6 +37,7 @@ export const handlerModules: Readonly<Record<string, HandlerModule>> = {
   valuationHandlers,
   vinHandlers,
   addressHandlers,
+  chatHandlers,
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

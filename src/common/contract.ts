@@ -153,6 +153,17 @@ export interface PointRegion {
   area: string
 }
 
+/** One chat report as the report history lists it; `status` 0 pending, 1 handled, 2 rejected. */
+export interface ChatReportRecord {
+  id: Code
+  status: Code
+  report_type_name?: string
+  created_at?: string
+  content?: string
+  images?: string
+  reject_reason?: string
+}
+
 export interface ApiContract {
   post5c78c4772da97: { params: Params; data: UserRecord }
   post5c78dbfd977cf: LoginEndpoint<{ account: string; account_type: 'mobile'; password: string; user_source: string }>
@@ -192,6 +203,12 @@ export interface ApiContract {
   post6389ad65f28d9: { params: { address_id: Code }; data: null }
   post672daa999d5c3: { params: { address: string }; data: RecognisedAddress }
   post649e954010762: { params: { lng: Code; lat: Code }; data: PointRegion }
+  // --- added for chat
+  post6912a9fc19c2f: { params: { chat_user_id: Code }; data: { chat_user_id: number; nickname: string; avatar: string } }
+  postChatReportViolationTypes: { params: Params; data: Array<{ id: Code; name: string }> }
+  postChatReportSubmit: { params: { report_type_id: Code; target_user_id: Code; content: string; images: string; message: string; message_id: Code }; data: null }
+  postChatReportHistory: { params: { page: number; page_size: number; status: 'pending' | 'processed' | 'rejected' }; data: ChatReportRecord[] | { list?: ChatReportRecord[]; total?: number } }
+  // --- end of chat
 }
 
 /** Every key of the contract is a key of the endpoint table. */

@@ -155,7 +155,10 @@ export class FakeSocketTask implements SocketTask {
   send(data: string) {
     this.sent.push(data)
   }
+  /** The code and reason the app closed this connection with. */
+  closedWith: { code: number; reason: string } | null = null
   close(code = 1000, reason = '') {
+    this.closedWith = { code, reason }
     this.serverClose(code, reason)
   }
   onOpen(cb: () => void) { this.handlers.open.push(cb) }
@@ -183,7 +186,10 @@ export class FakeSocketTask implements SocketTask {
 
 export class FakeSocketService implements SocketService {
   tasks: FakeSocketTask[] = []
+  /** While set, a connect request fails at once. */
+  refuse = false
   connectSocket(url: string) {
+    if (this.refuse) throw new Error('connect refused')
     const task = new FakeSocketTask(url)
     this.tasks.push(task)
     return task

@@ -1,0 +1,227 @@
+/**
+ * The chat server's records and frames: conversations and messages per pair of users, the
+ * unread counts, and what each frame of the chat socket answers. Transport-free: the socket
+ * in server/http.ts hands frames in and sends out what comes back.
+ */
+import { chatMessageFixtures } from './fixtures/chat'
+import type { BackendState, UserRow } from './state'
+
+export interface ChatConversationRow {
+  /** The two user ids, smaller first, joined by "_". */
+  key: string
+  user_ids: [number, number]
+  /** Unread messages by reader id (as text). */
+  unread: Record<string, number>
+  /** The newest message's id, 0 while there is none. */
+  last_message_id: number
+  /** The last activity, 'YYYY-MM-DD HH:mm:ss'. */
+  updated_at: string
+}
+
+export interface ChatMessageRow {
+  id: number
+  from_user_id: number
+  to_user_id: number
+  message: string
+  message_type: 0 | 1 | 2
+  add_field: string
+  created_at: string
+}
+
+export interface ChatReportRow {
+  id: number
+  user_id: number
+  target_user_id: number | null
+  report_type_id: number
+  report_type_name: string
+  content: string
+  images: string
+  message: string
+  message_id: string
+  /** 0 pending, 1 upheld and handled, 2 rejected. */
+  status: 0 | 1 | 2
+  reject_reason: string
+  created_at: string
+}
+
+/** Frames a connection receives: to the connection that sent, and to other users' connections. */
+export interface FrameResult {
+  reply: unknown[]
+  push: Array<{ userId: number; frame: unknown }>
+  /** The records changed and should be saved. */
+  changed: boolean
+}
+
+export const MAX_CHAT_TEXT = 2000
+const HISTORY_BATCH = 30
+/** Uploaded media of this backend, or a web address. */
+const MEDIA_ADDRESS = /^(?:https?:\/\/[^\s]+|\/upload\/[\w.-]+)$/
+
+const pad = (n: number) => String(n).padStart(2, '0')
+export function dateTimeText(d = new Date()): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+export function conversationKey(a: number, b: number): string {
+  return a < b ? `${a}_${b}` : `${b}_${a}`
+}
+
+/** The conversation of two users, made when missing. */
+export function ensureConversation(state: BackendState, a: number, b: number, now = dateTimeText()): ChatConversationRow {
+  const key = conversationKey(a, b)
+  let row = state.chatConversations.get(key)
+  if (!row) {
+    row = { key, user_ids: a < b ? [a, b] : [b, a], unread: {}, last_message_id: 0, updated_at: now }
+    state.chatConversations.set(key, row)
+  }
+  return row
+}
+
+/** Keeps a message and raises the receiver's unread count. */
+export function addMessage(state: BackendState, m: Omit<ChatMessageRow, 'id'>, read = false): ChatMessageRow {
+  const row: ChatMessageRow = { ...m, id: state.nextChatMessageId++ }
+  state.chatMessages.set(row.id, row)
+  const conv = ensureConversation(state, m.from_user_id, m.to_user_id, m.created_at)
+  conv.last_message_id = row.id
+  conv.updated_at = m.created_at
+  if (!read) conv.unread[String(m.to_user_id)] = (conv.unread[String(m.to_user_id)] ?? 0) + 1
+  return row
+}
+
+export function seedChat(state: BackendState): void {
+  for (const f of chatMessageFixtures) {
+    addMessage(state, { from_user_id: f.from, to_user_id: f.to, message: f.message, message_type: f.message_type, add_field: f.add_field ?? '', created_at: f.created_at }, f.read)
+  }
+}
+
+const peerData = (u: UserRow | undefined) => ({ nickname: u?.nickname ?? '', avatar: u?.avatar ?? '' })
+
+/** A message as the given user reads it. */
+export function messageRecord(state: BackendState, m: ChatMessageRow, viewer: number) {
+  return {
+    id: m.id,
+    message_id: m.id,
+    from_user_id: m.from_user_id,
+    to_user_id: m.to_user_id,
+    from_user: peerData(state.users.get(m.from_user_id)),
+    message: m.message,
+    message_type: m.message_type,
+    add_field: m.add_field,
+    is_self: m.from_user_id === viewer,
+    created_at: m.created_at,
+  }
+}
+
+/** The user's conversations, last activity first, matched by peer name or last message text. */
+export function chatList(state: BackendState, userId: number, keywords = '') {
+  const kw = keywords.trim().toLowerCase()
+  let total = 0
+  const rows = []
+  const mine = [...state.chatConversations.values()].filter((c) => c.user_ids.includes(userId))
+  mine.sort((a, b) => (a.updated_at === b.updated_at ? b.last_message_id - a.last_message_id : a.updated_at < b.updated_at ? 1 : -1))
+  for (const c of mine) {
+    const unread = c.unread[String(userId)] ?? 0
+    total += unread
+    const peer = c.user_ids[0] === userId ? c.user_ids[1] : c.user_ids[0]
+    const last = c.last_message_id ? state.chatMessages.get(c.last_message_id) : undefined
+    const data = peerData(state.users.get(peer))
+    if (kw && !data.nickname.toLowerCase().includes(kw) && !(last && last.message_type === 0 && last.message.toLowerCase().includes(kw))) continue
+    rows.push({
+      chat_user_id: peer,
+      chat_user_data: data,
+      user_id: userId,
+      created_at: c.updated_at,
+      unread_count: unread,
+      ...(last ? { user_message_find: messageRecord(state, last, userId) } : {}),
+    })
+  }
+  return { user_chat_list: rows, unread_count: total }
+}
+
+/**
+ * Up to a batch of the pair's messages before `before` (all of the newest when `before` is
+ * now or later), in groups of one time each, oldest first; none when the history is exhausted.
+ */
+export function history(state: BackendState, userId: number, peer: number, before: string, now = dateTimeText()) {
+  const c = state.chatConversations.get(conversationKey(userId, peer))
+  const groups: Array<{ time_group: string; messages: ReturnType<typeof messageRecord>[] }> = []
+  if (!c) return groups
+  const all = [...state.chatMessages.values()]
+    .filter((m) => conversationKey(m.from_user_id, m.to_user_id) === c.key && (before >= now || m.created_at < before))
+    .sort((a, b) => (a.created_at === b.created_at ? a.id - b.id : a.created_at < b.created_at ? -1 : 1))
+  let batch = all.slice(-HISTORY_BATCH)
+  // A batch never splits a group: the rest of the oldest time comes along.
+  if (batch.length && all.length > batch.length) {
+    const first = batch[0].created_at
+    batch = all.filter((m) => m.created_at >= first)
+  }
+  for (const m of batch) {
+    const last = groups[groups.length - 1]
+    if (last && last.time_group === m.created_at) last.messages.push(messageRecord(state, m, userId))
+    else groups.push({ time_group: m.created_at, messages: [messageRecord(state, m, userId)] })
+  }
+  return groups
+}
+
+const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+const errorFrame = (message: string) => ({ type: 'error', message })
+
+function userIdOf(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,12}$/.test(v.trim()) ? Number(v) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : null
+}
+
+/** What one frame of a user's connection answers and changes. */
+export function handleChatFrame(state: BackendState, userId: number, frame: Record<string, unknown>, now = new Date()): FrameResult {
+  const out: FrameResult = { reply: [], push: [], changed: false }
+  const refuse = (msg: string) => {
+    out.reply.push(errorFrame(msg))
+    return out
+  }
+  switch (frame.type) {
+    case 'chat_list': {
+      const keywords = typeof frame.keywords === 'string' ? frame.keywords.slice(0, 100) : ''
+      out.reply.push(chatList(state, userId, keywords))
+      return out
+    }
+    case 'get_history': {
+      const peer = userIdOf(frame.target_user_id)
+      if (!peer || !state.users.has(peer)) return refuse('聊天对象不存在')
+      const before = typeof frame.created_at === 'string' && DATE_TIME.test(frame.created_at) ? frame.created_at : ''
+      if (!before) return refuse('时间格式不正确')
+      out.reply.push({ type: 'history', target_user_id: peer, groupMessages: history(state, userId, peer, before, dateTimeText(now)) })
+      return out
+    }
+    case 'private_message': {
+      if (userIdOf(frame.from_user_id) !== userId) return refuse('发送者与当前登录用户不符')
+      const to = userIdOf(frame.to_user_id)
+      if (!to || !state.users.has(to)) return refuse('聊天对象不存在')
+      if (to === userId) return refuse('不能给自己发消息')
+      const type = Number(frame.message_type)
+      if (type !== 0 && type !== 1 && type !== 2) return refuse('消息类型不正确')
+      const text = typeof frame.message === 'string' ? frame.message : ''
+      if (!text) return refuse('消息内容不能为空')
+      if (text.length > MAX_CHAT_TEXT) return refuse(`消息不能超过${MAX_CHAT_TEXT}字`)
+      if (type !== 0 && !MEDIA_ADDRESS.test(text)) return refuse('文件地址不正确')
+      const cover = type === 2 && typeof frame.add_field === 'string' ? frame.add_field : ''
+      if (cover && !MEDIA_ADDRESS.test(cover)) return refuse('封面地址不正确')
+      const row = addMessage(state, { from_user_id: userId, to_user_id: to, message: text, message_type: type as 0 | 1 | 2, add_field: cover, created_at: dateTimeText(now) })
+      out.changed = true
+      out.reply.push({ type: 'private_message', ...messageRecord(state, row, userId) })
+      out.push.push({ userId: to, frame: { type: 'private_message', ...messageRecord(state, row, to) } })
+      return out
+    }
+    case 'message_read': {
+      const peer = userIdOf(frame.to_user_id)
+      if (!peer) return refuse('聊天对象不存在')
+      const c = state.chatConversations.get(conversationKey(userId, peer))
+      if (c && (c.unread[String(userId)] ?? 0) !== 0) {
+        c.unread[String(userId)] = 0
+        out.changed = true
+      }
+      return out
+    }
+    default:
+      return refuse('暂不支持的消息类型')
+  }
+}
