@@ -8,6 +8,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto'
 import { hashPasswordSync } from './core/password'
 import { userFixtures } from './fixtures/users'
 import type { AuthState } from './handlers/auth'
+import { seedCertifications } from './fixtures/certification'
 
 export interface UserRow {
   id: number
@@ -77,6 +78,11 @@ export class BackendState {
   cancellations: CancellationRequest[] = []
   nextCancellationId = 1
   // --- end of account security
+  // --- added for certification
+  /** Certification applications (role and merchant) by `aid`. */
+  certifications = new Map<number, CertificationRecord>()
+  nextCertificationId = 1
+  // --- end of certification
   /** Prints a development line; the backend may wire its own `say` here. */
   say?: (line: string) => void
   private nextUserId = 20001
@@ -163,6 +169,7 @@ export function seedState(): BackendState {
     const { password: _password, ...fields } = f
     state.addUser({ ...fields, avatar: '', password_hash: seededHashes.get(f.id)! })
   }
+  seedCertifications(state)
   return state
 }
 
@@ -346,6 +353,41 @@ export interface CancellationRequest {
   cancel_reason: string
   status: 1 | 2 | 3 | 4
   rejectReason: string
+  createdAt: number
+  reviewedAt: number
+}
+
+/** What a certification application holds, as the forms send it (all text; photos as `/upload/…` paths). */
+export interface CertificationFields {
+  contact: string
+  mobile: string
+  company_name: string
+  address: string
+  address_lat: string
+  address_lng: string
+  address_address: string
+  cover: string
+  license: string
+  /** Scene photos joined by ",". */
+  scene: string
+  description: string
+}
+
+/** A certification application: for a role (`identity`) or for the merchant enrolment. */
+export interface CertificationRecord {
+  aid: number
+  userId: number
+  kind: 'identity' | 'merchant'
+  /** The form it came from last: the full form or the short one. */
+  form: 'full' | 'short'
+  identity: number
+  /** 1: counts as the merchant enrolment too (a scrapyard's, and every merchant application); 2: not. */
+  enrollment_merchant: 1 | 2
+  /** 0 under review, 1 passed, 2 rejected. */
+  status: 0 | 1 | 2
+  reason: string
+  fields: CertificationFields
+  /** Epoch ms of the latest submit, and of the decision on it (0 while under review). */
   createdAt: number
   reviewedAt: number
 }
