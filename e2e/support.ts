@@ -43,10 +43,11 @@ export interface Journey {
   close(): Promise<void>
 }
 
-export async function startJourney(): Promise<Journey> {
+/** `review`: serve the reviewer's route, as a development run does, for `npm run review` against this server. */
+export async function startJourney(options: { review?: boolean } = {}): Promise<Journey> {
   const distDir = path.join(root, 'dist')
   if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error('Build the app first (npm run build)')
-  const server = await startServer({ distDir, quiet: true, record: true })
+  const server = await startServer({ distDir, quiet: true, record: true, review: options.review })
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -13,6 +13,7 @@ import { contentArticleFixtures, contentCategoryFixtures, orderMessageFixtures, 
 import { seedPurchases, type PurchaseRow, type QuoteRow } from './fixtures/purchase'
 import { seedAddresses, type AddressRow } from './fixtures/addresses'
 import { seedChat, type ChatConversationRow, type ChatMessageRow, type ChatReportRow } from './chat'
+import { seedCertifications } from './fixtures/certification'
 
 export interface UserRow {
   id: number
@@ -127,6 +128,11 @@ export class BackendState {
   chatReports = new Map<number, ChatReportRow>()
   nextChatReportId = 1
   // --- end of chat
+  // --- added for certification
+  /** Certification applications (role and merchant) by `aid`. */
+  certifications = new Map<number, CertificationRecord>()
+  nextCertificationId = 1
+  // --- end of certification
   /** Prints a development line; the backend may wire its own `say` here. */
   say?: (line: string) => void
   private nextUserId = 20001
@@ -221,6 +227,7 @@ export function seedState(): BackendState {
   seedPurchases(state)
   seedAddresses(state)
   seedChat(state)
+  seedCertifications(state)
   return state
 }
 
@@ -431,4 +438,39 @@ export interface ValuationRow {
   compared_with_last_month: string
   compared_with_last_year: string
   create_time: string
+}
+
+/** What a certification application holds, as the forms send it (all text; photos as `/upload/…` paths). */
+export interface CertificationFields {
+  contact: string
+  mobile: string
+  company_name: string
+  address: string
+  address_lat: string
+  address_lng: string
+  address_address: string
+  cover: string
+  license: string
+  /** Scene photos joined by ",". */
+  scene: string
+  description: string
+}
+
+/** A certification application: for a role (`identity`) or for the merchant enrolment. */
+export interface CertificationRecord {
+  aid: number
+  userId: number
+  kind: 'identity' | 'merchant'
+  /** The form it came from last: the full form or the short one. */
+  form: 'full' | 'short'
+  identity: number
+  /** 1: counts as the merchant enrolment too (a scrapyard's, and every merchant application); 2: not. */
+  enrollment_merchant: 1 | 2
+  /** 0 under review, 1 passed, 2 rejected. */
+  status: 0 | 1 | 2
+  reason: string
+  fields: CertificationFields
+  /** Epoch ms of the latest submit, and of the decision on it (0 while under review). */
+  createdAt: number
+  reviewedAt: number
 }

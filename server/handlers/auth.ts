@@ -264,16 +264,6 @@ export const authHandlers: HandlerMap = {
   },
 
 
-  // The audit state of the user's application for an identity.
-  post691fdbf4ed008: {
-    auth: true,
-    handle: ({ params, user, state }) => {
-      const identity = int(params, 'identity', '身份类型不正确', { min: 0, max: 5 })
-      const status = authState(state).certifications.get(user!.id)?.get(identity) ?? -1
-      return ok({ identity, certification_status: status }, '获取成功')
-    },
-  },
-
   // The own record's update: the role when `identity` is sent (vehicle owners and car dealers
   // get their role at once; the other roles come only through a certification application),
   // else the profile fields.

@@ -16,6 +16,7 @@ import { valuationHandlers } from './valuation'
 import { vinHandlers } from './vin'
 import { addressHandlers } from './address'
 import { chatHandlers } from './chat'
+import { certificationHandlers } from './certification'
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -38,6 +39,7 @@ export const handlerModules: Readonly<Record<string, HandlerModule>> = {
   vinHandlers,
   addressHandlers,
   chatHandlers,
+  certificationHandlers,
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

@@ -39,6 +39,31 @@ export interface MerchantState {
   data?: Record<string, unknown> | null
 }
 
+/** A certification application as the forms send it (all text). */
+export interface CertificationForm {
+  contact: string
+  mobile: string
+  company_name: string
+  address: string
+  address_lat: string
+  address_lng: string
+  address_address: string
+  cover: string
+  license: string
+  /** Scene photos joined by ",". */
+  scene: string
+  description: string
+}
+
+/** The short form's saved application: `has_data` 1 when there is one. */
+export interface SavedShortApplication {
+  [field: string]: unknown
+  has_data: Code
+  info?: { aid?: Code; company_name?: string; cover?: string; scene?: string; address?: string; address_lat?: Code; address_lng?: Code } | null
+}
+
+export type ShortCertificationForm = Pick<CertificationForm, 'company_name' | 'cover' | 'scene' | 'address' | 'address_lat' | 'address_lng'>
+
 export interface ColumnArticle {
   aid?: Code
   name?: string
@@ -180,6 +205,11 @@ export interface ApiContract {
   /** With `identity`: the role update. Without: the profile fields sent, which alone change. */
   post5cb54af125f1c: { params: { identity: UserIdentity } | ProfileUpdate; data: { identity?: Code } & Partial<ProfileUpdate> }
   post6923f29de39dc: { params: Params; data: MerchantState }
+  post685df6d4a9720: { params: CertificationForm & { identity: number; enrollment_merchant: 1 | 2 }; data: null }
+  post68902356a0f38: { params: CertificationForm & { identity: number; enrollment_merchant: 1 | 2; aid: Code }; data: null }
+  post69254eaaaefd5: { params: CertificationForm & { identity: number }; data: null }
+  post6a154f23b6c1d: { params: { identity: Code }; data: SavedShortApplication }
+  post6a150fea944a9: { params: ShortCertificationForm & { identity: number; enrollment_merchant: 1 | 2; aid?: Code }; data: null }
   post641568f1b6f87: { params: { column_id: Code }; data: ColumnArticle }
   post62c6909e6ce4f: { params: { type: 'diy' }; data: { count: number } }
   /** `type`: the SMS purpose; none for the code login. */
