@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startJourney, type Journey } from './support'
+import { startReturningJourney, type Journey } from './support'
 
 const HS = '/pages/tabBar/hs/hs'
 const FINDER = '/pages/recommend/searchye/searchye'
@@ -13,12 +13,7 @@ const logo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src/
 describe('page finder and built-in pages in Chromium', () => {
   let j: Journey
   beforeAll(async () => {
-    j = await startJourney()
-    await j.context.addInitScript(() => {
-      for (const [k, v] of [['privacy_prompt_agreed', '"1"'], ['personalization', '"0"'], ['personalization_consent_prompted', '"1"']]) {
-        if (window.localStorage.getItem(k) === null) window.localStorage.setItem(k, v)
-      }
-    })
+    j = await startReturningJourney()
   })
   afterAll(async () => {
     await j?.close()

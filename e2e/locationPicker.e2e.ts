@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startJourney, type Journey } from './support'
+import { startReturningJourney, type Journey } from './support'
 
 const HS = '/pages/tabBar/hs/hs'
 const PICKER = '/subpack_common/locationPicker/locationPicker'
@@ -8,12 +8,7 @@ const CITY = '/pages/sy/positioning/positioning'
 describe('the location and city pickers in Chromium', () => {
   let j: Journey
   beforeAll(async () => {
-    j = await startJourney()
-    await j.context.addInitScript(() => {
-      for (const [k, v] of [['privacy_prompt_agreed', '"1"'], ['personalization', '"0"'], ['personalization_consent_prompted', '"1"']]) {
-        if (window.localStorage.getItem(k) === null) window.localStorage.setItem(k, v)
-      }
-    })
+    j = await startReturningJourney()
   })
   afterAll(async () => {
     await j?.close()

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startJourney, type Journey } from './support'
+import { startReturningJourney, type Journey } from './support'
 import { SAMPLE_PASSWORD } from '../server/fixtures/users'
 
 const HS = '/pages/tabBar/hs/hs'
@@ -19,14 +19,8 @@ const storedRecord = (j: Journey) =>
 describe('login, registration and role choice in Chromium', () => {
   let j: Journey
   beforeAll(async () => {
-    j = await startJourney()
     // Returning users: the first-start questions were answered on an earlier run.
-    await j.context.addInitScript(() => {
-      if (window.localStorage.getItem('privacy_prompt_agreed')) return
-      window.localStorage.setItem('privacy_prompt_agreed', '"1"')
-      window.localStorage.setItem('personalization', '"0"')
-      window.localStorage.setItem('personalization_consent_prompted', '"1"')
-    })
+    j = await startReturningJourney()
   })
   afterAll(async () => {
     await j?.close()

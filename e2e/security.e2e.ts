@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { startJourney, type Journey } from './support'
+import { startReturningJourney, type Journey } from './support'
 import { publicUser } from '../server/state'
 import { checkPassword } from '../server/core/password'
 import { SAMPLE_PASSWORD } from '../server/fixtures/users'
@@ -36,13 +36,7 @@ describe('account security in Chromium', () => {
   let j: Journey
   let token = ''
   beforeAll(async () => {
-    j = await startJourney()
-    await j.context.addInitScript(() => {
-      if (window.localStorage.getItem('privacy_prompt_agreed')) return
-      window.localStorage.setItem('privacy_prompt_agreed', '"1"')
-      window.localStorage.setItem('personalization', '"0"')
-      window.localStorage.setItem('personalization_consent_prompted', '"1"')
-    })
+    j = await startReturningJourney()
   })
   afterAll(async () => {
     await j?.close()

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startJourney, type Journey } from './support'
+import { startReturningJourney, type Journey } from './support'
 import { publicUser } from '../server/state'
 import { articleFixtures } from '../server/fixtures/articles'
 
@@ -24,13 +24,8 @@ describe('shared services in Chromium', () => {
   const original = article.content
 
   beforeAll(async () => {
-    j = await startJourney()
     // Every start of this journey has the first-run questions answered already.
-    await j.context.addInitScript(() => {
-      for (const [k, v] of [['privacy_prompt_agreed', '"1"'], ['personalization', '"0"'], ['personalization_consent_prompted', '"1"']]) {
-        if (window.localStorage.getItem(k) === null) window.localStorage.setItem(k, v)
-      }
-    })
+    j = await startReturningJourney()
   })
   afterAll(async () => {
     article.content = original

@@ -84,3 +84,17 @@ export async function startJourney(options: { review?: boolean } = {}): Promise<
     },
   }
 }
+
+/**
+ * A journey of a returning user: every start of it finds the first-start questions (privacy,
+ * personalised recommendations) answered, except an answer the journey has stored itself.
+ */
+export async function startReturningJourney(): Promise<Journey> {
+  const j = await startJourney()
+  await j.context.addInitScript(() => {
+    for (const [k, v] of [['privacy_prompt_agreed', '"1"'], ['personalization', '"0"'], ['personalization_consent_prompted', '"1"']]) {
+      if (window.localStorage.getItem(k) === null) window.localStorage.setItem(k, v)
+    }
+  })
+  return j
+}

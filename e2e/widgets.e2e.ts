@@ -1,18 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startJourney, type Journey } from './support'
+import { startReturningJourney, type Journey } from './support'
 
 const MOBILE_LOGIN = '/subpack_login/mobileLogin/mobileLogin'
 
 describe('shared widgets in Chromium', () => {
   let j: Journey
   beforeAll(async () => {
-    j = await startJourney()
     // The first-run questions are answered already.
-    await j.context.addInitScript(() => {
-      for (const [k, v] of [['privacy_prompt_agreed', '"1"'], ['personalization', '"0"'], ['personalization_consent_prompted', '"1"']]) {
-        if (window.localStorage.getItem(k) === null) window.localStorage.setItem(k, v)
-      }
-    })
+    j = await startReturningJourney()
   })
   afterAll(async () => {
     await j?.close()

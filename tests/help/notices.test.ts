@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ok } from '../../server/core/envelope'
+import { fail, ok } from '../../server/core/envelope'
 import { startPullDownRefresh } from '../../src/platform'
 import type { Booted } from '../support/harness'
 import { answer, boot, open, quiet, tap, texts, toasts, topQuery } from './support'
@@ -12,6 +12,7 @@ const ARTICLE = '/pages/sy/articleDetails/articleDetails'
 const COLUMN = '/pages/sy/nrxiangqing/nrxiangqing'
 const TOW = '/pages/sy/hjtc/hjtc'
 const STATIC_NOTICES = '/subpackge_scrapyard/message_notifi/message_notifi'
+const FEEDBACK_HISTORY = '/pages/xtsz/feedBackDetail/feedBackDetail'
 
 const title = (app: Booted) => app.top().querySelector('.notice-detail__title')?.textContent
 const body = (app: Booted) => app.top().querySelector('.notice-detail__content')!
@@ -37,6 +38,19 @@ describe('reading pages', { timeout: 30000 }, () => {
     await open(app, NOTICE + '?id=5')
     expect(body(app).textContent).toContain('内容')
     expect(body(app).innerHTML).not.toMatch(/onerror|<iframe/i)
+  })
+
+  it.each([
+    [NOTICE, 'post641576c24de11'],
+    [COLUMN, 'post641568f1b6f87'],
+    [ARTICLE, 'post64219c5dc8d0d'],
+  ])('%s shows the refusal of %s and no record', async (url, key) => {
+    answer(key, () => fail('内容不存在'))
+    const app = await boot()
+    await open(app, url)
+    expect(toasts(app)).toEqual(['内容不存在'])
+    expect(title(app)).toBe('')
+    expect(body(app).innerHTML).toBe('')
   })
 
   it('the tow-truck page shows the service notes and ignores an id', async () => {
@@ -139,5 +153,40 @@ describe('static notices page', { timeout: 30000 }, () => {
     expect(texts(app, '.message-notifi__tab--on')).toEqual(['系统通知'])
     expect(app.top().querySelectorAll('.message-notifi__card')).toHaveLength(3)
     expect(app.backend.received.length).toBe(before)
+  })
+})
+
+describe('the lists’ footer', { timeout: 30000 }, () => {
+  const lists: Array<[string, string, boolean]> = [
+    [NOTICES, 'postPlatformNoticeList', false],
+    [ORDER_MESSAGES, 'postOrderMessageList', true],
+    [ARTICLES, 'post64219a95b6200', false],
+    [FEEDBACK_HISTORY, 'post641472eb35317', true],
+  ]
+
+  it.each(lists)('%s: an empty answer of %s shows "暂无数据"', async (url, key, auth) => {
+    answer(key, () => ok({ data: [], total: 0 }), auth)
+    const app = await boot()
+    await open(app, url)
+    expect(app.backend.calls(key)).toHaveLength(1)
+    expect(app.text()).toContain('暂无数据')
+    expect(app.text()).not.toContain('正在加载...')
+  })
+
+  it.each(lists)('%s: a refusal of %s is shown and the list ends empty', async (url, key, auth) => {
+    answer(key, () => fail('系统繁忙'), auth)
+    const app = await boot()
+    await open(app, url)
+    expect(toasts(app)).toEqual(['系统繁忙'])
+    expect(app.text()).toContain('暂无数据')
+  })
+
+  it.each(lists)('%s: a full first page of %s shows the loading line, not the end', async (url, key, auth) => {
+    const row = { aid: 1, id: 1, title: '标题', content: '内容', thumb: 'a.png', create_time: '2026-12-01', avatar: '', body: '反馈', type: '其他', is_replay: 1, replay: '', from: '', is_read: 1 }
+    answer(key, ({ params }) => ok({ data: Array.from({ length: 15 }, (_, i) => ({ ...row, aid: i + 1, id: i + 1 })), total: Number(params.page) === 1 ? 16 : 15 }), auth)
+    const app = await boot()
+    await open(app, url)
+    expect(app.text()).toContain('正在加载...')
+    expect(app.text()).not.toContain('没有更多数据了')
   })
 })

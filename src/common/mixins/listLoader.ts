@@ -33,6 +33,18 @@ export const ListLoaderMixin = defineComponent({
     }
   },
 
+  computed: {
+    /** The footer's flags, for `<fu-empty v-bind="pagingListFooter" />`. */
+    pagingListFooter(): { pagingListLoadedAll: boolean; pagingListNoListData: boolean; listDataLength: number; isLoadInit: boolean } {
+      return {
+        pagingListLoadedAll: this.pagingListLoadedAll,
+        pagingListNoListData: this.pagingListNoListData,
+        listDataLength: this.listDataLength,
+        isLoadInit: this.isLoadInit,
+      }
+    },
+  },
+
   onLoad() {
     if (this.allowOnloadGetList && this.minixPagingListsApi) this.pagingListToggle()
   },
@@ -45,6 +57,19 @@ export const ListLoaderMixin = defineComponent({
     /** The parameters of every request; pages answer with their `pagingListPostDataContent`. */
     pagingListPostData(): Record<string, unknown> {
       return this.pagingListPostDataContent
+    },
+
+    /**
+     * Points the loader at another list (or the same one with new parameters) and empties it.
+     * Answers the new list object, for the page to keep under its own name before it calls
+     * `pagingListToggle`.
+     */
+    pagingListReset<T>(apiKey: string, params: Record<string, unknown>, verb: ApiVerb = 'get'): T[] {
+      this.minixPagingListsApi = apiKey
+      this.pageingListApiMethod = verb
+      this.pagingListPostDataContent = params
+      this.listData = []
+      return this.listData as T[]
     },
 
     /** Loads the list afresh from its first page. */
