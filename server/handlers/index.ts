@@ -9,6 +9,7 @@ import { merchantHandlers } from './merchant'
 import { securityHandlers } from './security'
 import { cancellationHandlers } from './cancellation'
 import { cityHandlers } from './city'
+import { listingsHandlers } from './listings'
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -24,6 +25,7 @@ export const handlerModules: Readonly<Record<string, HandlerModule>> = {
   securityHandlers,
   cancellationHandlers,
   cityHandlers,
+  listingsHandlers,
 }
 
 /** Each key that more than one module defines, with the modules that define it. */
