@@ -51,10 +51,10 @@ function photo(ctx: HandlerContext, name: keyof ListingRow, msg: string, kept: L
   return v
 }
 
-function coordinate(params: Params, name: string, min: number, max: number): number {
+function coordinate(params: Params, name: string, min: number, max: number, msg = '请选择交易地址'): number {
   const raw = params[name]
   const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
-  if (!Number.isFinite(n) || n < min || n > max || n === 0) throw new Refusal('请选择交易地址')
+  if (!Number.isFinite(n) || n < min || n > max || n === 0) throw new Refusal(msg)
   return n
 }
 
@@ -172,6 +172,17 @@ export function reviewListing(state: BackendState, args: string[], now = Date.no
 }
 
 export const listingsHandlers: HandlerMap = {
+  // The region of a picked point, for the vehicle information page: names, the display text and the point.
+  post649e954010762: {
+    handle(ctx) {
+      const lng = coordinate(ctx.params, 'lng', -180, 180, '位置参数不正确')
+      const lat = coordinate(ctx.params, 'lat', -90, 90, '位置参数不正确')
+      const { address_province: province, address_city: city, address_district: district } = placeOf(lat, lng)
+      if (!province) throw new Refusal('未能识别该位置所在地区')
+      return ok({ province, city, district, area: [province, city === province ? '' : city, district].join(''), lng, lat }, '获取成功')
+    },
+  },
+
   // The vehicle types of the publish form.
   post68551e2a15d2d: { handle: () => ok(VEHICLE_TYPES.map((t) => ({ ...t })), '获取成功') },
 
