@@ -47,6 +47,8 @@ describe('publishing a listing', () => {
       user_id: 10006, state: '0', address_province: '浙江省', address_city: '杭州市', address_district: '西湖区', freevehicletype_id: 1,
     })
     expect(backend.state.listings.get(aid)).not.toHaveProperty('category_name')
+    // The reviewer is told what to type.
+    expect(backend.log.at(-1)).toContain(`npm run review -- listing ${aid} pass`)
     expect(await backend.call(CREATE, await form(token), token)).toMatchObject({ code: 1, data: { need_packet_status: 0 } })
     // The seeded owner has published before: no packet.
     const owner = backend.state.createSession(10001)

@@ -217,6 +217,7 @@ export const listingsHandlers: HandlerMap = {
         aid, user_id: user!.id, state: '0', reason: '', ...fields, ...placeOf(fields.address_lat, fields.address_lng),
         is_top: 0, create_time: now, created_at: now, updated_at: now,
       })
+      state.say?.(`[车源] ${aid}（${fields.brand_name}）待审核：npm run review -- listing ${aid} pass|reject "<驳回原因>"`)
       const first = !state.listingPacketUsers.includes(user!.id)
       if (first) state.listingPacketUsers.push(user!.id)
       return ok({ aid, need_packet_status: first ? 1 : 0 }, '提交成功，等待审核')
@@ -231,6 +232,7 @@ export const listingsHandlers: HandlerMap = {
       const fields = readForm(ctx, row)
       Object.assign(row, fields, placeOf(fields.address_lat, fields.address_lng))
       setState(row, '0')
+      ctx.state.say?.(`[车源] ${row.aid}（${row.brand_name}）重新提交，待审核：npm run review -- listing ${row.aid} pass|reject "<驳回原因>"`)
       return ok({ aid: row.aid, need_packet_status: 0 }, '提交成功，等待审核')
     },
   },
