@@ -79,6 +79,7 @@ export interface ApiContract {
   post6855182e7a7b6: { params: Params; data: ListingPage }
   post685bcbdfb7cd8: { params: { aid: Code }; data: null }
   post69fe94362f22a: { params: { aid: Code }; data: null }
+  post649e954010762: { params: { lng: Code; lat: Code }; data: { province: string; city: string; district: string; area: string; lng: number; lat: number } }
 }
 
 /** Every key of the contract is a key of the endpoint table. */

@@ -106,6 +106,15 @@ describe('consent and the order of the checks', () => {
     expect(app.backend.calls(CREATE)).toHaveLength(message === '操作成功' ? 1 : 0)
   })
 
+  it('the type picker lists the backend\'s types and "确认" takes the name and the aid', async () => {
+    await openForm(10001)
+    await app.tap('[data-test="hint-ok"]')
+    await app.tap('[data-test="category"]')
+    expect(app.text()).toContain('重型半挂牵引车')
+    await app.tap('[data-test="type-confirm"]')
+    expect(vm().formData).toMatchObject({ category_name: '小型轿车', freevehicletype_id: 1 })
+  })
+
   it('keeps the old place when the picked one has no point', async () => {
     await openForm(10001)
     await pickPlace(app)
