@@ -43,7 +43,8 @@ describe('page framework in Chromium', () => {
 
     await hs.locator('.zv-tabbar__item--center').click()
     await hall.waitFor()
-    await hall.getByRole('button', { name: '返回' }).click()
+    // The hall draws no bar of its own: its tab bar leads back to the recycling tab.
+    await hall.locator('.zv-tabbar__item[data-tab="1"]').click()
     await hs.waitFor()
   })
 })

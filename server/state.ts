@@ -7,6 +7,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto'
 import { hashPasswordSync } from './core/password'
 import { userFixtures } from './fixtures/users'
+import { LISTING_SEEDS } from './fixtures/listings'
 import type { AuthState } from './handlers/auth'
 import { feedbackFixtures, feedbackTypeFixtures, helpQuestionFixtures, helpQuestionTypeFixtures, type FeedbackRow, type HelpVoteRow } from './fixtures/help'
 import { contentArticleFixtures, contentCategoryFixtures, orderMessageFixtures, platformNoticeFixtures, serviceTextFixtures } from './fixtures/content'
@@ -46,6 +47,47 @@ export interface UserRow {
   expire_date: string
   lose_vip_days: number
   create_time: string
+}
+
+/** Audit state of a listing: "0" under review, "1" published, "2" taken down, "-1" rejected. */
+export type ListingState = '0' | '1' | '2' | '-1'
+
+/** One scrap-vehicle listing as the backend keeps it: the fields the publish form sends, and the server's own. */
+export interface ListingRow {
+  aid: number
+  /** The owner. */
+  user_id: number
+  state: ListingState
+  /** Why the review rejected it; empty otherwise. */
+  reason: string
+  vehicle_ownership: string
+  is_proof: string
+  xsz_face: string
+  xsz_back: string
+  curb_weight: string
+  three_way_cata: string
+  contact: string
+  mobile: string
+  address: string
+  address_lat: number
+  address_lng: number
+  left_image: string
+  right_image: string
+  /** A vehicle type's aid, or '' when none was chosen. */
+  freevehicletype_id: number | ''
+  plate_no: string
+  brand_name: string
+  privacy_agree: string
+  scrap_agreement: string
+  address_province: string
+  address_city: string
+  address_district: string
+  is_top: number
+  /** 'YYYY-MM-DD HH:mm:ss' (China time): first submitted. */
+  create_time: string
+  /** 'YYYY-MM-DD HH:mm:ss': the last change of state (submitted, reviewed, taken down). */
+  created_at: string
+  updated_at: string
 }
 
 export interface StoredUpload {
@@ -133,6 +175,13 @@ export class BackendState {
   certifications = new Map<number, CertificationRecord>()
   nextCertificationId = 1
   // --- end of certification
+  // --- added for vehicle listings
+  /** Scrap-vehicle listings by aid. */
+  listings = new Map<number, ListingRow>()
+  nextListingId = 1
+  /** Users who have had the first-submission red packet. */
+  listingPacketUsers: number[] = []
+  // --- end of vehicle listings
   /** Prints a development line; the backend may wire its own `say` here. */
   say?: (line: string) => void
   private nextUserId = 20001
@@ -228,6 +277,9 @@ export function seedState(): BackendState {
   seedAddresses(state)
   seedChat(state)
   seedCertifications(state)
+  for (const row of LISTING_SEEDS) state.listings.set(row.aid, { ...row })
+  state.nextListingId = Math.max(0, ...LISTING_SEEDS.map((r) => r.aid)) + 1
+  state.listingPacketUsers = [...new Set(LISTING_SEEDS.map((r) => r.user_id))]
   return state
 }
 

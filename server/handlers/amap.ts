@@ -111,7 +111,7 @@ function streetOf(address: string): { street: string; number: string } {
 }
 
 /** The district a point lies in: that of a place close by, else the district with the nearest centre. */
-function districtAt(point: { lng: number; lat: number }): { province: GazProvince; city: GazCity; district?: GazDistrict } | undefined {
+export function districtAt(point: { lng: number; lat: number }): { province: GazProvince; city: GazCity; district?: GazDistrict } | undefined {
   let best: { d: number; province: GazProvince; city: GazCity; district?: GazDistrict } | undefined
   for (const province of provinces) {
     for (const city of province.cities) {

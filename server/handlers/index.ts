@@ -17,6 +17,7 @@ import { vinHandlers } from './vin'
 import { addressHandlers } from './address'
 import { chatHandlers } from './chat'
 import { certificationHandlers } from './certification'
+import { listingsHandlers } from './listings'
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -40,6 +41,7 @@ export const handlerModules: Readonly<Record<string, HandlerModule>> = {
   addressHandlers,
   chatHandlers,
   certificationHandlers,
+  listingsHandlers,
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

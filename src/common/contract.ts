@@ -9,6 +9,7 @@
  */
 import type { ApiKey } from './apiUrls'
 import type { LoginReply, UploadedMedia, UserIdentity, UserRecord } from './types'
+import type { LicenceBack, LicenceFace, ListingCreateParams, ListingPage, ListingUpdateParams, VehicleListing, VehicleType } from './listing'
 
 /** Parameters of a call: a record, whatever the endpoint. */
 export type Params = Record<string, unknown>
@@ -239,6 +240,15 @@ export interface ApiContract {
   postChatReportSubmit: { params: { report_type_id: Code; target_user_id: Code; content: string; images: string; message: string; message_id: Code }; data: null }
   postChatReportHistory: { params: { page: number; page_size: number; status: 'pending' | 'processed' | 'rejected' }; data: ChatReportRecord[] | { list?: ChatReportRecord[]; total?: number } }
   // --- end of chat
+  // --- vehicle listings
+  post68551e2a15d2d: { params: Params; data: VehicleType[] }
+  post689d58ddf1162: { params: { image: string; side: 'face' | 'back' }; data: LicenceFace & LicenceBack }
+  post6855196f5e86a: { params: ListingCreateParams; data: { aid?: Code; need_packet_status?: Code } | null }
+  post685a183eaf026: { params: ListingUpdateParams; data: { aid?: Code; need_packet_status?: Code } | null }
+  post6855185fe6d26: { params: { aid: Code }; data: VehicleListing }
+  post6855182e7a7b6: { params: Params; data: ListingPage }
+  post685bcbdfb7cd8: { params: { aid: Code }; data: null }
+  post69fe94362f22a: { params: { aid: Code }; data: null }
 }
 
 /** Every key of the contract is a key of the endpoint table. */

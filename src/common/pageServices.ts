@@ -2,7 +2,7 @@
  * Small phone services that pages use directly: storage, app-wide events, the confirm
  * modal and local image files (saving a drawn picture, reading a picture's information).
  */
-import { platform, registerLocalFile, resolveLocalFile } from '../platform'
+import { pageScrollTo, platform, registerLocalFile, resolveLocalFile } from '../platform'
 
 export function readStorage<T = unknown>(key: string): T | '' {
   return platform.storage.getStorageSync<T>(key)
@@ -83,4 +83,9 @@ export function decodeOnce(value: string | undefined): string {
 /** The address the app itself is served from (scheme, host and port). */
 export function appOrigin(): string {
   return platform.runtime.origin()
+}
+
+/** Scrolls the visible page to this offset; a duration of 0 jumps there at once. */
+export function scrollPageTo(scrollTop: number, duration = 0): void {
+  pageScrollTo({ scrollTop, duration })
 }

@@ -86,19 +86,20 @@ describe('tab pages on show', () => {
     await switchTab('/pages/tabBar/sevice_center/releasePost')
     await app.settle()
     expect(app.top().querySelector('.zv-tabbar')).toBeNull()
-    expect(vmOfTop().mobile).toBe('13800000001')
+    // The publish form locks its phone field to the account's number.
+    expect(app.top().querySelector<HTMLInputElement>('input[name="mobile"]')).toMatchObject({ value: '13800000001', disabled: true })
     platform.bus.$emit('onrefrash_page')
     expect(heard).toBe(1)
     app.unmount()
   })
 
-  it('the publish tab keeps quiet when the record is refused: nothing shown, the phone as it was', async () => {
+  it('the publish tab shows a refused record\'s message and leaves the phone field open', async () => {
     const app = await bootApp({ loginAs: 10001, handlers: { post5c78c4772da97: { handle: () => fail('系统繁忙') } } })
     await switchTab('/pages/tabBar/sevice_center/releasePost')
     await app.settle()
     expect(app.backend.calls('post5c78c4772da97')).not.toHaveLength(0)
-    expect(app.platform.feedback.toastTexts).toEqual([])
-    expect(app.vm<{ mobile: string }>().mobile).toBe('')
+    expect(new Set(app.platform.feedback.toastTexts)).toEqual(new Set(['系统繁忙']))
+    expect(app.top().querySelector<HTMLInputElement>('input[name="mobile"]')).toMatchObject({ value: '', disabled: false })
     app.unmount()
   })
 

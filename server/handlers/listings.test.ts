@@ -1,0 +1,159 @@
+// @vitest-environment node
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import { createBackend } from '../backend'
+import { uploadHandlers } from './upload'
+import { reviewListing } from './listings'
+import { reviewKinds } from '../reviewKinds'
+
+const backend = createBackend({ quiet: true, record: true })
+const here = path.dirname(fileURLToPath(import.meta.url))
+const licence = (name: string) => new Uint8Array(fs.readFileSync(path.join(here, '../fixtures/licences', name)))
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
+
+function fresh(userId = 10006) {
+  backend.reset()
+  return backend.state.createSession(userId)
+}
+
+async function upload(token: string, data: Uint8Array = PNG): Promise<string> {
+  const user = backend.state.userByToken(token)!
+  const env = await uploadHandlers.postUploadImage!.handle({ params: {}, user, token, files: [{ field: 'file', name: 'a.png', type: 'image/png', data }], state: backend.state })
+  return `http://app.test${(env.data as { path: string }).path}`
+}
+
+async function form(token: string, over: Record<string, unknown> = {}) {
+  return {
+    vehicle_ownership: '1', is_proof: '1', xsz_face: await upload(token), xsz_back: await upload(token), curb_weight: '1120',
+    three_way_cata: '1', contact: '张建国', mobile: '13800000006', address: '杭州市西湖区文三路259号', address_lat: 30.2782,
+    address_lng: 120.1363, left_image: await upload(token), right_image: await upload(token), freevehicletype_id: '1',
+    plate_no: '浙A3K8M2', brand_name: '一汽-大众捷达', privacy_agree: '1', scrap_agreement: 'agree', ...over,
+  }
+}
+
+const CREATE = 'post6855196f5e86a'
+const UPDATE = 'post685a183eaf026'
+const LIST = 'post6855182e7a7b6'
+
+describe('publishing a listing', () => {
+  it('keeps a new listing under review for its owner, places it, and gives the red packet only once', async () => {
+    const token = fresh()
+    const first = await backend.call(CREATE, await form(token, { category_name: '小型轿车' }), token)
+    expect(first).toMatchObject({ code: 1, data: { need_packet_status: 1 } })
+    const aid = (first.data as { aid: number }).aid
+    expect(backend.state.listings.get(aid)).toMatchObject({
+      user_id: 10006, state: '0', address_province: '浙江省', address_city: '杭州市', address_district: '西湖区', freevehicletype_id: 1,
+    })
+    expect(backend.state.listings.get(aid)).not.toHaveProperty('category_name')
+    // The reviewer is told what to type.
+    expect(backend.log.at(-1)).toContain(`npm run review -- listing ${aid} pass`)
+    expect(await backend.call(CREATE, await form(token), token)).toMatchObject({ code: 1, data: { need_packet_status: 0 } })
+    // The seeded owner has published before: no packet.
+    const owner = backend.state.createSession(10001)
+    expect(await backend.call(CREATE, await form(owner, { mobile: '13800000001' }), owner)).toMatchObject({ data: { need_packet_status: 0 } })
+  })
+
+  it.each([
+    ['a bad phone', { mobile: '12345678901' }, '请输入正确的11位手机号码'],
+    ['no licence front with a licence', { xsz_face: '' }, '行驶证正面不能为空'],
+    ['no place', { address_lat: '', address_lng: '' }, '请选择交易地址'],
+    ['no consent', { privacy_agree: '', scrap_agreement: 'disagree' }, '请阅读并同意隐私政策'],
+    ['an unknown type', { freevehicletype_id: '99' }, '车辆类型不正确'],
+    ['a photo of another user', { left_image: 'OTHER' }, '图片无效，请重新上传'],
+    ['a photo address from elsewhere', { right_image: 'http://evil.test/upload/image-00.png' }, '图片无效，请重新上传'],
+    ['no brand', { brand_name: ' ' }, '请输入品牌型号'],
+  ])('refuses %s and stores nothing', async (_name, over, msg) => {
+    const token = fresh()
+    const other = backend.state.createSession(10005)
+    const resolved = { ...over } as Record<string, unknown>
+    if (resolved.left_image === 'OTHER') resolved.left_image = await upload(other)
+    const before = backend.state.listings.size
+    expect(await backend.call(CREATE, await form(token, resolved), token)).toMatchObject({ code: 0, msg })
+    expect([backend.state.listings.size, backend.state.listingPacketUsers.includes(10006)]).toEqual([before, false])
+  })
+
+  it('takes a listing without a licence with empty licence photos', async () => {
+    const token = fresh()
+    expect(await backend.call(CREATE, await form(token, { is_proof: '0', xsz_face: '', xsz_back: '' }), token)).toMatchObject({ code: 1 })
+  })
+})
+
+describe('the owner\'s listings', () => {
+  it('lists the token\'s own listings by state, whatever user_id is sent', async () => {
+    const token = fresh(10001)
+    const res = await backend.call(LIST, { state: '1', user_id: 10005, page: 1, list_rows: 15 }, token)
+    expect(res).toMatchObject({ code: 1, data: { total: 1, data: [{ aid: 1, state: '1', font_image: expect.any(String), is_top: 1 }] } })
+    expect(await backend.call(LIST, { state: '-1' }, token)).toMatchObject({ data: { data: [{ aid: 2, reason: '车辆照片不清晰，请重新上传' }] } })
+    expect(await backend.call(LIST, { state: '1' })).toMatchObject({ code: 401 })
+    expect((await backend.call(LIST, {})).data).toMatchObject({ total: 3 })
+  })
+
+  it('moves a listing through review, take-down, relist and deletion, only for its owner and in the allowed states', async () => {
+    const token = fresh()
+    const { aid } = (await backend.call(CREATE, await form(token), token)).data as { aid: number }
+    const row = () => backend.state.listings.get(aid)
+    expect(await backend.call('post685bcbdfb7cd8', { aid }, token)).toMatchObject({ code: 0, msg: '只有发布中的车源可以下架' })
+    expect(() => reviewListing(backend.state, [String(aid), 'reject'])).toThrow('驳回需写明原因')
+    expect(reviewKinds.listing.run(backend.state, [String(aid), 'pass'])).toContain('审核通过')
+    expect(row()!.state).toBe('1')
+    expect(() => reviewListing(backend.state, [String(aid), 'pass'])).toThrow('不在审核中')
+
+    const stranger = backend.state.createSession(10005)
+    expect(await backend.call('post685bcbdfb7cd8', { aid }, stranger)).toMatchObject({ code: 0, msg: '只能操作自己发布的车源' })
+    expect(await backend.call(UPDATE, { ...(await form(stranger)), aid }, stranger)).toMatchObject({ code: 0, msg: '只能操作自己发布的车源' })
+    expect(row()!.state).toBe('1')
+
+    expect(await backend.call('post685bcbdfb7cd8', { aid }, token)).toMatchObject({ code: 1 })
+    expect(row()!.state).toBe('2')
+    // Relist keeps the stored photos without a new upload, and goes back under review.
+    const stored = row()!
+    const relist = { ...(await form(token)), aid, xsz_face: stored.xsz_face, xsz_back: stored.xsz_back, left_image: stored.left_image, right_image: stored.right_image, three_way_cata: '0' }
+    expect(await backend.call(UPDATE, relist, token)).toMatchObject({ code: 1, data: { need_packet_status: 0 } })
+    expect(row()).toMatchObject({ state: '0', three_way_cata: '0' })
+    expect(await backend.call('post69fe94362f22a', { aid }, token)).toMatchObject({ code: 0, msg: '只有已下架或已拒绝的车源可以删除' })
+    reviewListing(backend.state, [String(aid), 'reject', '照片', '模糊'])
+    expect(row()).toMatchObject({ state: '-1', reason: '照片 模糊' })
+    expect(await backend.call('post69fe94362f22a', { aid }, stranger)).toMatchObject({ code: 0 })
+    expect(await backend.call('post69fe94362f22a', { aid }, token)).toMatchObject({ code: 1 })
+    expect(row()).toBeUndefined()
+  })
+
+  it('shows a listing under review to its owner only', async () => {
+    const token = fresh()
+    const { aid } = (await backend.call(CREATE, await form(token), token)).data as { aid: number }
+    expect(await backend.call('post6855185fe6d26', { aid }, token)).toMatchObject({ code: 1, data: { category_name: '小型轿车', mobile: '13800000006', user_nickname: '新用户8006' } })
+    expect(await backend.call('post6855185fe6d26', { aid })).toMatchObject({ code: 0, msg: '车源不存在或已下架' })
+  })
+})
+
+describe('the licence reader', () => {
+  it.each([
+    ['the sample front', 'licence-face-jetta.png', 'face', { code: 1, data: { model: '一汽-大众牌FV7160CIF', plate_no: '浙A3K8M2', owner: '张建国', vehicle_type: '小型轿车' } }],
+    ['the sample back', 'licence-back-jetta.png', 'back', { code: 1, data: { unladen_mass: '1120' } }],
+    ['a back sent as the front', 'licence-back-jetta.png', 'face', { code: 0, msg: '行驶证正面识别失败，请上传清晰的正面照片' }],
+  ])('reads %s', async (_name, file, side, reply) => {
+    const token = fresh()
+    expect(await backend.call('post689d58ddf1162', { image: await upload(token, licence(file)), side }, token)).toMatchObject(reply)
+  })
+
+  it('does not read any other picture, nor a picture of another user', async () => {
+    const token = fresh()
+    expect(await backend.call('post689d58ddf1162', { image: await upload(token), side: 'face' }, token)).toMatchObject({ code: 0 })
+    const other = backend.state.createSession(10005)
+    const theirs = await upload(other, licence('licence-face-jetta.png'))
+    expect(await backend.call('post689d58ddf1162', { image: theirs, side: 'face' }, token)).toMatchObject({ code: 0, msg: '图片无效，请重新上传' })
+  })
+})
+
+describe('the region of a point', () => {
+  it.each([
+    ['a point in Hangzhou', { lng: '120.1363', lat: '30.2782' }, { code: 1, data: { province: '浙江省', city: '杭州市', district: '西湖区', area: '浙江省杭州市西湖区' } }],
+    ['no point', { lng: '', lat: '' }, { code: 0, msg: '位置参数不正确' }],
+    ['the open sea', { lng: '150', lat: '10' }, { code: 0, msg: '未能识别该位置所在地区' }],
+  ])('%s', async (_name, params, reply) => {
+    backend.reset()
+    expect(await backend.call('post649e954010762', params)).toMatchObject(reply)
+  })
+})
