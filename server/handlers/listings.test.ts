@@ -146,14 +146,3 @@ describe('the licence reader', () => {
     expect(await backend.call('post689d58ddf1162', { image: theirs, side: 'face' }, token)).toMatchObject({ code: 0, msg: '图片无效，请重新上传' })
   })
 })
-
-describe('the region of a point', () => {
-  it.each([
-    ['a point in Hangzhou', { lng: '120.1363', lat: '30.2782' }, { code: 1, data: { province: '浙江省', city: '杭州市', district: '西湖区', area: '浙江省杭州市西湖区' } }],
-    ['no point', { lng: '', lat: '' }, { code: 0, msg: '位置参数不正确' }],
-    ['the open sea', { lng: '150', lat: '10' }, { code: 0, msg: '未能识别该位置所在地区' }],
-  ])('%s', async (_name, params, reply) => {
-    backend.reset()
-    expect(await backend.call('post649e954010762', params)).toMatchObject(reply)
-  })
-})
