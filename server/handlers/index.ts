@@ -12,6 +12,8 @@ import { cityHandlers } from './city'
 import { helpHandlers } from './help'
 import { contentHandlers } from './content'
 import { purchaseHandlers } from './purchase'
+import { leadsHandlers } from './leads'
+import { recyclerHallHandlers } from './recyclerHall'
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -30,6 +32,8 @@ export const handlerModules: Readonly<Record<string, HandlerModule>> = {
   helpHandlers,
   contentHandlers,
   purchaseHandlers,
+  leadsHandlers,
+  recyclerHallHandlers,
 }
 
 /** Each key that more than one module defines, with the modules that define it. */
