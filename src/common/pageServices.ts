@@ -84,3 +84,9 @@ export function decodeOnce(value: string | undefined): string {
 export function appOrigin(): string {
   return platform.runtime.origin()
 }
+
+/** An action sheet; resolves the chosen item's index, or null when it was dismissed. */
+export async function chooseAction(itemList: string[]): Promise<number | null> {
+  const res = await platform.feedback.showActionSheet({ itemList })
+  return res ? res.tapIndex : null
+}
