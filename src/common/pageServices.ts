@@ -90,3 +90,8 @@ export async function chooseAction(itemList: string[]): Promise<number | null> {
   const res = await platform.feedback.showActionSheet({ itemList })
   return res ? res.tapIndex : null
 }
+
+/** The window's width in px. */
+export function windowWidth(): number {
+  return platform.runtime.getSystemInfo().windowWidth
+}
