@@ -2,6 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { ok } from '../../server/core/envelope'
 import { CLUE_LIST, LEAD_PACK, LEAD_PAY, VIP_CENTRE, VIP_PAY, YARD, boot, byText, open, sent, tapText, wait } from './support'
 
+type App = Awaited<ReturnType<typeof boot>>
+const payButton = (app: App) => app.top().querySelector('.cashier__pay')!
+async function pay(app: App) {
+  await app.tap(payButton(app))
+  await wait(app)
+}
+
 /** A fresh lead-pack order of the user's for Hangzhou, made in the backend. */
 async function order(app: Awaited<ReturnType<typeof boot>>) {
   const reply = await app.backend.call('post69d47d6055104', { clue_pack_id: 1, region_data: ['330000', '330100'] }, app.token)
@@ -17,7 +24,7 @@ describe('the pay pages', { timeout: 30000 }, () => {
     expect(app.text()).toContain('(可用余额￥1280.50)')
     expect(app.vm<{ payID: string }>().payID).toBe('wxpay')
     app.platform.payment.next = { ok: true, result: 'ok' }
-    await tapText(app, '立即支付')
+    await pay(app)
     expect(sent(app, 'post645cc07566415')).toEqual([{ order_sn: sn, wxpaytype: 'AppPay' }])
     expect(app.platform.payment.requests[0]).toMatchObject({ provider: 'wxpay', orderInfo: { order_sn: sn } })
     expect(app.stack()).toEqual(['/pages/tabBar/hs/hs'])
@@ -29,7 +36,7 @@ describe('the pay pages', { timeout: 30000 }, () => {
     await open(app, `${LEAD_PAY}?order_sn=${sn}&money=99.00`)
     app.platform.payment.next = { ok: false, cancelled: true, message: '' }
     app.platform.payment.hold()
-    const button = byText(app, '立即支付')
+    const button = payButton(app)
     void app.tap(button)
     void app.tap(button)
     await new Promise((r) => setTimeout(r, 30))
@@ -38,7 +45,7 @@ describe('the pay pages', { timeout: 30000 }, () => {
     expect(sent(app, 'post645cc07566415')).toHaveLength(1)
     expect(app.platform.feedback.toastTexts).toContain('取消支付')
     app.platform.payment.next = { ok: false, cancelled: false, message: 'network' }
-    await tapText(app, '立即支付')
+    await pay(app)
     expect(sent(app, 'post645cc07566415')).toHaveLength(2)
     expect(app.platform.feedback.toastTexts).toContain('支付失败,请稍后重试')
     expect(app.stack().at(-1)).toBe(LEAD_PAY)
@@ -50,14 +57,14 @@ describe('the pay pages', { timeout: 30000 }, () => {
     await open(app, CLUE_LIST)
     await open(app, `${LEAD_PAY}?order_sn=${sn}&money=99.00`)
     app.backend.state.leadOrders.get(sn)!.paid_ms = Date.now()
-    await tapText(app, '立即支付')
+    await pay(app)
     expect(app.stack().at(-1)).toBe(CLUE_LIST)
     expect(app.platform.feedback.toastTexts).toEqual([])
     expect(app.platform.payment.requests).toEqual([])
 
     await open(app, `${LEAD_PAY}?order_sn=${sn}&money=99.00`)
     app.vm<{ payID: string }>().payID = 'alipay'
-    await tapText(app, '立即支付')
+    await pay(app)
     expect(app.platform.feedback.toastTexts).toContain('订单无效，支付失败')
     expect(app.stack().at(-1)).toBe(LEAD_PAY)
   })
@@ -66,10 +73,10 @@ describe('the pay pages', { timeout: 30000 }, () => {
     const app = await boot({ loginAs: YARD })
     await open(app, VIP_PAY)
     app.vm<{ payID: string }>().payID = 'balance'
-    await tapText(app, '立即支付')
+    await pay(app)
     expect(app.platform.feedback.toastTexts).toEqual(['该支付方式暂不可用'])
     app.vm<{ payID: string }>().payID = 'wxpay'
-    await tapText(app, '立即支付')
+    await pay(app)
     expect(sent(app, 'post645cc07566415')).toEqual([{ order_sn: '', wxpaytype: 'AppPay' }])
     expect(app.platform.feedback.toastTexts).toContain('订单无效，支付失败')
   })
@@ -78,7 +85,7 @@ describe('the pay pages', { timeout: 30000 }, () => {
     const app = await boot({ loginAs: YARD, handlers: { post64424fe115688: { handle: () => ok([]) } } })
     await open(app, VIP_PAY)
     expect(app.top().querySelectorAll('[data-pay-type]')).toHaveLength(0)
-    await tapText(app, '立即支付')
+    await pay(app)
     expect(app.platform.feedback.toastTexts).toEqual(['请选择支付方式'])
   })
 })
@@ -138,9 +145,9 @@ describe('the lead-pack orders', { timeout: 30000 }, () => {
       },
     })
     void open(app, CLUE_LIST)
-    await new Promise((r) => setTimeout(r, 50))
-    await app.tap(byText(app, '已支付'))
-    await wait(app)
+    await new Promise((r) => setTimeout(r, 100))
+    byText(app, '已支付').click()
+    await new Promise((r) => setTimeout(r, 100))
     releaseAll!()
     await wait(app)
     expect(sent(app, 'post69d75f6bf005a').map((p) => p.pay_status)).toEqual(['all', 'paid'])
