@@ -15,6 +15,8 @@ import { seedPurchases, type PurchaseRow, type QuoteRow } from './fixtures/purch
 import { seedAddresses, type AddressRow } from './fixtures/addresses'
 import { seedChat, type ChatConversationRow, type ChatMessageRow, type ChatReportRow } from './chat'
 import { seedCertifications } from './fixtures/certification'
+import { assignmentFixtures, hallListingFixtures, type HallListingRow } from './fixtures/recyclerHall'
+import type { ContactRecordRow, LeadBalanceRow, LeadOrderRow, PayTicketRow } from './handlers/leads'
 
 export interface UserRow {
   id: number
@@ -182,6 +184,24 @@ export class BackendState {
   /** Users who have had the first-submission red packet. */
   listingPacketUsers: number[] = []
   // --- end of vehicle listings
+  // --- added for recycler trading
+  /** Vehicles shown to recyclers (detail, hall, assigned leads) by `aid`. */
+  hallListings = byKey(hallListingFixtures, (r) => r.aid) as Map<number, HallListingRow>
+  /** Vehicle ids the platform assigned to each recycler, by user id. */
+  leadAssignments = new Map<number, number[]>(Object.entries(assignmentFixtures).map(([k, v]) => [Number(k), [...v]]))
+  /** Lead-pack and membership orders by order number. */
+  leadOrders = new Map<string, LeadOrderRow>()
+  nextLeadOrderId = 1
+  /** Leads left by user id: the region of the user's pack and the contacts it still allows. */
+  leadBalances = new Map<number, LeadBalanceRow>()
+  /** Contacts a recycler made with a vehicle's owner, by id. */
+  contactRecords = new Map<number, ContactRecordRow>()
+  nextContactRecordId = 1
+  /** One-time tickets of the development payment stand-in, by ticket text. */
+  payTickets = new Map<string, PayTicketRow>()
+  /** Store follows, keyed "<user id>:<store aid>". */
+  storeFollows = new Map<string, { user_id: number; store_id: number }>()
+  // --- end of recycler trading
   /** Prints a development line; the backend may wire its own `say` here. */
   say?: (line: string) => void
   private nextUserId = 20001

@@ -18,6 +18,8 @@ import { addressHandlers } from './address'
 import { chatHandlers } from './chat'
 import { certificationHandlers } from './certification'
 import { listingsHandlers } from './listings'
+import { leadsHandlers } from './leads'
+import { recyclerHallHandlers } from './recyclerHall'
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -42,6 +44,8 @@ export const handlerModules: Readonly<Record<string, HandlerModule>> = {
   chatHandlers,
   certificationHandlers,
   listingsHandlers,
+  leadsHandlers,
+  recyclerHallHandlers,
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

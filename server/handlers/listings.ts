@@ -12,6 +12,7 @@ import type { HandlerContext, HandlerMap } from '../core/types'
 import { int, MOBILE, oneOf, optStr, paging, str, type Params } from '../core/validate'
 import { VEHICLE_TYPES } from '../fixtures/listings'
 import { LICENCE_SAMPLES, type LicenceSample } from '../fixtures/licenceSamples'
+import { hallListingDelete, hallListingDetail, hallListingList, hallListingTakeDown } from './recyclerHall'
 import type { BackendState, ListingRow, ListingState, UserRow } from '../state'
 import { districtAt } from './amap'
 
@@ -171,6 +172,16 @@ export function reviewListing(state: BackendState, args: string[], now = Date.no
   return `车源 ${aidText}（${row.brand_name}）审核通过，已发布`
 }
 
+/**
+ * Whether a call names a listing published through the app's own form. The recyclers' hall
+ * keeps the sample vehicles of its own (and their owners' actions) until the two share one
+ * store of listings.
+ */
+function isOwnersListing(ctx: HandlerContext): boolean {
+  const aid = Number(ctx.params.aid)
+  return Number.isInteger(aid) && ctx.state.listings.has(aid)
+}
+
 export const listingsHandlers: HandlerMap = {
 
   // The vehicle types of the publish form.
@@ -230,6 +241,8 @@ export const listingsHandlers: HandlerMap = {
   // One listing: a published one for anybody, any state for its owner.
   post6855185fe6d26: {
     handle(ctx) {
+      // The hall answers its own shape of the record (phones kept back from a viewer).
+      if (!isOwnersListing(ctx)) return hallListingDetail.handle(ctx) as never
       const aid = int(ctx.params, 'aid', '车源参数不正确', { min: 1 })
       const row = ctx.state.listings.get(aid)
       if (!row || (row.state !== '1' && row.user_id !== ctx.user?.id)) throw new Refusal('车源不存在或已下架')
@@ -241,8 +254,10 @@ export const listingsHandlers: HandlerMap = {
   // Without: the published listings of everybody, pinned first, then newest.
   post6855182e7a7b6: {
     handle(ctx) {
-      const { page, size } = paging(ctx.params)
       const wanted = ctx.params.state
+      // The recyclers' hall (sorted and filtered by region, phones kept back) is its own.
+      if (wanted === undefined || wanted === '') return hallListingList.handle(ctx) as never
+      const { page, size } = paging(ctx.params)
       let rows: ListingRow[]
       if (wanted !== undefined && wanted !== '') {
         const st = oneOf(ctx.params, 'state', ['0', '1', '2', '-1'], '状态参数不正确')
@@ -261,6 +276,7 @@ export const listingsHandlers: HandlerMap = {
   post685bcbdfb7cd8: {
     auth: true,
     handle(ctx) {
+      if (!isOwnersListing(ctx)) return hallListingTakeDown.handle(ctx)
       const row = ownListing(ctx)
       if (row.state !== '1') throw new Refusal('只有发布中的车源可以下架')
       setState(row, '2')
@@ -272,6 +288,7 @@ export const listingsHandlers: HandlerMap = {
   post69fe94362f22a: {
     auth: true,
     handle(ctx) {
+      if (!isOwnersListing(ctx)) return hallListingDelete.handle(ctx)
       const row = ownListing(ctx)
       if (row.state !== '2' && row.state !== '-1') throw new Refusal('只有已下架或已拒绝的车源可以删除')
       ctx.state.listings.delete(row.aid)

@@ -291,6 +291,8 @@ const wordedKeys = [
   'postPlatformNoticeList', // platform notices, paged: aid, title, content (plain text), thumb, create_time
   'postOrderMessageList', // the user's order messages, paged; type 1 buying, 2 selling, none both
   'postOrderMessageRead', // mark one of the user's order messages read: id
+  // --- added for recycler trading
+  'postDevPaySettle', // development payment stand-in: settle an order with the one-time ticket of its pay preparation
 ] as const
 
 export type ApiKey = (typeof hexKeys)[number] | (typeof wordedKeys)[number]

@@ -190,6 +190,13 @@ export interface ChatReportRecord {
   reject_reason?: string
 }
 
+/** An order created for payment: its number, the amount due and the minutes it may wait. */
+export interface LeadOrderReply {
+  order_sn: string
+  payable_money: string
+  timeout: number
+}
+
 export interface ApiContract {
   post5c78c4772da97: { params: Params; data: UserRecord }
   post5c78dbfd977cf: LoginEndpoint<{ account: string; account_type: 'mobile'; password: string; user_source: string }>
@@ -249,7 +256,28 @@ export interface ApiContract {
   post6855182e7a7b6: { params: Params; data: ListingPage }
   post685bcbdfb7cd8: { params: { aid: Code }; data: null }
   post69fe94362f22a: { params: { aid: Code }; data: null }
+  // --- recycler trading
+  /** The lead-pack status: code 0 without a pack in force. */
+  post68f1e48867aa8: { params: Params; data: { unpushed_account: number; city_name: string; expire_date: string } }
+  /** The agent region of a vehicle: code 0 outside it. */
+  post69d616a7d69b3: { params: { vehicle_id: unknown }; data: null }
+  /** The contact record: the owner's full phone once accepted. */
+  post68fecf2bd012b: { params: { mobile?: unknown; vehicle_id: unknown }; data: { mobile: string; unpushed_account: number } }
+  post68f1e565d14a9: { params: Params; data: { list: Array<Record<string, unknown>>; total: number } }
+  post68fedc130ea73: { params: { city_id?: unknown }; data: { total: number; contact_num: number; uncontact_num: number } }
+  post6a0431664d56d: { params: Params; data: Array<Record<string, unknown>> }
+  post685670b719d0e: { params: Params; data: { data: Array<Record<string, unknown>>; total: number } }
+  post685670f8e8c2d: { params: { aid: unknown }; data: Record<string, unknown> }
+  post69d479634e99c: { params: Params; data: { left: Record<string, unknown>; right: Array<Record<string, unknown>> } }
+  post66f2a53c0acb0: { params: Params; data: Array<Record<string, unknown>> }
+  post69d47d6055104: { params: { clue_pack_id: unknown; region_data: unknown }; data: LeadOrderReply }
+  post685b55773d7af: { params: { aid: unknown }; data: LeadOrderReply }
+  post69d75f6bf005a: { params: { page: number; limit: number; pay_status: string }; data: { list: Array<Record<string, unknown>>; total: number } }
+  post685b547803cfe: { params: Params; data: Array<{ aid: number | string; name: string; price: string }> }
+  post64424fe115688: { params: Params; data: Array<{ pay_type: string; name: string; image: string }> }
+  postDevPaySettle: { params: { ticket: string }; data: { order_sn: string; pay_status: string } }
 }
+
 
 /** Every key of the contract is a key of the endpoint table. */
 type Unserved = Exclude<keyof ApiContract, ApiKey>

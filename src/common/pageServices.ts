@@ -89,3 +89,14 @@ export function appOrigin(): string {
 export function scrollPageTo(scrollTop: number, duration = 0): void {
   pageScrollTo({ scrollTop, duration })
 }
+
+/** An action sheet; resolves the chosen item's index, or null when it was dismissed. */
+export async function chooseAction(itemList: string[]): Promise<number | null> {
+  const res = await platform.feedback.showActionSheet({ itemList })
+  return res ? res.tapIndex : null
+}
+
+/** The window's width in px. */
+export function windowWidth(): number {
+  return platform.runtime.getSystemInfo().windowWidth
+}

@@ -31,5 +31,6 @@ export const platform: PlatformServices = {
   get share() { return services().share },
   get location() { return services().location },
   get map() { return services().map },
+  get payment() { return services().payment },
 }
 

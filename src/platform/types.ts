@@ -171,6 +171,7 @@ import type { InstallerService } from './installer'
 import type { ShareService } from './share'
 import type { LocationService } from './location'
 import type { MapService } from './map'
+import type { PaymentPort } from './payment'
 
 export interface PlatformServices {
   media: MediaService
@@ -180,6 +181,7 @@ export interface PlatformServices {
   share: ShareService
   location: LocationService
   map: MapService
+  payment: PaymentPort
   storage: StorageService
   bus: EventBus
   http: HttpService

@@ -13,6 +13,7 @@ import { FakeInstaller } from '../installer'
 import { FakeShare } from '../share'
 import { FakeLocation } from '../location'
 import { FakeMap } from '../map'
+import { FakePayment } from '../payment'
 
 export interface PendingModal extends ModalOptions {
   answer(confirm: boolean): void
@@ -207,6 +208,7 @@ export interface FakePlatform extends PlatformServices {
   share: FakeShare
   location: FakeLocation
   map: FakeMap
+  payment: FakePayment
   storageBackend: ReturnType<typeof memoryStorageBackend>
 }
 
@@ -228,5 +230,6 @@ export function createFakePlatform(options: { fetch: FetchLike; platform?: Devic
     share: new FakeShare(feedback),
     location: new FakeLocation(),
     map: new FakeMap(),
+    payment: new FakePayment(),
   }
 }

@@ -12,6 +12,7 @@ import { createWebInstaller } from '../installer'
 import { createWebShare } from '../share'
 import { createWebLocation } from '../location'
 import { createWebMap } from './map'
+import { createStandInPayment, createUnavailablePayment } from '../payment'
 
 function localStorageBackend() {
   const ls = window.localStorage
@@ -24,18 +25,34 @@ function localStorageBackend() {
   }
 }
 
+/**
+ * The payment stand-in serves the development build, whose backend is the development
+ * backend: on unless `VITE_PAYMENT_STANDIN` is "0", or a production host is set without it.
+ */
+export function paymentStandInOn(env: Record<string, unknown>): boolean {
+  const flag = String(env.VITE_PAYMENT_STANDIN ?? '').trim()
+  if (flag) return flag === '1'
+  return !String(env.VITE_PRODUCT_HOST ?? '').trim()
+}
+
 export function createWebPlatform(): PlatformServices {
   const feedback = createWebFeedback()
   const location = createWebLocation()
+  const http = createHttp((url, init) => window.fetch(url, init))
+  const runtime = createWebRuntime()
+  const payment = paymentStandInOn(import.meta.env)
+    ? createStandInPayment({ feedback, http, settleUrl: `${runtime.origin()}/api/v1/postDevPaySettle` })
+    : createUnavailablePayment()
   return {
+    payment,
     location,
     map: createWebMap(location),
     storage: createStorage(localStorageBackend()),
     bus: createBus(),
-    http: createHttp((url, init) => window.fetch(url, init)),
+    http,
     socket: createWebSocketService(),
     feedback,
-    runtime: createWebRuntime(),
+    runtime,
     media: createWebMedia(),
     permissions: createWebPermissions(),
     wechat: createWebWechat(),

@@ -1,0 +1,188 @@
+// What recyclers browse: a vehicle's detail, the scrap hall, the assigned leads, the stores.
+import { ok, Refusal } from '../core/envelope'
+import type { HandlerMap, HandlerSpec } from '../core/types'
+import { int, oneOf, optStr, type Params } from '../core/validate'
+import type { HallListingRow, ScrapStoreRow } from '../fixtures/recyclerHall'
+import { scrapStoreFixtures } from '../fixtures/recyclerHall'
+import { provinces } from '../fixtures/gazetteer'
+import type { BackendState, UserRow } from '../state'
+import { pageOf, seesOwnerFreely } from './leads'
+
+const maskMobile = (m: string) => (m ? `${m.slice(0, 3)}****${m.slice(-4)}` : '')
+
+/**
+ * A vehicle as the pages read it. The owner's phone, name and street address are kept back
+ * from anybody but the owner, a recycler the vehicle is assigned to and one who has recorded
+ * a contact with it; the others reach the phone through the contact record.
+ */
+export function listingView(state: BackendState, user: UserRow | null, v: HallListingRow) {
+  const { city_id: _c, province_id: _p, car_year: _y, ...rest } = v
+  if (seesOwnerFreely(state, user, v)) return { ...rest }
+  return { ...rest, mobile: maskMobile(v.mobile), contact: v.contact ? `${Array.from(v.contact)[0]}**` : '', address: '' }
+}
+
+const filterText = (params: Params, name: string) => optStr(params, name, '筛选条件不正确', { max: 30 }) ?? ''
+
+/** The scrap hall's sorts by `order`: 2 newest, 3 oldest vehicles first, 4 newest vehicles first. */
+function sortListings(rows: HallListingRow[], order: string) {
+  const by: Record<string, (a: HallListingRow, b: HallListingRow) => number> = {
+    '2': (a, b) => b.create_time.localeCompare(a.create_time) || b.aid - a.aid,
+    '3': (a, b) => a.car_year - b.car_year,
+    '4': (a, b) => b.car_year - a.car_year,
+  }
+  return by[order] ? [...rows].sort(by[order]) : rows
+}
+
+function assignedRows(state: BackendState, user: UserRow, cityId: string) {
+  return (state.leadAssignments.get(user.id) ?? [])
+    .map((aid) => state.hallListings.get(aid))
+    .filter((v): v is HallListingRow => !!v && (!cityId || v.city_id === cityId))
+}
+
+const contactCount = (state: BackendState, user: UserRow, aid: number) => [...state.contactRecords.values()].filter((r) => r.user_id === user.id && r.vehicle_id === aid).length
+
+function ownListing(state: BackendState, user: UserRow, params: Params): HallListingRow {
+  const aid = int(params, 'aid', '车辆信息不存在', { min: 1 })
+  const v = state.hallListings.get(aid)
+  if (!v || v.user_id !== user.id) throw new Refusal('车辆信息不存在')
+  return v
+}
+
+function storeView(state: BackendState, user: UserRow | null, s: ScrapStoreRow) {
+  const { since: _s, ...rest } = s
+  return { ...rest, is_follow: user && state.storeFollows.has(`${user.id}:${s.aid}`) ? 1 : 0 }
+}
+
+export const recyclerHallHandlers: HandlerMap = {
+
+
+  // Provinces and cities of the caller's assigned vehicles.
+  post6a0431664d56d: {
+    auth: true,
+    handle: ({ state, user }) => {
+      const rows = assignedRows(state, user!, '')
+      const tree = provinces
+        .filter((p) => rows.some((v) => v.province_id === p.adcode))
+        .map((p) => ({ label: p.name, value: p.adcode, children: p.cities.filter((c) => rows.some((v) => v.city_id === c.adcode)).map((c) => ({ label: c.name, value: c.adcode })) }))
+      return ok(tree, '获取成功')
+    },
+  },
+
+  // The caller's assigned vehicles: type 0 all, 1 not yet contacted, 2 contacted.
+  post68f1e565d14a9: {
+    auth: true,
+    handle: ({ state, user, params }) => {
+      const type = Number(oneOf(params, 'type', ['0', '1', '2'], '筛选条件不正确'))
+      const cityId = filterText(params, 'city_id')
+      const rows = assignedRows(state, user!, cityId)
+        .map((v) => ({ ...listingView(state, user, v), count: contactCount(state, user!, v.aid) }))
+        .filter((r) => type === 0 || (type === 1 ? r.count === 0 : r.count > 0))
+      return ok({ list: pageOf(rows, params), total: rows.length }, '获取成功')
+    },
+  },
+
+  // The assigned leads' counts for a city.
+  post68fedc130ea73: {
+    auth: true,
+    handle: ({ state, user, params }) => {
+      const rows = assignedRows(state, user!, filterText(params, 'city_id'))
+      const contacted = rows.filter((v) => contactCount(state, user!, v.aid) > 0).length
+      return ok({ total: rows.length, contact_num: contacted, uncontact_num: rows.length - contacted }, '获取成功')
+    },
+  },
+
+
+
+  // Scrapyard stores of a place; `sort_field` "2" newest, "3" oldest, "4" youngest.
+  post685670b719d0e: {
+    handle: ({ state, user, params }) => {
+      const province = filterText(params, 'province')
+      const city = filterText(params, 'city')
+      const district = filterText(params, 'district')
+      const keyword = filterText(params, 'keyword')
+      const sort = params.sort_field === undefined || params.sort_field === '' ? '' : oneOf(params, 'sort_field', ['2', '3', '4'], '排序方式不正确')
+      let rows = scrapStoreFixtures.filter((s) =>
+        (!province || s.address_province === province) && (!city || s.address_city === city) && (!district || s.address_district === district) &&
+        (!keyword || s.company_name.includes(keyword) || s.address.includes(keyword)))
+      if (sort === '2') rows = [...rows].sort((a, b) => b.aid - a.aid)
+      if (sort === '3') rows = [...rows].sort((a, b) => a.since - b.since)
+      if (sort === '4') rows = [...rows].sort((a, b) => b.since - a.since)
+      return ok({ data: pageOf(rows, params).map((s) => storeView(state, user, s)), total: rows.length }, '获取成功')
+    },
+  },
+
+  // One store, with whether the caller follows it.
+  post685670f8e8c2d: {
+    handle: ({ state, user, params }) => {
+      const aid = int(params, 'aid', '门店不存在', { min: 1 })
+      const s = scrapStoreFixtures.find((r) => r.aid === aid)
+      if (!s) throw new Refusal('门店不存在')
+      return ok(storeView(state, user, s), '获取成功')
+    },
+  },
+
+  // Follows a store, or unfollows one followed.
+  post685bb35d5b8be: {
+    auth: true,
+    postOnly: true,
+    handle: ({ state, user, params }) => {
+      const aid = int(params, 'aid', '门店不存在', { min: 1 })
+      if (!scrapStoreFixtures.some((r) => r.aid === aid)) throw new Refusal('门店不存在')
+      const key = `${user!.id}:${aid}`
+      if (state.storeFollows.delete(key)) return ok(null, '已取消收藏')
+      state.storeFollows.set(key, { user_id: user!.id, store_id: aid })
+      return ok(null, '收藏成功')
+    },
+  },
+}
+
+// One vehicle in detail; a vehicle not published is shown to its owner only.
+export const hallListingDetail: HandlerSpec = {
+  handle: ({ state, user, params }) => {
+    const aid = int(params, 'aid', '车辆信息不存在', { min: 1 })
+    const v = state.hallListings.get(aid)
+    if (!v || (v.state !== '1' && v.user_id !== user?.id && !seesOwnerFreely(state, user, v))) throw new Refusal('车辆信息不存在')
+    return ok(listingView(state, user, v), '获取成功')
+  },
+}
+
+// The scrap hall: published vehicles of a place, searched and sorted.
+export const hallListingList: HandlerSpec = {
+  handle: ({ state, user, params }) => {
+    const province = filterText(params, 'province')
+    const city = filterText(params, 'city')
+    const area = filterText(params, 'area')
+    const keyword = filterText(params, 'keyword').toLowerCase()
+    const order = params.order === undefined || params.order === '' ? '' : oneOf(params, 'order', ['2', '3', '4'], '排序方式不正确')
+    const rows = sortListings(
+      [...state.hallListings.values()].filter((v) =>
+        v.state === '1' && (!province || v.address_province === province) && (!city || v.address_city === city) &&
+        (!area || v.address_district === area) && (!keyword || `${v.brand_name} ${v.car_serie}`.toLowerCase().includes(keyword))),
+      order,
+    )
+    return ok({ data: pageOf(rows, params).map((v) => listingView(state, user, v)), total: rows.length }, '获取成功')
+  },
+}
+
+// The owner takes a published vehicle down.
+export const hallListingTakeDown: HandlerSpec<'post685bcbdfb7cd8'> = {
+  auth: true,
+  postOnly: true,
+  handle: ({ state, user, params }) => {
+    const v = ownListing(state, user!, params)
+    if (v.state !== '1') throw new Refusal('该车辆未在发布中')
+    v.state = '2'
+    return ok(null, '提交成功')
+  },
+}
+
+// The owner deletes a vehicle.
+export const hallListingDelete: HandlerSpec<'post69fe94362f22a'> = {
+  auth: true,
+  postOnly: true,
+  handle: ({ state, user, params }) => {
+    const v = ownListing(state, user!, params)
+    state.hallListings.delete(v.aid)
+    return ok(null, '删除成功')
+  },
+}
