@@ -87,7 +87,9 @@ describe('the owner\'s listings', () => {
     expect(res).toMatchObject({ code: 1, data: { total: 1, data: [{ aid: 1, state: '1', font_image: expect.any(String), is_top: 1 }] } })
     expect(await backend.call(LIST, { state: '-1' }, token)).toMatchObject({ data: { data: [{ aid: 2, reason: '车辆照片不清晰，请重新上传' }] } })
     expect(await backend.call(LIST, { state: '1' })).toMatchObject({ code: 401 })
-    expect((await backend.call(LIST, {})).data).toMatchObject({ total: 3 })
+    // Without `state` the key answers the recyclers' hall, which keeps vehicles of its own.
+    const hall = (await backend.call(LIST, {})).data as { data: Array<{ aid: number }> }
+    expect(hall.data.every((row) => !backend.state.listings.has(row.aid))).toBe(true)
   })
 
   it('moves a listing through review, take-down, relist and deletion, only for its owner and in the allowed states', async () => {
