@@ -8,6 +8,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto'
 import { hashPasswordSync } from './core/password'
 import { userFixtures } from './fixtures/users'
 import type { AuthState } from './handlers/auth'
+import { leadPackSeeds, officialAccountFollowers } from './fixtures/home'
 
 export interface UserRow {
   id: number
@@ -41,6 +42,22 @@ export interface UserRow {
 export interface StoredUpload {
   type: string
   data: Uint8Array
+}
+
+/** A recycler's lead pack: the provinces it covers, the leads left and its last day (YYYY-MM-DD). */
+export interface LeadPack {
+  provinces: string[]
+  unpushed_account: number
+  expire_date: string
+}
+
+/** One contact of a recycler with a vehicle's owner; a lead is spent on the first contact only. */
+export interface ContactRecord {
+  id: number
+  userId: number
+  vehicleId: number
+  /** Epoch ms. */
+  createdAt: number
 }
 
 export const CANCEL_TICKET_MS = 10 * 60 * 1000
@@ -77,6 +94,17 @@ export class BackendState {
   cancellations: CancellationRequest[] = []
   nextCancellationId = 1
   // --- end of account security
+  // --- added for the recycling tab
+  /** Lead packs by recycler id. */
+  leadPacks = new Map<number, LeadPack>(leadPackSeeds.map((p) => [p.userId, { provinces: [...p.provinces], unpushed_account: p.unpushed_account, expire_date: p.expire_date }]))
+  /** The vehicle ids assigned to each recycler, by user id. */
+  assignedLeads = new Map<number, number[]>(leadPackSeeds.map((p) => [p.userId, [...p.assigned]]))
+  /** Contacts with owners, by id. */
+  contactRecords = new Map<number, ContactRecord>()
+  nextContactRecordId = 1
+  /** Users who follow the official account: user id → when (epoch ms). */
+  officialAccountFollows = new Map<number, number>(officialAccountFollowers.map((id) => [id, 0]))
+  // --- end of the recycling tab
   /** Prints a development line; the backend may wire its own `say` here. */
   say?: (line: string) => void
   private nextUserId = 20001

@@ -9,6 +9,8 @@ import { merchantHandlers } from './merchant'
 import { securityHandlers } from './security'
 import { cancellationHandlers } from './cancellation'
 import { cityHandlers } from './city'
+import { homeHandlers } from './home'
+import { contactHandlers } from './contact'
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -24,6 +26,8 @@ export const handlerModules: Readonly<Record<string, HandlerModule>> = {
   securityHandlers,
   cancellationHandlers,
   cityHandlers,
+  homeHandlers,
+  contactHandlers,
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

@@ -48,6 +48,70 @@ export interface ColumnArticle {
   create_time?: string
 }
 
+/** A banner of the recycling tab. */
+export interface BannerItem {
+  aid?: Code
+  thumb?: string
+  title?: string
+}
+
+/** A page of a list reply: the rows in `data`. */
+export interface ListPage<T> {
+  data: T[]
+  total: number
+  per_page?: number
+  current_page?: number
+  last_page?: number
+}
+
+/** A published vehicle as lists show it; `mobile` is masked for everybody but the owner. */
+export interface VehicleListingRow {
+  aid: Code
+  user_id?: Code
+  car_serie?: string
+  font_image?: string
+  total_weight?: Code
+  estimated_price?: Code
+  mobile?: string
+  address_province?: string
+  address_city?: string
+  address_district?: string
+  address_lat?: Code
+  address_lng?: Code
+  [field: string]: unknown
+}
+
+export interface ScrapStoreRow {
+  aid: Code
+  company_name?: string
+  address?: string
+  cover?: string
+  address_district?: string
+  address_lat?: Code
+  address_lng?: Code
+  is_vip?: Code
+  [field: string]: unknown
+}
+
+export interface GoodsOfferRow {
+  aid: Code
+  thumb?: string
+  shop_price?: Code
+}
+
+export interface PurchasePreviewItem {
+  id: Code
+  title?: string
+  car_year?: string
+  car_model?: string
+  car_parts?: string
+}
+
+export interface LeadPackState {
+  unpushed_account?: Code
+  expire_date?: string
+}
+
 export interface ApiContract {
   post5c78c4772da97: { params: Params; data: UserRecord }
   post5c78dbfd977cf: LoginEndpoint<{ account: string; account_type: 'mobile'; password: string; user_source: string }>
@@ -65,6 +129,22 @@ export interface ApiContract {
   post6923f29de39dc: { params: Params; data: MerchantState }
   post641568f1b6f87: { params: { column_id: Code }; data: ColumnArticle }
   post62c6909e6ce4f: { params: { type: 'diy' }; data: { count: number } }
+  // --- recycling tab
+  post641e624160dd0: { params: { type: '32' | '1' }; data: BannerItem[] }
+  post6a20d25c55eb3: { params: Params; data: { texts?: unknown; list?: Array<{ content?: unknown }> } }
+  post6912cd5c0af24: { params: Params; data: { hot_data?: PurchasePreviewItem[]; new_data?: PurchasePreviewItem[] } }
+  post692f8904e1c83: { params: Params; data: { list?: GoodsOfferRow[] } }
+  post6855182e7a7b6: { params: Params; data: ListPage<VehicleListingRow> }
+  post685670b719d0e: { params: Params; data: ListPage<ScrapStoreRow> }
+  post68fedc130ea73: { params: Params; data: { uncontact_num?: Code } }
+  /** Code "0": no lead pack in force. */
+  post68f1e48867aa8: { params: Params; data: LeadPackState & { provinces?: string[] } }
+  /** Code "0": the vehicle lies outside the agent region. */
+  post69d616a7d69b3: { params: { vehicle_id: Code }; data: null }
+  /** The owner's full number, only to a viewer entitled to it. */
+  post68fecf2bd012b: { params: { mobile?: string; vehicle_id: Code }; data: { mobile: string; contact?: string; vehicle_id?: Code } }
+  /** Code "0": offer the official-account bar. */
+  post6a0572091d138: { params: Params; data: { is_follow?: Code } }
   /** `type`: the SMS purpose; none for the code login. */
   postSendSmsCode: { params: { mobile: string; type?: Code }; data: undefined }
   postUploadImage: { params: Params; data: UploadedMedia }
