@@ -45,7 +45,9 @@ interface Located {
  * A district narrows further.
  */
 function nearby<T extends Located>(rows: readonly T[], where: { city: string; province: string; district: string; lat?: number; lng?: number }): T[] {
-  let out = rows.filter((r) => (where.city ? r.address_city === where.city : where.province ? r.address_province === where.province : true))
+  // A place without a province of its own names its city in the province field.
+  const inProvince = (r: T) => r.address_province === where.province || r.address_city === where.province
+  let out = rows.filter((r) => (where.city ? r.address_city === where.city : where.province ? inProvince(r) : true))
   if (where.district) out = out.filter((r) => r.address_district === where.district)
   const { lat, lng } = where
   if (lat !== undefined && lng !== undefined) {
