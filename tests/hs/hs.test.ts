@@ -101,6 +101,18 @@ describe('the chosen city', () => {
     expect(texts(a, '.hs__chip')[0]).toBe('(浙江省)')
   })
 
+  it('a vehicle load that gets no reply keeps the cards shown before, without a word', async () => {
+    const a = await boot()
+    await chooseCity(a, HANGZHOU)
+    const before = texts(a, '.hs__vehicle-title')
+    expect(before.length).toBeGreaterThan(0)
+    a.transport.failNext('/v1/6855182e7a7b6')
+    await chooseCity(a, { text: '郑州市', lat: 34.7472, lng: 113.6249, province: '河南省' })
+    expect(texts(a, '.hs__vehicle-title')).toEqual(before)
+    expect(a.platform.feedback.toastTexts).toEqual([])
+    expect(a.platform.feedback.loading).toBeNull()
+  })
+
   it('a picked place without a latitude says so and changes nothing', async () => {
     const a = await boot({ storage: { cityinfo: HANGZHOU } })
     await chooseCity(a, HANGZHOU)
