@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { BrowserContext, Page } from 'playwright-core'
-import { startJourney, screenshotDir, type Journey } from './support'
+import { closeOwnerInvite, startJourney, screenshotDir, type Journey } from './support'
 import { publicUser } from '../server/state'
 
 const MY_NEWS = '/pages/tabBar/myNews/myNews'
@@ -30,6 +30,7 @@ async function loggedIn(j: Journey, context: BrowserContext, userId: number): Pr
   const page = context === j.context ? j.page : await context.newPage()
   page.on('pageerror', (err) => console.error('[page error]', err))
   await page.goto(`${j.server.url}/`)
+  if (j.server.backend.state.users.get(userId)!.identity === 1) await closeOwnerInvite(page)
   await visible(page, '/pages/tabBar/hs/hs').locator('.zv-tabbar__label', { hasText: '消息' }).click()
   await visible(page, MY_NEWS).waitFor()
   return { page, token }

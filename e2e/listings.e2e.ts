@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startJourney, type Journey } from './support'
+import { closeOwnerInvite, startJourney, type Journey } from './support'
 import { publicUser } from '../server/state'
 import { reviewKinds } from '../server/reviewKinds'
 
@@ -44,6 +44,7 @@ describe('an owner publishes a scrap vehicle and manages it in Chromium', () => 
   it('publishes with photos and the sample licence, follows the review and takes the listing down and up again', async () => {
     await j.open()
     await j.visiblePage(HS).waitFor()
+    await closeOwnerInvite(j.page)
     await j.visiblePage(HS).locator('.zv-tabbar__item--center').click()
     const form = j.visiblePage(PUBLISH_TAB)
     await form.waitFor()

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startJourney, type Journey } from './support'
 
 const HS = '/pages/tabBar/hs/hs'
-const WX_LOGIN = '/subpack_login/wxLogin/wxLogin'
+const HALL = '/pages/tabBar/sevice_center/sevice_center'
 
 describe('a login the backend no longer knows, in Chromium', () => {
   let j: Journey
@@ -13,7 +13,7 @@ describe('a login the backend no longer knows, in Chromium', () => {
     await j?.close()
   })
 
-  it('ends at the first refused call: the user is told once and the publish tab, which needs a login, opens the login page', async () => {
+  it('ends at the first refused call: the recycling tab\'s own record load tells the user once, who then goes on as a guest', async () => {
     // A returning vehicle owner whose session the server has since forgotten (a restart, an expiry).
     await j.context.addInitScript(() => {
       if (window.localStorage.getItem('privacy_prompt_agreed')) return
@@ -25,12 +25,14 @@ describe('a login the backend no longer knows, in Chromium', () => {
     })
     await j.open()
     await j.visiblePage(HS).waitFor()
-    await j.visiblePage(HS).locator('[data-tab="3"]').click()
-    await j.visiblePage(WX_LOGIN).waitFor()
     const toast = j.page.locator('.van-toast:visible')
     await toast.waitFor()
     expect(await toast.allTextContents()).toEqual(['登录失效，请重新登录'])
     await j.screenshot('session-expired')
     expect(await j.page.evaluate(() => [window.localStorage.getItem('USER_TOKEN'), window.localStorage.getItem('USER_INFO')])).toEqual([null, '{}'])
+    // Now a guest: the centre item opens the service hall, and the tab asked nothing more in the old login's name.
+    await j.visiblePage(HS).locator('[data-tab="3"]').click()
+    await j.visiblePage(HALL).waitFor()
+    expect(j.server.backend.calls('post6a0572091d138')).toEqual([])
   })
 })

@@ -98,3 +98,11 @@ export async function startReturningJourney(): Promise<Journey> {
   })
   return j
 }
+
+/** A vehicle owner landing on the recycling tab is shown the invitation once: closes it. */
+export async function closeOwnerInvite(page: Page): Promise<void> {
+  const popup = page.locator('.hs-invite')
+  await popup.waitFor()
+  await popup.locator('.hs-invite__close').click()
+  await popup.waitFor({ state: 'hidden' })
+}

@@ -17,6 +17,7 @@ import { seedChat, type ChatConversationRow, type ChatMessageRow, type ChatRepor
 import { seedCertifications } from './fixtures/certification'
 import { assignmentFixtures, hallListingFixtures, type HallListingRow } from './fixtures/recyclerHall'
 import type { ContactRecordRow, LeadBalanceRow, LeadOrderRow, PayTicketRow } from './handlers/leads'
+import { officialAccountFollowers } from './fixtures/home'
 
 export interface UserRow {
   id: number
@@ -202,6 +203,10 @@ export class BackendState {
   /** Store follows, keyed "<user id>:<store aid>". */
   storeFollows = new Map<string, { user_id: number; store_id: number }>()
   // --- end of recycler trading
+  // --- added for the recycling tab
+  /** Users who follow the official account: user id → when (epoch ms). */
+  officialAccountFollows = new Map<number, number>(officialAccountFollowers.map((id) => [id, 0]))
+  // --- end of the recycling tab
   /** Prints a development line; the backend may wire its own `say` here. */
   say?: (line: string) => void
   private nextUserId = 20001

@@ -55,6 +55,14 @@ const KNOWN: Record<string, Partial<PicturePlan> & { kind: PictureKind }> = {
   sell_access: { kind: 'icon', width: 110, height: 110, glyph: 'gear', style: 'round' },
   ifdent_bg3: { kind: 'illustration', width: 150, height: 120 },
   331: { kind: 'avatar', width: 120, height: 120 },
+  // The recycling tab.
+  hs_bg: { kind: 'background', width: 750, height: 900, base: '#F6F7F9' },
+  home_logo: { kind: 'logo', width: 120, height: 120 },
+  baofeidating: { kind: 'icon', width: 88, height: 88, glyph: 'car' },
+  phone: { kind: 'icon', width: 56, height: 56, glyph: 'phone', style: 'round' },
+  'mendian-vip': { kind: 'icon', width: 160, height: 72, glyph: 'star' },
+  'home-yq': { kind: 'banner', width: 600, height: 420, glyph: 'coin' },
+  scrap_step: { kind: 'illustration', width: 750, height: 1334 },
   1591: { kind: 'icon', width: 200, height: 200, glyph: 'phone' },
 }
 

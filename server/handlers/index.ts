@@ -20,6 +20,7 @@ import { certificationHandlers } from './certification'
 import { listingsHandlers } from './listings'
 import { leadsHandlers } from './leads'
 import { recyclerHallHandlers } from './recyclerHall'
+import { homeHandlers } from './home'
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -46,6 +47,7 @@ export const handlerModules: Readonly<Record<string, HandlerModule>> = {
   listingsHandlers,
   leadsHandlers,
   recyclerHallHandlers,
+  homeHandlers,
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

@@ -6,9 +6,9 @@ import type { HallListingRow, ScrapStoreRow } from '../fixtures/recyclerHall'
 import { scrapStoreFixtures } from '../fixtures/recyclerHall'
 import { provinces } from '../fixtures/gazetteer'
 import type { BackendState, UserRow } from '../state'
+import { maskMobile } from '../core/mask'
+import { distanceMetres } from './amap'
 import { pageOf, seesOwnerFreely } from './leads'
-
-const maskMobile = (m: string) => (m ? `${m.slice(0, 3)}****${m.slice(-4)}` : '')
 
 /**
  * A vehicle as the pages read it. The owner's phone, name and street address are kept back
@@ -22,6 +22,29 @@ export function listingView(state: BackendState, user: UserRow | null, v: HallLi
 }
 
 const filterText = (params: Params, name: string) => optStr(params, name, '筛选条件不正确', { max: 30 }) ?? ''
+
+/** An optional coordinate: empty, or a number within the bound. */
+function optCoordinate(params: Params, name: string, bound: number): number | undefined {
+  const v = params[name]
+  if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) return undefined
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,3}(\.\d{1,15})?$/.test(v.trim()) ? Number(v) : NaN
+  if (!Number.isFinite(n) || Math.abs(n) > bound) throw new Refusal('位置信息不正确')
+  return n
+}
+
+/** The point a list is asked near (`lat` and `lng`, as the recycling tab sends them), if both are given. */
+function pointOf(params: Params): { lat: number; lng: number } | undefined {
+  const lat = optCoordinate(params, 'lat', 90)
+  const lng = optCoordinate(params, 'lng', 180)
+  return lat === undefined || lng === undefined ? undefined : { lat, lng }
+}
+
+/** Rows nearest the point first; without a point they stay as they are. */
+function nearestFirst<T extends { address_lat: number; address_lng: number }>(rows: T[], point: { lat: number; lng: number } | undefined): T[] {
+  if (!point) return rows
+  const d = (r: T) => distanceMetres(point, { lat: r.address_lat, lng: r.address_lng })
+  return [...rows].sort((a, b) => d(a) - d(b))
+}
 
 /** The scrap hall's sorts by `order`: 2 newest, 3 oldest vehicles first, 4 newest vehicles first. */
 function sortListings(rows: HallListingRow[], order: string) {
@@ -93,9 +116,11 @@ export const recyclerHallHandlers: HandlerMap = {
 
 
 
-  // Scrapyard stores of a place; `sort_field` "2" newest, "3" oldest, "4" youngest.
+  // Scrapyard stores of a place; `sort_field` "2" newest, "3" oldest, "4" youngest; with a
+  // point and no sort, the nearest first.
   post685670b719d0e: {
     handle: ({ state, user, params }) => {
+      const point = pointOf(params)
       const province = filterText(params, 'province')
       const city = filterText(params, 'city')
       const district = filterText(params, 'district')
@@ -107,6 +132,7 @@ export const recyclerHallHandlers: HandlerMap = {
       if (sort === '2') rows = [...rows].sort((a, b) => b.aid - a.aid)
       if (sort === '3') rows = [...rows].sort((a, b) => a.since - b.since)
       if (sort === '4') rows = [...rows].sort((a, b) => b.since - a.since)
+      if (!sort) rows = nearestFirst(rows, point)
       return ok({ data: pageOf(rows, params).map((s) => storeView(state, user, s)), total: rows.length }, '获取成功')
     },
   },
@@ -146,20 +172,20 @@ export const hallListingDetail: HandlerSpec = {
   },
 }
 
-// The scrap hall: published vehicles of a place, searched and sorted.
+// The scrap hall: published vehicles of a place, searched and sorted; with a point and no
+// sort, the nearest first.
 export const hallListingList: HandlerSpec = {
   handle: ({ state, user, params }) => {
+    const point = pointOf(params)
     const province = filterText(params, 'province')
     const city = filterText(params, 'city')
     const area = filterText(params, 'area')
     const keyword = filterText(params, 'keyword').toLowerCase()
     const order = params.order === undefined || params.order === '' ? '' : oneOf(params, 'order', ['2', '3', '4'], '排序方式不正确')
-    const rows = sortListings(
-      [...state.hallListings.values()].filter((v) =>
-        v.state === '1' && (!province || v.address_province === province) && (!city || v.address_city === city) &&
-        (!area || v.address_district === area) && (!keyword || `${v.brand_name} ${v.car_serie}`.toLowerCase().includes(keyword))),
-      order,
-    )
+    const found = [...state.hallListings.values()].filter((v) =>
+      v.state === '1' && (!province || v.address_province === province) && (!city || v.address_city === city) &&
+      (!area || v.address_district === area) && (!keyword || `${v.brand_name} ${v.car_serie}`.toLowerCase().includes(keyword)))
+    const rows = order ? sortListings(found, order) : nearestFirst(found, point)
     return ok({ data: pageOf(rows, params).map((v) => listingView(state, user, v)), total: rows.length }, '获取成功')
   },
 }

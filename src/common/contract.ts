@@ -197,6 +197,65 @@ export interface LeadOrderReply {
   timeout: number
 }
 
+/** A banner of the recycling tab. */
+export interface BannerItem {
+  aid?: Code
+  thumb?: string
+  title?: string
+}
+
+/** A page of a list reply: the rows in `data`. */
+export interface ListPage<T> {
+  data: T[]
+  total: number
+  per_page?: number
+  current_page?: number
+  last_page?: number
+}
+
+/** A published vehicle as lists show it; `mobile` is masked for everybody but the owner. */
+export interface VehicleListingRow {
+  aid: Code
+  user_id?: Code
+  car_serie?: string
+  font_image?: string
+  total_weight?: Code
+  estimated_price?: Code
+  mobile?: string
+  address_province?: string
+  address_city?: string
+  address_district?: string
+  address_lat?: Code
+  address_lng?: Code
+  [field: string]: unknown
+}
+
+export interface ScrapStoreRow {
+  aid: Code
+  company_name?: string
+  address?: string
+  cover?: string
+  address_district?: string
+  address_lat?: Code
+  address_lng?: Code
+  is_vip?: Code
+  [field: string]: unknown
+}
+
+export interface GoodsOfferRow {
+  aid: Code
+  thumb?: string
+  shop_price?: Code
+}
+
+export interface PurchasePreviewItem {
+  id: Code
+  title?: string
+  car_year?: string
+  car_model?: string
+  car_parts?: string
+}
+
 export interface ApiContract {
   post5c78c4772da97: { params: Params; data: UserRecord }
   post5c78dbfd977cf: LoginEndpoint<{ account: string; account_type: 'mobile'; password: string; user_source: string }>
@@ -220,6 +279,13 @@ export interface ApiContract {
   post6a150fea944a9: { params: ShortCertificationForm & { identity: number; enrollment_merchant: 1 | 2; aid?: Code }; data: null }
   post641568f1b6f87: { params: { column_id: Code }; data: ColumnArticle }
   post62c6909e6ce4f: { params: { type: 'diy' }; data: { count: number } }
+  // --- recycling tab
+  post641e624160dd0: { params: { type: '32' | '1' }; data: BannerItem[] }
+  post6a20d25c55eb3: { params: Params; data: { texts?: unknown; list?: Array<{ content?: unknown }> } }
+  post6912cd5c0af24: { params: Params; data: { hot_data?: PurchasePreviewItem[]; new_data?: PurchasePreviewItem[] } }
+  post692f8904e1c83: { params: Params; data: { list?: GoodsOfferRow[] } }
+  /** Code "0": offer the official-account bar. */
+  post6a0572091d138: { params: Params; data: { is_follow?: Code } }
   /** `type`: the SMS purpose; none for the code login. */
   postSendSmsCode: { params: { mobile: string; type?: Code }; data: undefined }
   postUploadImage: { params: Params; data: UploadedMedia }

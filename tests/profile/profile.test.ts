@@ -72,8 +72,10 @@ describe('the nickname page', () => {
 
   it('refuses to save while the record failed to load, so nothing on the server is cleared', async () => {
     const app = await boot({ loginAs: OWNER, handlers: { post5c78c4772da97: { auth: true, handle: () => fail('系统繁忙，请稍后再试') } } })
+    // The recycling tab's own record load has failed and said so already.
+    const tabToasts = toasts(app).length
     await open(app, EDIT_NAME)
-    expect(toasts(app)).toEqual(['系统繁忙，请稍后再试'])
+    expect(toasts(app).slice(tabToasts)).toEqual(['系统繁忙，请稍后再试'])
     expect(nameField(app).value).toBe('')
     await typeName(app, '新名字')
     await tap(app, '.edit-name__save')
@@ -135,9 +137,10 @@ describe('the profile form', () => {
 
   it('refuses to save while the record failed to load', async () => {
     const app = await boot({ loginAs: OWNER, handlers: { post5c78c4772da97: { auth: true, handle: () => fail('系统繁忙，请稍后再试') } } })
+    const tabToasts = toasts(app).length
     await open(app, MY_INFO)
     await tap(app, '.my-info__save')
-    expect(toasts(app)).toEqual(['系统繁忙，请稍后再试', '资料加载失败，请返回后重试'])
+    expect(toasts(app).slice(tabToasts)).toEqual(['系统繁忙，请稍后再试', '资料加载失败，请返回后重试'])
     expect(app.backend.calls('post5cb54af125f1c')).toEqual([])
   })
 })

@@ -7,8 +7,10 @@ const GATE_KEYS = ['post68f1e48867aa8', 'post69d616a7d69b3', 'post68fecf2bd012b'
 describe('the scrap hall', { timeout: 30000 }, () => {
   it('lists the stored city, sorts, and gates the call', async () => {
     const app = await boot({ loginAs: YARD, storage: CITY })
+    // The recycling tab below has loaded its own vehicles already.
+    const tabLoads = sent(app, 'post6855182e7a7b6').length
     await open(app, `${HALL}?city=宁波市`)
-    expect(sent(app, 'post6855182e7a7b6')[0]).toMatchObject({ province: '浙江省', city: '杭州市', area: '', lat: '', lng: '', sort_field: '', order: '', page: 1 })
+    expect(sent(app, 'post6855182e7a7b6')[tabLoads]).toMatchObject({ province: '浙江省', city: '杭州市', area: '', lat: '', lng: '', sort_field: '', order: '', page: 1 })
     expect(app.top().querySelectorAll('.shall-row')).toHaveLength(3)
 
     await app.tap(app.top().querySelector('.shall__sort')!)

@@ -25,7 +25,12 @@ let current: Booted | undefined
 export async function boot(options: BootOptions = {}): Promise<Booted> {
   current?.unmount()
   const storage: Record<string, unknown> = { personalization_consent_prompted: '1', privacy_prompt_agreed: '1', ...options.storage }
-  const app = await bootApp({ ...options, storage })
+  // The recycling tab opens first and locates the phone: the phone is in the stored city.
+  const city = storage.cityinfo as { text?: string; province?: string; lat?: number; lng?: number } | undefined
+  const location = options.location ?? (city?.lat !== undefined && city.lng !== undefined
+    ? { latitude: city.lat, longitude: city.lng, accuracy: 20, address: { province: city.province ?? '', city: city.text ?? '', district: '' } }
+    : undefined)
+  const app = await bootApp({ ...options, storage, location })
   current = app
   return app
 }

@@ -72,6 +72,8 @@ describe('requests against the development backend', () => {
 
   it('carries the store token in the Authorization header, never as a parameter', async () => {
     mini = await bootApp({ loginAs: 10004 })
+    // The first page reads the record at its first show: only this call counts here.
+    mini.backend.received.length = 0
     const res = await api.get('post5c78c4772da97')
     expect(res?.data).toMatchObject({ code: 1, data: { id: 10004 } })
     expect(mini.backend.calls('post5c78c4772da97')).toEqual([expect.objectContaining({ userId: 10004, params: {} })])

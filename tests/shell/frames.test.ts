@@ -19,7 +19,8 @@ describe('the recycling tab keeps the inviter\'s code', () => {
   it.each<[string, string, string | '']>([
     ['the query code', '?invite_code=LQH10002', 'LQH10002'],
     ['the code of a mini-program scene', `?scene=${encodeURIComponent('invite_code=LQH10003&from=poster')}`, 'LQH10003'],
-    ['the query code over the scene', `?scene=${encodeURIComponent('invite_code=LQH10003')}&invite_code=LQH10002`, 'LQH10002'],
+    ['the scene\'s code over the query\'s', `?scene=${encodeURIComponent('invite_code=LQH10003')}&invite_code=LQH10002`, 'LQH10003'],
+    ['a scene code ends at "#"', `?scene=${encodeURIComponent('invite_code=LQH10003#top')}`, 'LQH10003'],
     ['a scene without a code', `?scene=${encodeURIComponent('from=poster&invite_code')}`, ''],
     ['an empty query code keeps the scene\'s', `?scene=${encodeURIComponent('invite_code=LQH10005')}&invite_code=`, 'LQH10005'],
     ['a scene with a broken escape', '?scene=invite_code=LQH%ZZ', 'LQH%ZZ'],
@@ -65,6 +66,8 @@ describe('tab pages on show', () => {
     // The merchant state has no handler in the development backend yet: look at what was sent.
     const sent = vi.spyOn(app.platform.http, 'request')
     await app.tap('[data-tab="1"]')
+    // The recycling tab reads the record once after a login for its own prompts: only the centre's calls count here.
+    app.backend.received.length = 0
     await app.tap('[data-tab="5"]')
     expect(sent.mock.calls.map(([o]) => o.url).filter((u) => u.endsWith('/v1/6923f29de39dc'))).toHaveLength(1)
     expect(app.backend.calls('post5c78c4772da97')).toEqual([expect.objectContaining({ userId: 10004 })])
@@ -95,6 +98,8 @@ describe('tab pages on show', () => {
 
   it('the publish tab shows a refused record\'s message and leaves the phone field open', async () => {
     const app = await bootApp({ loginAs: 10001, handlers: { post5c78c4772da97: { handle: () => fail('系统繁忙') } } })
+    // The recycling tab below says so itself (its own load of the record); the publish tab must add nothing.
+    app.platform.feedback.toasts.length = 0
     await switchTab('/pages/tabBar/sevice_center/releasePost')
     await app.settle()
     expect(app.backend.calls('post5c78c4772da97')).not.toHaveLength(0)

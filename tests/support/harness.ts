@@ -5,7 +5,7 @@
 import { vi } from 'vitest'
 import { nextTick, type App as VueApp, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform, getCurrentPages, type DevicePlatform } from '../../src/platform'
+import { installPlatform, getCurrentPages, type DeviceLocation, type DevicePlatform } from '../../src/platform'
 import { createFakePlatform, type FakePlatform } from '../../src/platform/testing/fakes'
 import { createFrameworkApp, navigationSettled, startApp, topPage, type AppObject, type PageRow } from '../../src/platform/framework'
 import { pageTable } from '../../src/pageTable'
@@ -46,6 +46,8 @@ export interface BootOptions {
   pages?: Record<string, Component>
   /** Handlers added to or replacing the development backend's, for this boot only. */
   handlers?: Record<string, HandlerSpec>
+  /** Where the phone is from the start (the first page may ask while the app starts). */
+  location?: DeviceLocation
 }
 
 export interface Booted {
@@ -123,6 +125,7 @@ export async function bootApp(options: BootOptions = {}): Promise<Booted> {
   }
   const platform = createFakePlatform({ fetch: transport.fetch, platform: options.platform, storage, origin: TEST_ORIGIN })
   platform.runtime.launchArgs = options.launch ?? ''
+  if (options.location) platform.location.answer(options.location)
   installPlatform(platform)
 
   const testPages = options.pages ?? {}
