@@ -10,6 +10,7 @@ import { pageTableSplit } from './build/pages.ts'
 import { localeChangedRows } from './build/locale.ts'
 import { vantIconFontFile } from './build/iconFont.ts'
 import { appWidgetResolver } from './build/widgets.ts'
+import { firstPicturePreload } from './build/firstPicture.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -26,6 +27,8 @@ export default defineConfig({
     // the whole library, and a page's widgets come with the page.
     Components({ resolvers: [VantResolver(), appWidgetResolver(root)], dts: false, dirs: [] }),
     appStatic(root),
+    // The first page's background is fetched beside the entry.
+    firstPicturePreload(),
     // Brotli and gzip copies of the built files, made once here and sent as they are.
     precompress(),
   ],

@@ -9,6 +9,8 @@ import { pageLoaders } from 'virtual:lqh-pages'
 import { loadPage } from '../src/pages'
 import { t } from '../src/common/i18n'
 import zhHans from '../src/common/i18n/zh-Hans.json'
+import AppConfig, { API_VERSION } from '../src/common/config'
+import { FIRST_PICTURE, PICTURE_FOLDER, firstPictureHref } from './firstPicture'
 
 const root = path.resolve(__dirname, '..')
 
@@ -44,5 +46,21 @@ describe('the Chinese strings the entry carries', () => {
   it('answers every key of the table exactly as the whole table would', () => {
     for (const [key, value] of Object.entries(zhHans as Record<string, string>)) expect(t(key)).toBe(value)
     expect(Object.keys(changedRows(zhHans)).length).toBeLessThan(Object.keys(zhHans).length / 10)
+  })
+})
+
+describe('the first picture fetched beside the entry', () => {
+  it.each([
+    [undefined, '/bucket/'],
+    ['', '/bucket/'],
+    [' https://img.example.com/bucket/ ', 'https://img.example.com/bucket/'],
+  ])('with the bucket setting %j it is the picture the recycling tab draws', (setting, bucket) => {
+    expect(firstPictureHref(setting)).toBe(`${bucket}${API_VERSION}/images_zareri/hs_bg.png`)
+  })
+
+  it('is the background the recycling tab draws', () => {
+    const page = fs.readFileSync(path.join(root, 'src/pages/tabBar/hs/hs.vue'), 'utf8')
+    expect(page).toMatch(new RegExp(`class="hs__bg" :src="IMAGES_ZARERI \\+ '${FIRST_PICTURE.replace('.', '\\.')}'"`))
+    expect(AppConfig.IMAGES_ZARERI.endsWith(`/bucket/${PICTURE_FOLDER}`)).toBe(true)
   })
 })

@@ -45,11 +45,20 @@ describe('backend dispatch', () => {
   })
 
   it('serves placeholder pictures for numbered and named images', async () => {
+    const get = (p: string) => backend.dispatch({ method: 'GET', path: p, query: {}, headers: {}, body: {}, files: [] })
     for (const p of ['/images/345.png', '/bucket/m10165/images_zareri/add_tabbar.png']) {
-      const res = await backend.dispatch({ method: 'GET', path: p, query: {}, headers: {}, body: {}, files: [] })
-      expect(res.headers['content-type']).toBe('image/svg+xml')
-      expect(String(res.body)).toContain('<svg')
+      const res = await get(p)
+      expect(res.headers['content-type']).toBe('image/png')
+      // A PNG signature, and the width and height the pages draw the picture at.
+      const png = res.body as Buffer
+      expect(png.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]))
+      expect(png.readUInt32BE(16)).toBeGreaterThan(16)
     }
+    const tab = (await get('/bucket/m10165/images_zareri/add_tabbar.png')).body as Buffer
+    expect([tab.readUInt32BE(16), tab.readUInt32BE(20)]).toEqual([110, 110])
+    const svg = await get('/images/mark.svg')
+    expect(svg.headers['content-type']).toBe('image/svg+xml')
+    expect(String(svg.body)).toContain('<svg')
   })
 
   it('starts afresh on reset', async () => {

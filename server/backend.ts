@@ -4,7 +4,7 @@
  */
 import { apiUrls, keyOfPath } from '../src/common/apiUrls'
 import { fail, NOT_LOGGED_IN, NOT_OPEN_YET, Refusal, type Envelope } from './core/envelope'
-import { placeholderSvg } from './core/placeholder'
+import { placeholderPicture } from './core/picture'
 import type { CoreRequest, CoreResponse, HandlerSpec, ReceivedCall, UploadedFile } from './core/types'
 import type { Params } from './core/validate'
 import { handlers as defaultHandlers } from './handlers'
@@ -173,7 +173,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
       }
       const picture = /^\/(?:images|bucket\/m10165\/images_zareri)\/([\w.-]+)$/.exec(req.path)
       if (picture) {
-        return { status: 200, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' }, body: placeholderSvg(picture[1]) }
+        const drawn = placeholderPicture(picture[1])
+        return { status: 200, headers: { 'content-type': drawn.type, 'cache-control': 'public, max-age=3600' }, body: drawn.body }
       }
       return json(404, fail('资源不存在'))
     },

@@ -74,7 +74,13 @@ export function ensurePrivacyAgreed(o: PrivacyPromptOptions): Promise<void> {
     dialog.append(title, body, buttons)
     host.append(dialog)
     document.body.appendChild(host)
-    agree.focus({ preventScroll: true })
+    // Focus moves to the button once the first frame is drawn: focusing now would lay the
+    // document out twice before anything shows.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (host.isConnected) agree.focus({ preventScroll: true })
+      }),
+    )
   })
   holdPrivacyPrompt(open)
   return open

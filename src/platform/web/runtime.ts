@@ -54,14 +54,22 @@ export function createWebRuntime(): RuntimeService {
     })
   }
 
+  // The window's size, read once here, before the app has drawn anything, and again after each
+  // resize: on a phone's viewport, reading it after the document changed lays the page out at once.
+  let size: { width: number; height: number } | undefined
+  const windowSize = () => (size ??= { width: window.innerWidth, height: window.innerHeight })
+  windowSize()
+  window.addEventListener('resize', () => (size = undefined))
+
   return {
     getSystemInfo() {
+      const { width, height } = windowSize()
       return {
         platform,
         statusBarHeight,
-        // The app keeps a phone's width (see framework.css); read without forcing a layout.
-        windowWidth: Math.min(window.innerWidth, APP_MAX_WIDTH),
-        windowHeight: window.innerHeight,
+        // The app keeps a phone's width (see framework.css).
+        windowWidth: Math.min(width, APP_MAX_WIDTH),
+        windowHeight: height,
         pixelRatio: window.devicePixelRatio || 1,
         appLanguage: 'zh-Hans',
       }

@@ -1,0 +1,25 @@
+import type { Plugin } from 'vite'
+
+/**
+ * The first page's largest picture (the recycling tab's background), asked for by the page
+ * itself, so that the browser fetches it beside the entry instead of after the entry has run.
+ * The folder is the app's picture folder: the bucket setting, or the app's own /bucket.
+ */
+export const FIRST_PICTURE = 'hs_bg.png'
+export const PICTURE_FOLDER = 'm10165/images_zareri/'
+
+export function firstPictureHref(bucketSetting: string | undefined): string {
+  const bucket = bucketSetting && bucketSetting.trim() ? bucketSetting.trim().replace(/\/$/, '') : '/bucket'
+  return `${bucket}/${PICTURE_FOLDER}${FIRST_PICTURE}`
+}
+
+export function firstPicturePreload(): Plugin {
+  let href = ''
+  return {
+    name: 'lqh-first-picture',
+    configResolved(config) {
+      href = firstPictureHref(config.env.VITE_IMAGE_BUCKET as string | undefined)
+    },
+    transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'preload', as: 'image', href, fetchpriority: 'high' }, injectTo: 'head' }],
+  }
+}
