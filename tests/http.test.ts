@@ -16,7 +16,8 @@ describe('downloads through the platform HTTP service', () => {
     expect(seen).toEqual([...seen].sort((a, b) => a - b))
     expect(seen.at(-1)).toBe(100)
     expect(resolveLocalFile(result.tempFilePath)).toBe(result.blob)
-    expect(await result.blob.text()).toContain('<svg')
+    // The picture arrives whole: a PNG from its signature on.
+    expect([...new Uint8Array(await result.blob.arrayBuffer()).subarray(0, 4)]).toEqual([137, 80, 78, 71])
   })
 
   it('stops when aborted', async () => {
