@@ -20,6 +20,7 @@ export function firstPicturePreload(): Plugin {
     configResolved(config) {
       href = firstPictureHref(config.env.VITE_IMAGE_BUCKET as string | undefined)
     },
-    transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'preload', as: 'image', href, fetchpriority: 'high' }, injectTo: 'head' }],
+    // Low priority: found at once, but the entry and the stylesheet go first.
+    transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'preload', as: 'image', href, fetchpriority: 'low' }, injectTo: 'head' }],
   }
 }
