@@ -61,6 +61,24 @@ describe('the scrap hall', { timeout: 30000 }, () => {
   })
 })
 
+describe('the region filter of the two hall lists', { timeout: 30000 }, () => {
+  // The scrap hall sends the district as `area`, the store list as `district`.
+  it.each([
+    ['the scrap hall', HALL, 'post6855182e7a7b6', 'area'],
+    ['the store list', '/subpackge_scrapyard/closedown_store/closedown_store', 'post685670b719d0e', 'district'],
+  ])('%s sends the picked district in its own field and clears all three', async (_name, page, key, field) => {
+    const app = await boot({ loginAs: YARD, storage: CITY })
+    await open(app, page)
+    app.vm<{ onRegion(p: Record<string, string>): void }>().onRegion({ address_province: '浙江省', address_city: '宁波市', address_district: '鄞州区' })
+    await wait(app)
+    expect(sent(app, key).at(-1)).toMatchObject({ province: '浙江省', city: '宁波市', [field]: '鄞州区', page: 1 })
+    expect(app.text()).toContain('宁波市/鄞州区')
+    await app.tap(app.top().querySelector('[class$="__region-clear"]')!)
+    await wait(app)
+    expect(sent(app, key).at(-1)).toMatchObject({ province: '', city: '', [field]: '' })
+  })
+})
+
 describe('the assigned leads', { timeout: 30000 }, () => {
   it('counts by city, filters by contact state, and reloads after a call', async () => {
     const app = await boot({ loginAs: YARD })
