@@ -1,16 +1,17 @@
 import type { Plugin } from 'vite'
+import { IMAGES_FOLDER, imagesFolder } from '../src/common/addresses'
 
 /**
  * The first page's largest picture (the recycling tab's background), asked for by the page
  * itself, so that the browser fetches it beside the entry instead of after the entry has run.
- * The folder is the app's picture folder: the bucket setting, or the app's own /bucket.
+ * The folder is the app's picture folder (`IMAGES_ZARERI`): the bucket setting, or the app's
+ * own /bucket.
  */
 export const FIRST_PICTURE = 'hs_bg.png'
-export const PICTURE_FOLDER = 'm10165/images_zareri/'
+export const PICTURE_FOLDER = IMAGES_FOLDER
 
 export function firstPictureHref(bucketSetting: string | undefined): string {
-  const bucket = bucketSetting && bucketSetting.trim() ? bucketSetting.trim().replace(/\/$/, '') : '/bucket'
-  return `${bucket}/${PICTURE_FOLDER}${FIRST_PICTURE}`
+  return `${imagesFolder(bucketSetting, '')}${FIRST_PICTURE}`
 }
 
 export function firstPicturePreload(): Plugin {

@@ -9,6 +9,7 @@
  * platform: read those values through `AppConfig` (or `platformSettings()`) when needed.
  */
 import { platform, type StorageService } from '../platform'
+import { API_VERSION, imagesFolder, setting } from './addresses'
 
 export interface LanguageRecord {
   name: string
@@ -71,12 +72,11 @@ export function acceptPlatform(devicePlatform: string): 'Android' | 'IOS' {
 }
 
 const env = import.meta.env
-const setting = (value: string | undefined, fallback: string) => (value && value.trim() ? value.trim().replace(/\/$/, '') : fallback)
 
 export const IS_DEV = 0
 export const PAGE_SIZE = 15
 export const SERVER_TYPE: number = 0
-export const API_VERSION = 'm10165'
+export { API_VERSION }
 export const INTERFACE_PREFIX = 'api'
 export const SERIAL = ''
 export const KeloChooseFileKey = ''
@@ -180,7 +180,7 @@ function buildPlatformSettings(): PlatformSettings {
     host,
     ...deriveAddresses(host),
     STATIC_URL: `${product_host}/images/`,
-    IMAGES_ZARERI: `${setting(env.VITE_IMAGE_BUCKET, `${origin}/bucket`)}/${API_VERSION}/images_zareri/`,
+    IMAGES_ZARERI: imagesFolder(env.VITE_IMAGE_BUCKET, origin),
     ADMIN_HOST: setting(env.VITE_ADMIN_HOST, product_host),
     AMAP_HOST: setting(env.VITE_AMAP_HOST, `${origin}/amap`),
     LOCALE: localeRecord(systemInfo.appLanguage),

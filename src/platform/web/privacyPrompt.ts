@@ -6,6 +6,7 @@
  */
 import { platform } from '../services'
 import { holdPrivacyPrompt } from '../privacyGate'
+import { afterPaint } from '../framework'
 import './privacyPrompt.css'
 
 export interface PrivacyPromptOptions {
@@ -76,11 +77,9 @@ export function ensurePrivacyAgreed(o: PrivacyPromptOptions): Promise<void> {
     document.body.appendChild(host)
     // Focus moves to the button once the first frame is drawn: focusing now would lay the
     // document out twice before anything shows.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (host.isConnected) agree.focus({ preventScroll: true })
-      }),
-    )
+    void afterPaint().then(() => {
+      if (host.isConnected) agree.focus({ preventScroll: true })
+    })
   })
   holdPrivacyPrompt(open)
   return open
