@@ -2,7 +2,7 @@ import { createApp, type App, type Component } from 'vue'
 import { platform } from '../services'
 import { installHookMerging } from './hooks'
 import { PageHost } from './PageHost'
-import { appVisibility, configureStack, handleBackButton, reLaunch, type FrameworkConfig } from './stack'
+import { appVisibility, closeStack, configureStack, handleBackButton, reLaunch, type FrameworkConfig } from './stack'
 import { listenForOutsideLinks } from './outsideLinks'
 
 export interface AppObject {
@@ -21,6 +21,12 @@ export function createFrameworkApp(config: FrameworkConfig, root: Component = Pa
   listenForOutsideLinks()
   const app = createApp(root)
   installHookMerging(app)
+  // Closing the app unloads its pages first, so no timer a page left behind outlives it.
+  const unmount = app.unmount.bind(app)
+  app.unmount = () => {
+    closeStack()
+    unmount()
+  }
   return app
 }
 

@@ -129,6 +129,18 @@ describe('page lifecycle', () => {
     ])
   })
 
+  it('closing the app unloads every page, the visible one first, so a timer a page set dies with it', async () => {
+    await switchTab('/t/me')
+    await switchTab('/t/home')
+    await navigateTo('/t/a')
+    await navigateTo('/t/b')
+    log = []
+    app.unmount()
+    expect(log).toEqual(['/t/b onUnload', '/t/a onUnload', '/t/me onUnload', '/t/home onUnload'])
+    expect(routes()).toEqual([])
+    await boot()
+  })
+
   it('serialises a navigation started from onLoad behind the one that loads the page', async () => {
     const onLoadRedirect = defineComponent({ onLoad() { void redirectTo('/t/c') }, render: () => h('div') })
     app.unmount()

@@ -65,6 +65,16 @@ export function resetStack(): void {
   queue = Promise.resolve()
 }
 
+/** Unloads every page, the visible one first, as the app closes: their onUnload stops what they left running. */
+export function closeStack(): void {
+  while (state.stack.length) {
+    const page = state.stack.pop()!
+    if (!page.isTab) unload(page)
+  }
+  for (const page of [...state.tabs].reverse()) unload(page)
+  state.tabs.splice(0)
+}
+
 export function stackState(): { readonly stack: readonly PageInstance[]; readonly tabs: readonly PageInstance[] } {
   return state
 }
