@@ -77,6 +77,29 @@ export interface Tab {
   /** JavaScript bytes as they travelled (compressed where the server compressed them), since the last reset. */
   jsBytes(): number
   resetBytes(): void
+  /**
+   * Closes the page and opens a new one in the same context, as a person who closes the app
+   * and opens it again: the files stay in the HTTP cache, while what the last page held in
+   * memory (decoded pictures, compiled scripts) goes with it. The byte count starts again.
+   */
+  relaunch(): Promise<void>
+}
+
+async function attach(context: BrowserContext, network: Network) {
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  if (network.conditions) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network.conditions })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  const scripts = new Set<string>()
+  const counter = { bytes: 0 }
+  cdp.on('Network.responseReceived', (e: { requestId: string; type: string; response: { url: string } }) => {
+    if (e.type === 'Script' || /\.m?js(\?|$)/.test(e.response.url)) scripts.add(e.requestId)
+  })
+  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
+    if (scripts.has(e.requestId)) counter.bytes += e.encodedDataLength
+  })
+  return { page, cdp, counter }
 }
 
 export async function openTab(browser: Browser, network: Network, storage: Record<string, string> | null): Promise<Tab> {
@@ -85,20 +108,23 @@ export async function openTab(browser: Browser, network: Network, storage: Recor
     await context.addInitScript(`(() => { const s = ${JSON.stringify(storage)}; for (const k of Object.keys(s)) localStorage.setItem(k, JSON.stringify(s[k])) })()`)
   }
   await context.addInitScript(PROBE)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  if (network.conditions) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network.conditions })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-  const scripts = new Set<string>()
-  let bytes = 0
-  cdp.on('Network.responseReceived', (e: { requestId: string; type: string; response: { url: string } }) => {
-    if (e.type === 'Script' || /\.m?js(\?|$)/.test(e.response.url)) scripts.add(e.requestId)
-  })
-  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
-    if (scripts.has(e.requestId)) bytes += e.encodedDataLength
-  })
-  return { context, page, cdp, jsBytes: () => bytes, resetBytes: () => (bytes = 0) }
+  let current = await attach(context, network)
+  const tab: Tab = {
+    context,
+    get page() {
+      return current.page
+    },
+    get cdp() {
+      return current.cdp
+    },
+    jsBytes: () => current.counter.bytes,
+    resetBytes: () => (current.counter.bytes = 0),
+    async relaunch() {
+      await current.page.close()
+      current = await attach(context, network)
+    },
+  }
+  return tab
 }
 
 /** Resolves with the in-page time once the mark exists and the frame after it is painted. */

@@ -70,6 +70,7 @@ async function once(browser: Browser, url: string, tap: string, drawn: string, b
     await tab.page.goto(url)
     await tab.page.evaluate(FIRST_PAGE_DRAWN)
     await sleep(1000)
+    await tab.relaunch()
     await tab.page.goto(url)
     await tab.page.evaluate(FIRST_PAGE_DRAWN)
     await sleep(IDLE_BEFORE_TAP)

@@ -1,8 +1,9 @@
 /**
  * Start-up figures: the app beside a bare Vite + Vue + Vant page, in headless Chromium with
  * the CPU slowed four times, in four conditions: a first start (nothing stored, nothing
- * cached) and a returning user (prompts answered, files cached), each on the local
- * connection and on a slow phone network (150 ms round trips, 1.6 Mbit/s).
+ * cached) and a returning user (prompts answered, files in the HTTP cache, the app opened
+ * again in a new page), each on the local connection and on a slow phone network (150 ms
+ * round trips, 1.6 Mbit/s).
  *
  * Each condition runs one warm-up pair (discarded) and then BENCH_PAIRS pairs (15 unless
  * told), app and bare alternating which goes first. Printed per condition: FCP and LCP of
@@ -34,11 +35,11 @@ async function start(browser: Browser, url: string, network: Network, returning:
   const tab = await openTab(browser, network, returning ? RETURNING_STORAGE : null)
   try {
     if (returning) {
-      // A first visit fills the cache; the measured start is the next one.
+      // A first visit fills the cache; the measured start is the next launch.
       await tab.page.goto(url)
       await tab.page.evaluate(FIRST_PAGE_DRAWN)
       await sleep(3000)
-      tab.resetBytes()
+      await tab.relaunch()
     }
     await tab.page.goto(url)
     const drawn = (await tab.page.evaluate(FIRST_PAGE_DRAWN)) as { mark: number; fcp: number }
