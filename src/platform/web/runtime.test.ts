@@ -24,3 +24,18 @@ describe('the browser back button', () => {
     expect(back).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('the window size', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('follows a resize, such as a turn of the phone, and keeps a phone’s width on a wide screen', () => {
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390)
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844)
+    const runtime = createWebRuntime()
+    expect(runtime.getSystemInfo()).toMatchObject({ windowWidth: 390, windowHeight: 844 })
+    width.mockReturnValue(844)
+    height.mockReturnValue(390)
+    window.dispatchEvent(new Event('resize'))
+    expect(runtime.getSystemInfo()).toMatchObject({ windowWidth: 480, windowHeight: 390 })
+  })
+})

@@ -54,12 +54,13 @@ export function createWebRuntime(): RuntimeService {
     })
   }
 
-  // The window's size, read once here, before the app has drawn anything, and again after each
-  // resize: on a phone's viewport, reading it after the document changed lays the page out at once.
-  let size: { width: number; height: number } | undefined
-  const windowSize = () => (size ??= { width: window.innerWidth, height: window.innerHeight })
-  windowSize()
-  window.addEventListener('resize', () => (size = undefined))
+  // The window's size, read here, before the app has drawn anything, and in each resize event,
+  // when the layout is fresh: on a phone's viewport, reading it after the document changed
+  // lays the page out at once.
+  const readSize = () => ({ width: window.innerWidth, height: window.innerHeight })
+  let size = readSize()
+  const windowSize = () => size
+  window.addEventListener('resize', () => (size = readSize()), { passive: true })
 
   return {
     getSystemInfo() {
