@@ -27,7 +27,8 @@ app.mount('#app')
 // Before the app is first used: the service agreement and the privacy policy, drawn at once
 // as plain markup over the first page (its mask blocks every tap until the user agrees).
 const PRIVACY_AGREED_KEY = 'privacy_prompt_agreed'
-if (platform.storage.getStorageSync(PRIVACY_AGREED_KEY) !== '1') {
+const askPrivacy = platform.storage.getStorageSync(PRIVACY_AGREED_KEY) !== '1'
+if (askPrivacy) {
   void ensurePrivacyAgreed({
     storageKey: PRIVACY_AGREED_KEY,
     title: '澜骐汇平台服务协议及隐私政策',
@@ -42,7 +43,9 @@ if (platform.storage.getStorageSync(PRIVACY_AGREED_KEY) !== '1') {
     refuseText: '不同意',
   })
 }
-const started = startApp(App, routes[0].path)
+// The prompt is what a first start shows and waits on: it is drawn in a frame of its own, and
+// the first page renders beneath its mask in the frames after.
+const started = (askPrivacy ? afterPaint() : Promise.resolve()).then(() => startApp(App, routes[0].path))
 
 // A while after the first page is drawn (its pictures and the update check go first), the
 // pages a person opens next are fetched while the app idles, one at a time: the other tabs
