@@ -11,6 +11,7 @@ import { localeChangedRows } from './build/locale.ts'
 import { vantIconFontFile } from './build/iconFont.ts'
 import { appWidgetResolver } from './build/widgets.ts'
 import { firstPicturePreload } from './build/firstPicture.ts'
+import { entryCompileHint } from './build/compileHint.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -29,6 +30,8 @@ export default defineConfig({
     appStatic(root),
     // The first page's background is fetched beside the entry.
     firstPicturePreload(),
+    // The entry is compiled off the main thread while it loads.
+    entryCompileHint(),
     // Brotli and gzip copies of the built files, made once here and sent as they are.
     precompress(),
   ],
