@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { IMAGES_FOLDER, imagesFolder } from '../src/common/addresses'
+import { IMAGES_FOLDER, imagesFolder } from '../src/common/addresses.ts'
 
 /**
  * The first page's largest picture (the recycling tab's background), asked for by the page
