@@ -40,5 +40,11 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      // The page framework imports the pull-down with `import()` for any page that asks for
+      // it, and the pages that ask import it themselves, so that it arrives with them: the
+      // framework's import finds it loaded, as intended.
+      checks: { ineffectiveDynamicImport: false },
+    },
   },
 })
