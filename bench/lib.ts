@@ -74,9 +74,8 @@ export interface Tab {
   context: BrowserContext
   page: Page
   cdp: CDPSession
-  /** JavaScript bytes as they travelled (compressed where the server compressed them), since the last reset. */
+  /** JavaScript bytes as they travelled (compressed where the server compressed them), on this page. */
   jsBytes(): number
-  resetBytes(): void
   /**
    * Closes the page and opens a new one in the same context, as a person who closes the app
    * and opens it again: the files stay in the HTTP cache, while what the last page held in
@@ -118,7 +117,6 @@ export async function openTab(browser: Browser, network: Network, storage: Recor
       return current.cdp
     },
     jsBytes: () => current.counter.bytes,
-    resetBytes: () => (current.counter.bytes = 0),
     async relaunch() {
       await current.page.close()
       current = await attach(context, network)

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { IMAGES_FOLDER, imagesFolder } from '../src/common/addresses.ts'
+import { imagesFolder } from '../src/common/addresses.ts'
 
 /**
  * The first page's largest picture (the recycling tab's background), asked for by the page
@@ -8,7 +8,6 @@ import { IMAGES_FOLDER, imagesFolder } from '../src/common/addresses.ts'
  * own /bucket.
  */
 export const FIRST_PICTURE = 'hs_bg.png'
-export const PICTURE_FOLDER = IMAGES_FOLDER
 
 export function firstPictureHref(bucketSetting: string | undefined): string {
   return `${imagesFolder(bucketSetting, '')}${FIRST_PICTURE}`

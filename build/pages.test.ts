@@ -10,7 +10,8 @@ import { loadPage } from '../src/pages'
 import { t } from '../src/common/i18n'
 import zhHans from '../src/common/i18n/zh-Hans.json'
 import AppConfig, { API_VERSION } from '../src/common/config'
-import { FIRST_PICTURE, PICTURE_FOLDER, firstPictureHref } from './firstPicture'
+import { FIRST_PICTURE, firstPictureHref } from './firstPicture'
+import { IMAGES_FOLDER } from '../src/common/addresses'
 
 const root = path.resolve(__dirname, '..')
 
@@ -61,6 +62,6 @@ describe('the first picture fetched beside the entry', () => {
   it('is the background the recycling tab draws', () => {
     const page = fs.readFileSync(path.join(root, 'src/pages/tabBar/hs/hs.vue'), 'utf8')
     expect(page).toMatch(new RegExp(`class="hs__bg" :src="IMAGES_ZARERI \\+ '${FIRST_PICTURE.replace('.', '\\.')}'"`))
-    expect(AppConfig.IMAGES_ZARERI.endsWith(`/bucket/${PICTURE_FOLDER}`)).toBe(true)
+    expect(AppConfig.IMAGES_ZARERI.endsWith(`/bucket/${IMAGES_FOLDER}`)).toBe(true)
   })
 })

@@ -59,12 +59,11 @@ export function createWebRuntime(): RuntimeService {
   // lays the page out at once.
   const readSize = () => ({ width: window.innerWidth, height: window.innerHeight })
   let size = readSize()
-  const windowSize = () => size
   window.addEventListener('resize', () => (size = readSize()), { passive: true })
 
   return {
     getSystemInfo() {
-      const { width, height } = windowSize()
+      const { width, height } = size
       return {
         platform,
         statusBarHeight,
