@@ -10,7 +10,7 @@ import { platform } from '../platform'
 import AppConfig from './config'
 import { apiUrls, type ApiKey } from './apiUrls'
 import { message } from './message'
-import type { DataOf, Params, ParamsOf } from './contract'
+import type { ContractKey, DataOf, Params, ParamsOf } from './contract'
 import type { ApiResponse, ApiVerb, Envelope } from './types'
 
 export type { ApiResponse, Envelope } from './types'
@@ -37,8 +37,7 @@ export function setSessionExpiredHandler(handler: (token: string, msg: string) =
 
 /** `code` 1 or "1" is success. */
 export function isOk(env?: Envelope | null): boolean {
-  if (!env || typeof env !== 'object') return false
-  return env.code === 1 || env.code === '1'
+  return codeOf(env) === '1'
 }
 
 /** A reply that is no envelope (not JSON, or without `code`) or a key the table does not know. */
@@ -109,25 +108,22 @@ async function once(method: 'GET' | 'POST', key: ApiKey, params?: Params): Promi
 
 type Verb<R> = <K extends ApiKey>(key: K, params?: ParamsOf<K>) => Promise<R>
 
-/** The data type of a call: the one named explicitly, else the contract's. */
-type Answer<T, K extends string> = [T] extends [never] ? DataOf<K> : T
-
 const get = (key: ApiKey, params?: Params) => sendAsUser('GET', key, params)
 const post = (key: ApiKey, params?: Params) => sendAsUser('POST', key, params)
 
 /**
  * The six verbs, each typed by the contract: `api.post('post5c78c4772da97')` answers a user
  * record. A key the contract does not list answers `unknown` data, or the type given:
- * `api.post<Row[]>('post…')`.
+ * `api.post<Row[]>('post…')`; a listed key refuses a type argument.
  */
 export interface ApiVerbs {
-  get<T = never, K extends ApiKey = ApiKey>(key: K, params?: ParamsOf<K>): Promise<ApiResponse<Answer<T, K>>>
-  post<T = never, K extends ApiKey = ApiKey>(key: K, params?: ParamsOf<K>): Promise<ApiResponse<Answer<T, K>>>
+  get<T = never, K extends ApiKey = ApiKey>(key: KeyArg<T, K>, params?: ParamsOf<K>): Promise<ApiResponse<Answer<T, K>>>
+  post<T = never, K extends ApiKey = ApiKey>(key: KeyArg<T, K>, params?: ParamsOf<K>): Promise<ApiResponse<Answer<T, K>>>
   /** A second identical call while the first is under way resolves at once with no response. */
-  dbPost<T = never, K extends ApiKey = ApiKey>(key: K, params?: ParamsOf<K>): Promise<ApiResponse<Answer<T, K>> | undefined>
-  dbGet<T = never, K extends ApiKey = ApiKey>(key: K, params?: ParamsOf<K>): Promise<ApiResponse<Answer<T, K>> | undefined>
-  aGet<T = never, K extends ApiKey = ApiKey>(key: K, params?: ParamsOf<K>): Promise<ApiResponse<Answer<T, K>>>
-  aPost<T = never, K extends ApiKey = ApiKey>(key: K, params?: ParamsOf<K>): Promise<ApiResponse<Answer<T, K>>>
+  dbPost<T = never, K extends ApiKey = ApiKey>(key: KeyArg<T, K>, params?: ParamsOf<K>): Promise<ApiResponse<Answer<T, K>> | undefined>
+  dbGet<T = never, K extends ApiKey = ApiKey>(key: KeyArg<T, K>, params?: ParamsOf<K>): Promise<ApiResponse<Answer<T, K>> | undefined>
+  aGet<T = never, K extends ApiKey = ApiKey>(key: KeyArg<T, K>, params?: ParamsOf<K>): Promise<ApiResponse<Answer<T, K>>>
+  aPost<T = never, K extends ApiKey = ApiKey>(key: KeyArg<T, K>, params?: ParamsOf<K>): Promise<ApiResponse<Answer<T, K>>>
 }
 
 // The contract types the verbs' faces; underneath, every key sends a record and reads an envelope.
@@ -168,34 +164,74 @@ export interface CallOptions {
 }
 
 /**
- * Like `call`, but answers the whole successful envelope, for the pages that show a
- * success's `msg` or hand the reply on (the login flow).
+ * Options of a call that takes some of the endpoint's own codes as answers, not as refusals:
+ * `{ accept: ['0', '777'] }` for an endpoint whose code 0 means "nothing yet" and 777 "pay first".
  */
-export async function reply<T = never, K extends ApiKey = ApiKey>(
-  key: K,
-  params?: ParamsOf<K>,
-  options: CallOptions = {},
-): Promise<Envelope<Answer<T, K>> | undefined> {
+export interface AcceptOptions extends CallOptions {
+  /** The codes (as text: `'0'`, `'777'`) that answer like a success, with their `msg` unshown. */
+  accept: readonly string[]
+}
+
+/**
+ * What a call with `accept` answers: `ok` for a success (code 1), else `code` is one of the
+ * accepted codes. `data` is the reply's data, null when it carries none.
+ */
+export interface Outcome<T> {
+  ok: boolean
+  /** The reply's code as text: '1' on success, else the accepted code. */
+  code: string
+  data: T | null
+  msg: string
+}
+
+/**
+ * The data type of a call: the contract's for a listed key. A type argument is taken only for a
+ * key the contract does not list yet; a listed key refuses one that would override its line.
+ */
+type Answer<T, K extends string> = [NoInfer<T>] extends [never] ? DataOf<K> : NoInfer<T>
+type KeyArg<T, K extends ApiKey> = [T] extends [never] ? K : Exclude<K, ContractKey>
+
+/** The one reading of a reply's code: 1 (or "1") is success; any other code is the endpoint's own. */
+export function codeOf(env: Pick<Envelope, 'code'> | null | undefined): string {
+  return env && typeof env === 'object' ? String(env.code) : ''
+}
+
+async function fetchEnvelope<T>(key: ApiKey, params: Params | undefined, options: CallOptions): Promise<Envelope<T> | null | undefined> {
   const { verb = 'post', loading, silent } = options
-  if (loading) platform.feedback.showLoading({ title: typeof loading === 'string' ? loading : '', mask: true })
-  let env: Envelope<Answer<T, K>> | undefined
+  if (loading) message.showLoading(typeof loading === 'string' ? loading : '')
   try {
-    env = (await (verbs[verb] as Verb<ApiResponse<Answer<T, K>> | undefined>)(key, params))?.data
+    // A repeated dbPost/dbGet while the first is under way answers null: the first call answers.
+    return (await (verbs[verb] as Verb<ApiResponse<T> | undefined>)(key, params))?.data ?? null
   } catch (err) {
-    if (loading) platform.feedback.hideLoading()
     console.warn(`[api] ${key} failed:`, err instanceof Error ? err.message : err)
     if (!silent) message.info('网络异常，请稍后重试')
     return undefined
+  } finally {
+    if (loading) message.hideLoading()
   }
-  if (loading) platform.feedback.hideLoading()
-  // A repeated dbPost/dbGet while the first is under way: the first call answers.
+}
+
+function refused(key: string, env: Envelope, options: CallOptions): undefined {
+  console.warn(`[api] ${key} refused: ${env.code} ${env.msg}`)
+  if (!options.silent) message.info(env.msg)
+  return undefined
+}
+
+/**
+ * Like `call`, but answers the whole successful envelope, for the pages that show a
+ * success's `msg` or hand the reply on (the login flow). With `accept`, it answers the
+ * envelopes of those codes too.
+ */
+export async function reply<T = never, K extends ApiKey = ApiKey>(
+  key: KeyArg<T, K>,
+  params?: ParamsOf<K>,
+  options: CallOptions | AcceptOptions = {},
+): Promise<Envelope<Answer<T, K>> | undefined> {
+  const env = await fetchEnvelope<Answer<T, K>>(key, params as Params | undefined, options)
   if (!env) return undefined
-  if (!isOk(env)) {
-    console.warn(`[api] ${key} refused: ${env.code} ${env.msg}`)
-    if (!silent) message.info(env.msg)
-    return undefined
-  }
-  return env
+  const code = codeOf(env)
+  if (code === '1' || ('accept' in options && options.accept.includes(code))) return env
+  return refused(key, env, options)
 }
 
 /**
@@ -203,17 +239,27 @@ export async function reply<T = never, K extends ApiKey = ApiKey>(
  * none), or `undefined` after the failure's `msg` has been shown, the loading indicator
  * hidden and the failure logged. A thrown request counts as a failure too.
  *
- * The data is typed by the contract for a listed key (`unknown` for the others), or by an
- * explicit type argument: `call<Row[]>('post…')`.
+ * With `accept`, the codes named there answer too, as an `Outcome` (`{ ok, code, data, msg }`),
+ * so that no page reads a reply's code itself.
+ *
+ * The data is typed by the contract for a listed key (`unknown` for the others).
  */
-export async function call<T = never, K extends ApiKey = ApiKey>(
-  key: K,
+export function call<T = never, K extends ApiKey = ApiKey>(
+  key: KeyArg<T, K>,
+  params: ParamsOf<K> | undefined,
+  options: AcceptOptions,
+): Promise<Outcome<Answer<T, K>> | undefined>
+export function call<T = never, K extends ApiKey = ApiKey>(
+  key: KeyArg<T, K>,
   params?: ParamsOf<K>,
-  options: CallOptions = {},
-): Promise<Answer<T, K> | null | undefined> {
-  const env = await reply<T, K>(key, params, options)
+  options?: CallOptions,
+): Promise<Answer<T, K> | null | undefined>
+export async function call(key: ApiKey, params?: Params, options: CallOptions | AcceptOptions = {}): Promise<unknown> {
+  const env = await reply(key, params, options)
   if (!env) return undefined
-  return env.data ?? null
+  if (!('accept' in options)) return env.data ?? null
+  const code = codeOf(env)
+  return { ok: code === '1', code, data: env.data ?? null, msg: env.msg ?? '' } satisfies Outcome<unknown>
 }
 
 export const api = { ...verbs, call, reply }

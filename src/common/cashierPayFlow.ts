@@ -49,7 +49,7 @@ export function visiblePayTypes(rows: unknown, build: AppSystemIdentification | 
 
 /** The pay types of the backend, or an empty list after its `msg` was shown. */
 export async function loadPayTypes(build: AppSystemIdentification | string): Promise<PayTypeRow[]> {
-  const rows = await api.call<PayTypeRow[]>(PAY_TYPES_KEY, {}, { verb: 'get' })
+  const rows = await api.call(PAY_TYPES_KEY, {}, { verb: 'get' })
   return rows === undefined ? [] : visiblePayTypes(rows, build)
 }
 

@@ -62,7 +62,7 @@ export async function runContactGate(identity: unknown, vehicleId: unknown, mobi
 
 /** The contact record: the owner's full phone once the server accepts, else its msg is shown. */
 export async function recordContact(vehicleId: unknown, mobile: unknown, verb: 'post' | 'dbPost', loading = false): Promise<GateOutcome> {
-  const data = await api.call<{ mobile?: unknown }>(CONTACT_RECORD_KEY, { mobile: mobile ?? '', vehicle_id: vehicleId }, { verb, loading: loading ? '加载中...' : false })
+  const data = await api.call(CONTACT_RECORD_KEY, { mobile: mobile ?? '', vehicle_id: vehicleId }, { verb, loading: loading ? '加载中...' : false })
   if (data === undefined) return { step: 'refused' }
   const full = String(data?.mobile ?? '').trim()
   return full ? { step: 'passed', mobile: full } : { step: 'refused' }

@@ -191,6 +191,12 @@ export interface ChatReportRecord {
 }
 
 /** An order created for payment: its number, the amount due and the minutes it may wait. */
+/** The lead-pack offer: the pack on the left, the amounts to choose on the right. */
+export interface LeadPackOffer {
+  left: { id?: number | string; amount?: string; market_price?: string; pre_day_amount?: string }
+  right: Array<{ id: number | string; clue_account?: string; market_price?: string; direct_reduce_price?: string }>
+}
+
 export interface LeadOrderReply {
   order_sn: string
   payable_money: string
@@ -334,7 +340,7 @@ export interface ApiContract {
   post6a0431664d56d: { params: Params; data: Array<Record<string, unknown>> }
   post685670b719d0e: { params: Params; data: { data: Array<Record<string, unknown>>; total: number } }
   post685670f8e8c2d: { params: { aid: unknown }; data: Record<string, unknown> }
-  post69d479634e99c: { params: Params; data: { left: Record<string, unknown>; right: Array<Record<string, unknown>> } }
+  post69d479634e99c: { params: Params; data: LeadPackOffer }
   post66f2a53c0acb0: { params: Params; data: Array<Record<string, unknown>> }
   post69d47d6055104: { params: { clue_pack_id: unknown; region_data: unknown }; data: LeadOrderReply }
   post685b55773d7af: { params: { aid: unknown }; data: LeadOrderReply }

@@ -20,13 +20,6 @@ export function emitAppEvent(name: string, ...args: unknown[]): void {
   platform.bus.$emit(name, ...args)
 }
 
-/** The loading indicator. */
-export function showLoading(title = '', mask = false): void {
-  platform.feedback.showLoading({ title, mask })
-}
-export function hideLoading(): void {
-  platform.feedback.hideLoading()
-}
 
 /** A modal question; resolves whether it was confirmed. */
 export async function confirmModal(title: string, content: string): Promise<boolean> {

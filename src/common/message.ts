@@ -23,8 +23,9 @@ export const message = {
     if (!text) return
     platform.feedback.showToast({ title: text, icon: 'none', mask: options.mask, duration: options.duration })
   },
-  showLoading(title = ''): void {
-    platform.feedback.showLoading({ title, mask: true })
+  /** The loading indicator; it masks the page unless `mask: false` leaves the page tappable. */
+  showLoading(title = '', options: { mask?: boolean } = {}): void {
+    platform.feedback.showLoading({ title, mask: options.mask ?? true })
   },
   hideLoading(): void {
     platform.feedback.hideLoading()

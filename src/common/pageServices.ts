@@ -61,14 +61,6 @@ export function screenPixelRatio(): number {
   return Number.isFinite(r) && r > 0 ? r : 1
 }
 
-/** The busy indicator over the page, with its text. */
-export function showBusy(title: string): void {
-  platform.feedback.showLoading({ title, mask: true })
-}
-
-export function hideBusy(): void {
-  platform.feedback.hideLoading()
-}
 
 /** A query value decoded once; a malformed escape leaves the text as it came. */
 export function decodeOnce(value: string | undefined): string {

@@ -212,14 +212,6 @@ export function touchCursorSpacing(allowance: number): number {
   return Math.ceil(rpxToPx(240) + rpxToPx(40) + allowance + 20)
 }
 
-/** The loading indicator, with or without a mask. */
-export function showLoading(title: string, mask = true): void {
-  platform.feedback.showLoading({ title, mask })
-}
-
-export function hideLoading(): void {
-  platform.feedback.hideLoading()
-}
 
 /** A "提示" dialog; true when confirmed. */
 export async function confirmDialog(content: string, title = '提示'): Promise<boolean> {

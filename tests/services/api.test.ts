@@ -142,6 +142,26 @@ describe('the call helper', () => {
     expect(mini.platform.feedback.toastTexts).toEqual(toasts)
   })
 
+  // The endpoint's own codes: a page names those it answers, and never reads `code` itself.
+  it.each([
+    ['success', ok({ n: 1 }, '已保存'), { ok: true, code: '1', data: { n: 1 }, msg: '已保存' }, []],
+    ['an accepted code as a number', { code: 0, msg: '暂无' }, { ok: false, code: '0', data: null, msg: '暂无' }, []],
+    ['an accepted code as text, with data', { code: '777', msg: '请先支付', data: { n: 2 } }, { ok: false, code: '777', data: { n: 2 }, msg: '请先支付' }, []],
+    ['a code not accepted is a refusal', { code: '-1', msg: '参数错误' }, undefined, ['参数错误']],
+  ])('with accept, %s', async (_name, reply, expected, toasts) => {
+    mini = await bootApp({ handlers: { post685670b719d0e: { handle: () => reply } } })
+    expect(await api.call('post685670b719d0e', {}, { accept: ['0', '777'], loading: true })).toEqual(expected)
+    expect(mini.platform.feedback.loading).toBeNull()
+    expect(mini.platform.feedback.toastTexts).toEqual(toasts)
+  })
+
+  it('with accept, reply answers the accepted envelope as it came', async () => {
+    mini = await bootApp({ handlers: { post685670b719d0e: { handle: () => ({ code: '0', msg: '暂无' }) } } })
+    expect(await api.reply('post685670b719d0e', {}, { accept: ['0'] })).toEqual({ code: '0', msg: '暂无' })
+    expect(await api.reply('post685670b719d0e', {}, { silent: true })).toBeUndefined()
+    expect(mini.platform.feedback.toastTexts).toEqual([])
+  })
+
   it('reply answers the whole successful envelope, so a page can show its msg', async () => {
     mini = await bootApp({ handlers: { post685670b719d0e: { handle: () => ok({ n: 1 }, '已保存') } } })
     expect(await api.reply('post685670b719d0e', {})).toEqual({ code: 1, msg: '已保存', data: { n: 1 } })

@@ -29,7 +29,7 @@ describe('bootApp({ pages, handlers })', () => {
     const Page = defineComponent({
       data: () => ({ count: -1 }),
       async onLoad() {
-        this.count = (await this.$api.call<{ count: number }>('post62c6909e6ce4f', { type: 'diy' }))?.count ?? -2
+        this.count = (await this.$api.call('post62c6909e6ce4f', { type: 'diy' }))?.count ?? -2
       },
       render() {
         return h('p', { class: 'count' }, String(this.count))

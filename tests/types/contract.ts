@@ -9,14 +9,26 @@ export async function contractTypes() {
   // @ts-expect-error the contract's parameters
   await api.call('post62c6909e6ce4f', { type: 'other' })
 
+  // A listed key refuses a type argument that would override its line.
+  // @ts-expect-error the contract types this key
+  await api.call<{ mine: true }>('post5c78c4772da97')
+  // @ts-expect-error the contract types this key
+  await api.post<{ mine: true }>('post5c78c4772da97')
+
+  // With `accept`, the endpoint's own codes answer as an outcome with the contract's data.
+  const outcome = await api.call('post62c6909e6ce4f', { type: 'diy' }, { accept: ['0'] })
+  const accepted: { ok: boolean; code: string; count?: number; msg: string } | undefined = outcome && { ...outcome, count: outcome.data?.count }
+  // @ts-expect-error an outcome is not the data
+  void outcome?.count
+
   // A key it does not list yet compiles, with unknown data to narrow, or the type given.
-  const listed = await api.get('post685670b719d0e')
+  const unlisted = await api.get('post637c9f95780cb')
   // @ts-expect-error unknown data must be narrowed
-  void listed.data.data.rows
-  const rows: string[] | undefined = (await api.post<{ rows: string[] }>('post685670b719d0e', { page: 1 })).data.data?.rows
-  const typed: { rows: string[] } | null | undefined = await api.call<{ rows: string[] }>('post685670b719d0e', { page: 1 })
+  void unlisted.data.data.rows
+  const rows: string[] | undefined = (await api.post<{ rows: string[] }>('post637c9f95780cb', { page: 1 })).data.data?.rows
+  const typed: { rows: string[] } | null | undefined = await api.call<{ rows: string[] }>('post637c9f95780cb', { page: 1 })
 
   // @ts-expect-error a key the endpoint table does not have
   await api.call('post0000000000000')
-  return [id, count, rows, typed]
+  return [id, count, accepted, rows, typed]
 }

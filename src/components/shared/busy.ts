@@ -1,4 +1,3 @@
-import { platform } from '@/platform'
 import { t } from '@/common/i18n'
 import { message } from '@/common/message'
 
@@ -9,13 +8,13 @@ export function uploadFailure(err: unknown): string {
 
 /** Runs an upload under the masked loading indicator "上传中"; a failure is toasted and answers null. */
 export async function withUploadIndicator<T>(work: () => Promise<T>): Promise<T | null> {
-  platform.feedback.showLoading({ title: t('上传中'), mask: true })
+  message.showLoading(t('上传中'))
   try {
     const result = await work()
-    platform.feedback.hideLoading()
+    message.hideLoading()
     return result
   } catch (err) {
-    platform.feedback.hideLoading()
+    message.hideLoading()
     message.info(uploadFailure(err))
     return null
   }

@@ -21,7 +21,7 @@ export const PhoneCodeStepMixin = defineComponent({
   },
   methods: {
     async getUserinfoFunc() {
-      const data = await this.$api.call<UserRecord>('post5c78c4772da97', {}, { verb: 'get' })
+      const data = await this.$api.call('post5c78c4772da97', {}, { verb: 'get' })
       if (data) this.dataMessage = data
     },
     isShuziFunc() {
