@@ -348,6 +348,15 @@ export interface ApiContract {
   post685b547803cfe: { params: Params; data: Array<{ aid: number | string; name: string; price: string }> }
   post64424fe115688: { params: Params; data: Array<{ pay_type: string; name: string; image: string }> }
   postDevPaySettle: { params: { ticket: string }; data: { order_sn: string; pay_status: string } }
+  // --- account security, help centre, login and the home-page tools
+
+  // --- end of account security, help centre, login and the home-page tools
+  // --- trading, profile, addresses and the car pages
+
+  // --- end of trading, profile, addresses and the car pages
+  // --- the recycling tab and the halls
+
+  // --- end of the recycling tab and the halls
 }
 
 
