@@ -7,7 +7,7 @@ import { defineStore, getActivePinia } from 'pinia'
 import { platform } from '../platform'
 import AppConfig, { LANGUAGES, type LanguageRecord } from './config'
 import { setLocale as setTextLocale } from './i18n'
-import { api, isOk, setTokenSource } from './api'
+import { api, setTokenSource } from './api'
 import type { ChatConversation, CityHistoryItem, SearchHistoryItem, UserRecord } from './types'
 
 export const TOKEN_KEY = 'USER_TOKEN'
@@ -18,6 +18,7 @@ export type AppSystemIdentification = 'Android' | 'IOS' | 'Wechat' | 'Web'
 const SEARCH_HISTORY_LIMIT = 20
 const CITY_HISTORY_LIMIT = 10
 const CART_COUNT_KEY = 'post62c6909e6ce4f' as const
+const USER_RECORD_KEY = 'post5c78c4772da97' as const
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
@@ -209,16 +210,28 @@ export const useAppStore = defineStore('AppStore', {
       this.appRubbishCacheSize = '0B'
     },
 
-    /** Reads the cart count for a logged-in user. */
+    /** Reads the cart count for a logged-in user; a failure is logged and the count stays. */
     async getCartList() {
       if (!this.token) return
-      try {
-        const res = await api.post(CART_COUNT_KEY, { type: 'diy' })
-        const count = Number(res.data.data?.count)
-        if (isOk(res.data) && Number.isFinite(count)) this.cartNum = count
-      } catch (err) {
-        console.warn('[store] cart count failed:', err instanceof Error ? err.message : err)
-      }
+      const data = await api.call(CART_COUNT_KEY, { type: 'diy' }, { silent: true })
+      const count = Number(data?.count)
+      if (data && Number.isFinite(count)) this.cartNum = count
+    },
+
+    /**
+     * Fetches the user's record again and merges it into `userInfo`: for a page that must show
+     * what the server holds now (a balance, a bound phone). It answers the fresh record, or
+     * undefined after a refusal (shown unless `silent`) or for a guest. Pages that only read
+     * the record take `userInfo` as it is.
+     */
+    async refreshUserInfo(options: { silent?: boolean; loading?: boolean | string } = {}): Promise<UserRecord | undefined> {
+      if (!this.token) return undefined
+      const token = this.token
+      const record = await api.call(USER_RECORD_KEY, {}, { verb: 'get', ...options })
+      // A reply that arrives after a logout or another login belongs to nobody here.
+      if (!record || this.token !== token) return undefined
+      this.updateUserInfo(record)
+      return record
     },
   },
 })

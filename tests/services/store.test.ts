@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '../../src/platform'
 import { createFakePlatform, type FakePlatform } from '../../src/platform/testing/fakes'
@@ -7,6 +7,8 @@ import { currentLocale, i18n } from '../../src/common/i18n'
 import { message } from '../../src/common/message'
 import { TOKEN_KEY, USER_INFO_KEY, useAppStore } from '../../src/common/store'
 import { TEST_ORIGIN } from '../support/transport'
+import { bootApp, type Booted } from '../support/harness'
+import { fail } from '../../server/core/envelope'
 
 const record = { id: 10002, identity: 2, nickname: '杭州顺达报废车回收', invite_code: 'LQH10002', user_token: 'tok-1', is_cancel: 0 }
 
@@ -225,5 +227,45 @@ describe('actions', () => {
     await expect(store.getCartList()).resolves.toBeUndefined()
     expect(fetch).toHaveBeenCalledTimes(1)
     expect(store.cartNum).toBe(0)
+  })
+})
+
+describe('refreshUserInfo', () => {
+  let app: Booted | undefined
+  afterEach(() => app?.unmount())
+
+  it('merges what the server holds now into userInfo and its storage', async () => {
+    app = await bootApp({ loginAs: 10001 })
+    app.backend.state.users.get(10001)!.nickname = '新昵称'
+    const record = await app.store.refreshUserInfo()
+    expect(record?.nickname).toBe('新昵称')
+    expect(app.store.userInfo.nickname).toBe('新昵称')
+    expect(app.platform.storage.getStorageSync(USER_INFO_KEY)).toMatchObject({ nickname: '新昵称' })
+  })
+
+  it('asks nothing for a guest', async () => {
+    app = await bootApp()
+    expect(await app.store.refreshUserInfo()).toBeUndefined()
+    expect(app.backend.calls('post5c78c4772da97')).toHaveLength(0)
+  })
+
+  it.each([
+    ['shows the refusal', {}, ['系统繁忙']],
+    ['keeps it off the screen when silent', { silent: true }, []],
+  ])('on a refusal keeps the record and %s', async (_name, options, toasts) => {
+    app = await bootApp({ loginAs: 10001, handlers: { post5c78c4772da97: { auth: true, handle: () => fail('系统繁忙') } } })
+    const before = { ...app.store.userInfo }
+    const shown = app.platform.feedback.toastTexts.length
+    expect(await app.store.refreshUserInfo(options)).toBeUndefined()
+    expect(app.store.userInfo).toEqual(before)
+    expect(app.platform.feedback.toastTexts.slice(shown)).toEqual(toasts)
+  })
+
+  it('drops a reply that arrives after a logout', async () => {
+    app = await bootApp({ loginAs: 10001 })
+    const pending = app.store.refreshUserInfo()
+    app.store.logout()
+    expect(await pending).toBeUndefined()
+    expect(app.store.userInfo).toEqual({})
   })
 })
