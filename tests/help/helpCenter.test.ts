@@ -80,7 +80,7 @@ describe('help centre list', { timeout: 30000 }, () => {
     await tap(app, '.help-center__search')
     expect(app.stack().at(-1)).toBe(SEARCH)
     expect(topQuery()).toEqual({ autoFocus: '1' })
-    await tap(app, '.help-search__back')
+    await tap(app, '.help-search__bar .nav-bar__back')
     await tap(app, '.help-center__row')
     expect(app.stack().at(-1)).toBe(DETAIL)
     expect(topQuery()).toEqual({ id: '101' })
