@@ -65,7 +65,7 @@ describe('two people chat in two browsers', () => {
     const aTab = visible(a.page, MY_NEWS)
     await aTab.locator(`.my-news__row[data-peer="${YARD}"]`).click()
     const aChat = visible(a.page, CHAT)
-    await aChat.locator('.fb-chat__title', { hasText: '杭州顺达报废车回收' }).waitFor()
+    await aChat.locator('.fb-chat__bar .nav-bar__title', { hasText: '杭州顺达报废车回收' }).waitFor()
     await aChat.locator('.fb-chat__msg').first().waitFor()
     await aChat.locator('.fb-chat__input').fill('明天上午九点可以来拖车吗？')
     await aChat.locator('.fb-chat__send').click()
@@ -88,7 +88,7 @@ describe('two people chat in two browsers', () => {
     const bChat = visible(b.page, CHAT)
     await bChat.locator('.fb-chat__msg.is-peer', { hasText: '明天上午九点可以来拖车吗？' }).waitFor()
     await bChat.locator('.fb-chat__msg.is-peer img.fb-chat__image').waitFor()
-    expect(await visible(b.page, CHAT).locator('.fb-chat__title').textContent()).toBe('张建国')
+    expect(await visible(b.page, CHAT).locator('.fb-chat__bar .nav-bar__title').textContent()).toBe('张建国')
     await bChat.locator('.fb-chat__input').fill('可以的，九点准时到')
     await bChat.locator('.fb-chat__input').press('Enter')
     await aChat.locator('.fb-chat__msg.is-peer', { hasText: '可以的，九点准时到' }).waitFor()
@@ -96,7 +96,7 @@ describe('two people chat in two browsers', () => {
     await shot(b.page, 'chat-yard-answered')
 
     // Leaving the chat relaunches the tab, whose list shows the conversation read.
-    await bChat.locator('.fb-chat__back').click()
+    await bChat.locator('.fb-chat__bar .nav-bar__back').click()
     await visible(b.page, MY_NEWS).locator(`.my-news__row[data-peer="${OWNER}"]`).waitFor()
     await expect.poll(() => visible(b.page, MY_NEWS).locator('.my-news__badge').count()).toBe(0)
     expect(j.server.backend.state.chatConversations.get(`${OWNER}_${YARD}`)!.unread[String(YARD)]).toBe(0)

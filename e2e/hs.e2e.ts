@@ -92,7 +92,7 @@ describe('the recycling tab in Chromium', () => {
     const picker = j.visiblePage(CITY)
     await picker.locator('.positioning__hot-city', { hasText: '杭州市' }).click()
     await finder.waitFor()
-    await finder.locator('.searchye__back').click()
+    await finder.locator('.searchye__bar .nav-bar__back').click()
     await hs.waitFor()
 
     await hs.locator('.hs__vehicle').first().waitFor()

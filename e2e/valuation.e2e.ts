@@ -74,7 +74,7 @@ describe('residual-value estimate and VIN query in Chromium', () => {
     expect(await result.textContent()).toContain('浙A12345丨浙江省杭州市西湖区 丨SUV')
     expect(await result.textContent()).toContain('杭州市的回收均价约1760元/吨')
     await j.screenshot('valuation-result')
-    await result.locator('.result-bar__back').click()
+    await result.locator('.result-bar .nav-bar__back').click()
     await form.locator('.assess-recent').waitFor()
     expect(await form.locator('.assess-recent__price').textContent()).toContain('3616')
     await form.locator('.assess-recent__more').click()

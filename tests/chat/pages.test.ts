@@ -115,7 +115,7 @@ describe('a conversation opened from the tab', () => {
     expect(app.stack()).toEqual([MY_NEWS, CHAT])
     expect(app.store.tabbarNewTotal).toBe(1)
     expect(app.backend.calls('post6912a9fc19c2f').map((c) => c.params)).toEqual([{ chat_user_id: DEALER }])
-    expect(app.top().querySelector('.fb-chat__title')?.textContent).toBe('诚信二手配件行')
+    expect(app.top().querySelector('.fb-chat__bar .nav-bar__title')?.textContent).toBe('诚信二手配件行')
     expect(app.top().querySelector('.fb-chat__card')).toBeNull()
     expect(bubbles()).toEqual(['他:您好，车上的发动机和变速箱我们可以单独收。', '他:方便的话发几张发动机舱的照片给我看看。'])
   })
@@ -148,7 +148,7 @@ describe('a conversation opened from the tab', () => {
 
   it('leaving marks the conversation read and relaunches the tab', async () => {
     await openDealer()
-    await app.tap('.fb-chat__back')
+    await app.tap('.fb-chat__bar .nav-bar__back')
     await app.settle()
     expect(sent('message_read')).toEqual([{ type: 'message_read', to_user_id: DEALER }])
     expect(app.stack()).toEqual([MY_NEWS])

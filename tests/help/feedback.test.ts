@@ -54,7 +54,7 @@ describe('feedback form', { timeout: 30000 }, () => {
     expect(texts(app, '.feedback__chip--on')).toEqual(['功能异常'])
     await tap(app, byText(app, '交易问题'))
     expect(texts(app, '.feedback__chip--on')).toEqual(['交易问题'])
-    expect(app.top().querySelector('.help-nav__right')!.textContent).toContain('反馈记录')
+    expect(app.top().querySelector('.nav-bar__right')!.textContent).toContain('反馈记录')
   })
 
   it('a blank description is refused before anything is sent', async () => {
@@ -157,7 +157,7 @@ describe('feedback form', { timeout: 30000 }, () => {
     const { useAppStore } = await import('../../src/common/store')
     useAppStore().appSystemIdentification = 'Wechat'
     await open(app, FORM)
-    expect(app.top().querySelector('.help-nav__right')!.textContent).toBe('')
+    expect(app.top().querySelector('.nav-bar__right')!.textContent).toBe('')
     await tap(app, '.feedback__label-row .feedback__history')
     expect(app.stack().at(-1)).toBe(HISTORY)
   })

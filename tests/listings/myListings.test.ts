@@ -124,13 +124,13 @@ describe('the row actions', () => {
     await app.tap('[data-test="publish"]')
     expect(app.stack()).toEqual([HS, MINE, FORM])
     const before = app.backend.calls(LIST).length
-    await app.tap('[data-test="back"]')
+    await app.tap('.nav-bar__back')
     expect(app.stack()).toEqual([HS])
 
     await reLaunch(MINE)
     await app.settle()
     expect(app.backend.calls(LIST).length).toBeGreaterThan(before)
-    await app.tap('[data-test="back"]')
+    await app.tap('.nav-bar__back')
     expect(app.stack()).toEqual(['/pages/tabBar/myhb/myhb'])
   })
 })

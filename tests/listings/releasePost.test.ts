@@ -195,13 +195,13 @@ describe('the form\'s bar and tab', () => {
     expect(app.stack()).toEqual([HS, RESULT, FORM])
     let heard = 0
     platform.bus.$on('onrefrash_page', () => heard++)
-    await app.tap('[data-test="back"]')
+    await app.tap('.nav-bar__back')
     expect(heard).toBe(1)
     expect(app.stack()).toEqual([HS])
 
     await reLaunch(FORM)
     await app.settle()
-    await app.tap('[data-test="back"]')
+    await app.tap('.nav-bar__back')
     expect(app.stack()).toEqual([HS])
   })
 

@@ -24,7 +24,7 @@ describe('the publish result', () => {
     expect(app.stack()).toEqual([HS, MINE, RESULT, FORM])
     expect(app.vm<{ detailId: string }>().detailId).toBe('')
     await navigateBack()
-    await app.tap('[data-test="back"]')
+    await app.tap('.nav-bar__back')
     expect(app.stack()).toEqual([HS, MINE])
   })
 

@@ -38,7 +38,7 @@ describe('login page: the back rule by the page below', () => {
     }
     const refreshed = vi.fn()
     app.platform.bus.$on('onrefrash_page', refreshed)
-    await tap(app, '.wx-login__back')
+    await tap(app, '.wx-login__top .nav-bar__back')
     expect(app.stack().at(-1)).toBe(lands)
     expect(app.stack()).not.toContain(WX_LOGIN)
     expect(refreshed.mock.calls).toEqual(reloads ? [['onrefrash_page']] : [])

@@ -61,7 +61,7 @@ describe('the address book', () => {
     // The controls of a card do not pick.
     await tap(app, cards(app)[1].querySelector('.address-card__edit')!)
     expect(app.stack().at(-1)).toBe(FORM)
-    await app.tap('.wd-bar__back')
+    await app.tap('.nav-bar__back')
     expect(picked).toEqual([])
     const second = cards(app)[1]
     await tap(app, second)
@@ -156,7 +156,7 @@ describe('the address form', () => {
   it('adds an address with a region from the map and goes back', async () => {
     const app = await boot({ loginAs: OWNER })
     await open(app, BOOK, FORM)
-    expect(app.top().querySelector('.wd-bar__title')!.textContent).toBe('添加地址')
+    expect(app.top().querySelector('.nav-bar__title')!.textContent).toBe('添加地址')
     await tap(app, '.kelo-address-label__chip')
     await fillForm(app, { name: '王#芳', mobile: '13912345678' })
     expect(field(app, 'name').value).toBe('王芳')
@@ -185,7 +185,7 @@ describe('the address form', () => {
     const app = await boot({ loginAs: OWNER })
     const row = ownRows(app)[1]
     await open(app, BOOK, `${FORM}?id=${row.aid}`)
-    expect(app.top().querySelector('.wd-bar__title')!.textContent).toBe('编辑地址')
+    expect(app.top().querySelector('.nav-bar__title')!.textContent).toBe('编辑地址')
     expect(app.top().querySelector('.edit-address__ocr')).toBeNull()
     expect([field(app, 'name').value, field(app, 'mobile').value, field(app, 'region').value]).toEqual(['李秀兰', '13957112345', '浙江省杭州市滨江区'])
     await tap(app, '.edit-address__bar-delete')

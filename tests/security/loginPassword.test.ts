@@ -30,7 +30,7 @@ describe('the account-and-security menu', () => {
     expect(rowLabels(app)).toEqual([label, '修改支付密码', '修改绑定手机号'])
     await tap(app, '.card-and-safe__password')
     expect(app.stack().at(-1)).toBe(next)
-    if (next === PWD_PHONE_CODE) expect(app.top().querySelector('.security-bar__title')!.textContent).toBe('设置密码')
+    if (next === PWD_PHONE_CODE) expect(app.top().querySelector('.nav-bar__title')!.textContent).toBe('设置密码')
   })
 
   it('leaves the row without a label when the state answers no login-password state', async () => {
@@ -118,7 +118,7 @@ describe('changing the login password by SMS code', () => {
   async function throughSmsCheck(app: Booted) {
     await open(app, CARD_AND_SAFE, CHANGE_PWD)
     await tap(app, '.change-pwd__phone')
-    expect(app.top().querySelector('.security-bar__title')!.textContent).toBe('修改密码')
+    expect(app.top().querySelector('.nav-bar__title')!.textContent).toBe('修改密码')
     expect(app.text()).toContain('138****0001')
     await tap(app, '.kelo-send-verification-code')
     const code = app.backend.state.sms.peek(OWNER.mobile, 3)!
@@ -173,7 +173,7 @@ describe('changing the login password by SMS code', () => {
     expect(sent(app, 'post5f6db4db8abcf')).toEqual([{ mobile: OWNER.mobile, code: MASKED, type: '3' }])
     // The chooser's SMS screen was replaced; the page's address carries no code.
     expect(app.stack()).toEqual(['/pages/tabBar/hs/hs', CARD_AND_SAFE, CHANGE_PWD, PWD_PHONE])
-    expect(app.top().querySelector('.security-bar__title')!.textContent).toBe('修改密码')
+    expect(app.top().querySelector('.nav-bar__title')!.textContent).toBe('修改密码')
     await fill(app, ['new12345', 'new12345'])
     await tap(app, '.change-pwd-phone__done')
     const [params] = sent(app, 'post5caeeba9866aa')
@@ -187,7 +187,7 @@ describe('changing the login password by SMS code', () => {
   it('opened without the check, shows "修改密码", sends an empty account and shows the refusal', async () => {
     const app = await boot({ loginAs: OWNER.id })
     await open(app, PWD_PHONE)
-    expect(app.top().querySelector('.security-bar__title')!.textContent).toBe('修改密码')
+    expect(app.top().querySelector('.nav-bar__title')!.textContent).toBe('修改密码')
     await fill(app, ['new12345', 'new12345'])
     await tap(app, '.change-pwd-phone__done')
     expect(sent(app, 'post5caeeba9866aa')).toEqual([{ password: MASKED, account: '', ticket: '', account_type: 'mobile' }])
@@ -203,7 +203,7 @@ describe('changing the login password by SMS code', () => {
     await tap(app, '.kelo-send-verification-code')
     await pressKeys(app, app.backend.state.sms.peek(OWNER.mobile, 3)!)
     await tap(app, '.phone-code-check__next')
-    expect(app.top().querySelector('.security-bar__title')!.textContent).toBe('设置密码')
+    expect(app.top().querySelector('.nav-bar__title')!.textContent).toBe('设置密码')
     await fill(app, ['set12345', 'set12345'])
     await tap(app, '.change-pwd-phone__done')
     expect(toasts(app).at(-1)).toBe('设置成功')

@@ -26,7 +26,7 @@ describe('the payment-password menu', () => {
     await tap(app, '.change-pay-pwd__old')
     expect(app.stack().at(-1)).toBe(`${PAY_OLD}`)
     expect(marks(app)).toEqual([true, false, false])
-    await app.tap('.security-bar__back')
+    await app.tap('.nav-bar__back')
     await tap(app, '.change-pay-pwd__phone')
     expect(app.stack().at(-1)).toBe(PAY_SMS)
   })
@@ -93,7 +93,7 @@ describe('the first payment password', () => {
     expect(toasts(app)).toEqual(['两次输入密码不一致'])
     expect(sent(app, 'postSavePayPassword')).toEqual([])
     // Back to the entry page, a new entry is handed over as it then stands.
-    await app.tap('.security-bar__back')
+    await app.tap('.nav-bar__back')
     await pressKeys(app, '<<<<<<')
     await pressKeys(app, '112234')
     await tap(app, '.first-pay__next')

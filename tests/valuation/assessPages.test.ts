@@ -85,7 +85,7 @@ describe('the estimate form', () => {
     // 2.8 t at 1650 yuan/t in Anhui; the sentence names the estimate's own city.
     expect(app.text()).toContain('￥4620')
     expect(app.text()).toContain('合肥市的回收均价约1650元/吨')
-    await tap(app, '.result-bar__back')
+    await tap(app, '.result-bar .nav-bar__back')
     expect(app.stack().at(-1)).toBe(FORM)
     expect(q(app, '.assess-recent__price')!.textContent).toContain('4620')
     expect(slots(app).join('')).toBe('京A12345')
