@@ -5,7 +5,7 @@ import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createBackend, type Backend } from './backend'
 import { startServer } from './http'
-import { authState } from './handlers/auth'
+import { authState } from './state/accounts'
 import { decodeValue, encodeValue, resetDataDir, SCHEMA_VERSION } from './store'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])

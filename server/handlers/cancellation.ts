@@ -9,7 +9,9 @@
 import { ok, Refusal } from '../core/envelope'
 import type { HandlerSpec } from '../core/types'
 import { str } from '../core/validate'
-import type { BackendState, CancellationRequest, UserRow } from '../state'
+import type { BackendState } from '../state'
+import type { UserRow } from '../state/users'
+import type { CancellationRequest } from '../state/cancellation'
 import { authCancellationWithdrawal } from './auth'
 
 export const CANCEL_REASONS = [

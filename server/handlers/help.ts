@@ -1,8 +1,9 @@
 import { ok, Refusal } from '../core/envelope'
 import type { HandlerSpec } from '../core/types'
 import { int, oneOf, optStr, paging, type Params } from '../core/validate'
-import type { BackendState, UserRow } from '../state'
-import type { HelpQuestionRow } from '../fixtures/help'
+import type { BackendState } from '../state'
+import type { UserRow } from '../state/users'
+import type { HelpQuestionRow } from '../state/help'
 
 /** Questions in one batch of the help centre's list, and at most in one search answer. */
 export const BATCH_SIZE = 10

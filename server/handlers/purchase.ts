@@ -2,8 +2,10 @@
 import { ok, Refusal } from '../core/envelope'
 import type { HandlerContext, HandlerSpec } from '../core/types'
 import { int, oneOf, optInt, paging, type Params } from '../core/validate'
-import { brandFixtures, quoteOptionFixtures, type PurchaseRow, type QuoteRow } from '../fixtures/purchase'
-import type { BackendState, UserRow } from '../state'
+import { brandFixtures, quoteOptionFixtures } from '../fixtures/purchase'
+import type { BackendState } from '../state'
+import type { UserRow } from '../state/users'
+import type { PurchaseRow, QuoteRow } from '../state/purchase'
 
 const HOT_BRANDS = 10
 const HOUR_MS = 3600_000

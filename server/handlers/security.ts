@@ -12,7 +12,9 @@ import { NOT_LOGGED_IN, ok, Refusal } from '../core/envelope'
 import type { HandlerSpec } from '../core/types'
 import { MOBILE, oneOf, str, type Params } from '../core/validate'
 import { checkPassword, hashPassword } from '../core/password'
-import type { BackendState, SmsTicket, UserRow } from '../state'
+import type { BackendState } from '../state'
+import type { UserRow } from '../state/users'
+import type { SmsTicket } from '../state/security'
 import { authPasswordReset } from './auth'
 
 /** SMS purposes whose check gives a ticket: 3 a password change, 4 the bound phone before rebinding. */
