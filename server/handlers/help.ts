@@ -1,5 +1,5 @@
 import { ok, Refusal } from '../core/envelope'
-import type { HandlerSpec } from '../core/types'
+import type { HandlerMap } from '../core/types'
 import { int, oneOf, optStr, paging, type Params } from '../core/validate'
 import type { BackendState } from '../state'
 import type { UserRow } from '../state/users'
@@ -57,7 +57,7 @@ function ownPictures(state: BackendState, user: UserRow, thumb: unknown): string
   })
 }
 
-export const helpHandlers: Record<string, HandlerSpec> = {
+export const helpHandlers: HandlerMap = {
   // Help questions for an identity: a batch of one topic after the topics in `ids`, or, with a
   // `title`, the questions whose title holds it. `type_ids` is the cursor of the next batch.
   post6a029808ab123: {
