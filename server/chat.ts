@@ -1,7 +1,8 @@
 /**
- * The chat server's records and frames: conversations and messages per pair of users, the
- * unread counts, and what each frame of the chat socket answers. Transport-free: the socket
- * in server/http.ts hands frames in and sends out what comes back.
+ * The chat server's frames: the conversation list, the history and the messages of a pair of
+ * users, as each frame of the chat socket answers them (the records are the chat slice's,
+ * server/state/chat.ts). Transport-free: the socket in server/http.ts hands frames in and
+ * sends out what comes back.
  */
 import type { UserRow, UsersSlice } from './state/users'
 import { addMessage, conversationKey, dateTimeText, type ChatMessageRow, type ChatSlice } from './state/chat'
