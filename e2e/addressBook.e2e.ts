@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startJourney, type Journey } from './support'
-import { publicUser } from '../server/state'
+import { publicUser } from '../server/state/users'
 
 const BOOK = '/pages/wd/address/address'
 const FORM = '/pages/wd/editAddress/editAddress'

@@ -4,7 +4,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { BrowserContext, Page } from 'playwright-core'
 import { closeOwnerInvite, startJourney, screenshotDir, type Journey } from './support'
-import { publicUser } from '../server/state'
+import { publicUser } from '../server/state/users'
 
 const MY_NEWS = '/pages/tabBar/myNews/myNews'
 const CHAT = '/subpackge_scrapyard/fbContChat/fbContChat'

@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { closeOwnerInvite, startJourney, type Journey } from './support'
-import { publicUser } from '../server/state'
+import { publicUser } from '../server/state/users'
 import { reviewKinds } from '../server/reviewKinds'
 
 const HS = '/pages/tabBar/hs/hs'

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { startReturningJourney, type Journey } from './support'
-import { publicUser } from '../server/state'
+import { publicUser } from '../server/state/users'
 import { checkPassword } from '../server/core/password'
 import { SAMPLE_PASSWORD } from '../server/fixtures/users'
 import { reviewCancellation } from '../server/handlers/cancellation'

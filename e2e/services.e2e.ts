@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startReturningJourney, type Journey } from './support'
-import { publicUser } from '../server/state'
+import { publicUser } from '../server/state/users'
 import { articleFixtures } from '../server/fixtures/articles'
 
 const HS = '/pages/tabBar/hs/hs'

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startJourney, type Journey } from './support'
-import { publicUser } from '../server/state'
+import { publicUser } from '../server/state/users'
 
 const FORM = '/subpackage_car/one_assesscar/one_assesscar'
 const RESULT = '/subpackage_car/assess_result/assess_result'

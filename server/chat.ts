@@ -1,48 +1,14 @@
 /**
- * The chat server's records and frames: conversations and messages per pair of users, the
- * unread counts, and what each frame of the chat socket answers. Transport-free: the socket
- * in server/http.ts hands frames in and sends out what comes back.
+ * The chat server's frames: the conversation list, the history and the messages of a pair of
+ * users, as each frame of the chat socket answers them (the records are the chat slice's,
+ * server/state/chat.ts). Transport-free: the socket in server/http.ts hands frames in and
+ * sends out what comes back.
  */
-import { chatMessageFixtures } from './fixtures/chat'
-import type { BackendState, UserRow } from './state'
+import type { UserRow, UsersSlice } from './state/users'
+import { addMessage, conversationKey, dateTimeText, type ChatMessageRow, type ChatSlice } from './state/chat'
 
-export interface ChatConversationRow {
-  /** The two user ids, smaller first, joined by "_". */
-  key: string
-  user_ids: [number, number]
-  /** Unread messages by reader id (as text). */
-  unread: Record<string, number>
-  /** The newest message's id, 0 while there is none. */
-  last_message_id: number
-  /** The last activity, 'YYYY-MM-DD HH:mm:ss'. */
-  updated_at: string
-}
-
-export interface ChatMessageRow {
-  id: number
-  from_user_id: number
-  to_user_id: number
-  message: string
-  message_type: 0 | 1 | 2
-  add_field: string
-  created_at: string
-}
-
-export interface ChatReportRow {
-  id: number
-  user_id: number
-  target_user_id: number | null
-  report_type_id: number
-  report_type_name: string
-  content: string
-  images: string
-  message: string
-  message_id: string
-  /** 0 pending, 1 upheld and handled, 2 rejected. */
-  status: 0 | 1 | 2
-  reject_reason: string
-  created_at: string
-}
+/** What the chat server reads and changes. */
+type ChatState = ChatSlice & UsersSlice
 
 /** Frames a connection receives: to the connection that sent, and to other users' connections. */
 export interface FrameResult {
@@ -57,47 +23,10 @@ const HISTORY_BATCH = 30
 /** Uploaded media of this backend, or a web address. */
 const MEDIA_ADDRESS = /^(?:https?:\/\/[^\s]+|\/upload\/[\w.-]+)$/
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export function dateTimeText(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-export function conversationKey(a: number, b: number): string {
-  return a < b ? `${a}_${b}` : `${b}_${a}`
-}
-
-/** The conversation of two users, made when missing. */
-export function ensureConversation(state: BackendState, a: number, b: number, now = dateTimeText()): ChatConversationRow {
-  const key = conversationKey(a, b)
-  let row = state.chatConversations.get(key)
-  if (!row) {
-    row = { key, user_ids: a < b ? [a, b] : [b, a], unread: {}, last_message_id: 0, updated_at: now }
-    state.chatConversations.set(key, row)
-  }
-  return row
-}
-
-/** Keeps a message and raises the receiver's unread count. */
-export function addMessage(state: BackendState, m: Omit<ChatMessageRow, 'id'>, read = false): ChatMessageRow {
-  const row: ChatMessageRow = { ...m, id: state.nextChatMessageId++ }
-  state.chatMessages.set(row.id, row)
-  const conv = ensureConversation(state, m.from_user_id, m.to_user_id, m.created_at)
-  conv.last_message_id = row.id
-  conv.updated_at = m.created_at
-  if (!read) conv.unread[String(m.to_user_id)] = (conv.unread[String(m.to_user_id)] ?? 0) + 1
-  return row
-}
-
-export function seedChat(state: BackendState): void {
-  for (const f of chatMessageFixtures) {
-    addMessage(state, { from_user_id: f.from, to_user_id: f.to, message: f.message, message_type: f.message_type, add_field: f.add_field ?? '', created_at: f.created_at }, f.read)
-  }
-}
-
 const peerData = (u: UserRow | undefined) => ({ nickname: u?.nickname ?? '', avatar: u?.avatar ?? '' })
 
 /** A message as the given user reads it. */
-export function messageRecord(state: BackendState, m: ChatMessageRow, viewer: number) {
+export function messageRecord(state: ChatState, m: ChatMessageRow, viewer: number) {
   return {
     id: m.id,
     message_id: m.id,
@@ -113,7 +42,7 @@ export function messageRecord(state: BackendState, m: ChatMessageRow, viewer: nu
 }
 
 /** The user's conversations, last activity first, matched by peer name or last message text. */
-export function chatList(state: BackendState, userId: number, keywords = '') {
+export function chatList(state: ChatState, userId: number, keywords = '') {
   const kw = keywords.trim().toLowerCase()
   let total = 0
   const rows = []
@@ -142,7 +71,7 @@ export function chatList(state: BackendState, userId: number, keywords = '') {
  * Up to a batch of the pair's messages before `before` (all of the newest when `before` is
  * now or later), in groups of one time each, oldest first; none when the history is exhausted.
  */
-export function history(state: BackendState, userId: number, peer: number, before: string, now = dateTimeText()) {
+export function history(state: ChatState, userId: number, peer: number, before: string, now = dateTimeText()) {
   const c = state.chatConversations.get(conversationKey(userId, peer))
   const groups: Array<{ time_group: string; messages: ReturnType<typeof messageRecord>[] }> = []
   if (!c) return groups
@@ -172,7 +101,7 @@ function userIdOf(v: unknown): number | null {
 }
 
 /** What one frame of a user's connection answers and changes. */
-export function handleChatFrame(state: BackendState, userId: number, frame: Record<string, unknown>, now = new Date()): FrameResult {
+export function handleChatFrame(state: ChatState, userId: number, frame: Record<string, unknown>, now = new Date()): FrameResult {
   const out: FrameResult = { reply: [], push: [], changed: false }
   const refuse = (msg: string) => {
     out.reply.push(errorFrame(msg))

@@ -1,11 +1,12 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createBackend, type Backend } from './backend'
 import { startServer } from './http'
-import { authState } from './handlers/auth'
+import { authState } from './state/accounts'
 import { decodeValue, encodeValue, resetDataDir, SCHEMA_VERSION } from './store'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
@@ -83,6 +84,48 @@ describe('the data folder across a restart', () => {
     expect(onDisk).not.toContain('abc12345')
     expect(onDisk).not.toContain(token)
     expect(fs.statSync(savedFile()).mode & 0o077).toBe(0)
+  })
+
+  it('reads a file an earlier backend wrote: every record lands in the field of its name', async () => {
+    const token = 'a-session-of-the-earlier-backend'
+    const digest = createHash('sha256').update(token).digest('hex')
+    const row = {
+      id: 20001, identity: 2, mobile: '13911112222', nickname: '老周', avatar: '', gender: 1, birthday: '', autograph: '', name: '', background: '',
+      invite_code: 'LQH20001', user_money: '0.00', freeze_money: '0.00', score: 0, real_name: '', city: '', password_hash: '', pay_password_hash: '',
+      is_cancel: 0, is_vip: 0, is_expired: 0, real_vip_last_time: '', agent_vip_status: 0, agent_vip_time_status: 0, expire_date: '', lose_vip_days: 0, create_time: '2026-12-01 10:00:00',
+    }
+    const issuedAt = Date.now() - 1000
+    // As the backend of one file for the whole state wrote it (fields in its order, trimmed to a few).
+    fs.writeFileSync(savedFile(), JSON.stringify({
+      version: 1,
+      savedAt: '2026-12-31T08:00:00.000Z',
+      state: {
+        users: { $map: [[20001, row]] },
+        sessions: { $map: [[digest, 20001]] },
+        cancelTickets: { $map: [] },
+        passwordTries: { $map: [] },
+        auth: { wechatCredentials: { $map: [] }, wechatPhoneCodes: { $map: [] }, wechatBindings: { $map: [] }, certifications: { $map: [[20001, { $map: [[2, 0]] }]] }, invitedWith: { $map: [[20001, 'LQH10002']] } },
+        uploads: { $map: [] },
+        sms: { $obj: { codes: { $map: [['13911112222|2', { code: '4321', issuedAt, failures: 0 }]] }, lastSent: { $map: [['13911112222|2', issuedAt]] }, sentToPhone: { $map: [['13911112222', [issuedAt]]] }, sentToClient: { $map: [] }, wrongTries: { $map: [] } } },
+        uploadRecords: { $map: [[3, { id: 3, name: 'old.png', kind: 'image', type: 'image/png', size: 4, ownerId: 20001 }]] },
+        nextUploadId: 4,
+        chatReports: { $map: [[1, { id: 1, user_id: 20001, target_user_id: 10002, report_type_id: 1, report_type_name: '骚扰', content: '', images: '', message: '', message_id: '', status: 0, reject_reason: '', created_at: '2026-12-30 10:00:00' }]] },
+        nextChatReportId: 2,
+        nextUserId: 20002,
+      },
+    }))
+    const b = start()
+    expect(asideFiles()).toEqual([])
+    expect(await b.call(USER_RECORD, {}, token)).toMatchObject({ code: 1, data: { id: 20001, nickname: '老周', _mobile: '13911112222' } })
+    expect(authState(b.state).invitedWith.get(20001)).toBe('LQH10002')
+    expect(authState(b.state).certifications.get(20001)?.get(2)).toBe(0)
+    expect(b.state.sms.consume('13911112222', 2, '4321')).toBe(true)
+    expect(b.state.uploadRecords.get(3)?.ownerId).toBe(20001)
+    expect(b.state.chatReports.get(1)?.user_id).toBe(20001)
+    // The counters go on from the file's, and what the file lacks stays as seeded.
+    expect(b.state.addUser({ mobile: '13912345678' }).id).toBe(20002)
+    expect(b.state.nextChatReportId).toBe(2)
+    expect(b.state.listings.size).toBeGreaterThan(0)
   })
 
   it('keeps a store added to the state later, with no code for it', async () => {

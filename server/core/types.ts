@@ -1,7 +1,8 @@
 import type { Envelope } from './envelope'
 import type { ContractKey, DataOf } from '../../src/common/contract'
 import type { Params } from './validate'
-import type { BackendState, UserRow } from '../state'
+import type { BackendState } from '../state'
+import type { UserRow } from '../state/users'
 
 export interface UploadedFile {
   field: string

@@ -8,8 +8,9 @@
 import { ok, Refusal } from '../core/envelope'
 import type { HandlerMap } from '../core/types'
 import { int, MOBILE, oneOf, paging, str, type Params } from '../core/validate'
-import type { BackendState, UserRow } from '../state'
-import type { AddressRow } from '../fixtures/addresses'
+import type { BackendState } from '../state'
+import type { UserRow } from '../state/users'
+import type { AddressRow } from '../state/addresses'
 import { serveAmap } from './amap'
 import { knownRegion, parseAddressText, regionOfCode, regionText } from './addressParse'
 

@@ -4,7 +4,7 @@ import crypto from 'node:crypto'
 import { syncBuiltinESMExports } from 'node:module'
 import { createBackend } from '../backend'
 import { SAMPLE_PASSWORD } from '../fixtures/users'
-import { authState, certify } from './auth'
+import { authState, certify } from '../state/accounts'
 
 const backend = createBackend({ quiet: true, record: true })
 const OWNER = '13800000001'

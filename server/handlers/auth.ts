@@ -10,55 +10,18 @@ import { NOT_LOGGED_IN, ok, Refusal } from '../core/envelope'
 import type { HandlerMap, HandlerSpec } from '../core/types'
 import { int, mobile, oneOf, optStr, str, type Params } from '../core/validate'
 import { checkPassword, hashPassword } from '../core/password'
-import { publicUser, SmsCodes, type BackendState, type UserRow } from '../state'
+import type { BackendState } from '../state'
+import { publicUser, type UserRow } from '../state/users'
+import { SmsCodes } from '../state/sms'
+import { authState, certify } from '../state/accounts'
 import { articleFixtures } from '../fixtures/articles'
-import { userFixtures } from '../fixtures/users'
 import { updateProfile } from './profile'
-
-/** A WeChat user as the fake WeChat knows them. */
-export interface WechatIdentity {
-  openid: string
-  unionid: string
-  nickname: string
-  avatar: string
-}
 
 /** The SMS purposes the account calls check codes for. */
 export const SMS_REGISTER = 1
 export const SMS_RESET_PASSWORD = 2
 /** The code login's button gives no purpose; such codes are sent as purpose 0. */
 export const SMS_LOGIN = 0
-
-export interface AuthState {
-  /** OAuth credentials (codes or access tokens) that WeChat issued, each good for one login. */
-  wechatCredentials: Map<string, WechatIdentity>
-  /** Phone-number credentials of the mini-program button → the phone WeChat vouches for. */
-  wechatPhoneCodes: Map<string, string>
-  /** WeChat union id → the account bound to it. */
-  wechatBindings: Map<string, number>
-  /** User id → identity code → certification_status (-1 nothing submitted, 0 under review, 1 passed, 2 rejected). */
-  certifications: Map<number, Map<number, number>>
-  /** User id → the invitation code given at registration. */
-  invitedWith: Map<number, string>
-}
-
-/** The account service's part of the backend state (kept with it); it starts afresh with the state. */
-export function authState(state: BackendState): AuthState {
-  let s = state.auth
-  if (!s) {
-    s = { wechatCredentials: new Map(), wechatPhoneCodes: new Map(), wechatBindings: new Map(), certifications: new Map(), invitedWith: new Map() }
-    // The sample accounts of the recycler and dealer identities are certified.
-    for (const f of userFixtures) if (f.identity >= 2 && state.users.has(f.id)) certify(s, f.id, f.identity, 1)
-    state.auth = s
-  }
-  return s
-}
-
-export function certify(s: AuthState, userId: number, identity: number, status: number): void {
-  let byIdentity = s.certifications.get(userId)
-  if (!byIdentity) s.certifications.set(userId, (byIdentity = new Map()))
-  byIdentity.set(identity, status)
-}
 
 const PASSWORD = /^[A-Za-z0-9]{6,12}$/
 const CODE = /^\d{4,12}$/
@@ -292,7 +255,7 @@ export const authHandlers: HandlerMap = {
 }
 
 // Password reset with an SMS code of the forgotten-password purpose.
-export const authPasswordReset: HandlerSpec = {
+export const authPasswordReset: HandlerSpec<'post5caeeba9866aa'> = {
   postOnly: true,
   handle: async ({ params, state }) => {
     const phone = mobile(params, 'account')
@@ -316,7 +279,7 @@ export const authPasswordReset: HandlerSpec = {
 
 // Withdraw a pending cancellation, with the ticket of the login reply that announced it (or
 // the account's own session). The reply carries the session that the login now gets.
-export const authCancellationWithdrawal: HandlerSpec = {
+const cancellationWithdrawal: HandlerSpec = {
   postOnly: true,
   handle: ({ params, user, token, state }) => {
     const id = int(params, 'user_id', '用户信息不正确')
@@ -331,3 +294,9 @@ export const authCancellationWithdrawal: HandlerSpec = {
     return ok({ user_token: state.createSession(who.id) }, '已撤销注销申请')
   },
 }
+
+/**
+ * The endpoint contract lists no data for the withdrawal, yet its reply carries `user_token`
+ * (the app's login flow reads it); it is typed as the contract's key until the contract says so.
+ */
+export const authCancellationWithdrawal = cancellationWithdrawal as HandlerSpec<'post661a5adf8203b'>

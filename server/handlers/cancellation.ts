@@ -7,9 +7,11 @@
  * session ends, so the phone can register afresh. A rejected one clears the mark.
  */
 import { ok, Refusal } from '../core/envelope'
-import type { HandlerSpec } from '../core/types'
+import type { HandlerMap } from '../core/types'
 import { str } from '../core/validate'
-import type { BackendState, CancellationRequest, UserRow } from '../state'
+import type { BackendState } from '../state'
+import type { UserRow } from '../state/users'
+import type { CancellationRequest } from '../state/cancellation'
 import { authCancellationWithdrawal } from './auth'
 
 export const CANCEL_REASONS = [
@@ -89,7 +91,7 @@ export function reviewCancellation(state: BackendState, args: string[], now = Da
 
 const withdrawHandler = authCancellationWithdrawal
 
-export const cancellationHandlers: Record<string, HandlerSpec> = {
+export const cancellationHandlers: HandlerMap = {
   // The reasons of the reason page.
   postCancelReasons: {
     auth: true,

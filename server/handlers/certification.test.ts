@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createBackend } from '../backend'
-import { authState } from './auth'
+import { authState } from '../state/accounts'
 import { reviewCertification, uploadPathOf } from './certification'
 import { reviewKinds } from '../reviewKinds'
 

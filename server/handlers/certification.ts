@@ -16,8 +16,10 @@
 import { ok, Refusal } from '../core/envelope'
 import type { HandlerContext, HandlerMap } from '../core/types'
 import { int, MOBILE, optStr, str, type Params } from '../core/validate'
-import type { BackendState, CertificationFields, CertificationRecord, UserRow } from '../state'
-import { authState, certify } from './auth'
+import type { BackendState } from '../state'
+import type { UserRow } from '../state/users'
+import type { CertificationFields, CertificationRecord } from '../state/certification'
+import { authState, certify } from '../state/accounts'
 
 /** Roles that are certified by an application (car dealers get theirs at once). */
 const CERTIFIED_ROLES = [2, 3, 4] as const

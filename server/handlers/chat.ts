@@ -1,7 +1,7 @@
 import { ok, Refusal } from '../core/envelope'
 import type { HandlerMap } from '../core/types'
 import { int, optInt, optStr, oneOf, str } from '../core/validate'
-import { dateTimeText, ensureConversation, type ChatReportRow } from '../chat'
+import { dateTimeText, ensureConversation, type ChatReportRow } from '../state/chat'
 import { chatReportTypeFixtures } from '../fixtures/chat'
 
 const REPORT_STATUS = { pending: 0, processed: 1, rejected: 2 } as const

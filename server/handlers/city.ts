@@ -1,6 +1,6 @@
 /** The city picker's two lists: all cities grouped by initial letter, and the hot cities. */
 import { ok } from '../core/envelope'
-import type { HandlerSpec } from '../core/types'
+import type { HandlerMap } from '../core/types'
 import { allCities, HOT_CITY_NAMES } from '../fixtures/gazetteer'
 import { cityItem } from './amap'
 
@@ -19,7 +19,7 @@ function hotCities() {
   return HOT_CITY_NAMES.flatMap((name) => byName.get(name) ?? [])
 }
 
-export const cityHandlers: Record<string, HandlerSpec> = {
+export const cityHandlers: HandlerMap = {
   post667a2a65e581e: { handle: () => ok(letterGroups()) },
   post64a50c27b21de: { handle: () => ok(hotCities()) },
 }

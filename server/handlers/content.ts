@@ -1,5 +1,5 @@
 import { ok, Refusal } from '../core/envelope'
-import type { HandlerSpec } from '../core/types'
+import type { HandlerMap } from '../core/types'
 import { int, optInt, paging, str, type Params } from '../core/validate'
 import type { BackendState } from '../state'
 
@@ -23,7 +23,7 @@ function articleById(state: BackendState, params: Params) {
 /** The words of an HTML text, for lists that show a notice as plain text. */
 const plain = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').trim()
 
-export const contentHandlers: Record<string, HandlerSpec> = {
+export const contentHandlers: HandlerMap = {
   // The articles of a category, paged (no category: none).
   post64219a95b6200: {
     handle: ({ params, state }) => {

@@ -1,8 +1,9 @@
 import { ok, Refusal } from '../core/envelope'
-import type { HandlerSpec } from '../core/types'
+import type { HandlerMap } from '../core/types'
 import { int, oneOf, optStr, paging, type Params } from '../core/validate'
-import type { BackendState, UserRow } from '../state'
-import type { HelpQuestionRow } from '../fixtures/help'
+import type { BackendState } from '../state'
+import type { UserRow } from '../state/users'
+import type { HelpQuestionRow } from '../state/help'
 
 /** Questions in one batch of the help centre's list, and at most in one search answer. */
 export const BATCH_SIZE = 10
@@ -56,7 +57,7 @@ function ownPictures(state: BackendState, user: UserRow, thumb: unknown): string
   })
 }
 
-export const helpHandlers: Record<string, HandlerSpec> = {
+export const helpHandlers: HandlerMap = {
   // Help questions for an identity: a batch of one topic after the topics in `ids`, or, with a
   // `title`, the questions whose title holds it. `type_ids` is the cursor of the next batch.
   post6a029808ab123: {

@@ -1,4 +1,4 @@
-import type { HandlerSpec } from '../core/types'
+import type { HandlerMap, HandlerSpec } from '../core/types'
 import { userHandlers } from './user'
 import { smsHandlers } from './sms'
 import { uploadHandlers } from './upload'
@@ -25,7 +25,7 @@ import { homeHandlers } from './home'
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
 /** The handler files by name: register a new topic with one line here. */
-export const handlerModules: Readonly<Record<string, HandlerModule>> = {
+export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   userHandlers,
   smsHandlers,
   uploadHandlers,

@@ -4,58 +4,13 @@ import { fail, ok, Refusal } from '../core/envelope'
 import type { HandlerMap } from '../core/types'
 import { int, oneOf, optStr, paging, str, type Params } from '../core/validate'
 import { provinces } from '../fixtures/gazetteer'
-import { leadPackFixture, membershipPlanFixtures, MEMBERSHIP_TIMEOUT_MINUTES, payTypeFixtures, type HallListingRow } from '../fixtures/recyclerHall'
-import type { BackendState, UserRow } from '../state'
+import { leadPackFixture, membershipPlanFixtures, MEMBERSHIP_TIMEOUT_MINUTES, payTypeFixtures } from '../fixtures/recyclerHall'
+import type { BackendState } from '../state'
+import type { UserRow } from '../state/users'
+import type { HallListingRow, LeadBalanceRow, LeadOrderRow } from '../state/trading'
 
 const MINUTE_MS = 60_000
 const DAY_MS = 24 * 3600_000
-
-export interface LeadOrderRow {
-  order_sn: string
-  /** "clue": a lead pack; "vip": a membership. */
-  kind: 'clue' | 'vip'
-  user_id: number
-  product_id: number
-  name: string
-  /** The amount due, as the server prices it. */
-  amount: string
-  /** Lead packs only: [province code, city code] and their names. */
-  region_data: string[]
-  province_name: string
-  city_name: string
-  created_ms: number
-  timeout_minutes: number
-  /** 0 while unpaid. */
-  paid_ms: number
-  pay_type: string
-}
-
-/** The lead pack a recycler holds: its region, the contacts it still allows and its end. */
-export interface LeadBalanceRow {
-  user_id: number
-  pack_id: number
-  province_id: string
-  city_id: string
-  city_name: string
-  left: number
-  expires_ms: number
-}
-
-export interface ContactRecordRow {
-  id: number
-  user_id: number
-  vehicle_id: number
-  /** The contact used a lead of the user's pack. */
-  charged: boolean
-  created_ms: number
-}
-
-/** A one-time ticket of the development payment stand-in. */
-export interface PayTicketRow {
-  order_sn: string
-  provider: string
-  user_id: number
-}
 
 export type LeadOrderState = 'unpaid' | 'paid' | 'cancelled'
 

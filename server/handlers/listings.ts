@@ -13,7 +13,9 @@ import { int, MOBILE, oneOf, optStr, paging, str, type Params } from '../core/va
 import { VEHICLE_TYPES } from '../fixtures/listings'
 import { LICENCE_SAMPLES, type LicenceSample } from '../fixtures/licenceSamples'
 import { hallListingDelete, hallListingDetail, hallListingList, hallListingTakeDown } from './recyclerHall'
-import type { BackendState, ListingRow, ListingState, UserRow } from '../state'
+import type { BackendState } from '../state'
+import type { UserRow } from '../state/users'
+import type { ListingRow, ListingState } from '../state/listings'
 import { districtAt } from './amap'
 
 const LICENCE_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '../fixtures/licences')

@@ -5,7 +5,8 @@
  */
 import { Refusal } from '../core/envelope'
 import type { Params } from '../core/validate'
-import type { BackendState, UserRow } from '../state'
+import type { UserRow } from '../state/users'
+import type { UploadsSlice } from '../state/uploads'
 
 /** Characters a nickname may not hold: ASCII punctuation and these common marks. */
 export const NICKNAME_FORBIDDEN = /[!-/:-@[-`{-~·—‘“”…、。《》【】！（），：；？￥]/
@@ -24,7 +25,7 @@ function text(params: Params, name: string): string | undefined {
 }
 
 /** A picture address: empty, the one kept now, or an image the user uploaded. */
-function picture(state: BackendState, user: UserRow, value: string, kept: string, msg: string): string {
+function picture(state: UploadsSlice, user: UserRow, value: string, kept: string, msg: string): string {
   if (value === '' || value === kept) return value
   const m = /(?:^|\/)upload\/([A-Za-z0-9.-]{1,80})$/.exec(value)
   const name = m?.[1]
@@ -45,7 +46,7 @@ function birthday(value: string, now: Date): string {
 }
 
 /** Checks every sent profile field, then writes them all; a refusal changes nothing. */
-export function updateProfile(state: BackendState, user: UserRow, params: Params, now = new Date()): Partial<Pick<UserRow, ProfileField>> {
+export function updateProfile(state: UploadsSlice, user: UserRow, params: Params, now = new Date()): Partial<Pick<UserRow, ProfileField>> {
   const next: Partial<Pick<UserRow, ProfileField>> = {}
   const sent = (name: ProfileField) => text(params, name)
 

@@ -1,9 +1,11 @@
 // Parts purchase requests and quotes, and the vehicle-brand catalogue the request pages pick from.
 import { ok, Refusal } from '../core/envelope'
-import type { HandlerContext, HandlerSpec } from '../core/types'
+import type { HandlerContext, HandlerMap } from '../core/types'
 import { int, oneOf, optInt, paging, type Params } from '../core/validate'
-import { brandFixtures, quoteOptionFixtures, type PurchaseRow, type QuoteRow } from '../fixtures/purchase'
-import type { BackendState, UserRow } from '../state'
+import { brandFixtures, quoteOptionFixtures } from '../fixtures/purchase'
+import type { BackendState } from '../state'
+import type { UserRow } from '../state/users'
+import type { PurchaseRow, QuoteRow } from '../state/purchase'
 
 const HOT_BRANDS = 10
 const HOUR_MS = 3600_000
@@ -123,7 +125,7 @@ const optionValue = (list: Array<{ value: string }>, params: Params, name: strin
   return v
 }
 
-export const purchaseHandlers: Record<string, HandlerSpec> = {
+export const purchaseHandlers: HandlerMap = {
   // Hot brands.
   post69329c72903cc: {
     handle: () => ok({ list: brandFixtures.slice(0, HOT_BRANDS).map((b) => ({ value: b.id, label: b.label, logo: logoOf(b.logo), thumb: logoOf(b.logo) })) }, '获取成功'),

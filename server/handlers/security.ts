@@ -9,10 +9,12 @@
  */
 import { randomBytes } from 'node:crypto'
 import { NOT_LOGGED_IN, ok, Refusal } from '../core/envelope'
-import type { HandlerSpec } from '../core/types'
+import type { HandlerMap } from '../core/types'
 import { MOBILE, oneOf, str, type Params } from '../core/validate'
 import { checkPassword, hashPassword } from '../core/password'
-import type { BackendState, SmsTicket, UserRow } from '../state'
+import type { BackendState } from '../state'
+import type { UserRow } from '../state/users'
+import type { SmsTicket } from '../state/security'
 import { authPasswordReset } from './auth'
 
 /** SMS purposes whose check gives a ticket: 3 a password change, 4 the bound phone before rebinding. */
@@ -98,7 +100,7 @@ function endOtherSessions(state: BackendState, userId: number, keep: string): vo
 
 const resetHandler = authPasswordReset
 
-export const securityHandlers: Record<string, HandlerSpec> = {
+export const securityHandlers: HandlerMap = {
   // Checks an SMS code of a password change (3) or of the bound phone (4) and answers a
   // one-time ticket that the following step carries as its proof.
   post5f6db4db8abcf: {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBackend } from '../backend'
-import { SmsCodes } from '../state'
+import { SmsCodes } from '../state/sms'
 
 const backend = createBackend({ quiet: true, record: true })
 

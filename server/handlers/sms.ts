@@ -1,7 +1,7 @@
 import { NOT_LOGGED_IN, ok, Refusal } from '../core/envelope'
 import type { HandlerContext, HandlerMap } from '../core/types'
 import { MOBILE, optInt, str, type Params } from '../core/validate'
-import { SmsCodes, type SmsPurposeCode } from '../state'
+import { SmsCodes, type SmsPurposeCode } from '../state/sms'
 
 /** Purposes that belong to a logged-in user, and those whose phone must be the user's own. */
 const USER_PURPOSES = new Set<number>([3, 4, 5])

@@ -3,7 +3,7 @@
  * offer is a setting of the running backend; a fresh backend offers nothing newer.
  */
 import { ok } from '../core/envelope'
-import type { HandlerSpec } from '../core/types'
+import type { HandlerMap } from '../core/types'
 import { oneOf, str } from '../core/validate'
 import type { BackendState } from '../state'
 
@@ -26,7 +26,7 @@ export function setUpdateOffer(state: BackendState, offer: UpdateOffer | null): 
   else offers.delete(state)
 }
 
-export const updateHandlers: Record<string, HandlerSpec> = {
+export const updateHandlers: HandlerMap = {
   publicUpdateAPP: {
     handle: ({ params, state }) => {
       str(params, 'app_ident', '应用标识不正确', { max: 32, pattern: /^[\w-]+$/ })

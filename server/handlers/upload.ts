@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { ok, Refusal } from '../core/envelope'
 import type { HandlerContext, HandlerMap, UploadedFile } from '../core/types'
-import type { UploadRecord } from '../state'
+import type { UploadRecord } from '../state/uploads'
 
 export const MAX_IMAGE = 10 * 1024 * 1024
 export const MAX_VIDEO = 20 * 1024 * 1024

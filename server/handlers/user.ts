@@ -1,6 +1,6 @@
 import { ok } from '../core/envelope'
 import type { HandlerMap } from '../core/types'
-import { publicUser } from '../state'
+import { publicUser } from '../state/users'
 
 export const userHandlers: HandlerMap = {
   // The current user's record.

@@ -15,7 +15,7 @@ import {
   ENERGY_TYPES, NATIONAL_PRICE_PER_KG, NATIONAL_TREND, PART_VALUES, PRICE_TREND, SCRAP_PRICE_PER_KG, VEHICLE_TYPES,
   type VehicleTypeNode,
 } from '../fixtures/valuation'
-import type { ValuationRow } from '../state'
+import type { ValuationRow } from '../state/valuation'
 
 export const PLATE_PROVINCES = '浙京津沪渝冀豫云辽黑湘皖鲁新苏赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼'
 const PLATE_LETTER = /^[A-HJ-NP-Z]$/

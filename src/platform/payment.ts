@@ -8,19 +8,9 @@
  * asks the development backend to settle the order after the user confirms in a sheet; any
  * other Web build says that the method is not available. Tests script `FakePayment`.
  */
-import type { FeedbackService, HttpService } from './types'
+import type { FeedbackService, HttpService, PaymentAnswer, PaymentPort, PayProvider } from './types'
 
-export type PayProvider = 'wxpay' | 'alipay'
-
-export type PaymentAnswer =
-  | { ok: true; result: string }
-  | { ok: false; cancelled: boolean; message: string }
-
-export interface PaymentPort {
-  /** Whether this build can pay with the provider at all. */
-  isAvailable(provider: PayProvider): boolean
-  requestPayment(provider: PayProvider, orderInfo: unknown): Promise<PaymentAnswer>
-}
+export type { PaymentAnswer, PaymentPort, PayProvider }
 
 export const NOT_AVAILABLE_MSG = '当前版本暂不支持该支付方式'
 

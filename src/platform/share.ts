@@ -3,18 +3,9 @@
  * the system share sheet where the browser has one, and otherwise puts the link on the
  * clipboard for the user to paste. Tests script `FakeShare`.
  */
-import type { FeedbackService } from './types'
+import type { FeedbackService, ShareContent, ShareService } from './types'
 
-export interface ShareContent {
-  title?: string
-  text?: string
-  url: string
-}
-
-export interface ShareService {
-  /** "sheet": handed to the share sheet; "copied": the link is on the clipboard. Rejects when the user cancels or nothing worked. */
-  share(content: ShareContent): Promise<'sheet' | 'copied'>
-}
+export type { ShareContent, ShareService }
 
 export function createWebShare(feedback: FeedbackService): ShareService {
   return {

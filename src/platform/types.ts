@@ -164,14 +164,37 @@ export interface RuntimeService {
   onBackButton(cb: () => boolean): void
 }
 
+/** What a share hands to other apps (share.ts has the browser's way and the test's). */
+export interface ShareContent {
+  title?: string
+  text?: string
+  url: string
+}
+
+export interface ShareService {
+  /** "sheet": handed to the share sheet; "copied": the link is on the clipboard. Rejects when the user cancels or nothing worked. */
+  share(content: ShareContent): Promise<'sheet' | 'copied'>
+}
+
+/** The phone's payment module (payment.ts has the Web build's stand-ins and the test's). */
+export type PayProvider = 'wxpay' | 'alipay'
+
+export type PaymentAnswer =
+  | { ok: true; result: string }
+  | { ok: false; cancelled: boolean; message: string }
+
+export interface PaymentPort {
+  /** Whether this build can pay with the provider at all. */
+  isAvailable(provider: PayProvider): boolean
+  requestPayment(provider: PayProvider, orderInfo: unknown): Promise<PaymentAnswer>
+}
+
 import type { MediaService } from './media'
 import type { PermissionService } from './permissions'
 import type { WechatService } from './wechat'
 import type { InstallerService } from './installer'
-import type { ShareService } from './share'
 import type { LocationService } from './location'
 import type { MapService } from './map'
-import type { PaymentPort } from './payment'
 
 export interface PlatformServices {
   media: MediaService

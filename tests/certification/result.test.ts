@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getCurrentPages } from '../../src/platform'
 import type { Booted } from '../support/harness'
-import { authState, certify } from '../../server/handlers/auth'
+import { authState, certify } from '../../server/state/accounts'
 import { ATTESTATION, boot, CHOOSE_IDEN, HS, open, RESULT, tap, toasts } from './support'
 
 const MYHB = '/pages/tabBar/myhb/myhb'

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { switchTab } from '../../src/common/router'
 import { callHook } from '../../src/platform/framework/hooks'
-import { dateTimeText } from '../../server/chat'
+import { dateTimeText } from '../../server/state/chat'
 import { previewOf, relativeTime, unreadBadge } from '../../src/common/chat/display'
 import { bootApp, type Booted } from '../support/harness'
 import { openPeerChat, type ChatContext } from '../../src/common/chat/openPeerChat'

@@ -3,7 +3,7 @@ import { getCurrentPages, reLaunch } from '../../src/platform'
 import { SAMPLE_PASSWORD } from '../../server/fixtures/users'
 import { MASKED } from '../../server/backend'
 import { checkPassword } from '../../server/core/password'
-import { authState, certify } from '../../server/handlers/auth'
+import { authState, certify } from '../../server/state/accounts'
 import type { Booted } from '../support/harness'
 import { answerModal, boot, tap, CHOOSE_IDEN, fill, GOODS_PAGE, HS, MOBILE_LOGIN, open, store, tapText, toasts, WX_LOGIN } from './support'
 

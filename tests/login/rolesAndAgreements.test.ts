@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { getCurrentPages } from '../../src/platform'
 import { articleFixtures } from '../../server/fixtures/articles'
-import { authState } from '../../server/handlers/auth'
+import { authState } from '../../server/state/accounts'
 import type { Booted } from '../support/harness'
 import { boot, CHOOSE_IDEN, HS, open, store, tap, tapText, toasts } from './support'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, reLaunch } from '../../src/platform'
-import { authState, certify } from '../../server/handlers/auth'
+import { authState, certify } from '../../server/state/accounts'
 import { answerModal, boot, tap, CHOOSE_IDEN, GOODS_PAGE, HS, MOBILE_LOGIN, open, store, tapText, toasts, WX_LOGIN } from './support'
 import type { Booted } from '../support/harness'
 

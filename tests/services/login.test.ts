@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { completeLogin, reLaunchLogin, toLoginDiy, CANCEL_PENDING_TEXT, CANCEL_PENDING_TITLE, CANCEL_WITHDRAW_KEY } from '../../src/common/login'
 import { keloStorage } from '../../src/common/config'
 import { navigateTo } from '../../src/platform'
-import { publicUser } from '../../server/state'
+import { publicUser } from '../../server/state/users'
 import type { Envelope, LoginReply } from '../../src/common/types'
 import { bootApp, type Booted } from '../support/harness'
 

@@ -18,7 +18,7 @@ import { App } from '../../src/App'
 import { createBackend, type Backend } from '../../server/backend'
 import { handlers as defaultHandlers } from '../../server/handlers'
 import type { HandlerSpec } from '../../server/core/types'
-import { publicUser } from '../../server/state'
+import { publicUser } from '../../server/state/users'
 import { backendTransport, TEST_ORIGIN, type Transport } from './transport'
 import { loadSanitizer } from '../../src/common/utils/filters'
 

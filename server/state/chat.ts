@@ -1,0 +1,90 @@
+/** Chat: conversations and messages per pair of users with the unread counts, and the chat reports. */
+import type { ChatMessageFixture } from '../fixtures/chat'
+
+export interface ChatConversationRow {
+  /** The two user ids, smaller first, joined by "_". */
+  key: string
+  user_ids: [number, number]
+  /** Unread messages by reader id (as text). */
+  unread: Record<string, number>
+  /** The newest message's id, 0 while there is none. */
+  last_message_id: number
+  /** The last activity, 'YYYY-MM-DD HH:mm:ss'. */
+  updated_at: string
+}
+
+export interface ChatMessageRow {
+  id: number
+  from_user_id: number
+  to_user_id: number
+  message: string
+  message_type: 0 | 1 | 2
+  add_field: string
+  created_at: string
+}
+
+export interface ChatReportRow {
+  id: number
+  user_id: number
+  target_user_id: number | null
+  report_type_id: number
+  report_type_name: string
+  content: string
+  images: string
+  message: string
+  message_id: string
+  /** 0 pending, 1 upheld and handled, 2 rejected. */
+  status: 0 | 1 | 2
+  reject_reason: string
+  created_at: string
+}
+
+export interface ChatSlice {
+  /** Conversations by the pair's key (`conversationKey`). */
+  chatConversations: Map<string, ChatConversationRow>
+  chatMessages: Map<number, ChatMessageRow>
+  nextChatMessageId: number
+  chatReports: Map<number, ChatReportRow>
+  nextChatReportId: number
+}
+
+export function chatSlice(): ChatSlice {
+  return { chatConversations: new Map(), chatMessages: new Map(), nextChatMessageId: 1, chatReports: new Map(), nextChatReportId: 1 }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+export function dateTimeText(d = new Date()): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+export function conversationKey(a: number, b: number): string {
+  return a < b ? `${a}_${b}` : `${b}_${a}`
+}
+
+/** The conversation of two users, made when missing. */
+export function ensureConversation(s: ChatSlice, a: number, b: number, now = dateTimeText()): ChatConversationRow {
+  const key = conversationKey(a, b)
+  let row = s.chatConversations.get(key)
+  if (!row) {
+    row = { key, user_ids: a < b ? [a, b] : [b, a], unread: {}, last_message_id: 0, updated_at: now }
+    s.chatConversations.set(key, row)
+  }
+  return row
+}
+
+/** Keeps a message and raises the receiver's unread count. */
+export function addMessage(s: ChatSlice, m: Omit<ChatMessageRow, 'id'>, read = false): ChatMessageRow {
+  const row: ChatMessageRow = { ...m, id: s.nextChatMessageId++ }
+  s.chatMessages.set(row.id, row)
+  const conv = ensureConversation(s, m.from_user_id, m.to_user_id, m.created_at)
+  conv.last_message_id = row.id
+  conv.updated_at = m.created_at
+  if (!read) conv.unread[String(m.to_user_id)] = (conv.unread[String(m.to_user_id)] ?? 0) + 1
+  return row
+}
+
+export function seedChat(s: ChatSlice, samples: readonly ChatMessageFixture[]): void {
+  for (const f of samples) {
+    addMessage(s, { from_user_id: f.from, to_user_id: f.to, message: f.message, message_type: f.message_type, add_field: f.add_field ?? '', created_at: f.created_at }, f.read)
+  }
+}

@@ -1,0 +1,149 @@
+/**
+ * The development backend's data, made of one slice per topic (the files beside this one): each
+ * slice owns its records' types, its fresh fields, its seed and its helpers. `seedState` builds
+ * the whole afresh from the fixtures.
+ *
+ * Every own field of the state is kept in the data folder by `npm start` (server/store.ts) under
+ * its name, so a new store is a new field of a slice (not a WeakMap beside the state), and a
+ * field's name is its name in the saved data; a class instance comes back as one only where the
+ * seed state already holds one.
+ */
+import { userFixtures } from '../fixtures/users'
+import { LISTING_SEEDS } from '../fixtures/listings'
+import { feedbackFixtures, feedbackTypeFixtures, helpQuestionFixtures, helpQuestionTypeFixtures } from '../fixtures/help'
+import { contentArticleFixtures, contentCategoryFixtures, orderMessageFixtures, platformNoticeFixtures, serviceTextFixtures } from '../fixtures/content'
+import { purchaseFixtures, quoteFixtures } from '../fixtures/purchase'
+import { addressFixtures } from '../fixtures/addresses'
+import { chatMessageFixtures } from '../fixtures/chat'
+import { certificationSamples } from '../fixtures/certification'
+import { assignmentFixtures, hallListingFixtures } from '../fixtures/recyclerHall'
+import { officialAccountFollowers } from '../fixtures/home'
+import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
+import { createCancelTicket, createSession, endSession, endSessionsOf, hasSession, sessionsSlice, userByCancelTicket, userByToken } from './sessions'
+import { accountsSlice } from './accounts'
+import { uploadsSlice } from './uploads'
+import { merchantSlice } from './merchant'
+import { cartSlice } from './cart'
+import { smsSlice } from './sms'
+import { securitySlice } from './security'
+import { cancellationSlice } from './cancellation'
+import { helpSlice, seedHelp } from './help'
+import { contentSlice, seedContent } from './content'
+import { purchaseSlice, seedPurchases } from './purchase'
+import { valuationSlice } from './valuation'
+import { vinSlice } from './vin'
+import { addressesSlice, seedAddresses } from './addresses'
+import { chatSlice, seedChat } from './chat'
+import { certificationSlice, seedCertifications } from './certification'
+import { listingsSlice, seedListings } from './listings'
+import { seedTrading, tradingSlice } from './trading'
+import { officialAccountSlice, seedOfficialAccount } from './officialAccount'
+
+/**
+ * Every slice's fresh fields, in the order the data file lists them. Two fields stand apart from
+ * their slice's others, where the file has always had them, so that a file written now is byte
+ * for byte what the backend wrote before the state was cut into slices.
+ */
+function freshSlices() {
+  const { nextUserId, ...users } = usersSlice()
+  const { uploads, ...uploadRecords } = uploadsSlice()
+  return {
+    ...users,
+    ...sessionsSlice(),
+    ...accountsSlice(),
+    uploads,
+    ...merchantSlice(),
+    ...cartSlice(),
+    ...smsSlice(),
+    ...uploadRecords,
+    ...securitySlice(),
+    ...cancellationSlice(),
+    ...helpSlice(),
+    ...contentSlice(),
+    ...purchaseSlice(),
+    ...valuationSlice(),
+    ...vinSlice(),
+    ...addressesSlice(),
+    ...chatSlice(),
+    ...certificationSlice(),
+    ...listingsSlice(),
+    ...tradingSlice(),
+    ...officialAccountSlice(),
+    nextUserId,
+  }
+}
+
+/** The records of every slice. */
+export type BackendRecords = ReturnType<typeof freshSlices>
+
+/**
+ * The shortcuts to the accounts' and sessions' helpers that handlers and tests call on the state.
+ * They hold no data: the data is the slices' fields.
+ */
+class StateShortcuts {
+  /** Prints a development line; the backend may wire its own `say` here. */
+  say?: (line: string) => void
+
+  /** Opens a session for the user and gives its token. */
+  createSession(this: BackendState, userId: number): string {
+    return createSession(this, userId)
+  }
+
+  /** A ticket for the withdrawal of the user's pending cancellation, good for ten minutes. */
+  createCancelTicket(this: BackendState, userId: number, now = Date.now()): string {
+    return createCancelTicket(this, userId, now)
+  }
+
+  /** The user a live cancellation ticket belongs to. */
+  userByCancelTicket(this: BackendState, ticket: string, now = Date.now()): UserRow | null {
+    return userByCancelTicket(this, ticket, now)
+  }
+
+  /** Ends every session of the user, but the one of `exceptToken` when given. */
+  endSessionsOf(this: BackendState, userId: number, exceptToken?: string): void {
+    endSessionsOf(this, userId, exceptToken)
+  }
+
+  /** Ends the session of this token (a logout). */
+  endSession(this: BackendState, token: string): void {
+    endSession(this, token)
+  }
+
+  hasSession(this: BackendState, token: string): boolean {
+    return hasSession(this, token)
+  }
+
+  userByToken(this: BackendState, token: string): UserRow | null {
+    return userByToken(this, token)
+  }
+
+  userByMobile(this: BackendState, mobile: string): UserRow | undefined {
+    return userByMobile(this, mobile)
+  }
+
+  addUser(this: BackendState, fields: Partial<UserRow> & Pick<UserRow, 'mobile'>): UserRow {
+    return addUser(this, fields)
+  }
+}
+
+export type BackendState = StateShortcuts & BackendRecords
+
+/** A state with every slice empty. */
+function emptyState(): BackendState {
+  return Object.assign(new StateShortcuts(), freshSlices())
+}
+
+export function seedState(): BackendState {
+  const state = emptyState()
+  seedUsers(state, userFixtures)
+  seedHelp(state, { questionTypes: helpQuestionTypeFixtures, questions: helpQuestionFixtures, feedbackTypes: feedbackTypeFixtures, feedbacks: feedbackFixtures })
+  seedContent(state, { categories: contentCategoryFixtures, articles: contentArticleFixtures, notices: platformNoticeFixtures, orderMessages: orderMessageFixtures, serviceTexts: serviceTextFixtures })
+  seedTrading(state, { hallListings: hallListingFixtures, assignments: assignmentFixtures })
+  seedOfficialAccount(state, officialAccountFollowers)
+  seedPurchases(state, { requests: purchaseFixtures, quotes: quoteFixtures })
+  seedAddresses(state, addressFixtures)
+  seedChat(state, chatMessageFixtures)
+  seedCertifications(state, certificationSamples)
+  seedListings(state, LISTING_SEEDS)
+  return state
+}

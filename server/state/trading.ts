@@ -1,0 +1,131 @@
+/**
+ * Recycler trading: the vehicles shown to recyclers, the leads the platform assigned them, the
+ * lead-pack and membership orders with their payment tickets, the lead packs held, the contacts
+ * made with vehicle owners, and the store follows.
+ */
+import { copyRows } from './rows'
+
+/** One published vehicle as the recyclers' pages read it; `mobile` is kept in full here only. */
+export interface HallListingRow {
+  aid: number
+  user_id: number
+  /** "0" under review, "1" published, "2" taken down, "-1" rejected. */
+  state: string
+  avatar: string
+  user_nickname: string
+  is_proof: number
+  create_time: string
+  left_image: string
+  right_image: string
+  font_image: string
+  vehicle_ownership: string
+  brand_name: string
+  car_serie: string
+  category_name: string
+  plate_no: string
+  curb_weight: number
+  total_weight: number
+  estimated_price: string
+  /** Model year, for the age sorts. */
+  car_year: number
+  contact: string
+  mobile: string
+  address: string
+  address_province: string
+  address_city: string
+  address_district: string
+  /** The city's code, the lead packs' region. */
+  city_id: string
+  province_id: string
+  address_lat: number
+  address_lng: number
+}
+
+export interface LeadOrderRow {
+  order_sn: string
+  /** "clue": a lead pack; "vip": a membership. */
+  kind: 'clue' | 'vip'
+  user_id: number
+  product_id: number
+  name: string
+  /** The amount due, as the server prices it. */
+  amount: string
+  /** Lead packs only: [province code, city code] and their names. */
+  region_data: string[]
+  province_name: string
+  city_name: string
+  created_ms: number
+  timeout_minutes: number
+  /** 0 while unpaid. */
+  paid_ms: number
+  pay_type: string
+}
+
+/** The lead pack a recycler holds: its region, the contacts it still allows and its end. */
+export interface LeadBalanceRow {
+  user_id: number
+  pack_id: number
+  province_id: string
+  city_id: string
+  city_name: string
+  left: number
+  expires_ms: number
+}
+
+export interface ContactRecordRow {
+  id: number
+  user_id: number
+  vehicle_id: number
+  /** The contact used a lead of the user's pack. */
+  charged: boolean
+  created_ms: number
+}
+
+/** A one-time ticket of the development payment stand-in. */
+export interface PayTicketRow {
+  order_sn: string
+  provider: string
+  user_id: number
+}
+
+export interface StoreFollowRow {
+  user_id: number
+  store_id: number
+}
+
+export interface TradingSlice {
+  /** Vehicles shown to recyclers (detail, hall, assigned leads) by `aid`. */
+  hallListings: Map<number, HallListingRow>
+  /** Vehicle ids the platform assigned to each recycler, by user id. */
+  leadAssignments: Map<number, number[]>
+  /** Lead-pack and membership orders by order number. */
+  leadOrders: Map<string, LeadOrderRow>
+  nextLeadOrderId: number
+  /** Leads left by user id: the region of the user's pack and the contacts it still allows. */
+  leadBalances: Map<number, LeadBalanceRow>
+  /** Contacts a recycler made with a vehicle's owner, by id. */
+  contactRecords: Map<number, ContactRecordRow>
+  nextContactRecordId: number
+  /** One-time tickets of the development payment stand-in, by ticket text. */
+  payTickets: Map<string, PayTicketRow>
+  /** Store follows, keyed "<user id>:<store aid>". */
+  storeFollows: Map<string, StoreFollowRow>
+}
+
+export function tradingSlice(): TradingSlice {
+  return {
+    hallListings: new Map(), leadAssignments: new Map(), leadOrders: new Map(), nextLeadOrderId: 1, leadBalances: new Map(),
+    contactRecords: new Map(), nextContactRecordId: 1, payTickets: new Map(), storeFollows: new Map(),
+  }
+}
+
+export interface TradingSamples {
+  hallListings: readonly HallListingRow[]
+  /** Vehicle ids by recycler id. */
+  assignments: Readonly<Record<number, readonly number[]>>
+}
+
+export function seedTrading(s: TradingSlice, samples: TradingSamples): void {
+  copyRows(s.hallListings, samples.hallListings, (r) => r.aid)
+  for (const [k, v] of Object.entries(samples.assignments)) s.leadAssignments.set(Number(k), [...v])
+}

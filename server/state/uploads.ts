@@ -1,0 +1,28 @@
+/** Uploaded files: the bytes served under /upload/, and the record of each upload with its owner. */
+
+export interface StoredUpload {
+  type: string
+  data: Uint8Array
+}
+
+export interface UploadRecord {
+  id: number
+  /** The stored file's name under /upload/. */
+  name: string
+  kind: 'image' | 'video'
+  type: string
+  size: number
+  ownerId: number
+}
+
+export interface UploadsSlice {
+  /** The stored files by name. */
+  uploads: Map<string, StoredUpload>
+  /** Uploaded images and videos by id. */
+  uploadRecords: Map<number, UploadRecord>
+  nextUploadId: number
+}
+
+export function uploadsSlice(): UploadsSlice {
+  return { uploads: new Map(), uploadRecords: new Map(), nextUploadId: 1 }
+}
