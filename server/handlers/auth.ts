@@ -279,7 +279,7 @@ export const authPasswordReset: HandlerSpec<'post5caeeba9866aa'> = {
 
 // Withdraw a pending cancellation, with the ticket of the login reply that announced it (or
 // the account's own session). The reply carries the session that the login now gets.
-const cancellationWithdrawal: HandlerSpec = {
+export const authCancellationWithdrawal: HandlerSpec<'post661a5adf8203b'> = {
   postOnly: true,
   handle: ({ params, user, token, state }) => {
     const id = int(params, 'user_id', '用户信息不正确')
@@ -294,9 +294,3 @@ const cancellationWithdrawal: HandlerSpec = {
     return ok({ user_token: state.createSession(who.id) }, '已撤销注销申请')
   },
 }
-
-/**
- * The endpoint contract lists no data for the withdrawal, yet its reply carries `user_token`
- * (the app's login flow reads it); it is typed as the contract's key until the contract says so.
- */
-export const authCancellationWithdrawal = cancellationWithdrawal as HandlerSpec<'post661a5adf8203b'>

@@ -269,7 +269,8 @@ export interface ApiContract {
   post5cad9f63e4f94: LoginEndpoint<{ mobile: string; code: string; password: string; invite_code: string; user_source: string }>
   post5d7660a421e69: { params: { extend_info: string; third_type: 'wx_app' | 'wx_miniapp' }; data: LoginReply | UnboundWechat }
   post5d7757d28d076: LoginEndpoint<{ extend_info: string; account_type: 'mobile'; third_type: 'wx_miniapp'; invite_code?: string }>
-  post661a5adf8203b: { params: { user_id: unknown }; data: null }
+  /** The session the login goes on with once the cancellation is withdrawn. */
+  post661a5adf8203b: { params: { user_id: unknown }; data: { user_token: string } }
   /** The forgotten-password reset carries `type` and `code`; the logged-in set/change carries the SMS check's `ticket`. */
   post5caeeba9866aa: { params: { account: string; account_type: 'mobile'; password: string } & ({ code: string; type: number } | { ticket: string }); data: null }
   /** 1 Android, 2 iOS. */
