@@ -10,11 +10,16 @@ import type { ComponentResolver } from 'unplugin-vue-components'
 export function appWidgetResolver(root: string): ComponentResolver {
   return {
     type: 'component',
+    // `name` is the tag in Pascal case. Widget folders are named in camel case, a few of them
+    // with a capital first letter (KeloWaterfallsV2): both spellings are looked for, as file
+    // names are case-sensitive on the build machines.
     resolve(name: string) {
       const camel = name.charAt(0).toLowerCase() + name.slice(1)
-      const file = path.join(root, 'src/components', camel, `${camel}.vue`)
-      if (!fs.existsSync(file)) return undefined
-      return { name: 'default', from: file.split(path.sep).join('/') }
+      for (const folder of new Set([camel, name])) {
+        const file = path.join(root, 'src/components', folder, `${folder}.vue`)
+        if (fs.existsSync(file)) return { name: 'default', from: file.split(path.sep).join('/') }
+      }
+      return undefined
     },
   }
 }

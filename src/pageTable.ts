@@ -1,10 +1,19 @@
 import type { PageRow } from './platform/framework/table'
 
+/** The path of a page of the table ("/pages/wd/address/address"). */
+export type PagePath = (typeof pageTable)[number]['path']
+
+/** The address of a page: its path, with or without a query. */
+export type PageUrl = PagePath | `${PagePath}?${string}`
+
+/** Named, so that no bracket follows the table: the build reads it up to the file's last one. */
+type PageTable = readonly PageRow[]
+
 /**
  * Every screen of the app, in its fixed order. The first row is the launch page.
  * Each path resolves to the single-file component at the same path under src/.
  */
-export const pageTable: readonly PageRow[] = [
+export const pageTable = [
   {path: '/pages/tabBar/hs/hs', style: {navigationBarTitleText: '回收', enablePullDownRefresh: true, navigationStyle: 'custom'}, meta: {isQuit: true, isTabBar: true}},
   {path: '/pages/tabBar/home/home', style: {navigationBarTitleText: '配件选购', enablePullDownRefresh: true, navigationStyle: 'custom'}, meta: {isQuit: true, isTabBar: true}},
   {path: '/pages/tabBar/sevice_center/releasePost', style: {navigationBarTitleText: '发布', enablePullDownRefresh: true, navigationStyle: 'custom'}, meta: {isQuit: true, isTabBar: true}},
@@ -176,4 +185,4 @@ export const pageTable: readonly PageRow[] = [
   {path: '/pages/xtsz/changePayPwdMessageCode/changePayPwdMessageCode', style: {navigationBarTitleText: '改支付密-短信验证', enablePullDownRefresh: false, navigationStyle: 'custom'}},
   {path: '/pages/xtsz/againSetUpPayPwd/againSetUpPayPwd', style: {navigationBarTitleText: '新设提现支付密码', enablePullDownRefresh: false, navigationStyle: 'custom'}},
   {path: '/pages/xtsz/confirmNewPayPwd/confirmNewPayPwd', style: {navigationBarTitleText: '确认新支付密码', enablePullDownRefresh: false, navigationStyle: 'custom'}}
-]
+] as const satisfies PageTable

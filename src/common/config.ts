@@ -10,6 +10,7 @@
  */
 import { platform, type StorageService } from '../platform'
 import { API_VERSION, imagesFolder, setting } from './addresses'
+import type { PagePath } from '../pageTable'
 
 export interface LanguageRecord {
   name: string
@@ -80,7 +81,7 @@ export { API_VERSION }
 export const INTERFACE_PREFIX = 'api'
 export const SERIAL = ''
 export const KeloChooseFileKey = ''
-export const HOME_PAGE_URL = ['/pages/tabBar/hs/hs']
+export const HOME_PAGE_URL: PagePath[] = ['/pages/tabBar/hs/hs']
 export const tabbarConfig = {
   roleTabBarShow: [
     [

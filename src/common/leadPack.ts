@@ -2,6 +2,7 @@
  * Rules of the lead-pack pages: the pack state of a user record, the region sheet's picker
  * position, and the order list's tabs.
  */
+import type { PagePath, PageUrl } from '../pageTable'
 
 export type LeadPackState = 'none' | 'lapsed' | 'active' | ''
 
@@ -54,7 +55,7 @@ export const LEAD_PAY_PAGE = '/pages/wd/buy_ziyuan/buy_ziyuan'
 export const VIP_PAY_PAGE = '/pages/wd/huiyuanfufei/huiyuanfufei'
 
 /** The pay page of an order reply (`order_sn`, `payable_money`, `timeout`) or of an order row. */
-export function payPageUrl(page: string, orderSn: unknown, money: unknown, time: unknown): string {
+export function payPageUrl(page: PagePath, orderSn: unknown, money: unknown, time: unknown): PageUrl {
   const e = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
   return `${page}?order_sn=${e(orderSn)}&money=${e(money)}&time=${e(time)}`
 }

@@ -10,6 +10,9 @@ import {
 import { findRow } from '../platform/framework'
 import { LOGIN_PAGE_URL, needLoginPages } from './config'
 import { currentToken } from './store'
+import type { PagePath, PageUrl } from '../pageTable'
+
+export type { PagePath, PageUrl }
 
 const guarded = new Set(needLoginPages)
 
@@ -24,19 +27,19 @@ function needsLogin(url: string): boolean {
   return !!findRow(path) && guarded.has(path) && !currentToken()
 }
 
-export function navigateTo(url: string): Promise<NavResult> {
+export function navigateTo(url: PageUrl): Promise<NavResult> {
   return stackNavigateTo(needsLogin(url) ? LOGIN_PAGE_URL : url)
 }
 
-export function redirectTo(url: string): Promise<NavResult> {
+export function redirectTo(url: PageUrl): Promise<NavResult> {
   return needsLogin(url) ? stackNavigateTo(LOGIN_PAGE_URL) : stackRedirectTo(url)
 }
 
-export function switchTab(url: string): Promise<NavResult> {
+export function switchTab(url: PageUrl): Promise<NavResult> {
   return needsLogin(url) ? stackNavigateTo(LOGIN_PAGE_URL) : stackSwitchTab(url)
 }
 
-export function reLaunch(url: string): Promise<NavResult> {
+export function reLaunch(url: PageUrl): Promise<NavResult> {
   return stackReLaunch(needsLogin(url) ? LOGIN_PAGE_URL : url)
 }
 

@@ -9,8 +9,12 @@ import { trackWidgetLoad } from '../common/widgets'
 
 type Loader = () => Promise<{ default: Component }>
 
-/** Widget name (the tag in camel case) → its module. */
-export const widgetLoaders: Readonly<Record<string, Loader>> = {
+/**
+ * Widget name (the tag in camel case) → its module: what the app registers, and, through
+ * `Widgets` below, what vue-tsc knows of each tag. One line per widget; a new widget is
+ * added here and nowhere else.
+ */
+export const widgetLoaders = {
   pageBody: () => import('./pageBody/pageBody.vue'),
   keloInput: () => import('./keloInput/keloInput.vue'),
   keloSelectDiy: () => import('./keloSelectDiy/keloSelectDiy.vue'),
@@ -46,17 +50,30 @@ export const widgetLoaders: Readonly<Record<string, Loader>> = {
   keloLoading: () => import('./keloLoading/keloLoading.vue'),
   loading0: () => import('./loading0/loading0.vue'),
   keloSafeArea: () => import('./keloSafeArea/keloSafeArea.vue'),
+  svgIcon: () => import('./svgIcon/svgIcon.vue'),
   navBar: () => import('./navBar/navBar.vue'),
 }
+
+/** A registered widget's name. */
+export type WidgetName = keyof typeof widgetLoaders
+
+/** Each widget's component type, by name, read from its loader. */
+export type Widgets = { [K in WidgetName]: Awaited<ReturnType<(typeof widgetLoaders)[K]>>['default'] }
+
+/** Every registered widget's name, in the order of `widgetLoaders`. */
+export const widgetNames = Object.keys(widgetLoaders) as WidgetName[]
 
 type AsyncWidget = Component & { __asyncLoader?: () => Promise<unknown> }
 
 // One wrapper per widget for the whole run: once loaded, every later use draws at once.
-const wrappers = new Map<string, AsyncWidget>()
-function wrapperOf(name: string): AsyncWidget {
+const wrappers = new Map<WidgetName, AsyncWidget>()
+function wrapperOf(name: WidgetName): AsyncWidget {
   let w = wrappers.get(name)
   if (!w) {
-    w = defineAsyncComponent({ loader: () => trackWidgetLoad(widgetLoaders[name]()), delay: 0 }) as AsyncWidget
+    // Typed here rather than on the list, which would make the list's type wait for the
+    // widgets' own types, and those refer back to GlobalComponents below.
+    const load: Loader = widgetLoaders[name]
+    w = defineAsyncComponent({ loader: () => trackWidgetLoad(load()), delay: 0 }) as AsyncWidget
     wrappers.set(name, w)
   }
   return w
@@ -64,7 +81,7 @@ function wrapperOf(name: string): AsyncWidget {
 
 /** Registers every shared widget on the app, each loaded when first drawn. */
 export function installWidgets(app: App): void {
-  for (const name of Object.keys(widgetLoaders)) app.component(name, wrapperOf(name))
+  for (const name of widgetNames) app.component(name, wrapperOf(name))
 }
 
 /**
@@ -72,73 +89,44 @@ export function installWidgets(app: App): void {
  * tests may call it; the app and the page tests load them on first use).
  */
 export async function preloadWidgets(): Promise<void> {
-  await Promise.all(Object.keys(widgetLoaders).map((name) => wrapperOf(name).__asyncLoader?.()))
+  await Promise.all(widgetNames.map((name) => wrapperOf(name).__asyncLoader?.()))
 }
 
 /** The widgets by tag, so that vue-tsc checks what a view passes them. */
 declare module 'vue' {
-  export interface GlobalComponents {
-    pageBody: typeof import('./pageBody/pageBody.vue')['default']
-    keloInput: typeof import('./keloInput/keloInput.vue')['default']
-    keloSelectDiy: typeof import('./keloSelectDiy/keloSelectDiy.vue')['default']
-    keloSelectItem: typeof import('./keloSelectItem/keloSelectItem.vue')['default']
-    keloPicker: typeof import('./keloPicker/keloPicker.vue')['default']
-    keloImageUpload: typeof import('./keloImageUpload/keloImageUpload.vue')['default']
-    keloImagesUpload: typeof import('./keloImagesUpload/keloImagesUpload.vue')['default']
-    keloImageItem: typeof import('./keloImageItem/keloImageItem.vue')['default']
-    keloCleanIcon: typeof import('./keloCleanIcon/keloCleanIcon.vue')['default']
-    keloDigitalPassword: typeof import('./keloDigitalPassword/keloDigitalPassword.vue')['default']
-    keloSendVerificationCode: typeof import('./keloSendVerificationCode/keloSendVerificationCode.vue')['default']
-    fuEmpty: typeof import('./fuEmpty/fuEmpty.vue')['default']
-    keloCountdown: typeof import('./keloCountdown/keloCountdown.vue')['default']
-    keloCountdownItem: typeof import('./keloCountdownItem/keloCountdownItem.vue')['default']
-    keloDownMenu: typeof import('./keloDownMenu/keloDownMenu.vue')['default']
-    keloPopup: typeof import('./keloPopup/keloPopup.vue')['default']
-    fuPopup: typeof import('./fuPopup/fuPopup.vue')['default']
-    keloVideoUpload: typeof import('./keloVideoUpload/keloVideoUpload.vue')['default']
-    keloAddressLabel: typeof import('./keloAddressLabel/keloAddressLabel.vue')['default']
-    keloMessageNum: typeof import('./keloMessageNum/keloMessageNum.vue')['default']
-    keloPriceRange: typeof import('./keloPriceRange/keloPriceRange.vue')['default']
-    keloToTop: typeof import('./keloToTop/keloToTop.vue')['default']
-    keloFlexNumberBox: typeof import('./keloFlexNumberBox/keloFlexNumberBox.vue')['default']
-    keloInputPopup: typeof import('./keloInputPopup/keloInputPopup.vue')['default']
-    numberBox: typeof import('./numberBox/numberBox.vue')['default']
-    fuImage: typeof import('./fuImage/fuImage.vue')['default']
-    keloCalendarDiy: typeof import('./keloCalendarDiy/keloCalendarDiy.vue')['default']
-    keloGoodsEvaluate: typeof import('./keloGoodsEvaluate/keloGoodsEvaluate.vue')['default']
-    navBar: typeof import('./navBar/navBar.vue')['default']
-  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the members come from `Widgets`
+  export interface GlobalComponents extends Widgets {}
 }
 
 /** The props a view may pass a widget, by widget. */
 type PropsOf<T> = T extends new (...args: never[]) => { $props: infer P } ? P : never
 
-export type PageBodyProps = PropsOf<typeof import('./pageBody/pageBody.vue')['default']>
-export type KeloInputProps = PropsOf<typeof import('./keloInput/keloInput.vue')['default']>
-export type KeloSelectDiyProps = PropsOf<typeof import('./keloSelectDiy/keloSelectDiy.vue')['default']>
-export type KeloSelectItemProps = PropsOf<typeof import('./keloSelectItem/keloSelectItem.vue')['default']>
-export type KeloPickerProps = PropsOf<typeof import('./keloPicker/keloPicker.vue')['default']>
-export type KeloImageUploadProps = PropsOf<typeof import('./keloImageUpload/keloImageUpload.vue')['default']>
-export type KeloImagesUploadProps = PropsOf<typeof import('./keloImagesUpload/keloImagesUpload.vue')['default']>
-export type KeloImageItemProps = PropsOf<typeof import('./keloImageItem/keloImageItem.vue')['default']>
-export type KeloCleanIconProps = PropsOf<typeof import('./keloCleanIcon/keloCleanIcon.vue')['default']>
-export type KeloDigitalPasswordProps = PropsOf<typeof import('./keloDigitalPassword/keloDigitalPassword.vue')['default']>
-export type KeloSendVerificationCodeProps = PropsOf<typeof import('./keloSendVerificationCode/keloSendVerificationCode.vue')['default']>
-export type FuEmptyProps = PropsOf<typeof import('./fuEmpty/fuEmpty.vue')['default']>
-export type KeloCountdownProps = PropsOf<typeof import('./keloCountdown/keloCountdown.vue')['default']>
-export type KeloCountdownItemProps = PropsOf<typeof import('./keloCountdownItem/keloCountdownItem.vue')['default']>
-export type KeloDownMenuProps = PropsOf<typeof import('./keloDownMenu/keloDownMenu.vue')['default']>
-export type KeloPopupProps = PropsOf<typeof import('./keloPopup/keloPopup.vue')['default']>
-export type FuPopupProps = PropsOf<typeof import('./fuPopup/fuPopup.vue')['default']>
-export type KeloVideoUploadProps = PropsOf<typeof import('./keloVideoUpload/keloVideoUpload.vue')['default']>
-export type KeloAddressLabelProps = PropsOf<typeof import('./keloAddressLabel/keloAddressLabel.vue')['default']>
-export type KeloMessageNumProps = PropsOf<typeof import('./keloMessageNum/keloMessageNum.vue')['default']>
-export type KeloPriceRangeProps = PropsOf<typeof import('./keloPriceRange/keloPriceRange.vue')['default']>
-export type KeloToTopProps = PropsOf<typeof import('./keloToTop/keloToTop.vue')['default']>
-export type KeloFlexNumberBoxProps = PropsOf<typeof import('./keloFlexNumberBox/keloFlexNumberBox.vue')['default']>
-export type KeloInputPopupProps = PropsOf<typeof import('./keloInputPopup/keloInputPopup.vue')['default']>
-export type NumberBoxProps = PropsOf<typeof import('./numberBox/numberBox.vue')['default']>
-export type FuImageProps = PropsOf<typeof import('./fuImage/fuImage.vue')['default']>
-export type KeloCalendarDiyProps = PropsOf<typeof import('./keloCalendarDiy/keloCalendarDiy.vue')['default']>
-export type KeloGoodsEvaluateProps = PropsOf<typeof import('./keloGoodsEvaluate/keloGoodsEvaluate.vue')['default']>
-export type NavBarProps = PropsOf<typeof import('./navBar/navBar.vue')['default']>
+export type PageBodyProps = PropsOf<Widgets['pageBody']>
+export type KeloInputProps = PropsOf<Widgets['keloInput']>
+export type KeloSelectDiyProps = PropsOf<Widgets['keloSelectDiy']>
+export type KeloSelectItemProps = PropsOf<Widgets['keloSelectItem']>
+export type KeloPickerProps = PropsOf<Widgets['keloPicker']>
+export type KeloImageUploadProps = PropsOf<Widgets['keloImageUpload']>
+export type KeloImagesUploadProps = PropsOf<Widgets['keloImagesUpload']>
+export type KeloImageItemProps = PropsOf<Widgets['keloImageItem']>
+export type KeloCleanIconProps = PropsOf<Widgets['keloCleanIcon']>
+export type KeloDigitalPasswordProps = PropsOf<Widgets['keloDigitalPassword']>
+export type KeloSendVerificationCodeProps = PropsOf<Widgets['keloSendVerificationCode']>
+export type FuEmptyProps = PropsOf<Widgets['fuEmpty']>
+export type KeloCountdownProps = PropsOf<Widgets['keloCountdown']>
+export type KeloCountdownItemProps = PropsOf<Widgets['keloCountdownItem']>
+export type KeloDownMenuProps = PropsOf<Widgets['keloDownMenu']>
+export type KeloPopupProps = PropsOf<Widgets['keloPopup']>
+export type FuPopupProps = PropsOf<Widgets['fuPopup']>
+export type KeloVideoUploadProps = PropsOf<Widgets['keloVideoUpload']>
+export type KeloAddressLabelProps = PropsOf<Widgets['keloAddressLabel']>
+export type KeloMessageNumProps = PropsOf<Widgets['keloMessageNum']>
+export type KeloPriceRangeProps = PropsOf<Widgets['keloPriceRange']>
+export type KeloToTopProps = PropsOf<Widgets['keloToTop']>
+export type KeloFlexNumberBoxProps = PropsOf<Widgets['keloFlexNumberBox']>
+export type KeloInputPopupProps = PropsOf<Widgets['keloInputPopup']>
+export type NumberBoxProps = PropsOf<Widgets['numberBox']>
+export type FuImageProps = PropsOf<Widgets['fuImage']>
+export type KeloCalendarDiyProps = PropsOf<Widgets['keloCalendarDiy']>
+export type KeloGoodsEvaluateProps = PropsOf<Widgets['keloGoodsEvaluate']>
+export type NavBarProps = PropsOf<Widgets['navBar']>

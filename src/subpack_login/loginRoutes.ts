@@ -1,19 +1,23 @@
 /**
  * What the login pages share: the ways back to the page that asked for the login.
  */
-import { routesFromTop, urouter } from '../common/router'
+import { routesFromTop, urouter, type PagePath } from '../common/router'
 import { emitAppEvent } from '../common/mixins/pageBus'
 
-export const HS_TAB = 'pages/tabBar/hs/hs'
-export const PERSONAL_CENTRE_TAB = 'pages/tabBar/myhb/myhb'
+/** A page's route as the stack gives it: its path without the leading "/". */
+type Route = PagePath extends `/${infer R}` ? R : never
+
+export const HS_TAB = 'pages/tabBar/hs/hs' satisfies Route
+export const PERSONAL_CENTRE_TAB = 'pages/tabBar/myhb/myhb' satisfies Route
 /** The tab pages a login may return to. */
-export const RETURN_TABS = [
+export const RETURN_TABS: readonly Route[] = [
   'pages/tabBar/myNews/myNews',
   HS_TAB,
   'pages/tabBar/home/home',
   'pages/tabBar/sevice_center/releasePost',
   PERSONAL_CENTRE_TAB,
 ]
+const isReturnTab = (route: string): route is Route => (RETURN_TABS as readonly string[]).includes(route)
 
 export const REFRESH_EVENT = 'onrefrash_page'
 
@@ -25,7 +29,7 @@ export function leaveLoginPage(): void {
   const [, below] = routesFromTop()
   if (below === undefined || below === PERSONAL_CENTRE_TAB) {
     void urouter.switchTab(`/${HS_TAB}`)
-  } else if (RETURN_TABS.includes(below)) {
+  } else if (isReturnTab(below)) {
     void urouter.switchTab(`/${below}`)
   } else {
     emitAppEvent(REFRESH_EVENT, REFRESH_EVENT)
@@ -42,7 +46,7 @@ export function leavePhoneLogin(): void {
   const [, , asker] = routesFromTop()
   if (asker === undefined) {
     void urouter.reLaunch(`/${HS_TAB}`)
-  } else if (RETURN_TABS.includes(asker)) {
+  } else if (isReturnTab(asker)) {
     void urouter.reLaunch(`/${asker}`)
   } else {
     emitAppEvent(REFRESH_EVENT, REFRESH_EVENT)

@@ -4,6 +4,7 @@
  * result page and the query log share.
  */
 import type { ValuationRecord } from '../common/contract'
+import type { PagePath } from '../common/router'
 
 export type PlateType = 'normal' | 'newEnergy'
 export type EvaluaType = 'accurateEvalua' | 'commonEvalua'
@@ -139,8 +140,8 @@ export const VALUATION_TIPS = [
 
 export const ASSESS_FORM_PAGE = '/subpackage_car/one_assesscar/one_assesscar'
 export const ASSESS_RESULT_PAGE = '/subpackage_car/assess_result/assess_result'
-export const QUERY_LOG_PAGE = '/subpackage_car/querylog_lists/querylog_lists'
-export const RELEASE_POST_PAGE = '/pages/tabBar/sevice_center/releasePost'
+export const QUERY_LOG_PAGE: PagePath = '/subpackage_car/querylog_lists/querylog_lists'
+export const RELEASE_POST_PAGE: PagePath = '/pages/tabBar/sevice_center/releasePost'
 
 /** The customer-service line of the result page, a setting. */
 export const SERVICE_PHONE = String(import.meta.env.VITE_SERVICE_PHONE ?? '').trim() || '400-800-6688'

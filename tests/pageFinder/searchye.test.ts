@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, type Booted } from '../support/harness'
 import { getPageSearchRoutes, matchPages, recordHistory, shuffled, SEARCH_HISTORY_KEY, type SearchHistoryEntry } from '../../src/pages/recommend/searchye/pageSearch'
+import { pageTable } from '../../src/pageTable'
 
 const FINDER = '/pages/recommend/searchye/searchye'
 const HS = '/pages/tabBar/hs/hs'
@@ -16,6 +17,11 @@ describe('page finder: the search table', () => {
     expect(rows[0]).toEqual({ title: '帮助详情', path: '/pages/xtsz/helpDetails/helpDetails', isTab: false })
     expect(rows[159]).toEqual({ title: 'web-view', path: '/pages/kelo-built-in/web-view/web-view', isTab: false })
     expect(rows.find((r) => r.title === '选择位置')?.path).toBe('/subpack_common/locationPicker/locationPicker')
+  })
+
+  it('opens pages of the table only, a tab row a tab page', () => {
+    const tabOf = new Map<string, boolean>(pageTable.map((r) => [r.path, 'meta' in r && r.meta.isTabBar]))
+    expect(getPageSearchRoutes().filter((r) => tabOf.get(r.path) !== r.isTab)).toEqual([])
   })
 
   it.each([

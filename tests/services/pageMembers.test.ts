@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type ComponentPublicInstance } from 'vue'
 import { getApp, getCurrentPages as getPages, navigateTo, navigateBack, platform, registerLocalFile, startPullDownRefresh } from '../../src/platform'
 import { topPage } from '../../src/platform/framework'
-import { urouter } from '../../src/common/router'
+import { urouter, type PageUrl } from '../../src/common/router'
 import { LINK_COPIED_TEXT, WEB_VIEW_PAGE } from '../../src/common/mixins/globalPage'
 import { bootApp, type Booted } from '../support/harness'
 
@@ -256,8 +256,9 @@ describe('the router', () => {
     '%s opens nothing for an address of the login list that names no page, for a guest too',
     async (verb) => {
       mini = await bootApp()
+      // Typed callers cannot name these; the router still refuses them for untyped ones.
       for (const url of ['/pages/dlzc/bfczl/bfczl', '/pages/user/wallet/index']) {
-        const result = await urouter[verb](url)
+        const result = await urouter[verb](url as PageUrl)
         await mini.settle()
         expect(result.ok).toBe(false)
         expect(mini.stack()).toEqual(['/pages/tabBar/hs/hs'])

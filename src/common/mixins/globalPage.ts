@@ -6,7 +6,7 @@
 import { defineComponent, nextTick, type ComponentOptions, type ComponentPublicInstance } from 'vue'
 import { isWebAddress, platform, stopPullDownRefresh } from '../../platform'
 import { HOME_PAGE_URL } from '../config'
-import { urouter } from '../router'
+import { urouter, type PageUrl } from '../router'
 import { toLoginDiy } from '../login'
 import { keloImageSrcResolution } from '../utils/util'
 import { chooseLocation } from '../utils/chooseLocation'
@@ -86,15 +86,18 @@ export interface PosterComponent {
 export const pageMembers = {
   handleJumpDiy(e: unknown): void {
     const { url, type } = datasetOf(e)
+    // The view's data-url: the router opens nothing for an address that names no page (and a
+    // test reads every view's data-url against the page table).
+    const page = url as PageUrl | undefined
     switch (type) {
       case 'navigateTo':
-        if (url) void urouter.navigateTo(url)
+        if (page) void urouter.navigateTo(page)
         break
       case 'redirectTo':
-        if (url) void urouter.redirectTo(url)
+        if (page) void urouter.redirectTo(page)
         break
       case 'switchTab':
-        if (url) void urouter.switchTab(url)
+        if (page) void urouter.switchTab(page)
         break
       case 'back':
         void urouter.navigateBack(Number(url) || 1)

@@ -142,6 +142,8 @@ describe('keloPicker', () => {
     it('opens on the names the address form keeps and writes names back, with the joined label', async () => {
       const p = mountPicker({ mode: 'region', hideArea: false }, { province: '浙江省', city: '杭州市', area: '西湖区' })
       await p.open()
+      // The header is the widget's own: the area wheel draws no toolbar of its own.
+      expect(p.wrapper.find('.van-picker__toolbar').exists()).toBe(false)
       await p.confirm()
       expect(p.state).toMatchObject({ province: '浙江省', city: '杭州市', area: '西湖区', label: '浙江省杭州市西湖区' })
       expect(changeOf(p.state)).toEqual([

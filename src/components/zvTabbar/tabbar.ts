@@ -1,7 +1,9 @@
 /** The custom tab bar's fixed items and the rules for what it draws. */
+import type { PagePath } from '../../pageTable'
+
 export interface TabbarItem {
   id: 1 | 2 | 3 | 4 | 5
-  pagePath: string
+  pagePath: PagePath
   iconPath: string
   selectedIconPath: string
   text: string

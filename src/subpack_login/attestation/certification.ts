@@ -4,6 +4,7 @@
  * user goes afterwards, the scene-photo text and the result page's texts.
  */
 import type { UserIdentity } from '../../common/types'
+import type { PageUrl } from '../../common/router'
 
 export const ATTESTATION = '/subpack_login/attestation/attestation'
 export const ATTESTATION_V2 = '/subpack_login/attestation/attestationV2'
@@ -95,7 +96,7 @@ export function chooseEndpoint(merchantScene: boolean, auditStatus: unknown): { 
  * Where a successful submit goes, 200 ms after the toast: the result page (under review,
  * merchant scene) for a scrapyard or in the merchant scene, else the recycling tab.
  */
-export function afterSubmitRoute(identity: UserIdentity, merchantScene: boolean): { go: 'result'; url: string } | { go: 'recyclingTab' } {
+export function afterSubmitRoute(identity: UserIdentity, merchantScene: boolean): { go: 'result'; url: PageUrl } | { go: 'recyclingTab' } {
   if (Number(identity) === 2 || merchantScene) {
     return { go: 'result', url: `${CERTIFICATION_RESULT}?result=awiat&identity=${encodeURIComponent(String(identity))}&enrollment_merchant=true` }
   }

@@ -3,10 +3,12 @@
  * flag, separated by tabs; one page a line), read into rows the first time it is asked for.
  */
 
+import type { PagePath } from '../../../common/router'
+
 export interface PageSearchRow {
   title: string
   /** The page's route, beginning with "/". */
-  path: string
+  path: PagePath
   isTab: boolean
 }
 
@@ -199,7 +201,8 @@ function parse(text: string): PageSearchRow[] {
     const [folder, title, sub, tab] = line.split('\t')
     const prefix = FOLDERS[Number(folder)]
     if (prefix === undefined || title === undefined || sub === undefined) continue
-    rows.push({ title, path: prefix + sub, isTab: tab === '1' })
+    // Every row names a page of the table (the page finder's test reads them against it).
+    rows.push({ title, path: (prefix + sub) as PagePath, isTab: tab === '1' })
   }
   return rows
 }

@@ -1,4 +1,5 @@
 /** The VIN query's rules: the units of the result rows and the hand-back of a VIN from the invitation page. */
+import type { PagePath } from '../../../common/router'
 
 /** The unit shown after a row's value, by the row's name. */
 export const VIN_UNITS: Readonly<Record<string, string>> = {
@@ -25,7 +26,7 @@ export const VIN_CODE_KEY = 'VinCode'
 export const VIN_RERUN_MS = 300
 
 export const INVITE_PAGE = '/pages/wd/friendsLnvite/friendsLnvite'
-export const PARTS_TAB = '/pages/tabBar/home/home'
+export const PARTS_TAB: PagePath = '/pages/tabBar/home/home'
 
 /** Code 0 of the lookup, as number or text: no lookups left. */
 export const isQuotaOut = (code: unknown) => code !== undefined && code !== null && code !== '' && Number(code) === 0
