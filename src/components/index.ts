@@ -46,6 +46,7 @@ export const widgetLoaders: Readonly<Record<string, Loader>> = {
   keloLoading: () => import('./keloLoading/keloLoading.vue'),
   loading0: () => import('./loading0/loading0.vue'),
   keloSafeArea: () => import('./keloSafeArea/keloSafeArea.vue'),
+  contentReader: () => import('./contentReader/contentReader.vue'),
 }
 
 type AsyncWidget = Component & { __asyncLoader?: () => Promise<unknown> }
@@ -105,6 +106,7 @@ declare module 'vue' {
     fuImage: typeof import('./fuImage/fuImage.vue')['default']
     keloCalendarDiy: typeof import('./keloCalendarDiy/keloCalendarDiy.vue')['default']
     keloGoodsEvaluate: typeof import('./keloGoodsEvaluate/keloGoodsEvaluate.vue')['default']
+    contentReader: typeof import('./contentReader/contentReader.vue')['default']
   }
 }
 
@@ -139,3 +141,4 @@ export type NumberBoxProps = PropsOf<typeof import('./numberBox/numberBox.vue')[
 export type FuImageProps = PropsOf<typeof import('./fuImage/fuImage.vue')['default']>
 export type KeloCalendarDiyProps = PropsOf<typeof import('./keloCalendarDiy/keloCalendarDiy.vue')['default']>
 export type KeloGoodsEvaluateProps = PropsOf<typeof import('./keloGoodsEvaluate/keloGoodsEvaluate.vue')['default']>
+export type ContentReaderProps = PropsOf<typeof import('./contentReader/contentReader.vue')['default']>
