@@ -47,6 +47,8 @@ export const widgetLoaders: Readonly<Record<string, Loader>> = {
   loading0: () => import('./loading0/loading0.vue'),
   keloSafeArea: () => import('./keloSafeArea/keloSafeArea.vue'),
   contentReader: () => import('./contentReader/contentReader.vue'),
+  popupShell: () => import('./popupShell/popupShell.vue'),
+  contactPopups: () => import('./contactPopups/contactPopups.vue'),
 }
 
 type AsyncWidget = Component & { __asyncLoader?: () => Promise<unknown> }
@@ -107,6 +109,8 @@ declare module 'vue' {
     keloCalendarDiy: typeof import('./keloCalendarDiy/keloCalendarDiy.vue')['default']
     keloGoodsEvaluate: typeof import('./keloGoodsEvaluate/keloGoodsEvaluate.vue')['default']
     contentReader: typeof import('./contentReader/contentReader.vue')['default']
+    popupShell: typeof import('./popupShell/popupShell.vue')['default']
+    contactPopups: typeof import('./contactPopups/contactPopups.vue')['default']
   }
 }
 
@@ -142,3 +146,5 @@ export type FuImageProps = PropsOf<typeof import('./fuImage/fuImage.vue')['defau
 export type KeloCalendarDiyProps = PropsOf<typeof import('./keloCalendarDiy/keloCalendarDiy.vue')['default']>
 export type KeloGoodsEvaluateProps = PropsOf<typeof import('./keloGoodsEvaluate/keloGoodsEvaluate.vue')['default']>
 export type ContentReaderProps = PropsOf<typeof import('./contentReader/contentReader.vue')['default']>
+export type PopupShellProps = PropsOf<typeof import('./popupShell/popupShell.vue')['default']>
+export type ContactPopupsProps = PropsOf<typeof import('./contactPopups/contactPopups.vue')['default']>
