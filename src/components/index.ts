@@ -52,6 +52,9 @@ export const widgetLoaders = {
   keloSafeArea: () => import('./keloSafeArea/keloSafeArea.vue'),
   svgIcon: () => import('./svgIcon/svgIcon.vue'),
   navBar: () => import('./navBar/navBar.vue'),
+  contentReader: () => import('./contentReader/contentReader.vue'),
+  popupShell: () => import('./popupShell/popupShell.vue'),
+  contactPopups: () => import('./contactPopups/contactPopups.vue'),
 }
 
 /** A registered widget's name. */
@@ -130,3 +133,6 @@ export type FuImageProps = PropsOf<Widgets['fuImage']>
 export type KeloCalendarDiyProps = PropsOf<Widgets['keloCalendarDiy']>
 export type KeloGoodsEvaluateProps = PropsOf<Widgets['keloGoodsEvaluate']>
 export type NavBarProps = PropsOf<Widgets['navBar']>
+export type ContentReaderProps = PropsOf<Widgets['contentReader']>
+export type PopupShellProps = PropsOf<Widgets['popupShell']>
+export type ContactPopupsProps = PropsOf<Widgets['contactPopups']>

@@ -145,6 +145,18 @@ describe('certification form', () => {
     expect(app.top().querySelector<HTMLInputElement>('.attestation__field--contact input')!.value).toBe('周海')
   })
 
+  it('a second tap on "立即认证" while the first submit is under way sends nothing more', async () => {
+    const app = await boot({ loginAs: 10006 })
+    rejected(app, 10006, 4, { scene: '/upload/a.jpg' })
+    await open(app, `${ATTESTATION}?identity=4`)
+    const submit = app.top().querySelector<HTMLElement>('.attestation__submit')!
+    submit.click()
+    submit.click()
+    await app.settle()
+    expect(sent(app, 'post68902356a0f38')).toHaveLength(1)
+    expect(toasts(app)).toEqual(['操作成功'])
+  })
+
   it('a picked place without coordinates leaves the address as it was', async () => {
     const app = await boot({ loginAs: 10006 })
     await open(app, `${ATTESTATION}?identity=4`)

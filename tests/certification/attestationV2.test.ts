@@ -68,6 +68,18 @@ describe('short certification', () => {
     expect(app.text()).toContain('入驻资料正在审核中')
   })
 
+  it('a second tap on "立即认证" while the first submit is under way sends nothing more', async () => {
+    const app = await boot({ loginAs: 10006 })
+    saved(app, 10006, 3, {})
+    await open(app, `${ATTESTATION_V2}?identity=3`)
+    const submit = app.top().querySelector<HTMLElement>('.attestation__submit')!
+    submit.click()
+    submit.click()
+    await app.settle()
+    expect(app.backend.calls('post6a150fea944a9')).toHaveLength(1)
+    expect(toasts(app)).toEqual(['操作成功'])
+  })
+
   it('a late position never erases a complete saved address, while an incomplete one is left to the position', async () => {
     const app = await boot({ loginAs: 10006 })
     saved(app, 10006, 3, {})

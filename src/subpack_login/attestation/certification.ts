@@ -115,6 +115,9 @@ export function joinScene(list: readonly string[]): string {
 
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== ''
 
+/** A server value as the text a form field holds: texts as they are, numbers written out, anything else ''. */
+export const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
 /** The address parts of a platform or AMap record, joined without separator; non-text parts skipped. */
 export function joinAddressParts(record: unknown): string {
   if (!record || typeof record !== 'object') return ''
