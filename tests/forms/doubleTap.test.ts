@@ -4,7 +4,7 @@ import { emitPickedPlace } from '../../src/common/locationPicker'
 import { navigateBack, navigateTo } from '../../src/platform'
 import { bootApp, type Booted } from '../support/harness'
 import { pngFile } from '../support/widgetKit'
-import { fillWithSampleLicence } from '../listings/support'
+import { fillWithSampleLicence } from '../support/steps'
 
 vi.setConfig({ testTimeout: 30_000 })
 
@@ -211,6 +211,9 @@ describe('a double tap on a submit', () => {
       await app.settle()
       await form.fill(app)
       expect(app.backend.calls(form.key)).toHaveLength(0)
+      // What a form does a moment after its success (a step back, the next page) stays on
+      // this clock, and is dropped with the test.
+      vi.useFakeTimers()
       const submit = form.submit(app)
       submit.click()
       submit.click()
@@ -218,6 +221,8 @@ describe('a double tap on a submit', () => {
       await form.answer?.(app)
       expect(app.backend.calls(form.key)).toHaveLength(1)
     } finally {
+      vi.clearAllTimers()
+      vi.useRealTimers()
       app.unmount()
     }
   })

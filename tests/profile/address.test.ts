@@ -7,7 +7,7 @@ import { navigateBack, platform } from '../../src/platform'
 import { emitPickedPlace } from '../../src/common/locationPicker'
 import { ADDRESS_CHECKS, type AddressForm } from '../../src/common/profileRules'
 import { firstFailure } from '../../src/common/accountSecurity'
-import { answerModal, boot, open, tap, toasts } from '../login/support'
+import { answerModal, boot, open, tap, toasts } from '../support/steps'
 import type { Booted } from '../support/harness'
 
 vi.setConfig({ testTimeout: 20_000 })

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { fail } from '../../server/core/envelope'
 import { navigateBack, platform, registerLocalFile } from '../../src/platform'
 import { pngFile } from '../support/widgetKit'
-import { boot, open, tap, toasts } from '../login/support'
+import { boot, open, tap, toasts } from '../support/steps'
 import type { Booted } from '../support/harness'
 
 vi.setConfig({ testTimeout: 20_000 })

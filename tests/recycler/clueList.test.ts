@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { topPage } from '../../src/platform/framework'
 import { callHook } from '../../src/platform/framework/hooks'
-import { CLUE_LIST, YARD, boot, open, sent } from './support'
+import { bootReturning, open, sent } from '../support/steps'
 
-type App = Awaited<ReturnType<typeof boot>>
+const CLUE_LIST = '/pages/wd/clue_list/clue_list'
+const YARD = 10002
+
+type App = Awaited<ReturnType<typeof bootReturning>>
 
 /** Orders `n` lead packs for Hangzhou in the backend, as the user. */
 async function orders(a: App, n: number) {
@@ -21,7 +24,7 @@ describe('the lead-pack orders list pages by 10', { timeout: 30000 }, () => {
     [10, [1]],
     [11, [1, 2]],
   ])('with %s orders it asks for pages %j and then no more', async (total, pages) => {
-    const app = await boot({ loginAs: YARD })
+    const app = await bootReturning({ loginAs: YARD })
     await orders(app, total)
     await open(app, CLUE_LIST)
     expect(app.top().querySelectorAll('.clue-row')).toHaveLength(10)

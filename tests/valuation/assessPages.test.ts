@@ -4,7 +4,7 @@ import { topPage } from '../../src/platform/framework'
 import { callHook } from '../../src/platform/framework/hooks'
 import { ok, fail } from '../../server/core/envelope'
 import type { HandlerSpec } from '../../server/core/types'
-import { boot, tap, toasts } from '../login/support'
+import { boot, tap, toasts } from '../support/steps'
 import type { Booted } from '../support/harness'
 import { pngFile } from '../support/widgetKit'
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '../../src/platform'
 import { fail } from '../../server/core/envelope'
 import { VIN_DAILY_LOOKUPS } from '../../server/fixtures/vin'
-import { answerModal, boot, tap, toasts } from '../login/support'
+import { answerModal, boot, tap, toasts } from '../support/steps'
 import type { Booted } from '../support/harness'
 
 vi.setConfig({ testTimeout: 20_000 })
