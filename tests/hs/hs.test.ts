@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, type Booted } from '../support/harness'
 import { getCurrentPages, platform, navigateBack, startPullDownRefresh } from '../../src/platform'
 import { topPage } from '../../src/platform/framework'
@@ -16,17 +16,20 @@ const PHONE_IN_HANGZHOU = { latitude: HANGZHOU.lat, longitude: HANGZHOU.lng, acc
 
 let app: Booted | undefined
 afterEach(() => {
+  vi.useRealTimers()
   app?.unmount()
   app = undefined
 })
 
 /** The prompts wait for the page to be painted: a frame, then whatever followed. */
 async function painted(a: Booted) {
-  await new Promise((resolve) => setTimeout(resolve, 40))
+  await vi.advanceTimersByTimeAsync(40)
   await a.settle()
 }
 
 async function bootReturning(options: Parameters<typeof bootApp>[0] = {}) {
+  // The app runs on the fake clock from its start, so the frame after the first paint is the test's to let pass.
+  vi.useFakeTimers()
   app = await bootApp(options)
   await painted(app)
   return app

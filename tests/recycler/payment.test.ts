@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { ok } from '../../server/core/envelope'
 import { bootReturning, byText, open, sent, tapText } from '../support/steps'
 
@@ -22,6 +23,8 @@ async function order(app: Awaited<ReturnType<typeof bootReturning>>) {
   return (reply.data as { order_sn: string }).order_sn
 }
 
+afterEach(() => vi.useRealTimers())
+
 describe('the pay pages', { timeout: 30000 }, () => {
   it('lists the pay types in the backend order with WeChat Pay chosen, and pays: the recycling tab opens', async () => {
     const app = await bootReturning({ loginAs: YARD })
@@ -43,10 +46,11 @@ describe('the pay pages', { timeout: 30000 }, () => {
     await open(app, `${LEAD_PAY}?order_sn=${sn}&money=99.00`)
     app.platform.payment.next = { ok: false, cancelled: true, message: '' }
     app.platform.payment.hold()
+    vi.useFakeTimers()
     const button = payButton(app)
     void app.tap(button)
     void app.tap(button)
-    await new Promise((r) => setTimeout(r, 30))
+    await vi.advanceTimersByTimeAsync(30)
     app.platform.payment.release()
     await app.settle()
     expect(sent(app, 'post645cc07566415')).toHaveLength(1)
@@ -139,22 +143,30 @@ describe('the lead-pack orders', { timeout: 30000 }, () => {
   it('shows page 1 of the tab tapped last, dropping the late answer of the tab before', async () => {
     let releaseAll: (() => void) | undefined
     const held = new Promise<void>((r) => (releaseAll = r))
+    let allAsked: (() => void) | undefined
+    const asked = new Promise<void>((r) => (allAsked = r))
     const app = await bootReturning({
       loginAs: YARD,
       handlers: {
         post69d75f6bf005a: {
           auth: true,
           handle: async ({ params }) => {
-            if (params.pay_status === 'all') await held
+            if (params.pay_status === 'all') {
+              allAsked!()
+              await held
+            }
             return ok({ list: [{ order_sn: `sn-${String(params.pay_status)}`, pay_status: params.pay_status === 'paid' ? '1' : '0', amount: '99.00', remain_minute: 10 }], total: 1 })
           },
         },
       },
     })
     void open(app, CLUE_LIST)
-    await new Promise((r) => setTimeout(r, 100))
+    await asked
+    await nextTick()
+    // The answer of the tab tapped last comes first; the first tab's is still held.
+    vi.useFakeTimers()
     byText(app, '已支付').click()
-    await new Promise((r) => setTimeout(r, 100))
+    await vi.advanceTimersByTimeAsync(100)
     releaseAll!()
     await app.settle()
     expect(sent(app, 'post69d75f6bf005a').map((p) => p.pay_status)).toEqual(['all', 'paid'])
