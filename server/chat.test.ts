@@ -140,6 +140,8 @@ describe('chat creation and reports over HTTP', () => {
   it.each([
     ['no type', { report_type_id: '', target_user_id: YARD, content: 'x' }, '请选择违规类型'],
     ['no one reported', { report_type_id: 1, target_user_id: '', content: 'x' }, '请选择举报对象'],
+    ['oneself as the one reported', { report_type_id: 1, target_user_id: OWNER, content: 'x' }, '不能举报自己'],
+    ['oneself as the one reported, the id as text', { report_type_id: 1, target_user_id: String(OWNER), content: 'x' }, '不能举报自己'],
     ['a blank description', { report_type_id: 1, target_user_id: YARD, content: '   ' }, '请填写违规描述'],
     ['four images', { report_type_id: 1, target_user_id: YARD, content: 'x', images: '/upload/a.png,/upload/b.png,/upload/c.png,/upload/d.png' }, '证据图片不正确'],
     ['a script address', { report_type_id: 1, target_user_id: YARD, content: 'x', images: 'javascript:alert(1)' }, '证据图片不正确'],

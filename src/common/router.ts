@@ -8,6 +8,7 @@ import {
   reLaunch as stackReLaunch, navigateBack as stackNavigateBack, getCurrentPages, hideTabBar, type NavResult,
 } from '../platform'
 import { findRow } from '../platform/framework'
+import { backAfter as stackBackAfter } from '../platform/framework/stack'
 import { LOGIN_PAGE_URL, needLoginPages } from './config'
 import { currentToken } from './store'
 import type { PagePath, PageUrl } from '../pageTable'
@@ -49,6 +50,15 @@ export function navigateBack(delta?: number | string): Promise<NavResult> {
   return stackNavigateBack(Number.isFinite(n) && n >= 1 ? n : 1)
 }
 
+/**
+ * One page back after `ms`, for the page that asks (the visible one): the page's hide or unload
+ * cancels it, so a back press, a navigation away or the app going to the background in the
+ * meantime never closes a second page.
+ */
+export function backAfter(ms: number): void {
+  stackBackAfter(ms)
+}
+
 /** The routes of the stack (table paths without the leading "/"), the visible page first. */
 export function routesFromTop(): string[] {
   return getCurrentPages().map((p) => p.route).reverse()
@@ -59,5 +69,5 @@ export function canGoBack(): boolean {
   return getCurrentPages().length > 1
 }
 
-export const urouter = { navigateTo, redirectTo, switchTab, reLaunch, navigateBack, routesFromTop, canGoBack, hideTabBar }
+export const urouter = { navigateTo, redirectTo, switchTab, reLaunch, navigateBack, backAfter, routesFromTop, canGoBack, hideTabBar }
 export type Urouter = typeof urouter

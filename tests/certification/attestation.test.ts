@@ -1,10 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '../../src/platform'
 import { emitPickedPlace } from '../../src/common/locationPicker'
 import type { Booted } from '../support/harness'
 import type { CertificationRecord } from '../../server/state/certification'
 import { authState, certify } from '../../server/state/accounts'
-import { afterToast, ATTESTATION, boot, fieldErrors, HS, nextPictures, open, RESULT, tap, toasts } from './support'
+import { boot, elapse, fieldErrors, nextPictures, open, tap, toasts } from '../support/steps'
+
+const ATTESTATION = '/subpack_login/attestation/attestation'
+const HS = '/pages/tabBar/hs/hs'
+const RESULT = '/subpack_login/certificationResult/certificationResult'
 
 const PICKER = '/subpack_common/locationPicker/locationPicker'
 const PLACE = { name: '郑州市金水区花园路88号', address: '河南省郑州市金水区花园路88号', latitude: 34.7801, longitude: 113.6712, source: 'poi' as const }
@@ -56,6 +60,8 @@ function rejected(app: Booted, userId: number, identity: number, fields: Partial
 
 const sent = (app: Booted, key: string) => app.backend.calls(key).map((c) => c.params)
 
+afterEach(() => vi.useRealTimers())
+
 describe('certification form', () => {
   it('an empty submit shows the seven required messages in order and sends nothing', async () => {
     const app = await boot({ loginAs: 10006 })
@@ -77,6 +83,7 @@ describe('certification form', () => {
     await fillForm(app)
     expect(app.top().querySelector('.attestation__count')!.textContent).toBe('已上传 2/3 张，补充更多照片可提升门店可信度')
     expect(app.top().querySelector('.attestation__address')!.textContent).toContain(PLACE.address)
+    vi.useFakeTimers()
     await tap(app, '.attestation__submit')
     const [params] = sent(app, 'post685df6d4a9720')
     expect(params).toMatchObject({
@@ -87,7 +94,7 @@ describe('certification form', () => {
     expect(params).not.toHaveProperty('sceneFileLists')
     expect(params).not.toHaveProperty('aid')
     expect(toasts(app)).toEqual(['操作成功'])
-    await afterToast(app)
+    await elapse(app, 260)
     if (goes === 'result') {
       expect(app.stack()).toEqual([HS, ATTESTATION, RESULT])
       expect(app.text()).toContain('入驻资料正在审核中')
@@ -103,11 +110,12 @@ describe('certification form', () => {
     const tiles = [...app.top().querySelectorAll('.attestation__tile img')].map((i) => i.getAttribute('src'))
     expect(tiles).toEqual(['/upload/a.jpg', '/upload/b.jpg'])
     expect(app.top().querySelector<HTMLInputElement>('.attestation__field--company input')!.value).toBe('郑州恒达汽配')
+    vi.useFakeTimers()
     await tap(app, '.attestation__submit')
     expect(sent(app, 'post685df6d4a9720')).toEqual([])
     expect(sent(app, 'post68902356a0f38')).toEqual([expect.objectContaining({ aid: String(aid), scene: '/upload/a.jpg,/upload/b.jpg', address_address: '3号库', enrollment_merchant: 2, identity: 4 })])
     expect(app.backend.state.certifications.get(aid)).toMatchObject({ status: 0, reason: '' })
-    await afterToast(app)
+    await elapse(app, 260)
     expect(app.stack()).toEqual([HS])
   })
 
@@ -125,12 +133,13 @@ describe('certification form', () => {
     expect(app.backend.calls('post6923f29de39dc')).toHaveLength(1)
     expect(app.top().querySelector<HTMLInputElement>('.attestation__field--company input')!.value).toBe(prefilled ? '郑州恒达汽配' : '')
     if (!prefilled) return
+    vi.useFakeTimers()
     await tap(app, '.attestation__submit')
     const [params] = sent(app, 'post69254eaaaefd5')
     expect(params).toMatchObject({ identity: 4, company_name: '郑州恒达汽配', scene: '/upload/a.jpg' })
     expect(params).not.toHaveProperty('aid')
     expect(params).not.toHaveProperty('enrollment_merchant')
-    await afterToast(app)
+    await elapse(app, 260)
     expect(app.stack().at(-1)).toBe(RESULT)
   })
 

@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Booted } from '../support/harness'
-import { afterToast, ATTESTATION_V2, boot, fieldErrors, HS, nextPictures, open, RESULT, tap, toasts } from './support'
+import { boot, elapse, fieldErrors, nextPictures, open, tap, toasts } from '../support/steps'
+
+const ATTESTATION_V2 = '/subpack_login/attestation/attestationV2'
+const HS = '/pages/tabBar/hs/hs'
+const RESULT = '/subpack_login/certificationResult/certificationResult'
 
 const TIP = '.attestation__tip'
 const tipShown = (app: Booted) => app.top().querySelector(TIP) !== null
@@ -32,6 +36,8 @@ function saved(app: Booted, userId: number, identity: number, fields: Record<str
   return aid
 }
 
+afterEach(() => vi.useRealTimers())
+
 describe('short certification', () => {
   it('a repair shop without saved data: the position fills the address, the submit sends identity 3 and relaunches the recycling tab', async () => {
     const app = await boot({ loginAs: 10006 })
@@ -42,12 +48,13 @@ describe('short certification', () => {
     expect(form(app)).toMatchObject({ address: '河南省郑州市金水区', address_lat: '34.7472', address_lng: '113.6249' })
     await app.input(app.top().querySelector('.attestation__field--company input')!, '金水顺达汽修')
     await photos(app, 2)
+    vi.useFakeTimers()
     await tap(app, '.attestation__submit')
     const [params] = app.backend.calls('post6a150fea944a9').map((c) => c.params)
     expect(params).toMatchObject({ company_name: '金水顺达汽修', identity: 3, enrollment_merchant: 2, address: '河南省郑州市金水区', address_lat: '34.7472' })
     expect(params).not.toHaveProperty('aid')
     expect(String(params.scene).split(',')).toHaveLength(2)
-    await afterToast(app)
+    await elapse(app, 260)
     expect(app.stack()).toEqual([HS])
   })
 
@@ -59,11 +66,12 @@ describe('short certification', () => {
     expect([...app.top().querySelectorAll('.attestation__tile img')].map((i) => i.getAttribute('src'))).toEqual(['/upload/a.jpg', '/upload/b.jpg'])
     // The saved, complete address stays: the position came in as well but does not replace it.
     expect(form(app)).toMatchObject({ address: '河南省郑州市金水区花园路88号', address_lat: '34.7801' })
+    vi.useFakeTimers()
     await tap(app, '.attestation__submit')
     expect(app.backend.calls('post6a150fea944a9').map((c) => c.params)).toEqual([
       expect.objectContaining({ aid: String(aid), enrollment_merchant: 1, identity: 2, scene: '/upload/a.jpg,/upload/b.jpg', address: '河南省郑州市金水区花园路88号' }),
     ])
-    await afterToast(app)
+    await elapse(app, 260)
     expect(app.stack().at(-1)).toBe(RESULT)
     expect(app.text()).toContain('入驻资料正在审核中')
   })

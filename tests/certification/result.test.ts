@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { getCurrentPages } from '../../src/platform'
 import type { Booted } from '../support/harness'
 import { authState, certify } from '../../server/state/accounts'
-import { ATTESTATION, boot, CHOOSE_IDEN, HS, open, RESULT, tap, toasts } from './support'
+import { boot, open, tap, toasts } from '../support/steps'
+
+const ATTESTATION = '/subpack_login/attestation/attestation'
+const CHOOSE_IDEN = '/subpack_login/chooseIden/chooseIden'
+const HS = '/pages/tabBar/hs/hs'
+const RESULT = '/subpack_login/certificationResult/certificationResult'
 
 const MYHB = '/pages/tabBar/myhb/myhb'
 const buttons = (app: Booted) => [...app.top().querySelectorAll('.cert-result__button')].map((b) => b.textContent?.trim())

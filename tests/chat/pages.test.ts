@@ -1,5 +1,5 @@
 // The messages tab, the chat page and the report pages over the development backend's chat server.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { switchTab } from '../../src/common/router'
 import { callHook } from '../../src/platform/framework/hooks'
 import { dateTimeText } from '../../server/state/chat'
@@ -17,7 +17,10 @@ const DEALER = 10004
 
 let app: Booted
 let relay: Relay
-afterEach(() => app?.unmount())
+afterEach(() => {
+  vi.useRealTimers()
+  app?.unmount()
+})
 
 async function ownerOnTab() {
   app = await bootApp({ loginAs: OWNER })
@@ -166,8 +169,9 @@ describe('a conversation opened from the tab', () => {
     peerBubble.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))
     await app.settle()
     const report = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((b) => b.textContent?.includes('举报'))!
+    vi.useFakeTimers()
     await app.tap(report)
-    await new Promise((r) => setTimeout(r, 80))
+    await vi.advanceTimersByTimeAsync(80)
     await app.settle()
     expect(app.stack()).toEqual([MY_NEWS, CHAT, REPORT])
     await app.tap('.chat-report__submit')
@@ -179,7 +183,7 @@ describe('a conversation opened from the tab', () => {
     expect(app.backend.calls('postChatReportSubmit').map((c) => c.params)).toEqual([
       { report_type_id: 3, target_user_id: String(DEALER), content: '对方发来可疑链接', images: '', message: '您好，车上的发动机和变速箱我们可以单独收。', message_id: String(id) },
     ])
-    await new Promise((r) => setTimeout(r, 2100))
+    await vi.advanceTimersByTimeAsync(2100)
     await app.settle()
     expect(app.stack()).toEqual([MY_NEWS, CHAT])
   })
@@ -298,9 +302,10 @@ describe('what the chat page draws and sends', () => {
 
   it('sends a video with the cover reported before it, then forgets the cover', async () => {
     const vm = await chatWithDealer()
+    vi.useFakeTimers()
     vm.onVideoCover('https://img.example/cover.jpg')
     vm.onVideoSource('https://img.example/clip.mp4')
-    await new Promise((r) => setTimeout(r, 250))
+    await vi.advanceTimersByTimeAsync(250)
     await app.settle()
     expect(sent('private_message')).toEqual([{ type: 'private_message', from_user_id: String(OWNER), to_user_id: DEALER, message: 'https://img.example/clip.mp4', message_type: 2, add_field: 'https://img.example/cover.jpg' }])
     expect(vm.videoFileCover).toBe('')

@@ -3,8 +3,10 @@ import { fail, ok } from '../../server/core/envelope'
 import { pngFile } from '../support/widgetKit'
 import { startPullDownRefresh } from '../../src/platform'
 import type { Booted } from '../support/harness'
-import { answer, boot, byText, open, quiet, tap, texts, toasts, topQuery } from './support'
+import { boot, byText, open, tap, texts, toasts, topQuery } from '../support/steps'
 
+/** The sample owner, whom these pages serve unless a test says otherwise. */
+const OWNER = 10001
 const HELP_LIST = '/pages/xtsz/helpFeedback/helpFeedback'
 const HELP_DETAILS = '/pages/xtsz/helpDetails/helpDetails'
 const FORM = '/pages/xtsz/feedBack/feedBack'
@@ -21,7 +23,7 @@ async function typeBody(app: Booted, text: string) {
 
 describe('help list and help detail', { timeout: 30000 }, () => {
   it('lists the help category’s articles; a row opens its article, whose button opens the form', async () => {
-    const app = await boot()
+    const app = await boot({ loginAs: OWNER })
     await open(app, HELP_LIST)
     expect(app.backend.calls('post64219a95b6200').map((c) => c.params)).toEqual([{ category_id: '2' }])
     expect(texts(app, '.help-feedback__title')[1]).toBe('报废车辆的回收流程是怎样的？')
@@ -34,7 +36,7 @@ describe('help list and help detail', { timeout: 30000 }, () => {
   })
 
   it('opened without an id it shows article 2; an unknown one shows the message and stays empty', async () => {
-    const app = await boot()
+    const app = await boot({ loginAs: OWNER })
     await open(app, HELP_DETAILS)
     expect(app.backend.calls('post64219c5dc8d0d').map((c) => c.params)).toEqual([{ article_id: '2' }])
     expect(app.top().querySelector('.help-details__title')!.textContent).toBe('报废车辆的回收流程是怎样的？')
@@ -46,7 +48,7 @@ describe('help list and help detail', { timeout: 30000 }, () => {
 
 describe('feedback form', { timeout: 30000 }, () => {
   it('draws the types with the first chosen; a tap on the chosen chip keeps it', async () => {
-    const app = await boot()
+    const app = await boot({ loginAs: OWNER })
     await open(app, FORM)
     expect(texts(app, '.feedback__chip')).toEqual(['功能异常', '产品建议', '交易问题', '账号问题', '其他'])
     expect(texts(app, '.feedback__chip--on')).toEqual(['功能异常'])
@@ -58,7 +60,7 @@ describe('feedback form', { timeout: 30000 }, () => {
   })
 
   it('a blank description is refused before anything is sent', async () => {
-    const app = await boot()
+    const app = await boot({ loginAs: OWNER })
     await open(app, FORM)
     await typeBody(app, '    ')
     await tap(app, '.feedback__submit')
@@ -67,7 +69,7 @@ describe('feedback form', { timeout: 30000 }, () => {
   })
 
   it('the box takes no 301st character and counts to 300/300', async () => {
-    const app = await boot()
+    const app = await boot({ loginAs: OWNER })
     await open(app, FORM)
     await typeBody(app, '字'.repeat(301))
     expect((app.top().querySelector('.feedback__body') as HTMLTextAreaElement).value).toHaveLength(300)
@@ -75,7 +77,7 @@ describe('feedback form', { timeout: 30000 }, () => {
   })
 
   it('sends the description as typed without pictures, thanks, goes back after 500 ms, and the history shows it', async () => {
-    const app = await boot()
+    const app = await boot({ loginAs: OWNER })
     await open(app, HISTORY)
     await open(app, FORM)
     await tap(app, byText(app, '产品建议'))
@@ -91,16 +93,15 @@ describe('feedback form', { timeout: 30000 }, () => {
     expect(app.stack().at(-1)).toBe(FORM)
     await vi.advanceTimersByTimeAsync(1)
     vi.useRealTimers()
-    await quiet(app)
+    await app.settle()
     expect(app.stack().at(-1)).toBe(HISTORY)
     startPullDownRefresh()
-    await quiet(app)
+    await app.settle()
     expect(texts(app, '.feedback-history__body')[0]).toBe('希望增加夜间模式')
   })
 
   it('a refused submit shows the message and keeps what was typed', async () => {
-    answer(SEND, () => fail('提交过于频繁，请稍后再试'), true)
-    const app = await boot()
+    const app = await boot({ loginAs: OWNER, handlers: { [SEND]: { auth: true, handle: () => fail('提交过于频繁，请稍后再试') } } })
     await open(app, FORM)
     await typeBody(app, '闪退')
     await tap(app, '.feedback__submit')
@@ -110,7 +111,7 @@ describe('feedback form', { timeout: 30000 }, () => {
   })
 
   it('a guest is sent to the login page and nothing is sent', async () => {
-    const app = await boot({ loginAs: undefined })
+    const app = await boot()
     await open(app, FORM)
     await typeBody(app, '闪退')
     await tap(app, '.feedback__submit')
@@ -119,8 +120,7 @@ describe('feedback form', { timeout: 30000 }, () => {
   })
 
   it('without types it draws no chips and sends type 1', async () => {
-    answer(TYPES, () => fail('类型加载失败'))
-    const app = await boot()
+    const app = await boot({ loginAs: OWNER, handlers: { [TYPES]: { handle: () => fail('类型加载失败') } } })
     await open(app, FORM)
     expect(toasts(app)).toEqual(['类型加载失败'])
     expect(app.top().querySelectorAll('.feedback__chip')).toHaveLength(0)
@@ -130,7 +130,7 @@ describe('feedback form', { timeout: 30000 }, () => {
   })
 
   it('uploads pictures, sends their ids, and the history shows them; a tap previews them', async () => {
-    const app = await boot()
+    const app = await boot({ loginAs: OWNER })
     await open(app, FORM)
     app.platform.media.nextImages.push([pngFile('a.png'), pngFile('b.png')])
     await tap(app, '.feedback__add')
@@ -143,7 +143,7 @@ describe('feedback form', { timeout: 30000 }, () => {
     const uploads = app.backend.calls('postUploadImage')
     expect(uploads).toHaveLength(2)
     expect(String(sent.thumb).split(',')).toHaveLength(1)
-    await quiet(app)
+    await app.settle()
     await open(app, HISTORY)
     const pics = app.top().querySelectorAll<HTMLImageElement>('.feedback-history__block')[0].querySelectorAll('img.feedback-history__pic')
     expect(pics).toHaveLength(1)
@@ -153,7 +153,7 @@ describe('feedback form', { timeout: 30000 }, () => {
   })
 
   it('in the mini-program build the history link stands beside the type label', async () => {
-    const app = await boot()
+    const app = await boot({ loginAs: OWNER })
     const { useAppStore } = await import('../../src/common/store')
     useAppStore().appSystemIdentification = 'Wechat'
     await open(app, FORM)
@@ -165,14 +165,13 @@ describe('feedback form', { timeout: 30000 }, () => {
 
 describe('feedback history', { timeout: 30000 }, () => {
   it('shows the author’s own records with type, time and, only when replied, the reply', async () => {
-    answer(LIST, () => ok({
+    const app = await boot({ loginAs: OWNER, handlers: { [LIST]: { auth: true, handle: () => ok({
       data: [
         { id: 1, avatar: '', body: '已回复的', thumb: [], type: '产品建议', create_time: '2026-12-01 10:00:00', is_replay: '2', replay: '已安排' },
         { id: 2, avatar: '', body: '未回复的', thumb: [], type: '其他', create_time: '2026-12-02 10:00:00', is_replay: '1', replay: '不该出现' },
       ],
       total: 2,
-    }), true)
-    const app = await boot()
+    }) } } })
     await open(app, HISTORY)
     expect(app.backend.calls(LIST)[0].params).toMatchObject({ user_type: '1', page: '1' })
     const blocks = [...app.top().querySelectorAll('.feedback-history__block')].map((b) => b.textContent)

@@ -3,8 +3,11 @@ import { fail, ok } from '../../server/core/envelope'
 import { ARTICLE_CACHE_KEY, SEARCH_POOL_KEY } from '../../src/common/helpCenter/helpCenterCache'
 import { MOCK_HELP_ARTICLES } from '../../src/common/helpCenter/mockHelpArticles'
 import type { Booted } from '../support/harness'
-import { answer, boot, byText, gate, open, quiet, tap, texts, toasts, topQuery, until } from './support'
+import { handlers } from '../../server/handlers'
+import { boot, byText, gate, open, tap, texts, toasts, topQuery } from '../support/steps'
 
+/** The sample owner, whom these pages serve unless a test says otherwise. */
+const OWNER = 10001
 const LIST = '/pages/xtsz/helpCenter/helpCenter'
 const SEARCH = '/pages/xtsz/helpCenterSearch/helpCenterSearch'
 const DETAIL = '/pages/xtsz/helpCenterDetail/helpCenterDetail'
@@ -40,10 +43,10 @@ describe('help centre list', { timeout: 30000 }, () => {
   })
 
   it.each([
-    ['the server refuses', () => answer(BATCH, () => fail('系统维护中'))],
-    ['the network fails', (app: Booted) => app.transport.failNext('/v1/6a029808ab123', 1)],
-  ])('when %s at first: ten built-in questions, no toast, the pool holds the fifteen; 换一批 asks afresh', async (_name, breakIt) => {
-    const app = await boot({ storage: { [SEARCH_POOL_KEY]: JSON.stringify([{ aid: '7', title: '旧问题' }]) } })
+    ['the server refuses', { [BATCH]: { handle: () => fail('系统维护中') } }, () => undefined],
+    ['the network fails', {}, (app: Booted) => app.transport.failNext('/v1/6a029808ab123', 1)],
+  ])('when %s at first: ten built-in questions, no toast, the pool holds the fifteen; 换一批 asks afresh', async (_name, handlers, breakIt) => {
+    const app = await boot({ loginAs: OWNER, handlers, storage: { [SEARCH_POOL_KEY]: JSON.stringify([{ aid: '7', title: '旧问题' }]) } })
     breakIt(app)
     await open(app, LIST)
     expect(rowTitles(app)).toEqual(MOCK_HELP_ARTICLES.slice(0, 10).map((a, i) => `${i + 1}、${a.title}`))
@@ -54,18 +57,19 @@ describe('help centre list', { timeout: 30000 }, () => {
   })
 
   it('a failed next batch shows the server’s message and keeps the list', async () => {
-    const app = await boot()
+    // The first batch comes; the next is refused.
+    let refuse = false
+    const app = await boot({ loginAs: OWNER, handlers: { [BATCH]: { handle: (ctx) => (refuse ? fail('请稍后再试') : handlers[BATCH].handle(ctx)) } } })
     await open(app, LIST)
     const before = rowTitles(app)
-    answer(BATCH, () => fail('请稍后再试'))
+    refuse = true
     await tap(app, byText(app, '换一批'))
     expect(toasts(app)).toEqual(['请稍后再试'])
     expect(rowTitles(app)).toEqual(before)
   })
 
   it('rows without id or title are not shown nor pooled, but rows with an id are cached', async () => {
-    answer(BATCH, () => ok({ list: [{ id: 1, title: ' 有效问题 ', content: '答' }, { title: '无编号' }, { id: 2, title: '  ' }], type_ids: 5 }))
-    const app = await boot()
+    const app = await boot({ loginAs: OWNER, handlers: { [BATCH]: { handle: () => ok({ list: [{ id: 1, title: ' 有效问题 ', content: '答' }, { title: '无编号' }, { id: 2, title: '  ' }], type_ids: 5 }) } } })
     await open(app, LIST)
     expect(rowTitles(app)).toEqual(['1、有效问题'])
     expect(storedJson(app, SEARCH_POOL_KEY)).toEqual([{ aid: '1', title: '有效问题' }])
@@ -75,7 +79,7 @@ describe('help centre list', { timeout: 30000 }, () => {
   })
 
   it('the search box opens the search page with the cursor, a row its detail, 添加企微 the contact page', async () => {
-    const app = await boot()
+    const app = await boot({ loginAs: OWNER })
     await open(app, LIST)
     await tap(app, '.help-center__search')
     expect(app.stack().at(-1)).toBe(SEARCH)
@@ -95,11 +99,11 @@ describe('help centre search', { timeout: 30000 }, () => {
   /** The keyboard's search key. */
   const searchKey = async (app: Booted) => {
     app.top().querySelector('.help-search__input')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
-    await quiet(app)
+    await app.settle()
   }
 
   it('filters the pool as the user types, highlights the matches and counts them', async () => {
-    const app = await boot()
+    const app = await boot({ loginAs: OWNER })
     await open(app, SEARCH)
     expect(app.text()).toContain('输入关键词搜索常见问题')
     await app.input('.help-search__input', '支付')
@@ -115,19 +119,19 @@ describe('help centre search', { timeout: 30000 }, () => {
   })
 
   it('blanks only show the empty-keyword hint and ask the server nothing', async () => {
-    const app = await boot()
+    const app = await boot({ loginAs: OWNER })
     await open(app, SEARCH)
     vi.useFakeTimers()
     await app.input('.help-search__input', '   ')
     await vi.advanceTimersByTimeAsync(1000)
     vi.useRealTimers()
-    await quiet(app)
+    await app.settle()
     expect(app.text()).toContain('输入关键词搜索常见问题')
     expect(app.backend.calls(BATCH).map((c) => c.params.title)).toEqual([''])
   })
 
   it('typing fast sends one search 400 ms after the last change; the search key sends at once', async () => {
-    const app = await boot()
+    const app = await boot({ loginAs: OWNER })
     await open(app, SEARCH)
     vi.useFakeTimers()
     const field = app.top().querySelector<HTMLInputElement>('.help-search__input')!
@@ -139,7 +143,7 @@ describe('help centre search', { timeout: 30000 }, () => {
     await vi.advanceTimersByTimeAsync(249)
     expect(app.backend.calls(BATCH)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
-    await until(() => app.backend.calls(BATCH).length === 2)
+    await app.settle()
     expect(app.backend.calls(BATCH)[1].params).toMatchObject({ ids: '', title: '账号注销后' })
 
     field.value = '密码'
@@ -147,40 +151,55 @@ describe('help centre search', { timeout: 30000 }, () => {
     await vi.advanceTimersByTimeAsync(100)
     field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     await vi.advanceTimersByTimeAsync(0)
-    await until(() => app.backend.calls(BATCH).length === 3)
+    await app.settle()
     await vi.advanceTimersByTimeAsync(1000)
     vi.useRealTimers()
-    await quiet(app)
+    await app.settle()
     expect(app.backend.calls(BATCH).map((c) => c.params.title)).toEqual(['', '账号注销后', '密码'])
   })
 
   it('one server search at a time: asks meanwhile become one more, sent after the older answer with the newest keyword', async () => {
-    const app = await boot()
-    await open(app, SEARCH)
     const held = gate()
+    const firstAsked = gate()
     const seen: string[] = []
-    answer(BATCH, async ({ params }) => {
-      seen.push(String(params.title))
-      if (params.title === '支付') await held.promise
-      return ok({ list: [{ id: 900 + seen.length, title: `${String(params.title)}的问题${seen.length}` }], type_ids: '' })
+    // The page's first batch is answered as usual; the searches after it are held as the test says.
+    let searching = false
+    const app = await boot({
+      loginAs: OWNER,
+      handlers: {
+        [BATCH]: {
+          handle: async (ctx) => {
+            if (!searching) return handlers[BATCH].handle(ctx)
+            const { params } = ctx
+            seen.push(String(params.title))
+            if (params.title === '支付') {
+              firstAsked.release()
+              await held.promise
+            }
+            return ok({ list: [{ id: 900 + seen.length, title: `${String(params.title)}的问题${seen.length}` }], type_ids: '' })
+          },
+        },
+      },
     })
+    await open(app, SEARCH)
+    searching = true
+    vi.useFakeTimers()
     const field = app.top().querySelector<HTMLInputElement>('.help-search__input')!
     const press = async (text: string) => {
       field.value = text
       field.dispatchEvent(new Event('input', { bubbles: true }))
-      await new Promise((resolve) => setTimeout(resolve, 0))
+      await vi.advanceTimersByTimeAsync(0)
       field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     }
     await press('支付')
-    await until(() => seen.length === 1)
+    await firstAsked.promise
     await press('退款')
     await press('退款进度')
     await press('退')
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await vi.advanceTimersByTimeAsync(50)
     expect(seen).toEqual(['支付'])
     held.release()
-    await until(() => seen.length === 2)
-    await quiet(app)
+    await app.settle()
     expect(seen).toEqual(['支付', '退'])
     const pool = (JSON.parse(app.platform.storage.getStorageSync<string>('help_center_search_pool') as string) as Array<{ title: string }>).map((e) => e.title)
     expect(pool).toContain('支付的问题1')
@@ -189,9 +208,7 @@ describe('help centre search', { timeout: 30000 }, () => {
   })
 
   it('with an empty stored pool it searches the built-in titles, and opens a built-in answer', async () => {
-    answer(BATCH, () => fail('维护中'))
-    answer(QUESTION, () => ok([]))
-    const app = await boot()
+    const app = await boot({ loginAs: OWNER, handlers: { [BATCH]: { handle: () => fail('维护中') }, [QUESTION]: { handle: () => ok([]) } } })
     await open(app, SEARCH)
     await app.input('.help-search__input', '退款')
     await searchKey(app)
@@ -204,7 +221,7 @@ describe('help centre search', { timeout: 30000 }, () => {
   })
 
   it('a pool merged by another page shows when the search page is shown again', async () => {
-    const app = await boot()
+    const app = await boot({ loginAs: OWNER })
     await open(app, SEARCH)
     await open(app, DETAIL + '?id=101')
     app.platform.storage.setStorageSync('help_center_search_pool', JSON.stringify([{ aid: '555', title: '别处合并的问题' }]))
@@ -221,7 +238,7 @@ describe('question detail', { timeout: 30000 }, () => {
   const locked = (app: Booted) => app.top().querySelectorAll('.help-detail__half--locked').length === 2
 
   it('shows the server’s question and caches it', async () => {
-    const app = await boot()
+    const app = await boot({ loginAs: OWNER })
     await open(app, DETAIL + '?id=103')
     expect(title(app)).toBe('车辆审核需要多长时间？')
     expect(content(app)!.textContent).toContain('2小时内')
@@ -231,9 +248,8 @@ describe('question detail', { timeout: 30000 }, () => {
   })
 
   it('a refused question shows its message and the cached answer, sanitised, with the vote open', async () => {
-    answer(QUESTION, () => fail('服务繁忙'))
     const cache = { 77: { title: '缓存的问题', content: '<p>缓存答案</p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>' } }
-    const app = await boot({ storage: { [ARTICLE_CACHE_KEY]: JSON.stringify(cache) } })
+    const app = await boot({ loginAs: OWNER, handlers: { [QUESTION]: { handle: () => fail('服务繁忙') } }, storage: { [ARTICLE_CACHE_KEY]: JSON.stringify(cache) } })
     await open(app, DETAIL + '?id=77')
     expect(toasts(app)).toEqual(['服务繁忙'])
     expect(title(app)).toBe('缓存的问题')
@@ -243,8 +259,7 @@ describe('question detail', { timeout: 30000 }, () => {
   })
 
   it('hostile HTML from the server is shown without what could run', async () => {
-    answer(QUESTION, () => ok([{ id: 88, title: '问题', content: '<p>答</p><a href="javascript:alert(1)">链接</a><img src=x onerror=alert(1)>', feedback_status: 0 }]))
-    const app = await boot()
+    const app = await boot({ loginAs: OWNER, handlers: { [QUESTION]: { handle: () => ok([{ id: 88, title: '问题', content: '<p>答</p><a href="javascript:alert(1)">链接</a><img src=x onerror=alert(1)>', feedback_status: 0 }]) } } })
     await open(app, DETAIL + '?id=88')
     const html = content(app)!.innerHTML
     expect(html).toContain('答')
@@ -252,21 +267,20 @@ describe('question detail', { timeout: 30000 }, () => {
   })
 
   it('a storage value that does not parse is no answer: the chain goes on to the legacy article', async () => {
-    const app = await boot({ storage: { [ARTICLE_CACHE_KEY]: '{not json' } })
+    const app = await boot({ loginAs: OWNER, storage: { [ARTICLE_CACHE_KEY]: '{not json' } })
     await open(app, DETAIL + '?id=3')
     expect(app.backend.calls(LEGACY).map((c) => c.params)).toEqual([{ article_id: '3' }])
     expect(title(app)).toBe('报废车辆需要准备哪些材料？')
   })
 
   it('the legacy article may come wrapped in data', async () => {
-    answer(LEGACY, () => ok({ data: { title: '包装的文章', content: '<p>正文</p>' } }))
-    const app = await boot()
+    const app = await boot({ loginAs: OWNER, handlers: { [LEGACY]: { handle: () => ok({ data: { title: '包装的文章', content: '<p>正文</p>' } }) } } })
     await open(app, DETAIL + '?id=4040')
     expect(title(app)).toBe('包装的文章')
   })
 
   it('without an id the question call is skipped; the legacy call goes with an empty id; the placeholder ends it', async () => {
-    const app = await boot()
+    const app = await boot({ loginAs: OWNER })
     await open(app, DETAIL)
     expect(app.backend.calls(QUESTION)).toEqual([])
     expect(app.backend.calls(LEGACY).map((c) => c.params)).toEqual([{ article_id: '' }])
@@ -278,8 +292,7 @@ describe('question detail', { timeout: 30000 }, () => {
   })
 
   it('an earlier vote of " y " shows 有用 chosen and locks both halves', async () => {
-    answer(QUESTION, () => ok([{ id: 101, title: '问题', content: '答', feedback_status: '1', is_usable: ' y ' }]))
-    const app = await boot()
+    const app = await boot({ loginAs: OWNER, handlers: { [QUESTION]: { handle: () => ok([{ id: 101, title: '问题', content: '答', feedback_status: '1', is_usable: ' y ' }]) } } })
     await open(app, DETAIL + '?id=101')
     expect(chosen(app)).toEqual(['有用'])
     expect(locked(app)).toBe(true)
@@ -292,7 +305,7 @@ describe('voting', { timeout: 30000 }, () => {
   const chosen = (app: Booted) => texts(app, '.help-detail__half--active .help-detail__label')
 
   it('once per user: the vote is sent once, thanked, locked, and stays so when the question is opened again', async () => {
-    const app = await boot()
+    const app = await boot({ loginAs: OWNER })
     await open(app, DETAIL + '?id=105')
     await tap(app, byText(app, '无用'))
     await tap(app, byText(app, '有用'))
@@ -307,15 +320,14 @@ describe('voting', { timeout: 30000 }, () => {
   })
 
   it('a reply without is_usable marks the tapped half', async () => {
-    answer(VOTE, () => ok(null), true)
-    const app = await boot()
+    const app = await boot({ loginAs: OWNER, handlers: { [VOTE]: { auth: true, handle: () => ok(null) } } })
     await open(app, DETAIL + '?id=105')
     await tap(app, byText(app, '有用'))
     expect(chosen(app)).toEqual(['有用'])
   })
 
   it('a refused vote shows the message; a failed request says so; both may be tried again', async () => {
-    const app = await boot()
+    const app = await boot({ loginAs: OWNER })
     await open(app, DETAIL + '?id=mock_hc_1')
     await tap(app, byText(app, '有用'))
     expect(toasts(app)).toEqual(['问题不存在'])

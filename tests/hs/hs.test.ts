@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, type Booted } from '../support/harness'
 import { getCurrentPages, platform, navigateBack, startPullDownRefresh } from '../../src/platform'
 import { topPage } from '../../src/platform/framework'
@@ -7,7 +7,7 @@ import { fail, ok } from '../../server/core/envelope'
 import type { HandlerSpec } from '../../server/core/types'
 import { handlers } from '../../server/handlers'
 import { hallListingFixtures } from '../../server/fixtures/recyclerHall'
-import { givePack } from '../recycler/support'
+import { givePack } from '../support/steps'
 
 const HS = '/pages/tabBar/hs/hs'
 const HANGZHOU = { text: '杭州市', lat: 30.274084, lng: 120.15507, province: '浙江省' }
@@ -16,17 +16,20 @@ const PHONE_IN_HANGZHOU = { latitude: HANGZHOU.lat, longitude: HANGZHOU.lng, acc
 
 let app: Booted | undefined
 afterEach(() => {
+  vi.useRealTimers()
   app?.unmount()
   app = undefined
 })
 
 /** The prompts wait for the page to be painted: a frame, then whatever followed. */
 async function painted(a: Booted) {
-  await new Promise((resolve) => setTimeout(resolve, 40))
+  await vi.advanceTimersByTimeAsync(40)
   await a.settle()
 }
 
-async function boot(options: Parameters<typeof bootApp>[0] = {}) {
+async function bootReturning(options: Parameters<typeof bootApp>[0] = {}) {
+  // The app runs on the fake clock from its start, so the frame after the first paint is the test's to let pass.
+  vi.useFakeTimers()
   app = await bootApp(options)
   await painted(app)
   return app
@@ -52,7 +55,7 @@ async function chooseCity(a: Booted, record: Record<string, unknown>) {
 
 describe('a first run with nothing stored', () => {
   it('asks no position, loads no lists, shows the prompt and the owner layout; the hall headers toast', async () => {
-    const a = await boot()
+    const a = await bootReturning()
     expect(a.platform.location.calls).toEqual([])
     expect(a.backend.calls('post6855182e7a7b6')).toEqual([])
     expect(a.backend.calls('post685670b719d0e')).toEqual([])
@@ -70,7 +73,7 @@ describe('a first run with nothing stored', () => {
   })
 
   it('"获取定位" takes the phone\'s position with the platform\'s address and loads both lists for it', async () => {
-    const a = await boot()
+    const a = await bootReturning()
     a.platform.location.answer(PHONE_IN_HANGZHOU)
     await a.tap('.hs__locate-btn')
     expect(a.platform.location.calls).toEqual([{ geocode: true }])
@@ -87,7 +90,7 @@ describe('a first run with nothing stored', () => {
   })
 
   it('a refused position hides the prompt and keeps the lists empty: there is still no place', async () => {
-    const a = await boot()
+    const a = await bootReturning()
     a.platform.location.fail()
     await a.tap('.hs__locate-btn')
     expect(a.text()).not.toContain('开启定位权限')
@@ -98,7 +101,7 @@ describe('a first run with nothing stored', () => {
 
 describe('the chosen city', () => {
   it('the city picker\'s choice reloads the vehicles and stores for that city', async () => {
-    const a = await boot({ storage: { cityinfo: { text: '郑州市', lat: 34.7472, lng: 113.6249, province: '河南省' } } })
+    const a = await bootReturning({ storage: { cityinfo: { text: '郑州市', lat: 34.7472, lng: 113.6249, province: '河南省' } } })
     await chooseCity(a, HANGZHOU)
     expect(a.backend.calls('post6855182e7a7b6').at(-1)!.params).toMatchObject({ city: '杭州市', province: '浙江省', lat: 30.274084 })
     expect(a.backend.calls('post685670b719d0e').at(-1)!.params).toMatchObject({ city: '', province: '浙江省' })
@@ -106,7 +109,7 @@ describe('the chosen city', () => {
   })
 
   it('a vehicle load that gets no reply keeps the cards shown before, without a word', async () => {
-    const a = await boot()
+    const a = await bootReturning()
     await chooseCity(a, HANGZHOU)
     const before = texts(a, '.hs__vehicle-title')
     expect(before.length).toBeGreaterThan(0)
@@ -118,7 +121,7 @@ describe('the chosen city', () => {
   })
 
   it('a picked place without a latitude says so and changes nothing', async () => {
-    const a = await boot({ storage: { cityinfo: HANGZHOU } })
+    const a = await bootReturning({ storage: { cityinfo: HANGZHOU } })
     await chooseCity(a, HANGZHOU)
     const before = a.platform.storage.getStorageSync('cityinfo')
     const vehicleLoads = a.backend.calls('post6855182e7a7b6').length
@@ -134,7 +137,7 @@ describe('the chosen city', () => {
   })
 
   it('the store list header passes the city and point URI-encoded', async () => {
-    const a = await boot()
+    const a = await bootReturning()
     await chooseCity(a, { text: '杭州市&x=1', lat: 30.27, lng: 120.15, province: '浙江省' })
     await a.tap('.hs__stores .hs__card-head')
     expect(a.stack().at(-1)).toBe('/subpackge_scrapyard/closedown_store/closedown_store')
@@ -153,7 +156,7 @@ describe('banners', () => {
     ['71: the franchise form', 10005, 71, [HS, '/pages/wd/zhaoshangJoin/zhaoshangJoin']],
     ['68: nothing', 10001, 68, [HS]],
   ])('%s', async (_case, loginAs, aid, stack) => {
-    const a = await boot({ loginAs, handlers: banner(aid) })
+    const a = await bootReturning({ loginAs, handlers: banner(aid) })
     // The owner's invitation is not what this is about.
     hsVm().ownerInvitePopupShow = false
     await a.tap('.hs__banner')
@@ -161,19 +164,19 @@ describe('banners', () => {
   })
 
   it.each([[undefined, '32'], [10001, '32'], [10004, '1'], [10003, '1']])('user %s gets the banners of placement "%s"', async (loginAs, type) => {
-    const a = await boot({ loginAs })
+    const a = await bootReturning({ loginAs })
     expect(a.backend.calls('post641e624160dd0').map((c) => c.params.type)).toEqual([type])
   })
 })
 
 describe('the recycler block', () => {
   it.each([[0, ''], [10, '10'], [11, '10+']])('%i assigned vehicles not contacted show the badge "%s"', async (n, shown) => {
-    const a = await boot({ loginAs: 10002, handlers: { post68fedc130ea73: { auth: true, handle: () => ok({ uncontact_num: n }) } } })
+    const a = await bootReturning({ loginAs: 10002, handlers: { post68fedc130ea73: { auth: true, handle: () => ok({ uncontact_num: n }) } } })
     expect(texts(a, '.hs__badge')).toEqual(shown ? [shown] : [])
   })
 
   it('shows the purchase preview (three rows) and, with personalization on, the goods', async () => {
-    const a = await boot({ loginAs: 10003, storage: { personalization: '1' } })
+    const a = await bootReturning({ loginAs: 10003, storage: { personalization: '1' } })
     expect(texts(a, '.hs__request')).toEqual(['新求购大众朗逸前保险杠2015款大众朗逸前保险杠', '新收一台卡罗拉发动机总成2012款丰田卡罗拉发动机总成', '新急求本田雅阁左后尾灯2008款本田雅阁左后尾灯'])
     expect(a.backend.calls('post6912cd5c0af24')[0].params).toEqual({ page: 1, pageSize: 4, list_rows: 4, brand_id: '', address_province: '', address_city: '', address_district: '', keywords: '' })
     expect(texts(a, '.hs__good-price')[0]).toBe('¥68.00')
@@ -184,7 +187,7 @@ describe('the recycler block', () => {
 
   it('the assigned-vehicles tile opens the leads with leads left, else the lead-pack page; no pack: nothing', async () => {
     for (const [userId, left, page] of [[10002, 5, '/subpackge_scrapyard/assign_list/assign_list'], [10005, 0, '/pages/wd/open_resource/open_resource'], [10003, undefined, undefined]] as const) {
-      const a = await boot({ loginAs: userId })
+      const a = await bootReturning({ loginAs: userId })
       if (left !== undefined) givePack(a, userId, left)
       await a.tap('.hs__tile--assign')
       expect(a.stack()).toEqual(page ? [HS, page] : [HS])
@@ -196,7 +199,7 @@ describe('the recycler block', () => {
 describe('the contact button', () => {
   /** A recycler (with a Hangzhou pack of `left` leads, if given) looking at Hangzhou's vehicles. */
   async function recyclerInHangzhou(userId: number, left?: number, handlers?: Record<string, HandlerSpec>) {
-    const a = await boot({ loginAs: userId, handlers })
+    const a = await bootReturning({ loginAs: userId, handlers })
     if (left !== undefined) givePack(a, userId, left)
     await chooseCity(a, HANGZHOU)
     const aid = Number(new URLSearchParams(a.top().querySelector<HTMLElement>('.hs__vehicle')!.dataset.url!.split('?')[1]).get('aid'))
@@ -234,7 +237,7 @@ describe('the contact button', () => {
   })
 
   it('a vehicle outside the region opens the notice, whose "立即前往" opens the assigned leads', async () => {
-    const a = await boot({ loginAs: 10002 })
+    const a = await bootReturning({ loginAs: 10002 })
     // The pack is Hangzhou's; Ningbo's vehicle lies outside it.
     givePack(a, 10002)
     await chooseCity(a, NINGBO)
@@ -247,7 +250,7 @@ describe('the contact button', () => {
   })
 
   it.each([[undefined], [10001], [10004]])('does nothing for user %s', async (loginAs) => {
-    const a = await boot({ loginAs, storage: { cityinfo: HANGZHOU }, location: PHONE_IN_HANGZHOU })
+    const a = await bootReturning({ loginAs, storage: { cityinfo: HANGZHOU }, location: PHONE_IN_HANGZHOU })
     hsVm().ownerInvitePopupShow = false
     await a.tap('.hs__call')
     expect(a.backend.calls('post68f1e48867aa8')).toEqual([])
@@ -259,7 +262,7 @@ describe('the prompts of the tab', () => {
   const invitePopupOpen = () => !!document.querySelector('.hs-invite') && (document.querySelector('.hs-invite') as HTMLElement).style.display !== 'none'
 
   it('an owner sees the invite popup once; hiding the tab closes it and it does not come back', async () => {
-    const a = await boot({ loginAs: 10001 })
+    const a = await bootReturning({ loginAs: 10001 })
     expect(invitePopupOpen()).toBe(true)
     expect(document.querySelector('.hs-invite')!.textContent).toContain('分享赚红包')
     await showTab(a, 4)
@@ -269,7 +272,7 @@ describe('the prompts of the tab', () => {
   })
 
   it('"分享赚红包" closes the popup and opens the invitation page', async () => {
-    const a = await boot({ loginAs: 10006 })
+    const a = await bootReturning({ loginAs: 10006 })
     ;(document.querySelector('.hs-invite__share') as HTMLElement).click()
     await a.settle()
     expect(a.stack()).toEqual([HS, '/pages/wd/friendsLnvite/friendsLnvite'])
@@ -277,7 +280,7 @@ describe('the prompts of the tab', () => {
   })
 
   it('a guest who logs in as an owner gets the popup at the next show, and the bar question once', async () => {
-    const a = await boot()
+    const a = await bootReturning()
     expect(a.backend.calls('post6a0572091d138')).toEqual([])
     await showTab(a, 4)
     a.store.saveToken(a.backend.state.createSession(10001))
@@ -292,7 +295,7 @@ describe('the prompts of the tab', () => {
 
   it('a recycler or a parts dealer never sees the popup, and later shows do not reload the record for it', async () => {
     for (const userId of [10002, 10004]) {
-      const a = await boot({ loginAs: userId })
+      const a = await bootReturning({ loginAs: userId })
       await showTab(a, 4)
       await showTab(a, 1)
       expect(document.querySelector('.hs-invite')).toBeNull()
@@ -305,7 +308,7 @@ describe('the prompts of the tab', () => {
     ['the number 0 shows the bar', () => fail('未关注', 0), true],
     ['1 shows none', () => ok(null), false],
   ])('%s, and the server is asked once', async (_case, answer, shown) => {
-    const a = await boot({ loginAs: 10003, handlers: { post6a0572091d138: { auth: true, handle: answer } } })
+    const a = await bootReturning({ loginAs: 10003, handlers: { post6a0572091d138: { auth: true, handle: answer } } })
     expect(!!a.top().querySelector('.hs__oa')).toBe(shown)
     await showTab(a, 4)
     await showTab(a, 1)
@@ -314,7 +317,7 @@ describe('the prompts of the tab', () => {
   })
 
   it('a question that gets no reply shows no bar and is not asked again', async () => {
-    const a = await boot()
+    const a = await bootReturning()
     await showTab(a, 4)
     a.store.saveToken(a.backend.state.createSession(10003))
     a.transport.failNext('/v1/6a0572091d138')
@@ -327,7 +330,7 @@ describe('the prompts of the tab', () => {
   })
 
   it('the bar closed while the question is on its way does not appear when the answer comes', async () => {
-    const a = await boot({
+    const a = await bootReturning({
       loginAs: 10003,
       handlers: { post6a0572091d138: { auth: true, handle: () => { hsVm().closeOfficialAccountBar(); return fail('未关注', '0') } } },
     })
@@ -336,7 +339,7 @@ describe('the prompts of the tab', () => {
   })
 
   it('closing the bar keeps it away for the page\'s life', async () => {
-    const a = await boot({ loginAs: 10003 })
+    const a = await bootReturning({ loginAs: 10003 })
     await a.tap('.hs__oa-close')
     await showTab(a, 4)
     await showTab(a, 1)
@@ -353,7 +356,7 @@ describe('the pull-down', () => {
         return handlers[key]!.handle(ctx)
       },
     })
-    const a = await boot({
+    const a = await bootReturning({
       loginAs: 10002,
       storage: { cityinfo: HANGZHOU },
       handlers: { post6a20d25c55eb3: watched('post6a20d25c55eb3'), post685670b719d0e: watched('post685670b719d0e') },
@@ -372,7 +375,7 @@ describe('the pull-down', () => {
 
 describe('the page finder mark', () => {
   it('opens the page finder', async () => {
-    const a = await boot()
+    const a = await bootReturning()
     await a.tap('.hs__search')
     expect(a.stack()).toEqual([HS, '/pages/recommend/searchye/searchye'])
   })

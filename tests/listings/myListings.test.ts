@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { navigateTo, reLaunch } from '../../src/platform'
 import { fail } from '../../server/core/envelope'
 import { bootApp, type Booted } from '../support/harness'
-import { FORM, HS, LIST, MINE } from './support'
+
+const FORM = '/pages/recommend/releasePost/releasePost'
+const HS = '/pages/tabBar/hs/hs'
+const LIST = 'post6855182e7a7b6'
+const MINE = '/pages/wd/wdfb/wdfb'
 
 let app: Booted
 afterEach(() => app?.unmount())

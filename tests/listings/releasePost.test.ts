@@ -2,9 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { navigateTo, platform, reLaunch, switchTab } from '../../src/platform'
 import { fail } from '../../server/core/envelope'
 import { bootApp, type Booted } from '../support/harness'
-import {
-  CREATE, FORM, HS, MINE, RESULT, TAB_FORM, UPDATE, fillWithSampleLicence, licenceFile, pickPlace, uploadInto,
-} from './support'
+import { fillWithSampleLicence, licenceFile, pickPlace, uploadInto } from '../support/steps'
+
+const CREATE = 'post6855196f5e86a'
+const FORM = '/pages/recommend/releasePost/releasePost'
+const HS = '/pages/tabBar/hs/hs'
+const MINE = '/pages/wd/wdfb/wdfb'
+const RESULT = '/pages/sy/tjcg/tjcg'
+const TAB_FORM = '/pages/tabBar/sevice_center/releasePost'
+const UPDATE = 'post685a183eaf026'
 
 let app: Booted
 afterEach(() => app?.unmount())

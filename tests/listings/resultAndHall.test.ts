@@ -3,7 +3,11 @@ import { navigateTo, redirectTo } from '../../src/platform'
 import { emitPickedPlace } from '../../src/common/locationPicker'
 import { navigateBack } from '../../src/platform'
 import { bootApp, type Booted } from '../support/harness'
-import { FORM, HS, RESULT, UPDATE } from './support'
+
+const FORM = '/pages/recommend/releasePost/releasePost'
+const HS = '/pages/tabBar/hs/hs'
+const RESULT = '/pages/sy/tjcg/tjcg'
+const UPDATE = 'post685a183eaf026'
 
 let app: Booted
 afterEach(() => app?.unmount())

@@ -5,7 +5,13 @@ import { MASKED } from '../../server/backend'
 import { checkPassword } from '../../server/core/password'
 import { authState, certify } from '../../server/state/accounts'
 import type { Booted } from '../support/harness'
-import { answerModal, boot, tap, CHOOSE_IDEN, fill, GOODS_PAGE, HS, MOBILE_LOGIN, open, store, tapText, toasts, WX_LOGIN } from './support'
+import { answerModal, boot, open, store, tap, tapText, toasts } from '../support/steps'
+
+const CHOOSE_IDEN = '/subpack_login/chooseIden/chooseIden'
+const GOODS_PAGE = '/pages/sy/offersDetails/offersDetails'
+const HS = '/pages/tabBar/hs/hs'
+const MOBILE_LOGIN = '/subpack_login/mobileLogin/mobileLogin'
+const WX_LOGIN = '/subpack_login/wxLogin/wxLogin'
 
 const LOGIN_KEYS = ['post5c78dbfd977cf', 'post5c78dca45ebc1', 'post5caeeba9866aa', 'post5cad9f63e4f94']
 const NEW_PHONE = '13912345678'
@@ -30,6 +36,15 @@ const inputValue = (app: Booted, name: string) => (app.top().querySelector(`.mob
 async function passwordLogin(app: Booted, mobile: string, password = SAMPLE_PASSWORD) {
   await fill(app, { mobile, password })
   await submit(app)
+}
+
+/** The phone form's fields, each by its wrapper class. */
+async function fill(app: Booted, values: { mobile?: string; code?: string; password?: string; invite_code?: string }): Promise<void> {
+  const field = (name: string) => app.top().querySelector(`.mobile-login__field--${name} input`)!
+  if (values.mobile !== undefined) await app.input(field('mobile'), values.mobile)
+  if (values.code !== undefined) await app.input(field('code'), values.code)
+  if (values.password !== undefined) await app.input(field('password'), values.password)
+  if (values.invite_code !== undefined) await app.input(field('invite'), values.invite_code)
 }
 
 describe('phone login: the checks of each form, in order', () => {

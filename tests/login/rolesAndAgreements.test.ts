@@ -3,7 +3,10 @@ import { getCurrentPages } from '../../src/platform'
 import { articleFixtures } from '../../server/fixtures/articles'
 import { authState } from '../../server/state/accounts'
 import type { Booted } from '../support/harness'
-import { boot, CHOOSE_IDEN, HS, open, store, tap, tapText, toasts } from './support'
+import { boot, open, store, tap, tapText, toasts } from '../support/steps'
+
+const CHOOSE_IDEN = '/subpack_login/chooseIden/chooseIden'
+const HS = '/pages/tabBar/hs/hs'
 
 const AGREEMENT = '/subpack_login/agreement/agreement'
 const GUIDE = '/subpack_login/movingGuide/movingGuide'

@@ -1,8 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, reLaunch } from '../../src/platform'
 import { authState, certify } from '../../server/state/accounts'
-import { answerModal, boot, tap, CHOOSE_IDEN, GOODS_PAGE, HS, MOBILE_LOGIN, open, store, tapText, toasts, WX_LOGIN } from './support'
+import { answerModal, boot, open, store, tap, tapText, toasts } from '../support/steps'
 import type { Booted } from '../support/harness'
+
+const CHOOSE_IDEN = '/subpack_login/chooseIden/chooseIden'
+const GOODS_PAGE = '/pages/sy/offersDetails/offersDetails'
+const HS = '/pages/tabBar/hs/hs'
+const MOBILE_LOGIN = '/subpack_login/mobileLogin/mobileLogin'
+const WX_LOGIN = '/subpack_login/wxLogin/wxLogin'
 
 const WECHAT_USER = { code: 'wx-code-1', openid: 'o-app-7', unionid: 'u-7', nickname: '微信用户小周', avatar: 'https://wx.example/7.png' }
 

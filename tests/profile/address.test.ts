@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { fail, ok } from '../../server/core/envelope'
 import { parseAddressText } from '../../server/handlers/addressParse'
@@ -7,7 +7,7 @@ import { navigateBack, platform } from '../../src/platform'
 import { emitPickedPlace } from '../../src/common/locationPicker'
 import { ADDRESS_CHECKS, type AddressForm } from '../../src/common/profileRules'
 import { firstFailure } from '../../src/common/accountSecurity'
-import { answerModal, boot, open, tap, toasts } from '../login/support'
+import { answerModal, boot, open, tap, toasts } from '../support/steps'
 import type { Booted } from '../support/harness'
 
 vi.setConfig({ testTimeout: 20_000 })
@@ -17,7 +17,8 @@ const FORM = '/pages/wd/editAddress/editAddress'
 const CHECKOUT = '/t/checkout'
 const OWNER = 10001
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+/** Lets `ms` pass on the fake clock. */
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 const sent = (app: Booted, key: string) => app.backend.calls(key).map((c) => c.params)
 const cards = (app: Booted) => [...app.top().querySelectorAll<HTMLElement>('.address-card')]
 const marks = (app: Booted) => cards(app).map((c) => c.querySelector('.address-card__mark')!.classList.contains('address-card__mark--on'))
@@ -32,10 +33,13 @@ const Checkout = defineComponent({
   render: () => h('div', 'checkout'),
 })
 
+afterEach(() => vi.useRealTimers())
+
 describe('the address book', () => {
   it('lists the user\'s addresses, the default first, and a tap on a card does nothing', async () => {
     const app = await boot({ loginAs: OWNER })
     await open(app, BOOK)
+    vi.useFakeTimers()
     expect(cards(app).map((c) => c.querySelector('.address-card__who')!.textContent!.replace(/\s+/g, ''))).toEqual([
       '家张建国(先生)13800000001', '公司李秀兰(女士)13957112345',
     ])
@@ -58,6 +62,7 @@ describe('the address book', () => {
     picked.length = 0
     const app = await boot({ loginAs: OWNER, pages: { [CHECKOUT]: Checkout } })
     await open(app, `${BOOK}?is_change=1`)
+    vi.useFakeTimers()
     // The controls of a card do not pick.
     await tap(app, cards(app)[1].querySelector('.address-card__edit')!)
     expect(app.stack().at(-1)).toBe(FORM)
@@ -156,6 +161,7 @@ describe('the address form', () => {
   it('adds an address with a region from the map and goes back', async () => {
     const app = await boot({ loginAs: OWNER })
     await open(app, BOOK, FORM)
+    vi.useFakeTimers()
     expect(app.top().querySelector('.nav-bar__title')!.textContent).toBe('添加地址')
     await tap(app, '.kelo-address-label__chip')
     await fillForm(app, { name: '王#芳', mobile: '13912345678' })
@@ -185,6 +191,7 @@ describe('the address form', () => {
     const app = await boot({ loginAs: OWNER })
     const row = ownRows(app)[1]
     await open(app, BOOK, `${FORM}?id=${row.aid}`)
+    vi.useFakeTimers()
     expect(app.top().querySelector('.nav-bar__title')!.textContent).toBe('编辑地址')
     expect(app.top().querySelector('.edit-address__ocr')).toBeNull()
     expect([field(app, 'name').value, field(app, 'mobile').value, field(app, 'region').value]).toEqual(['李秀兰', '13957112345', '浙江省杭州市滨江区'])
@@ -218,6 +225,7 @@ describe('the paste box', () => {
   it('waits for a pause in typing before it asks', async () => {
     const app = await boot({ loginAs: OWNER })
     await open(app, FORM)
+    vi.useFakeTimers()
     await app.input('.edit-address__ocr-box', '张三，1380000')
     await wait(200)
     await app.input('.edit-address__ocr-box', '张三，13800000001，浙江省杭州市西湖区文三路100号')
@@ -232,6 +240,7 @@ describe('the paste box', () => {
     const held = heldRecognition()
     const app = await boot({ loginAs: OWNER, handlers: { post672daa999d5c3: held.spec } })
     await open(app, FORM)
+    vi.useFakeTimers()
     const older = '李四 13912345678 广东省深圳市南山区科技园8栋'
     const newer = '王五，15012345678，北京市朝阳区建国路88号'
     // Typed without waiting for the answers, which the test holds.

@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail } from '../../server/core/envelope'
 import { navigateBack, platform, registerLocalFile } from '../../src/platform'
 import { pngFile } from '../support/widgetKit'
-import { boot, open, tap, toasts } from '../login/support'
+import { boot, open, tap, toasts } from '../support/steps'
 import type { Booted } from '../support/harness'
 
 vi.setConfig({ testTimeout: 20_000 })
@@ -11,7 +11,8 @@ const MY_INFO = '/pages/wd/myInfo/myInfo'
 const EDIT_NAME = '/pages/wd/editNameX/editNameX'
 const OWNER = 10001
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+/** Lets `ms` pass on the fake clock. */
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 const nameField = (app: Booted) => app.top().querySelector<HTMLInputElement>('.edit-name__field input')!
 const sent = (app: Booted, key: string) => app.backend.calls(key).map((c) => c.params)
 
@@ -19,6 +20,8 @@ async function typeName(app: Booted, text: string) {
   await app.input(nameField(app), text)
   await app.settle()
 }
+
+afterEach(() => vi.useRealTimers())
 
 describe('the nickname page', () => {
   it.each([
@@ -51,6 +54,7 @@ describe('the nickname page', () => {
     const user = app.backend.state.users.get(OWNER)!
     const kept = { avatar: user.avatar, gender: user.gender, birthday: user.birthday, autograph: user.autograph }
     await open(app, MY_INFO)
+    vi.useFakeTimers()
     await tap(app, '.my-info__row--nickname')
     expect(app.stack().at(-1)).toBe(EDIT_NAME)
     expect(nameField(app).value).toBe('张建国')
@@ -86,6 +90,7 @@ describe('the nickname page', () => {
   it('keeps the typed nickname and stays when the server refuses it', async () => {
     const app = await boot({ loginAs: OWNER, handlers: { post5cb54af125f1c: { auth: true, handle: () => fail('该昵称已被使用') } } })
     await open(app, MY_INFO, EDIT_NAME)
+    vi.useFakeTimers()
     await typeName(app, '老张')
     await tap(app, '.edit-name__save')
     await wait(600)
@@ -100,6 +105,7 @@ describe('the profile form', () => {
   it('shows the record and saves the edited fields', async () => {
     const app = await boot({ loginAs: OWNER })
     await open(app, MY_INFO)
+    vi.useFakeTimers()
     const value = (row: string) => app.top().querySelector<HTMLInputElement>(`.my-info__row--${row} input`)!.value
     expect([value('nickname'), value('gender'), value('birthday'), value('autograph')]).toEqual(['张建国', '男', '1982-05-16', '家里的老捷达该退役了'])
     await app.input('.my-info__row--company input', '杭州建国物流')

@@ -3,7 +3,13 @@ import { navigateBack, startPullDownRefresh } from '../../src/platform'
 import { topPage } from '../../src/platform/framework'
 import { callHook } from '../../src/platform/framework/hooks'
 import type { Booted } from '../support/harness'
-import { DEALER, DETAIL, HALL, PUBLISH, REPAIR, boot, byText, open, sent, tap, tapText, texts, toasts, wait } from './support'
+import { bootReturning, byText, open, sent, tap, tapText, texts, toasts } from '../support/steps'
+
+const DEALER = 10004
+const DETAIL = '/subpackge_scrapyard/purchasehall_detail/purchasehall_detail'
+const HALL = '/subpackge_scrapyard/purchasehall_list/purchasehall_list'
+const PUBLISH = '/subpackge_scrapyard/purchase_publish/purchase_publish'
+const REPAIR = 10003
 
 const LIST = 'post69099a7c37dab'
 const QUOTE = 'post690d5a22ad1ad'
@@ -13,14 +19,14 @@ const lastQuery = (app: Booted) => sent(app, LIST).at(-1)
 
 describe('the hall: filters', { timeout: 30000 }, () => {
   it('starts with empty filters, and a confirmed keyword and its clearing each load page 1', async () => {
-    const app = await boot()
+    const app = await bootReturning()
     await open(app, HALL)
     expect(lastQuery(app)).toEqual({ page: 1, pageSize: 15, list_rows: 15, brand_id: '', address_province: '', address_city: '', address_district: '', keywords: '' })
     expect(texts(app, '.hall-row__title')).toEqual(['求购捷达左后视镜', '求购凯美瑞中控屏', '求购朗逸前大灯总成', '长期收购帕萨特发动机', '求购宝马3系前机盖'])
 
     await app.input('.hall__search-input', '大灯')
     app.top().querySelector('.hall__search-input')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
-    await wait(app)
+    await app.settle()
     expect(lastQuery(app)).toMatchObject({ page: 1, keywords: '大灯' })
     expect(texts(app, '.hall-row__title')).toEqual(['求购朗逸前大灯总成'])
 
@@ -30,7 +36,7 @@ describe('the hall: filters', { timeout: 30000 }, () => {
   })
 
   it('after three pages, a new keyword shows only the first page of its result', async () => {
-    const app = await boot()
+    const app = await bootReturning()
     const rows = app.backend.state.purchaseRequests
     const sample = rows.get(105)!
     for (let i = 0; i < 40; i++) {
@@ -40,35 +46,34 @@ describe('the hall: filters', { timeout: 30000 }, () => {
     await open(app, HALL)
     for (let i = 0; i < 2; i++) {
       callHook(topPage()!.vm, 'onReachBottom')
-      await wait(app)
+      await app.settle()
     }
     expect(lastQuery(app)).toMatchObject({ page: 3 })
     expect(app.top().querySelectorAll('.hall-row')).toHaveLength(45)
     await app.input('.hall__search-input', '轮毂')
     app.top().querySelector('.hall__search-input')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
-    await wait(app)
+    await app.settle()
     expect(lastQuery(app)).toMatchObject({ page: 1, keywords: '轮毂' })
     expect(texts(app, '.hall-row__title')).toHaveLength(15)
     expect(texts(app, '.hall-row__title').every((t) => t.startsWith('求购轮毂'))).toBe(true)
   })
 
   it('filters by a picked place shown with a blank after each name; pull-down empties every filter', async () => {
-    const app = await boot()
+    const app = await bootReturning()
     await open(app, HALL)
     await tap(app, '.region-picker__field')
-    await wait(app, 50)
     await tap(app, document.querySelector('.kelo-picker__confirm')!)
     const query = lastQuery(app)!
     expect(query.address_province).not.toBe('')
     expect(app.top().querySelector('.hall__filter--place')?.textContent?.trim()).toBe(`${query.address_province} ${query.address_city} ${query.address_district}`)
 
     startPullDownRefresh()
-    await wait(app)
+    await app.settle()
     expect(lastQuery(app)).toMatchObject({ page: 1, keywords: '', address_province: '', address_city: '', address_district: '', brand_id: null })
   })
 
   it('opens a row\'s detail by its id', async () => {
-    const app = await boot()
+    const app = await bootReturning()
     await open(app, HALL)
     await tapText(app, '求购朗逸前大灯总成')
     expect(app.stack().at(-1)).toBe(DETAIL)
@@ -82,7 +87,7 @@ describe('the request detail', { timeout: 30000 }, () => {
     ['another user', DEALER, true],
     ['the publisher', REPAIR, false],
   ])('%s sees the viewer\'s version: %s', async (_who, loginAs, viewer) => {
-    const app = await boot({ loginAs })
+    const app = await bootReturning({ loginAs })
     await open(app, `${DETAIL}?id=101`)
     const text = app.text()
     expect(text.includes('该配件买家愿意额外加 30 元,请尽快报价！')).toBe(viewer)
@@ -94,12 +99,12 @@ describe('the request detail', { timeout: 30000 }, () => {
   })
 
   it('shows the main image alone for a request without further images, also after pull-downs', async () => {
-    const app = await boot()
+    const app = await bootReturning()
     await open(app, `${DETAIL}?id=105`)
     expect(app.top().querySelectorAll('.pd__image')).toHaveLength(1)
     for (let i = 0; i < 2; i++) {
       startPullDownRefresh()
-      await wait(app)
+      await app.settle()
     }
     expect(app.top().querySelectorAll('.pd__image')).toHaveLength(1)
     expect(sent(app, 'post690bf49a9e379')).toHaveLength(3)
@@ -111,13 +116,13 @@ describe('the request detail', { timeout: 30000 }, () => {
     ['never chosen', undefined, 0],
     ['on', '1', 1],
   ] as const)('with personalization %s sends %i view records', async (_name, personalization, count) => {
-    const app = await boot({ personalization })
+    const app = await bootReturning({ personalization })
     await open(app, `${DETAIL}?id=101`)
     expect(sent(app, VIEW)).toHaveLength(count)
   })
 
   it('a guest tapping "去报价" or "聊一聊" is sent to the login first', async () => {
-    const app = await boot()
+    const app = await bootReturning()
     await open(app, `${DETAIL}?id=101`)
     await tapText(app, '去报价')
     expect(app.stack().at(-1)).toBe('/subpack_login/wxLogin/wxLogin')
@@ -125,7 +130,7 @@ describe('the request detail', { timeout: 30000 }, () => {
   })
 
   it('"聊一聊" hands the request to the chat page and counts the publisher\'s messages as read', async () => {
-    const app = await boot({ loginAs: DEALER })
+    const app = await bootReturning({ loginAs: DEALER })
     const { useAppStore } = await import('../../src/common/store')
     useAppStore().updateNewsLists([{ chat_user_id: REPAIR, unread_count: 3 }, { chat_user_id: 10002, unread_count: 1 }])
     useAppStore().updateTabbarNewTotal(4)
@@ -141,7 +146,7 @@ describe('the request detail', { timeout: 30000 }, () => {
   })
 
   it('the publisher\'s "编辑求购" opens the form on the request', async () => {
-    const app = await boot({ loginAs: REPAIR })
+    const app = await bootReturning({ loginAs: REPAIR })
     await open(app, `${DETAIL}?id=101`)
     await tapText(app, '编辑求购')
     expect(app.stack().at(-1)).toBe(PUBLISH)
@@ -158,7 +163,7 @@ describe('the quote sheet', { timeout: 30000 }, () => {
   const sheetInput = (name: string) => document.querySelector(`.pd-quote__field--${name} input`) as HTMLInputElement
 
   it('without a quality shows "品质不能为空" and sends nothing', async () => {
-    const app = await boot({ loginAs: DEALER })
+    const app = await bootReturning({ loginAs: DEALER })
     const sheet = await openSheet(app)
     expect(sheet.textContent).toContain('请先完成您的报价信息')
     await app.input(sheetInput('price'), '120')
@@ -169,7 +174,7 @@ describe('the quote sheet', { timeout: 30000 }, () => {
   })
 
   it('sends a quote without warranty, supply period and remark with those empty, then opens the hall; back, the sheet is closed and empty', async () => {
-    const app = await boot({ loginAs: DEALER })
+    const app = await bootReturning({ loginAs: DEALER })
     const sheet = await openSheet(app)
     await app.input(sheetInput('price'), '120')
     await tap(app, sheet.querySelector('.pd-quote__field--quality .pd-quote__box')!)
@@ -181,7 +186,7 @@ describe('the quote sheet', { timeout: 30000 }, () => {
     expect(app.stack().at(-1)).toBe(HALL)
 
     await navigateBack(1)
-    await wait(app)
+    await app.settle()
     expect(app.stack().at(-1)).toBe(DETAIL)
     expect(sheetInput('price')?.value ?? '').toBe('')
     const popup = document.querySelector('.pd-quote')?.closest('.van-popup') as HTMLElement | null
@@ -189,7 +194,7 @@ describe('the quote sheet', { timeout: 30000 }, () => {
   })
 
   it('a refused quote keeps the sheet open with its values', async () => {
-    const app = await boot({ loginAs: 10001 })
+    const app = await bootReturning({ loginAs: 10001 })
     await open(app, `${DETAIL}?id=101`)
     await tapText(app, '去报价')
     await app.input(sheetInput('price'), '66')

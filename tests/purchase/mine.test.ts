@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { startPullDownRefresh } from '../../src/platform'
 import { hourCountLabel, priceCents, quoteCountLabel, quoteTotal } from '../../src/common/purchase'
 import type { Booted } from '../support/harness'
-import { DEALER, DETAIL, MINE, OWNER, PUBLISH, QUOTES, REPAIR, boot, byText, open, sent, tap, tapText, texts, toasts, wait } from './support'
+import { bootReturning, byText, open, sent, tap, tapText, texts, toasts } from '../support/steps'
+
+const DEALER = 10004
+const DETAIL = '/subpackge_scrapyard/purchasehall_detail/purchasehall_detail'
+const MINE = '/subpackge_scrapyard/mypurch_inq/mypurch_inq'
+const OWNER = 10001
+const PUBLISH = '/subpackge_scrapyard/purchase_publish/purchase_publish'
+const QUOTES = '/subpackge_scrapyard/bj_detail/bj_detail'
+const REPAIR = 10003
 
 const LIST = 'post690bf9beba5a5'
 const URGENT = 'post690d5b7872740'
@@ -39,7 +47,7 @@ describe('quote counts and the total', () => {
 
 describe('my requests', { timeout: 30000 }, () => {
   it('a published request without quotes shows "待响应", "停止求购" and "加急报价" and no "查看报价"', async () => {
-    const app = await boot({ loginAs: OWNER })
+    const app = await bootReturning({ loginAs: OWNER })
     await open(app, `${MINE}?activeTab=0`)
     expect(sent(app, LIST)[0]).toMatchObject({ status: '1', page: 1 })
     expect(texts(app, '.mine-row__title')).toEqual(['求购捷达左后视镜'])
@@ -52,14 +60,14 @@ describe('my requests', { timeout: 30000 }, () => {
     [1, '0', ['重新发布']],
     [2, '2', ['删除', '重新发布']],
   ])('tab %i asks for status %s and offers %j', async (tab, status, buttons) => {
-    const app = await boot({ loginAs: REPAIR })
+    const app = await bootReturning({ loginAs: REPAIR })
     await open(app, `${MINE}?activeTab=${tab}`)
     expect(sent(app, LIST)[0]).toMatchObject({ status })
     expect(rowButtons(app)).toEqual(buttons)
   })
 
   it('shows the hour\'s new quotes on a published request and opens its quotes', async () => {
-    const app = await boot({ loginAs: REPAIR })
+    const app = await bootReturning({ loginAs: REPAIR })
     await open(app, MINE)
     expect(app.top().querySelector('.mine-row__hour')?.textContent).toBe('近一个小时新增1家报价')
     await tapText(app, '查看报价(2)')
@@ -67,7 +75,7 @@ describe('my requests', { timeout: 30000 }, () => {
   })
 
   it('a tab tap reloads from page 1; a row tap opens the detail, a button does not', async () => {
-    const app = await boot({ loginAs: REPAIR })
+    const app = await bootReturning({ loginAs: REPAIR })
     await open(app, MINE)
     await tap(app, app.top().querySelectorAll('.van-tab')[3])
     expect(sent(app, LIST).at(-1)).toMatchObject({ status: '3', page: 1 })
@@ -76,32 +84,32 @@ describe('my requests', { timeout: 30000 }, () => {
     expect(app.stack().at(-1)).toBe(PUBLISH)
     const { navigateBack } = await import('../../src/platform')
     await navigateBack(1)
-    await wait(app)
+    await app.settle()
     await tap(app, '.mine-row__title')
     expect(app.stack().at(-1)).toBe(DETAIL)
   })
 
   it('stops a request after the question is confirmed, and nothing when it is cancelled', async () => {
-    const app = await boot({ loginAs: REPAIR })
+    const app = await bootReturning({ loginAs: REPAIR })
     await open(app, MINE)
     void app.tap(byText(app, '停止求购'))
-    await wait(app)
+    await app.settle()
     expect(app.platform.feedback.openModal).toMatchObject({ title: '提示', content: '确定下架该发布中的求购吗?' })
     app.platform.feedback.openModal!.answer(false)
-    await wait(app)
+    await app.settle()
     expect(sent(app, 'post690da69eca49a')).toEqual([])
 
     void app.tap(byText(app, '停止求购'))
-    await wait(app)
+    await app.settle()
     app.platform.feedback.openModal!.answer(true)
-    await wait(app)
+    await app.settle()
     expect(sent(app, 'post690da69eca49a')).toEqual([{ purchase_id: 101 }])
     expect(toasts(app)).toContain('操作成功')
     expect(texts(app, '.mine-row__title')).toEqual([])
   })
 
   it('the urgent sheet: nothing typed shows "价格不能为空"; the middle chip sends "50.00"', async () => {
-    const app = await boot({ loginAs: OWNER })
+    const app = await bootReturning({ loginAs: OWNER })
     await open(app, MINE)
     await tapText(app, '加急报价')
     const sheet = document.querySelector('.urgent') as HTMLElement
@@ -130,7 +138,7 @@ describe('the quotes of a request', { timeout: 30000 }, () => {
   const marks = (app: Booted) => [...app.top().querySelectorAll('.bj-quote__mark')]
 
   it('selects quotes one by one and all at once, with the total in yuan and cents', async () => {
-    const app = await boot({ loginAs: OWNER })
+    const app = await bootReturning({ loginAs: OWNER })
     seedQuotes(app, ['0.1', '0.2', '面议'])
     await open(app, `${QUOTES}?detailId=105`)
     expect(texts(app, '.bj-quote__price')).toEqual(['￥ 0.1', '￥ 0.2', '￥ 面议'])
@@ -150,22 +158,22 @@ describe('the quotes of a request', { timeout: 30000 }, () => {
   })
 
   it('a pull-down clears the selection and the total', async () => {
-    const app = await boot({ loginAs: OWNER })
+    const app = await bootReturning({ loginAs: OWNER })
     seedQuotes(app, ['100', '50'])
     await open(app, `${QUOTES}?detailId=105`)
     await tap(app, '.bj__all')
     expect(total(app)).toBe('￥150.00')
     startPullDownRefresh()
-    await wait(app)
+    await app.settle()
     expect(marks(app).map((m) => m.getAttribute('aria-checked'))).toEqual(['false', 'false'])
     expect(total(app)).toBe('￥0.00')
   })
 
   it('offers "聊一聊" on every quote but the user\'s own, and shows the supply period only when set', async () => {
-    const app = await boot({ loginAs: REPAIR })
+    const app = await bootReturning({ loginAs: REPAIR })
     await open(app, `${QUOTES}?detailId=101`)
     expect(app.top().querySelectorAll('.bj-quote__chat')).toHaveLength(2)
-    const app2 = await boot({ loginAs: OWNER })
+    const app2 = await bootReturning({ loginAs: OWNER })
     seedQuotes(app2, ['1', '2', '3'])
     // A quote of the publisher's own account on their request (the backend never lets one in; here it is put there).
     const id = app2.backend.state.nextQuoteId++

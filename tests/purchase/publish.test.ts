@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pngFile } from '../support/widgetKit'
 import type { Booted } from '../support/harness'
-import { HALL, PUBLISH, REPAIR, boot, byText, open, sent, tap, toasts, wait } from './support'
+import { bootReturning, byText, elapse, open, sent, tap, toasts } from '../support/steps'
+
+const HALL = '/subpackge_scrapyard/purchasehall_list/purchasehall_list'
+const PUBLISH = '/subpackge_scrapyard/purchase_publish/purchase_publish'
+const REPAIR = 10003
 
 afterEach(() => {
   vi.useRealTimers()
@@ -17,7 +21,7 @@ const errors = (app: Booted) =>
 
 async function openBrandList(app: Booted) {
   field(app, 'brand').dispatchEvent(new Event('focus'))
-  await wait(app)
+  await app.settle()
 }
 
 async function chooseBrand(app: Booted, name: string) {
@@ -27,7 +31,6 @@ async function chooseBrand(app: Booted, name: string) {
 
 async function pickPlace(app: Booted) {
   await tap(app, '.region-picker__field')
-  await wait(app, 50)
   await tap(app, document.querySelector('.kelo-picker__confirm')!)
 }
 
@@ -49,7 +52,7 @@ async function fillForm(app: Booted) {
 
 describe('the request form: checks', { timeout: 30000 }, () => {
   it('shows every failing rule at its field and sends nothing', async () => {
-    const app = await boot({ loginAs: REPAIR })
+    const app = await bootReturning({ loginAs: REPAIR })
     await open(app, PUBLISH)
     await tap(app, '.purchase-publish__submit')
     expect(errors(app)).toEqual({
@@ -60,7 +63,7 @@ describe('the request form: checks', { timeout: 30000 }, () => {
   })
 
   it('a brand typed over the chosen one is not sent with the old id: the form asks for a brand from the list', async () => {
-    const app = await boot({ loginAs: REPAIR })
+    const app = await bootReturning({ loginAs: REPAIR })
     await open(app, PUBLISH)
     await fillForm(app)
     await app.input(field(app, 'brand'), '大众汽车')
@@ -72,7 +75,7 @@ describe('the request form: checks', { timeout: 30000 }, () => {
 
 describe('the request form: the brand list', { timeout: 30000 }, () => {
   it('fetches once, 300 ms after the last key, with the whole text; a cleared text empties the list at once', async () => {
-    const app = await boot({ loginAs: REPAIR })
+    const app = await bootReturning({ loginAs: REPAIR })
     await open(app, PUBLISH)
     await openBrandList(app)
     expect(app.top().querySelectorAll('.pp-brand__item').length).toBeGreaterThan(30)
@@ -97,7 +100,7 @@ describe('the request form: the brand list', { timeout: 30000 }, () => {
 
 describe('the request form: publishing', { timeout: 40000 }, () => {
   it('sends the fourteen fields, opens the hall, and a second tap afterwards creates nothing more', async () => {
-    const app = await boot({ loginAs: REPAIR })
+    const app = await bootReturning({ loginAs: REPAIR })
     await open(app, PUBLISH)
     await fillForm(app)
     app.platform.media.nextImages.push([pngFile('a.png'), pngFile('b.png')])
@@ -105,6 +108,7 @@ describe('the request form: publishing', { timeout: 40000 }, () => {
     const place = (app.top().querySelector('.pp-place__text') as HTMLElement).textContent
     expect(place).toMatch(/^\S+ \S+ \S+ $/)
 
+    vi.useFakeTimers()
     await tap(app, '.purchase-publish__submit')
     await tap(app, '.purchase-publish__submit')
     const [params] = sent(app, CREATE)
@@ -116,31 +120,31 @@ describe('the request form: publishing', { timeout: 40000 }, () => {
     expect(String(params.file_url).split(',')).toHaveLength(2)
     expect(toasts(app)).toContain('操作成功')
 
-    await wait(app, 250)
+    await elapse(app, 250)
     expect(app.stack().at(-1)).toBe(HALL)
     expect(app.text()).toContain('求购朗逸右前大灯')
     // The form left behind starts again empty.
     const { navigateBack } = await import('../../src/platform')
     await navigateBack(1)
-    await wait(app)
+    await app.settle()
     expect(field(app, 'title').value).toBe('')
     await tap(app, '.purchase-publish__submit')
     expect(sent(app, CREATE)).toHaveLength(1)
   })
 
   it('keeps the chosen images when the page is told to refresh', async () => {
-    const app = await boot({ loginAs: REPAIR })
+    const app = await bootReturning({ loginAs: REPAIR })
     await open(app, PUBLISH)
     app.platform.media.nextImages.push([pngFile('a.png')])
     await tap(app, '.pp-tile--add')
     expect(app.top().querySelectorAll('.pp-grid .pp-tile:not(.pp-tile--add)')).toHaveLength(1)
     app.platform.bus.$emit('onrefrash_page', 'onrefrash_page')
-    await wait(app)
+    await app.settle()
     expect(app.top().querySelectorAll('.pp-grid .pp-tile:not(.pp-tile--add)')).toHaveLength(1)
   })
 
   it('stops the image grid at six', async () => {
-    const app = await boot({ loginAs: REPAIR })
+    const app = await bootReturning({ loginAs: REPAIR })
     await open(app, PUBLISH)
     app.platform.media.nextImages.push(Array.from({ length: 7 }, (_, i) => pngFile(`p${i}.png`)))
     await tap(app, '.pp-tile--add')
@@ -149,7 +153,7 @@ describe('the request form: publishing', { timeout: 40000 }, () => {
   })
 
   it('shows a refusal and keeps the form', async () => {
-    const app = await boot({ loginAs: REPAIR })
+    const app = await bootReturning({ loginAs: REPAIR })
     await open(app, PUBLISH)
     await fillForm(app)
     await app.input(app.top().querySelector('.pp-desc')!, '字'.repeat(501))
@@ -166,7 +170,7 @@ describe('the request form: publishing', { timeout: 40000 }, () => {
 
 describe('the request form: editing', { timeout: 30000 }, () => {
   it('fills the form from the request and saves it with its id', async () => {
-    const app = await boot({ loginAs: REPAIR })
+    const app = await bootReturning({ loginAs: REPAIR })
     await open(app, `${PUBLISH}?detailId=101`)
     expect(field(app, 'title').value).toBe('求购朗逸前大灯总成')
     expect(field(app, 'brand').value).toBe('大众')
@@ -181,7 +185,7 @@ describe('the request form: editing', { timeout: 30000 }, () => {
   })
 
   it('a request without further images keeps the grid empty and sends file_url ""', async () => {
-    const app = await boot({ loginAs: REPAIR })
+    const app = await bootReturning({ loginAs: REPAIR })
     await open(app, `${PUBLISH}?detailId=102`)
     expect(app.top().querySelectorAll('.pp-grid .pp-tile:not(.pp-tile--add)')).toHaveLength(0)
     await uploadMainImage(app)

@@ -1,10 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail } from '../../server/core/envelope'
 import { CHAT_PAGE } from '../../src/common/chat/openPeerChat'
-import { CAR_DEALER, CLXX, DEALER, HZ_VEHICLE, LEAD_PACK, OWNER, REPAIR, YARD, boot, givePack, keysCalled, open, sent, tapText, wait } from './support'
+import { bootReturning, elapse, givePack, keysCalled, open, sent, tapText } from '../support/steps'
+
+const CAR_DEALER = 10005
+const CLXX = '/pages/recommend/clxx/clxx'
+const DEALER = 10004
+const HZ_VEHICLE = 50001
+const LEAD_PACK = '/pages/wd/open_resource/open_resource'
+const OWNER = 10001
+const REPAIR = 10003
+const YARD = 10002
 
 const GATE_KEYS = ['post68f1e48867aa8', 'post69d616a7d69b3', 'post68fecf2bd012b']
-const popupOf = (app: Awaited<ReturnType<typeof boot>>) => app.vm<{ popup: string }>().popup
+const popupOf = (app: Awaited<ReturnType<typeof bootReturning>>) => app.vm<{ popup: string }>().popup
 
 afterEach(() => vi.useRealTimers())
 
@@ -15,7 +24,7 @@ describe('the listing detail gate', { timeout: 30000 }, () => {
     ['a repair shop', REPAIR],
     ['a parts dealer', DEALER],
   ])('%s gets the role popup and no request is sent', async (_name, loginAs) => {
-    const app = await boot({ loginAs })
+    const app = await bootReturning({ loginAs })
     await open(app, `${CLXX}?aid=${HZ_VEHICLE}&pageFrom=publish_hall`)
     await tapText(app, '获取联系方式')
     expect(popupOf(app)).toBe('role')
@@ -25,20 +34,21 @@ describe('the listing detail gate', { timeout: 30000 }, () => {
   })
 
   it('offers a lead pack to a scrapyard without one; "立即开通" opens the lead-pack page 300 ms after closing', async () => {
-    const app = await boot({ loginAs: YARD })
+    const app = await bootReturning({ loginAs: YARD })
     await open(app, `${CLXX}?aid=${HZ_VEHICLE}`)
     await tapText(app, '联系车主')
     expect(popupOf(app)).toBe('offer')
     expect(keysCalled(app, GATE_KEYS)).toEqual(['post68f1e48867aa8'])
+    vi.useFakeTimers()
     await tapText(app, '立即开通')
     expect(popupOf(app)).toBe('')
     expect(app.stack().at(-1)).toBe(CLXX)
-    await wait(app, 320)
+    await elapse(app, 320)
     expect(app.stack().at(-1)).toBe(LEAD_PACK)
   })
 
   it('sends one whose pack has no leads left straight to the lead-pack page', async () => {
-    const app = await boot({ loginAs: CAR_DEALER })
+    const app = await bootReturning({ loginAs: CAR_DEALER })
     givePack(app, CAR_DEALER, 0)
     await open(app, `${CLXX}?aid=${HZ_VEHICLE}`)
     await tapText(app, '获取联系方式')
@@ -47,7 +57,7 @@ describe('the listing detail gate', { timeout: 30000 }, () => {
   })
 
   it('shows the out-of-area popup for a vehicle outside the pack region, and records nothing', async () => {
-    const app = await boot({ loginAs: YARD })
+    const app = await bootReturning({ loginAs: YARD })
     givePack(app, YARD)
     await open(app, `${CLXX}?aid=50004`)
     await tapText(app, '获取联系方式')
@@ -59,7 +69,7 @@ describe('the listing detail gate', { timeout: 30000 }, () => {
   })
 
   it('dials the full number once the record is accepted, in the order of the gate', async () => {
-    const app = await boot({ loginAs: YARD })
+    const app = await bootReturning({ loginAs: YARD })
     givePack(app, YARD, 5)
     await open(app, `${CLXX}?aid=${HZ_VEHICLE}`)
     expect(app.text()).toContain('138****0001')
@@ -72,7 +82,7 @@ describe('the listing detail gate', { timeout: 30000 }, () => {
   })
 
   it('dials nothing and shows the reason when the record is refused', async () => {
-    const app = await boot({ loginAs: YARD, handlers: { post68fecf2bd012b: { handle: () => fail('线索已用完，请续费线索包') } } })
+    const app = await bootReturning({ loginAs: YARD, handlers: { post68fecf2bd012b: { handle: () => fail('线索已用完，请续费线索包') } } })
     givePack(app, YARD, 5)
     await open(app, `${CLXX}?aid=${HZ_VEHICLE}`)
     await tapText(app, '获取联系方式')
@@ -81,7 +91,7 @@ describe('the listing detail gate', { timeout: 30000 }, () => {
   })
 
   it('opens the chat with the vehicle as context after the record', async () => {
-    const app = await boot({ loginAs: YARD })
+    const app = await bootReturning({ loginAs: YARD })
     givePack(app, YARD, 5)
     await open(app, `${CLXX}?aid=${HZ_VEHICLE}`)
     await tapText(app, '联系车主')
@@ -92,29 +102,30 @@ describe('the listing detail gate', { timeout: 30000 }, () => {
 
 describe('the owner of the listing', { timeout: 30000 }, () => {
   it('sees the data in full, no contact bar, and the actions of a published listing', async () => {
-    const app = await boot({ loginAs: OWNER })
+    const app = await bootReturning({ loginAs: OWNER })
     await open(app, `${CLXX}?aid=${HZ_VEHICLE}`)
     expect(app.text()).toContain('13800000001')
     expect(app.text()).toContain('浙江省杭州市西湖区文三路478号')
     expect(app.text()).not.toContain('获取联系方式')
     await tapText(app, '更多')
     app.platform.feedback.sheets.at(-1)!.choose(0)
-    await wait(app)
+    await app.settle()
     expect(app.platform.feedback.openModal?.content).toBe('确认下架吗？')
     app.platform.feedback.openModal!.answer(true)
-    await wait(app)
+    await app.settle()
     expect(app.platform.feedback.toastTexts).toContain('提交成功')
     expect(app.backend.state.hallListings.get(HZ_VEHICLE)?.state).toBe('2')
     // The reloaded state selects the taken-down bar.
     expect(app.text()).toContain('重新上架')
+    vi.useFakeTimers()
     await tapText(app, '删除')
     app.platform.feedback.openModal!.answer(true)
-    await wait(app, 450)
+    await elapse(app, 450)
     expect(app.backend.state.hallListings.has(HZ_VEHICLE)).toBe(false)
   })
 
   it('re-edits an unreviewed listing at once, a published one after the question', async () => {
-    const app = await boot({ loginAs: OWNER })
+    const app = await bootReturning({ loginAs: OWNER })
     await open(app, `${CLXX}?aid=50006`)
     await tapText(app, '重新编辑')
     expect(app.platform.feedback.modals).toEqual([])
@@ -122,12 +133,12 @@ describe('the owner of the listing', { timeout: 30000 }, () => {
   })
 
   it('a member scrapyard from the assigned leads sees the owner in full and dials through the phone row', async () => {
-    const app = await boot({ loginAs: YARD })
+    const app = await bootReturning({ loginAs: YARD })
     Object.assign(app.backend.state.users.get(YARD)!, { is_vip: 1, is_expired: 1 })
     await open(app, `${CLXX}?aid=50002&pageFrom=assign_orders`)
     expect(app.text()).toContain('13911112222')
     await app.tap(app.top().querySelector('.clxx__phone')!)
-    await wait(app)
+    await app.settle()
     expect(sent(app, 'post68fecf2bd012b')).toHaveLength(1)
     expect(app.platform.feedback.calls).toEqual(['13911112222'])
   })

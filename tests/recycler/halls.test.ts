@@ -1,12 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { ASSIGNED, HALL, LEAD_PACK, REPAIR, STORE, YARD, boot, givePack, keysCalled, open, sent, tapText, wait } from './support'
+import { bootReturning, givePack, keysCalled, open, sent, tapText } from '../support/steps'
+
+const ASSIGNED = '/subpackge_scrapyard/assign_list/assign_list'
+const HALL = '/subpackge_scrapyard/scraphall_list/scraphall_list'
+const LEAD_PACK = '/pages/wd/open_resource/open_resource'
+const REPAIR = 10003
+const STORE = '/pages/sy/sjxq/sjxq'
+const YARD = 10002
 
 const CITY = { cityinfo: { province: '浙江省', text: '杭州市', lat: 30.246026, lng: 120.210792 } }
 const GATE_KEYS = ['post68f1e48867aa8', 'post69d616a7d69b3', 'post68fecf2bd012b']
 
 describe('the scrap hall', { timeout: 30000 }, () => {
   it('lists the stored city, sorts, and gates the call', async () => {
-    const app = await boot({ loginAs: YARD, storage: CITY })
+    const app = await bootReturning({ loginAs: YARD, storage: CITY })
     // The recycling tab below has loaded its own vehicles already.
     const tabLoads = sent(app, 'post6855182e7a7b6').length
     await open(app, `${HALL}?city=宁波市`)
@@ -15,47 +22,47 @@ describe('the scrap hall', { timeout: 30000 }, () => {
 
     await app.tap(app.top().querySelector('.shall__sort')!)
     app.platform.feedback.sheets.at(-1)!.choose(0)
-    await wait(app)
+    await app.settle()
     expect(sent(app, 'post6855182e7a7b6').at(-1)).toMatchObject({ sort_field: 0, order: '' })
     expect(app.text()).toContain('排序')
     await app.tap(app.top().querySelector('.shall__sort')!)
     app.platform.feedback.sheets.at(-1)!.choose(1)
-    await wait(app)
+    await app.settle()
     expect(sent(app, 'post6855182e7a7b6').at(-1)).toMatchObject({ sort_field: 1, order: '2', page: 1 })
     expect(app.text()).toContain('最新发布')
     await app.tap(app.top().querySelector('.shall__sort-clear')!)
-    await wait(app)
+    await app.settle()
     expect(sent(app, 'post6855182e7a7b6').at(-1)).toMatchObject({ sort_field: '', order: '' })
 
     await app.tap(app.top().querySelector('.shall-row__call')!)
-    await wait(app)
+    await app.settle()
     expect(app.vm<{ popup: string }>().popup).toBe('offer')
     expect(app.stack().at(-1)).toBe(HALL)
   })
 
   it('a repair shop gets the role popup with no request sent; a scrapyard with no leads left goes to the lead-pack page', async () => {
-    const app = await boot({ loginAs: REPAIR, storage: CITY })
+    const app = await bootReturning({ loginAs: REPAIR, storage: CITY })
     await open(app, HALL)
     await app.tap(app.top().querySelector('.shall-row__call')!)
-    await wait(app)
+    await app.settle()
     expect(app.vm<{ popup: string }>().popup).toBe('role')
     expect(keysCalled(app, GATE_KEYS)).toEqual([])
 
-    const yard = await boot({ loginAs: YARD, storage: CITY })
+    const yard = await bootReturning({ loginAs: YARD, storage: CITY })
     givePack(yard, YARD, 0)
     await open(yard, HALL)
     await yard.tap(yard.top().querySelector('.shall-row__call')!)
-    await wait(yard)
+    await yard.settle()
     expect(yard.stack().at(-1)).toBe(LEAD_PACK)
     expect(keysCalled(yard, GATE_KEYS)).toEqual(['post68f1e48867aa8'])
   })
 
   it('dials the full number from a row once the record is accepted', async () => {
-    const app = await boot({ loginAs: YARD, storage: CITY })
+    const app = await bootReturning({ loginAs: YARD, storage: CITY })
     givePack(app, YARD, 3)
     await open(app, HALL)
     await app.tap(app.top().querySelector('.shall-row__call')!)
-    await wait(app)
+    await app.settle()
     expect(keysCalled(app, GATE_KEYS)).toEqual(GATE_KEYS)
     expect(app.platform.feedback.calls).toEqual(['13800000001'])
   })
@@ -67,26 +74,26 @@ describe('the region filter of the two hall lists', { timeout: 30000 }, () => {
     ['the scrap hall', HALL, 'post6855182e7a7b6', 'area'],
     ['the store list', '/subpackge_scrapyard/closedown_store/closedown_store', 'post685670b719d0e', 'district'],
   ])('%s sends the picked district in its own field and clears all three', async (_name, page, key, field) => {
-    const app = await boot({ loginAs: YARD, storage: CITY })
+    const app = await bootReturning({ loginAs: YARD, storage: CITY })
     await open(app, page)
     app.vm<{ onRegion(p: Record<string, string>): void }>().onRegion({ address_province: '浙江省', address_city: '宁波市', address_district: '鄞州区' })
-    await wait(app)
+    await app.settle()
     expect(sent(app, key).at(-1)).toMatchObject({ province: '浙江省', city: '宁波市', [field]: '鄞州区', page: 1 })
     expect(app.text()).toContain('宁波市/鄞州区')
     await app.tap(app.top().querySelector('[class$="__region-clear"]')!)
-    await wait(app)
+    await app.settle()
     expect(sent(app, key).at(-1)).toMatchObject({ province: '', city: '', [field]: '' })
   })
 })
 
 describe('the assigned leads', { timeout: 30000 }, () => {
   it('counts by city, filters by contact state, and reloads after a call', async () => {
-    const app = await boot({ loginAs: YARD })
+    const app = await bootReturning({ loginAs: YARD })
     await open(app, ASSIGNED)
     expect([...app.top().querySelectorAll('.assign__tab')].map((e) => e.textContent)).toEqual(['全部 (3)', '待沟通 (3)', '已沟通 (0)'])
     expect(app.text()).toContain('全部')
     await app.tap(app.top().querySelector('.assign-row__call')!)
-    await wait(app)
+    await app.settle()
     expect(app.platform.feedback.calls).toHaveLength(1)
     expect([...app.top().querySelectorAll('.assign__tab')].map((e) => e.textContent)).toEqual(['全部 (3)', '待沟通 (2)', '已沟通 (1)'])
     await tapText(app, '已沟通 (1)')
@@ -94,24 +101,24 @@ describe('the assigned leads', { timeout: 30000 }, () => {
     expect([...app.top().querySelectorAll('.assign-row__badge')].map((e) => e.textContent)).toEqual(['已沟通'])
 
     app.vm<{ confirmRegion(e: { selectedIndexes: number[] }): void }>().confirmRegion({ selectedIndexes: [1, 1] })
-    await wait(app)
+    await app.settle()
     expect(app.text()).toContain('浙江省/宁波市')
     expect(sent(app, 'post68fedc130ea73').at(-1)).toEqual({ city_id: '330200' })
   })
 
   it('reloads page 1 and the counts when another page asks for it', async () => {
-    const app = await boot({ loginAs: YARD })
+    const app = await bootReturning({ loginAs: YARD })
     await open(app, ASSIGNED)
     const before = sent(app, 'post68fedc130ea73').length
     app.platform.bus.$emit('onrefrash_page')
-    await wait(app)
+    await app.settle()
     expect(sent(app, 'post68fedc130ea73')).toHaveLength(before + 1)
   })
 })
 
 describe('the store detail', { timeout: 30000 }, () => {
   it('shows the VIP badge only for a member store, the scene photos, and toggles the follow', async () => {
-    const app = await boot({ loginAs: YARD })
+    const app = await bootReturning({ loginAs: YARD })
     await open(app, `${STORE}?aid=70001`)
     expect(app.text()).toContain('VIP门店')
     expect(app.text()).toContain('门店信息已完善')

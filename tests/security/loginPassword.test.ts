@@ -1,12 +1,19 @@
 import { MASKED } from '../../server/backend'
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { checkPassword } from '../../server/core/password'
 import { fail } from '../../server/core/envelope'
 import { SAMPLE_PASSWORD } from '../../server/fixtures/users'
 import type { Booted } from '../support/harness'
-import {
-  boot, CARD_AND_SAFE, CHANGE_PWD, open, OWNER, pressKeys, PWD_OLD, PWD_PHONE, PWD_PHONE_CODE, replaceHandler, sent, store, tap, toasts, wait, WX_LOGIN,
-} from './support'
+import { boot, elapse, open, pressKeys, sent, store, tap, toasts } from '../support/steps'
+import { clearHandOffs } from '../../src/common/accountSecurity'
+
+const CARD_AND_SAFE = '/pages/xtsz/cardAndSafe/cardAndSafe'
+const CHANGE_PWD = '/pages/xtsz/changePwd/changePwd'
+const OWNER = { id: 10001, mobile: '13800000001' }
+const PWD_OLD = '/pages/xtsz/changePwdOldCode/changePwdOldCode'
+const PWD_PHONE = '/pages/xtsz/changePwdPhone/changePwdPhone'
+const PWD_PHONE_CODE = '/pages/xtsz/changePwdPhoneCode/changePwdPhoneCode'
+const WX_LOGIN = '/subpack_login/wxLogin/wxLogin'
 
 // The first boot of a file loads every module; the page roads wait out real delays.
 vi.setConfig({ testTimeout: 20_000 })
@@ -18,6 +25,10 @@ async function fill(app: Booted, values: string[]) {
   const inputs = fields(app)
   for (const [i, v] of values.entries()) await app.input(inputs[i], v)
 }
+
+// Each test starts with no step handed over.
+beforeEach(() => clearHandOffs())
+afterEach(() => vi.useRealTimers())
 
 describe('the account-and-security menu', () => {
   it.each([
@@ -34,8 +45,7 @@ describe('the account-and-security menu', () => {
   })
 
   it('leaves the row without a label when the state answers no login-password state', async () => {
-    const app = await boot({ loginAs: OWNER.id })
-    replaceHandler('post5f64a4d364b44', { auth: true, handle: () => ({ code: 1, msg: '', data: { falg: '1' } }) })
+    const app = await boot({ loginAs: OWNER.id, handlers: { post5f64a4d364b44: { auth: true, handle: () => ({ code: 1, msg: '', data: { falg: '1' } }) } } })
     await open(app, CARD_AND_SAFE)
     expect(rowLabels(app)).toEqual(['', '修改支付密码', '修改绑定手机号'])
     await tap(app, '.card-and-safe__password')
@@ -91,23 +101,24 @@ describe('changing the login password with the old one', () => {
     const app = await boot({ loginAs: OWNER.id })
     await open(app, CARD_AND_SAFE, CHANGE_PWD, PWD_OLD)
     await fill(app, [SAMPLE_PASSWORD, 'new12345', 'new12345'])
+    vi.useFakeTimers()
     await tap(app, '.change-pwd-old__done')
     expect(sent(app, 'post5da9ab4c4c7af')).toEqual([{ security_code: MASKED, password: MASKED, password_code: MASKED }])
     expect(app.platform.feedback.toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'none', mask: true, duration: 1500 })
     expect(await checkPassword('new12345', app.backend.state.users.get(OWNER.id)!.password_hash)).toBe(true)
-    await wait(app, 600)
+    await elapse(app, 600)
     expect(app.stack()).toEqual([WX_LOGIN])
     expect(store().token).toBe('')
     expect(app.backend.state.hasSession(app.token)).toBe(false)
   })
 
   it('logs the device out even when the server logout is refused', async () => {
-    const app = await boot({ loginAs: OWNER.id })
-    replaceHandler('post65e546aa76647', { auth: true, handle: () => fail('服务器繁忙') })
+    const app = await boot({ loginAs: OWNER.id, handlers: { post65e546aa76647: { auth: true, handle: () => fail('服务器繁忙') } } })
     await open(app, PWD_OLD)
     await fill(app, [SAMPLE_PASSWORD, 'new12345', 'new12345'])
+    vi.useFakeTimers()
     await tap(app, '.change-pwd-old__done')
-    await wait(app, 600)
+    await elapse(app, 600)
     expect([store().token, app.stack()]).toEqual(['', [WX_LOGIN]])
     expect(toasts(app)).toEqual(['修改成功'])
   })
@@ -175,12 +186,13 @@ describe('changing the login password by SMS code', () => {
     expect(app.stack()).toEqual(['/pages/tabBar/hs/hs', CARD_AND_SAFE, CHANGE_PWD, PWD_PHONE])
     expect(app.top().querySelector('.nav-bar__title')!.textContent).toBe('修改密码')
     await fill(app, ['new12345', 'new12345'])
+    vi.useFakeTimers()
     await tap(app, '.change-pwd-phone__done')
     const [params] = sent(app, 'post5caeeba9866aa')
     expect(params).toMatchObject({ password: MASKED, account: OWNER.mobile, account_type: 'mobile', ticket: MASKED })
     expect(params).not.toHaveProperty('type')
     expect(toasts(app).at(-1)).toBe('修改成功')
-    await wait(app, 1100)
+    await elapse(app, 1100)
     expect([app.stack(), store().token]).toEqual([[WX_LOGIN], ''])
   })
 

@@ -1,12 +1,21 @@
 import { MASKED } from '../../server/backend'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { checkPassword, hashPasswordSync } from '../../server/core/password'
 import { fail, ok } from '../../server/core/envelope'
 import type { Booted } from '../support/harness'
-import {
-  answerModal, boot, boxes, CARD_AND_SAFE, FIRST_PAY, FIRST_PAY_CONFIRM, open, OWNER, PAY_CONFIRM, PAY_MENU, PAY_NEW, PAY_OLD, PAY_SMS,
-  pressKeys, replaceHandler, sent, tap, toasts,
-} from './support'
+import { handlers } from '../../server/handlers'
+import { answerModal, boot, boxes, open, pressKeys, sent, tap, toasts } from '../support/steps'
+import { clearHandOffs } from '../../src/common/accountSecurity'
+
+const CARD_AND_SAFE = '/pages/xtsz/cardAndSafe/cardAndSafe'
+const FIRST_PAY = '/pages/ddgl/payment/payment'
+const FIRST_PAY_CONFIRM = '/pages/ddgl/paymentPassword/paymentPassword'
+const OWNER = { id: 10001, mobile: '13800000001' }
+const PAY_CONFIRM = '/pages/xtsz/confirmNewPayPwd/confirmNewPayPwd'
+const PAY_MENU = '/pages/xtsz/changePayPwd/changePayPwd'
+const PAY_NEW = '/pages/xtsz/againSetUpPayPwd/againSetUpPayPwd'
+const PAY_OLD = '/pages/xtsz/changePayPwdOldCode/changePayPwdOldCode'
+const PAY_SMS = '/pages/xtsz/changePayPwdMessageCode/changePayPwdMessageCode'
 
 // The first boot of a file loads every module; the page roads wait out real delays.
 vi.setConfig({ testTimeout: 20_000 })
@@ -15,13 +24,15 @@ const payHash = (app: Booted) => app.backend.state.users.get(OWNER.id)!.pay_pass
 const withPayPassword = (app: Booted, pw = '135790') => (app.backend.state.users.get(OWNER.id)!.pay_password_hash = hashPasswordSync(pw))
 const marks = (app: Booted) => [...app.top().querySelectorAll('.pay-step-bar__mark')].map((m) => m.classList.contains('pay-step-bar__mark--on'))
 
+// Each test starts with no step handed over.
+beforeEach(() => clearHandOffs())
+
 describe('the payment-password menu', () => {
   it.each([
     ['the number 1', 1],
     ['the text "1"', '1'],
   ])('with falg %s opens both roads', async (_name, falg) => {
-    const app = await boot({ loginAs: OWNER.id })
-    replaceHandler('post5f64a4d364b44', { auth: true, handle: () => ok({ falg }) })
+    const app = await boot({ loginAs: OWNER.id, handlers: { post5f64a4d364b44: { auth: true, handle: () => ok({ falg }) } } })
     await open(app, CARD_AND_SAFE, PAY_MENU)
     await tap(app, '.change-pay-pwd__old')
     expect(app.stack().at(-1)).toBe(`${PAY_OLD}`)
@@ -36,8 +47,7 @@ describe('the payment-password menu', () => {
     ['falg 0', () => ok({ falg: 0 }), '.change-pay-pwd__phone'],
     ['a refused state call', () => fail('服务繁忙'), '.change-pay-pwd__old'],
   ])('with %s asks to set one up, and its confirm opens the set-up page', async (_name, reply, row) => {
-    const app = await boot({ loginAs: OWNER.id })
-    replaceHandler('post5f64a4d364b44', { auth: true, handle: reply })
+    const app = await boot({ loginAs: OWNER.id, handlers: { post5f64a4d364b44: { auth: true, handle: reply } } })
     await open(app, PAY_MENU)
     await tap(app, row)
     expect(app.platform.feedback.openModal).toMatchObject({ title: '提示', content: '尚未设置支付密码！是否前往设置' })
@@ -166,8 +176,11 @@ describe('changing the payment password', () => {
   })
 
   it('the SMS screen without the user record asks for the number', async () => {
-    const app = await boot({ loginAs: OWNER.id })
-    replaceHandler('post5c78c4772da97', { auth: true, handle: () => fail('用户信息获取失败') })
+    // The record loads at start; it is refused from then on.
+    let refuse = false
+    const record = handlers.post5c78c4772da97
+    const app = await boot({ loginAs: OWNER.id, handlers: { post5c78c4772da97: { ...record, handle: (ctx) => (refuse ? fail('用户信息获取失败') : record.handle(ctx)) } } })
+    refuse = true
     await open(app, PAY_SMS)
     await tap(app, '.kelo-send-verification-code')
     expect(toasts(app)).toEqual(['用户信息获取失败', '请输入手机号'])

@@ -1,13 +1,23 @@
 import { MASKED } from '../../server/backend'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { handleBackButton } from '../../src/platform/framework/stack'
 import { fail } from '../../server/core/envelope'
 import { reviewCancellation } from '../../server/handlers/cancellation'
 import type { Booted } from '../support/harness'
-import {
-  answerModal, BIND_CHECK, BIND_NEW, boot, CANCEL_HINT, CANCEL_NOTICE, CANCEL_REASON, CANCEL_RISK, CANCEL_STATE, CARD_AND_SAFE, HS, open,
-  OWNER, pressKeys, replaceHandler, sent, store, tap, toasts, wait, WX_LOGIN,
-} from './support'
+import { answerModal, boot, elapse, open, pressKeys, sent, store, tap, toasts } from '../support/steps'
+import { clearHandOffs } from '../../src/common/accountSecurity'
+
+const BIND_CHECK = '/pages/xtsz/changeBingDingPhone/changeBingDingPhone'
+const BIND_NEW = '/pages/xtsz/inputNewPhone/inputNewPhone'
+const CANCEL_HINT = '/pages/xtsz/loginOutHint/loginOutHint'
+const CANCEL_NOTICE = '/pages/xtsz/CancelAccount/CancelAccount'
+const CANCEL_REASON = '/pages/xtsz/logOutReason/logOutReason'
+const CANCEL_RISK = '/pages/xtsz/logOutRisk/logOutRisk'
+const CANCEL_STATE = '/pages/xtsz/logOutSubmit/logOutSubmit'
+const CARD_AND_SAFE = '/pages/xtsz/cardAndSafe/cardAndSafe'
+const HS = '/pages/tabBar/hs/hs'
+const OWNER = { id: 10001, mobile: '13800000001' }
+const WX_LOGIN = '/subpack_login/wxLogin/wxLogin'
 
 // The first boot of a file loads every module; the page roads wait out real delays.
 vi.setConfig({ testTimeout: 20_000 })
@@ -18,6 +28,10 @@ const field = (app: Booted, name: string) => app.top().querySelector<HTMLInputEl
 afterEach(() => {
   vi.useRealTimers()
 })
+
+// Each test starts with no step handed over.
+beforeEach(() => clearHandOffs())
+afterEach(() => vi.useRealTimers())
 
 describe('rebinding the phone', () => {
   async function toNewPhone(app: Booted) {
@@ -121,13 +135,14 @@ describe('filing a cancellation', () => {
     await answerModal(app, false)
     expect(app.backend.calls('post637c4d70d3aa8')).toEqual([])
     await tap(app, '.log-out-risk__go')
+    vi.useFakeTimers()
     await answerModal(app, true)
     expect(sent(app, 'post637c4d70d3aa8')).toEqual([{ cancel_type: '3', cancel_reason: '已有其他账号' }])
     expect(app.stack().at(-1)).toBe(CANCEL_HINT)
     expect(app.text()).toContain(`+86${OWNER.mobile}将在7天后`)
     expect(app.platform.feedback.toasts.find((t) => t.title === '注销成功')).toMatchObject({ mask: true, duration: 1500 })
     expect(store().token).toBe(app.token)
-    await wait(app, 1600)
+    await elapse(app, 1600)
     expect(store().token).toBe('')
     expect(app.backend.state.users.get(OWNER.id)!.is_cancel).toBe(1)
   })
@@ -149,9 +164,10 @@ describe('filing a cancellation', () => {
     const app = await boot({ loginAs: OWNER.id })
     await open(app, CANCEL_RISK)
     await tap(app, '.log-out-risk__go')
+    vi.useFakeTimers()
     await answerModal(app, true)
     expect(sent(app, 'post637c4d70d3aa8')).toEqual([{ cancel_type: '1', cancel_reason: '不想使用了' }])
-    await wait(app, 1600)
+    await elapse(app, 1600)
     // A second request while the first is pending (logged in again by a test shortcut).
     store().saveToken(app.backend.state.createSession(OWNER.id))
     await open(app, CANCEL_RISK)
@@ -163,12 +179,12 @@ describe('filing a cancellation', () => {
   })
 
   it('logs the device out even when the server logout is refused', async () => {
-    const app = await boot({ loginAs: OWNER.id })
-    replaceHandler('post65e546aa76647', { auth: true, handle: () => fail('服务器繁忙') })
+    const app = await boot({ loginAs: OWNER.id, handlers: { post65e546aa76647: { auth: true, handle: () => fail('服务器繁忙') } } })
     await open(app, CANCEL_RISK)
     await tap(app, '.log-out-risk__go')
+    vi.useFakeTimers()
     await answerModal(app, true)
-    await wait(app, 1600)
+    await elapse(app, 1600)
     expect(store().token).toBe('')
     expect(toasts(app)).not.toContain('服务器繁忙')
   })

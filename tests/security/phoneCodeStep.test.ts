@@ -1,9 +1,19 @@
 // The SMS check of the bound phone, as the three pages that start with it take it.
 import { MASKED } from '../../server/backend'
-import { describe, expect, it, vi } from 'vitest'
-import { BIND_CHECK, boot, CARD_AND_SAFE, open, OWNER, PAY_SMS, pressKeys, PWD_PHONE_CODE, sent, tap, toasts } from './support'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { boot, open, pressKeys, sent, tap, toasts } from '../support/steps'
+import { clearHandOffs } from '../../src/common/accountSecurity'
+
+const BIND_CHECK = '/pages/xtsz/changeBingDingPhone/changeBingDingPhone'
+const CARD_AND_SAFE = '/pages/xtsz/cardAndSafe/cardAndSafe'
+const OWNER = { id: 10001, mobile: '13800000001' }
+const PAY_SMS = '/pages/xtsz/changePayPwdMessageCode/changePayPwdMessageCode'
+const PWD_PHONE_CODE = '/pages/xtsz/changePwdPhoneCode/changePwdPhoneCode'
 
 vi.setConfig({ testTimeout: 20_000 })
+
+// Each test starts with no step handed over.
+beforeEach(() => clearHandOffs())
 
 describe('the SMS check of the bound phone', () => {
   it.each([

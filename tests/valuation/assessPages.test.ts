@@ -1,10 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '../../src/platform'
 import { topPage } from '../../src/platform/framework'
 import { callHook } from '../../src/platform/framework/hooks'
 import { ok, fail } from '../../server/core/envelope'
 import type { HandlerSpec } from '../../server/core/types'
-import { boot, tap, toasts } from '../login/support'
+import { boot, tap, toasts } from '../support/steps'
 import type { Booted } from '../support/harness'
 import { pngFile } from '../support/widgetKit'
 
@@ -49,7 +49,8 @@ async function typePlate(app: Booted, plate: string, from = 0) {
 /** Picks the options by text in the picker of `sel`, column by column, and confirms. */
 async function pick(app: Booted, row: string, picker: string, texts: string[]) {
   await tap(app, row)
-  await vi.waitFor(() => expect(all(app, `${picker} .van-picker-column`).length).toBeGreaterThan(0))
+  await app.settle()
+  expect(all(app, `${picker} .van-picker-column`).length).toBeGreaterThan(0)
   for (const [i, text] of texts.entries()) {
     const col = all(app, `${picker} .van-picker-column`)[i]
     const li = [...col.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((x) => x.textContent?.trim() === text)
@@ -61,6 +62,8 @@ async function pick(app: Booted, row: string, picker: string, texts: string[]) {
 }
 
 const sent = (app: Booted) => app.backend.calls(ESTIMATE).map((c) => c.params)
+
+afterEach(() => vi.useRealTimers())
 
 describe('the estimate form', () => {
   it('a plate typed on the keypad, a vehicle type and a place give an estimate, shown on the result page and in the preview', async () => {
@@ -163,13 +166,15 @@ describe('the estimate form', () => {
     expect(app.stack().at(-1)).toBe('/subpackge_scrapyard/brand_type/brand_type')
     // What the series page leaves before it goes back two pages.
     app.platform.storage.setStorageSync('seriesInfo', { id: 7, name: '朗逸', fullName: '朗逸 2022款', brandInfoData: { value: 3, label: '大众' } })
+    vi.useFakeTimers()
     await navigateBack()
     await app.settle()
     expect(app.stack().at(-1)).toBe(FORM)
     expect(q(app, '.assess-brand .assess-row__value')!.textContent).toBe('大众/朗逸')
     expect(app.platform.storage.getStorageSync('seriesInfo')).not.toBe('')
-    await new Promise((r) => setTimeout(r, 250))
+    await vi.advanceTimersByTimeAsync(250)
     expect(app.platform.storage.getStorageSync('seriesInfo')).toBe('')
+    vi.useRealTimers()
     await typePlate(app, '京A12345')
     await pick(app, '.assess-cartype', '.assess-cartype-picker', ['乘用车', '轿车'])
     await tap(app, '.assess-submit__btn')

@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '../../src/platform'
 import { fail } from '../../server/core/envelope'
 import { VIN_DAILY_LOOKUPS } from '../../server/fixtures/vin'
-import { answerModal, boot, tap, toasts } from '../login/support'
+import { answerModal, boot, tap, toasts } from '../support/steps'
 import type { Booted } from '../support/harness'
 
 vi.setConfig({ testTimeout: 20_000 })
@@ -14,7 +14,8 @@ const CREDIT = 'post68e9d4524e65b'
 const OWNER = 10001
 const VIN = 'LSVAU218XN2183294'
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+/** Lets `ms` pass on the fake clock. */
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 const lookups = (app: Booted) => app.backend.calls(LOOKUP).map((c) => c.params.vin)
 const rows = (app: Booted) =>
   Object.fromEntries([...app.top().querySelectorAll('.inquire-row')].map((r) => [r.querySelector('.inquire-row__name')!.textContent, r.querySelector('.inquire-row__value')!.textContent]))
@@ -36,6 +37,8 @@ function useUpQuota(app: Booted) {
   const today = Math.floor((Date.now() + 8 * 3600_000) / 86_400_000)
   app.backend.state.vinQuotas.set(OWNER, { day: today, used: VIN_DAILY_LOOKUPS, credited: 0 })
 }
+
+afterEach(() => vi.useRealTimers())
 
 describe('the VIN query', () => {
   it('shows a known VIN\'s rows with their units, and only then "配件购买"', async () => {
@@ -61,6 +64,7 @@ describe('the VIN query', () => {
 
   it('no lookups left: modal, invitation, share, and the VIN looked up once 300 ms after the return', async () => {
     const app = await openInquire()
+    vi.useFakeTimers()
     useUpQuota(app)
     await search(app, VIN)
     const modal = app.platform.feedback.openModal!
@@ -85,6 +89,7 @@ describe('the VIN query', () => {
   it('a rerun that also finds no lookups opens the modal again and nothing loops', async () => {
     const app = await boot({ loginAs: OWNER, handlers: { [LOOKUP]: { auth: true, handle: () => fail('今日查询次数已用完', '0') } } })
     await openInquire(app)
+    vi.useFakeTimers()
     await search(app, VIN)
     await answerModal(app, true)
     await tap(app, '.invite-share__moments')
@@ -99,6 +104,7 @@ describe('the VIN query', () => {
 
   it('coming back from the invitation without a share looks nothing up', async () => {
     const app = await openInquire()
+    vi.useFakeTimers()
     useUpQuota(app)
     await search(app, VIN)
     await answerModal(app, true)

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, type App } from 'vue'
 import { createFrameworkApp, startApp, navigationSettled, stackState } from './index'
 import {
   getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab,
-  startPullDownRefresh, stopPullDownRefresh, handleBackButton,
+  startPullDownRefresh, stopPullDownRefresh, handleBackButton, backAfter,
 } from './stack'
 import type { PageRow } from './table'
 import { installPlatform, platform } from '../index'
@@ -184,6 +184,47 @@ describe('page lifecycle', () => {
     fake.runtime.goBackground()
     fake.runtime.comeForeground()
     expect(log).toEqual(['/t/a onHide', '/t/a mixin:onShow', '/t/a onShow'])
+  })
+})
+
+describe('a delayed step back', () => {
+  afterEach(() => vi.useRealTimers())
+
+  // /t/b asks for a step back in 1 s; this happens during the wait; the stack once the time is up.
+  it.each<[string, () => unknown, string[]]>([
+    ['nothing', () => undefined, ['/t/home', '/t/a']],
+    ['a hardware back press', () => fake.runtime.pressBack(), ['/t/home', '/t/a']],
+    ['a step back from the page', () => navigateBack(), ['/t/home', '/t/a']],
+    ['a page opened over it', () => navigateTo('/t/c'), ['/t/home', '/t/a', '/t/b', '/t/c']],
+    ['a redirect away from it', () => redirectTo('/t/c'), ['/t/home', '/t/a', '/t/c']],
+    ['a switch to a tab', () => switchTab('/t/me'), ['/t/me']],
+    ['the app going to the background and back', () => { fake.runtime.goBackground(); fake.runtime.comeForeground() }, ['/t/home', '/t/a', '/t/b']],
+  ])('after %s', async (_name, during, stack) => {
+    await navigateTo('/t/a')
+    await navigateTo('/t/b')
+    vi.useFakeTimers()
+    backAfter(1000)
+    await vi.advanceTimersByTimeAsync(400)
+    await during()
+    await navigationSettled()
+    await vi.advanceTimersByTimeAsync(5000)
+    await navigationSettled()
+    expect(routes()).toEqual(stack)
+  })
+
+  it('waits its time, and a page that asks again waits anew rather than going back twice', async () => {
+    await navigateTo('/t/a')
+    await navigateTo('/t/b')
+    vi.useFakeTimers()
+    backAfter(1000)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(routes()).toEqual(['/t/home', '/t/a', '/t/b'])
+    backAfter(1000)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(routes()).toEqual(['/t/home', '/t/a', '/t/b'])
+    await vi.advanceTimersByTimeAsync(5000)
+    await navigationSettled()
+    expect(routes()).toEqual(['/t/home', '/t/a'])
   })
 })
 

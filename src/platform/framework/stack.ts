@@ -60,6 +60,7 @@ export function configureStack(c: FrameworkConfig): void {
 
 /** Drops every page without running hooks; for a fresh start in tests. */
 export function resetStack(): void {
+  for (const page of [...delayedBacks.keys()]) cancelDelayedBack(page)
   state.stack.splice(0)
   state.tabs.splice(0)
   queue = Promise.resolve()
@@ -155,6 +156,32 @@ export function pageCreated(page: PageInstance, vm: ComponentPublicInstance): vo
   callHook(vm, 'onLoad', page.options)
 }
 
+/** The pending delayed step back of each page that asked for one. */
+const delayedBacks = new Map<PageInstance, ReturnType<typeof setTimeout>>()
+
+function cancelDelayedBack(page: PageInstance): void {
+  const timer = delayedBacks.get(page)
+  if (timer === undefined) return
+  clearTimeout(timer)
+  delayedBacks.delete(page)
+}
+
+/**
+ * One page back, `ms` from now, for the page on top now (the page that asks): a hide or an
+ * unload of that page cancels it (a back press, a navigation away, the app going to the
+ * background), and when the time comes it goes back only if that page is still on top.
+ * Asking again replaces the page's earlier wait.
+ */
+export function backAfter(ms: number): void {
+  const page = topPage()
+  if (!page) return
+  cancelDelayedBack(page)
+  delayedBacks.set(page, setTimeout(() => {
+    delayedBacks.delete(page)
+    void goBack(1, 'navigateBack', true, page)
+  }, ms))
+}
+
 function show(page: PageInstance | undefined) {
   if (!page || page.shown) return
   page.shown = true
@@ -162,12 +189,15 @@ function show(page: PageInstance | undefined) {
 }
 
 function hide(page: PageInstance | undefined) {
-  if (!page || !page.shown) return
+  if (!page) return
+  cancelDelayedBack(page)
+  if (!page.shown) return
   page.shown = false
   callHook(page.vm, 'onHide')
 }
 
 function unload(page: PageInstance) {
+  cancelDelayedBack(page)
   callHook(page.vm, 'onUnload')
   const t = state.tabs.indexOf(page)
   if (t >= 0) state.tabs.splice(t, 1)
@@ -259,10 +289,15 @@ export function navigateBack(delta: number = 1, from: 'navigateBack' | 'backbutt
   return goBack(delta, from, true)
 }
 
-/** Pops pages; the top page's onBackPress is asked only when `askPage` (the back button asked it already). */
-function goBack(delta: number, from: 'navigateBack' | 'backbutton', askPage: boolean): Promise<NavResult> {
+/**
+ * Pops pages; the top page's onBackPress is asked only when `askPage` (the back button asked it
+ * already). With `onlyFrom`, nothing happens unless that page is the visible top page when the
+ * step's turn comes.
+ */
+function goBack(delta: number, from: 'navigateBack' | 'backbutton', askPage: boolean, onlyFrom?: PageInstance): Promise<NavResult> {
   return enqueue(async () => {
     const top = topPage()
+    if (onlyFrom && (top !== onlyFrom || !top.shown)) return { ok: false, errMsg: 'navigateBack: the page that asked is no longer on top' }
     if (!top || state.stack.length < 2) return fail('navigateBack: there is no page below')
     if (askPage && callHook(top.vm, 'onBackPress', { from }).some((r) => r === true)) return { ok: false, errMsg: 'navigateBack: kept by the page' }
     const n = Math.min(Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1, state.stack.length - 1)
