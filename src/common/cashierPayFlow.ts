@@ -45,9 +45,9 @@ export interface CashierBusy {
 }
 
 /** The pay types shown, in the backend's order; the "Wechat" build has no Alipay. */
-export function visiblePayTypes(rows: unknown, build: AppSystemIdentification | string): PayTypeRow[] {
+export function visiblePayTypes(rows: readonly PayTypeRow[] | null, build: AppSystemIdentification | string): PayTypeRow[] {
   if (!Array.isArray(rows)) return []
-  return (rows as PayTypeRow[]).filter((r) => r && typeof r === 'object' && !(build === 'Wechat' && r.pay_type === 'alipay'))
+  return rows.filter((r) => r && typeof r === 'object' && !(build === 'Wechat' && r.pay_type === 'alipay'))
 }
 
 /** The pay types of the backend, or an empty list after its `msg` was shown. */

@@ -437,7 +437,7 @@ export interface ApiContract {
   post690bf9beba5a5: { params: { status: Code; page?: number; list_rows?: number }; data: { list: PurchaseRequest[]; total: number } }
   post690da69eca49a: { params: { purchase_id: Code }; data: null }
   post690bf5636f8c6: { params: { purchase_id: Code }; data: null }
-  post690d5b7872740: { params: { purchase_id: Code | null; urgent_price: string }; data: null }
+  post690d5b7872740: { params: { purchase_id: Code; urgent_price: string }; data: null }
   post690d5b1e97a0f: { params: { purchase_id: Code }; data: QuotesReply }
   // --- end of trading, profile, addresses and the car pages
   // --- the recycling tab and the halls
