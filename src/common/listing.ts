@@ -143,9 +143,8 @@ export function listingUpdateParams(form: ListingForm, aid: Code): ListingUpdate
 }
 
 /** A create or update reply's data earns the red packet when `need_packet_status` is 1. */
-export function earnsRedPacket(data: unknown): boolean {
-  const status = data && typeof data === 'object' ? (data as { need_packet_status?: unknown }).need_packet_status : undefined
-  return Number(status) === 1
+export function earnsRedPacket(data: { need_packet_status?: Code } | null | undefined): boolean {
+  return Number(data?.need_packet_status) === 1
 }
 
 /** The licence reader's answer, by side. */
