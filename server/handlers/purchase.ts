@@ -309,7 +309,7 @@ export const purchaseHandlers: HandlerMap = {
           title: r.title,
           description: r.description,
           user_purchase_price_data: quotesOf(state, r.id).map((q) => ({
-            id: q.id, user_id: q.user_id, user_data: { avatar: state.users.get(q.user_id)?.avatar ?? '' },
+            id: q.id, purchase_id: r.id, user_id: q.user_id, user_data: { avatar: state.users.get(q.user_id)?.avatar ?? '' },
             price: q.price, quality: q.quality, period: q.period, delivery_period: q.delivery_period, remark: q.remark,
           })),
         },

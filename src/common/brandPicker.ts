@@ -38,6 +38,12 @@ export interface SeriesInfo extends SeriesRecord {
   brandInfoData?: BrandRecord
 }
 
+/** The brand catalogue: the initials in use, and the brands under each initial. */
+export interface BrandCatalogue {
+  letter_list: string[]
+  list: Record<string, BrandRecord[]>
+}
+
 export interface BrandGroup {
   title: string
   data: BrandRecord[]

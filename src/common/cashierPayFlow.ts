@@ -20,6 +20,9 @@ export interface PayTypeRow {
   image: string
 }
 
+/** WeChat Pay's order information: handed to the phone's payment module as it came. */
+export type WxPayOrderInfo = Record<string, unknown>
+
 export const PAY_TYPES_KEY = 'post64424fe115688'
 export const WXPAY_PREPARE_KEY = 'post645cc07566415'
 export const ALIPAY_PREPARE_KEY = 'post645cc048d1f34'
@@ -42,9 +45,9 @@ export interface CashierBusy {
 }
 
 /** The pay types shown, in the backend's order; the "Wechat" build has no Alipay. */
-export function visiblePayTypes(rows: unknown, build: AppSystemIdentification | string): PayTypeRow[] {
+export function visiblePayTypes(rows: readonly PayTypeRow[] | null, build: AppSystemIdentification | string): PayTypeRow[] {
   if (!Array.isArray(rows)) return []
-  return (rows as PayTypeRow[]).filter((r) => r && typeof r === 'object' && !(build === 'Wechat' && r.pay_type === 'alipay'))
+  return rows.filter((r) => r && typeof r === 'object' && !(build === 'Wechat' && r.pay_type === 'alipay'))
 }
 
 /** The pay types of the backend, or an empty list after its `msg` was shown. */
@@ -59,17 +62,19 @@ export function answerEffect(answer: PaymentAnswer): { paid: boolean; toast: str
   return { paid: false, toast: answer.cancelled ? '取消支付' : '支付失败,请稍后重试' }
 }
 
-async function prepare(provider: PayProvider, orderSn: string): Promise<{ code: string; data: unknown } | undefined> {
-  try {
-    const res = provider === 'wxpay'
-      ? await api.post(WXPAY_PREPARE_KEY, { order_sn: orderSn, wxpaytype: 'AppPay' })
-      : await api.post(ALIPAY_PREPARE_KEY, { order_sn: orderSn })
-    const env = res.data
-    return { code: String(env.code), data: env.data }
-  } catch (err) {
-    console.warn(`[cashier] ${provider} preparation failed:`, err instanceof Error ? err.message : err)
-    return undefined
+/**
+ * The order information of the backend, or `already-paid` for WeChat Pay's "777", or
+ * undefined when the request was refused or failed. The backend's own `msg` is not shown:
+ * the flow says "订单无效，支付失败" for a refusal.
+ */
+async function prepare(provider: PayProvider, orderSn: string): Promise<{ data: unknown } | 'already-paid' | undefined> {
+  if (provider === 'wxpay') {
+    const outcome = await api.call(WXPAY_PREPARE_KEY, { order_sn: orderSn, wxpaytype: 'AppPay' }, { silent: true, accept: [ALREADY_PAID_CODE] })
+    if (!outcome) return undefined
+    return outcome.ok ? { data: outcome.data } : 'already-paid'
   }
+  const orderString = await api.call(ALIPAY_PREPARE_KEY, { order_sn: orderSn }, { silent: true })
+  return orderString === undefined ? undefined : { data: orderString }
 }
 
 async function payWith(provider: PayProvider, host: CashierHost, busy: CashierBusy): Promise<void> {
@@ -79,16 +84,12 @@ async function payWith(provider: PayProvider, host: CashierHost, busy: CashierBu
     return
   }
   const prepared = await prepare(provider, host.orderSn())
-  if (!prepared) {
-    busy.loading = false
-    return
-  }
-  if (prepared.code === ALREADY_PAID_CODE && provider === 'wxpay') {
+  if (prepared === 'already-paid') {
     // The page leaves; the flag stays set so that nothing else starts meanwhile.
     host.onAlreadyPaid()
     return
   }
-  if (prepared.code !== '1') {
+  if (!prepared) {
     busy.loading = false
     message.info('订单无效，支付失败')
     return

@@ -10,6 +10,11 @@
 import type { ApiKey } from './apiUrls'
 import type { LoginReply, UploadedMedia, UserIdentity, UserRecord } from './types'
 import type { LicenceBack, LicenceFace, ListingCreateParams, ListingPage, ListingUpdateParams, VehicleListing, VehicleType } from './listing'
+import type { AssignedLeadRow } from './listing'
+import type { ClueOrderRow, RegionNode } from './leadPack'
+import type { PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply } from './purchase'
+import type { BrandCatalogue, BrandRecord, SeriesRecord } from './brandPicker'
+import type { WxPayOrderInfo } from './cashierPayFlow'
 
 /** Parameters of a call: a record, whatever the endpoint. */
 export type Params = Record<string, unknown>
@@ -190,6 +195,57 @@ export interface ChatReportRecord {
   reject_reason?: string
 }
 
+/** One order message: `is_read` 0 unread, 1 read. */
+export interface OrderMessage {
+  id: number
+  title: string
+  content: string
+  thumb: string
+  from: string
+  is_read: number
+  create_time: string
+}
+
+/** One platform notice in the list: its text without markup. */
+export interface PlatformNotice {
+  aid: number
+  title: string
+  content: string
+  thumb: string
+  create_time: string
+}
+
+/** One platform notice in full (its text is HTML). */
+export interface NoticeArticle extends PlatformNotice {
+  category_name: string
+}
+
+/** A page of the content lists. */
+export interface ContentPage<T> {
+  data: T[]
+  total: number
+  current_page: number
+  last_page: number
+}
+
+/** A content post (pictures or a video) as the post form sends it. */
+export interface ContentPostParams {
+  grass_type: string
+  images_url: string
+  video: string
+  video_thumb: string
+  title: string
+  introduce: string
+  goods_ids: string
+  grasstopic_id: Code
+  province: string
+  city: string
+  district: string
+  address_detail: string
+  longitude: Code
+  latitude: Code
+}
+
 /** An order created for payment: its number, the amount due and the minutes it may wait. */
 /** The lead-pack offer: the pack on the left, the amounts to choose on the right. */
 export interface LeadPackOffer {
@@ -336,16 +392,16 @@ export interface ApiContract {
   post69d616a7d69b3: { params: { vehicle_id: unknown }; data: null }
   /** The contact record: the owner's full phone once accepted. */
   post68fecf2bd012b: { params: { mobile?: unknown; vehicle_id: unknown }; data: { mobile: string; unpushed_account: number } }
-  post68f1e565d14a9: { params: Params; data: { list: Array<Record<string, unknown>>; total: number } }
+  post68f1e565d14a9: { params: { type: Code; city_id: Code; page?: number; list_rows?: number }; data: { list: AssignedLeadRow[]; total: number } }
   post68fedc130ea73: { params: { city_id?: unknown }; data: { total: number; contact_num: number; uncontact_num: number } }
-  post6a0431664d56d: { params: Params; data: Array<Record<string, unknown>> }
+  post6a0431664d56d: { params: Params; data: RegionNode[] }
   post685670b719d0e: { params: Params; data: { data: Array<Record<string, unknown>>; total: number } }
   post685670f8e8c2d: { params: { aid: unknown }; data: Record<string, unknown> }
   post69d479634e99c: { params: Params; data: LeadPackOffer }
-  post66f2a53c0acb0: { params: Params; data: Array<Record<string, unknown>> }
+  post66f2a53c0acb0: { params: Params; data: RegionNode[] }
   post69d47d6055104: { params: { clue_pack_id: unknown; region_data: unknown }; data: LeadOrderReply }
   post685b55773d7af: { params: { aid: unknown }; data: LeadOrderReply }
-  post69d75f6bf005a: { params: { page: number; limit: number; pay_status: string }; data: { list: Array<Record<string, unknown>>; total: number } }
+  post69d75f6bf005a: { params: { page: number; limit: number; pay_status: string }; data: { list: ClueOrderRow[]; total: number } }
   post685b547803cfe: { params: Params; data: Array<{ aid: number | string; name: string; price: string }> }
   post64424fe115688: { params: Params; data: Array<{ pay_type: string; name: string; image: string }> }
   postDevPaySettle: { params: { ticket: string }; data: { order_sn: string; pay_status: string } }
@@ -353,7 +409,37 @@ export interface ApiContract {
 
   // --- end of account security, help centre, login and the home-page tools
   // --- trading, profile, addresses and the car pages
-
+  /** A service text of the platform by its code: HTML. */
+  post64534cbb2c352: { params: { code: string }; data: string }
+  /** WeChat Pay for an order; code "777" when it is paid already. */
+  post645cc07566415: { params: { order_sn: string; wxpaytype: 'AppPay' }; data: WxPayOrderInfo }
+  /** Alipay for an order: the order string for the phone's payment. */
+  post645cc048d1f34: { params: { order_sn: string }; data: string }
+  postOrderMessageList: { params: { type?: string; page?: number; list_rows?: number }; data: ContentPage<OrderMessage> }
+  postOrderMessageRead: { params: { id: Code }; data: { id: number } }
+  postPlatformNoticeList: { params: { page?: number; list_rows?: number }; data: ContentPage<PlatformNotice> }
+  post641576c24de11: { params: { article_id: Code }; data: NoticeArticle }
+  /** The content post of the post form; the development backend does not serve it yet. */
+  post6442299d5fd7b: { params: ContentPostParams; data: unknown }
+  // The brand catalogue and the parts purchase requests.
+  post69329c72903cc: { params: Params; data: { list: BrandRecord[] } }
+  post690994cc3583f: { params: { keywords: string }; data: BrandCatalogue }
+  post685a4551bf266: { params: { brandId: Code }; data: SeriesRecord[] }
+  post690996c168c11: { params: PurchaseRequestParams; data: { id: number } }
+  post690bfa581f4ff: { params: PurchaseRequestParams & { id: Code }; data: { id: number } }
+  post690bf49a9e379: { params: { id: Code }; data: PurchaseRequest }
+  post69099a7c37dab: { params: { brand_id?: Code | null; address_province?: string; address_city?: string; address_district?: string; keywords?: string; page?: number; list_rows?: number }; data: PurchaseHallPage }
+  post690d6124e8961: { params: Params; data: QuoteOptions }
+  /** A view of a published request by someone other than its publisher. */
+  post690daad5b2af2: { params: { purchase_id: Code }; data: null }
+  /** A quote; a second quote of the same user replaces the first. */
+  post690d5a22ad1ad: { params: QuoteForm & { purchase_id: Code }; data: { id: number } }
+  /** The caller's requests in one state (0 待审核, 1 发布中, 2 已驳回, 3 已下架). */
+  post690bf9beba5a5: { params: { status: Code; page?: number; list_rows?: number }; data: { list: PurchaseRequest[]; total: number } }
+  post690da69eca49a: { params: { purchase_id: Code }; data: null }
+  post690bf5636f8c6: { params: { purchase_id: Code }; data: null }
+  post690d5b7872740: { params: { purchase_id: Code; urgent_price: string }; data: null }
+  post690d5b1e97a0f: { params: { purchase_id: Code }; data: QuotesReply }
   // --- end of trading, profile, addresses and the car pages
   // --- the recycling tab and the halls
 

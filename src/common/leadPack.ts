@@ -16,6 +16,24 @@ export function leadPackState(user: Record<string, unknown>): LeadPackState {
   return ''
 }
 
+/** One lead-pack order of the order list; `pay_status` 0 unpaid, 1 paid, 2 cancelled. */
+export interface ClueOrderRow {
+  order_sn: string
+  clue_pack_name: string
+  pay_status: string | number
+  city_name: string
+  /** The server's amount, as a two-decimal text. */
+  amount: string
+  /** '' while unpaid. */
+  pay_time: string
+  create_time: string
+  /** The minutes an unpaid order may wait in all. */
+  timeout: number
+  /** The minutes left to pay an unpaid order, 0 otherwise. */
+  remain_minute: number
+}
+
+/** A province with its cities, as the region trees of the lead pages come. */
 export interface RegionNode {
   label: string
   value: string | number

@@ -83,6 +83,28 @@ export interface VehicleListing {
   address_district?: string
 }
 
+/**
+ * A vehicle assigned to the recycler, as the assigned-leads list shows it: the owner's phone
+ * and name masked unless the recycler may see them; `count` the contacts recorded with it.
+ */
+export interface AssignedLeadRow extends VehicleListing {
+  aid: number
+  user_id: number
+  state: string
+  car_serie: string
+  left_image: string
+  right_image: string
+  font_image: string
+  total_weight: number
+  create_time: string
+  contact: string
+  mobile: string
+  address: string
+  address_city: string
+  address_district: string
+  count: number
+}
+
 /** A page of the listing list. */
 export interface ListingPage {
   data: VehicleListing[]
@@ -121,9 +143,8 @@ export function listingUpdateParams(form: ListingForm, aid: Code): ListingUpdate
 }
 
 /** A create or update reply's data earns the red packet when `need_packet_status` is 1. */
-export function earnsRedPacket(data: unknown): boolean {
-  const status = data && typeof data === 'object' ? (data as { need_packet_status?: unknown }).need_packet_status : undefined
-  return Number(status) === 1
+export function earnsRedPacket(data: { need_packet_status?: Code } | null | undefined): boolean {
+  return Number(data?.need_packet_status) === 1
 }
 
 /** The licence reader's answer, by side. */

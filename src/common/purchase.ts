@@ -55,6 +55,40 @@ export interface PurchaseQuote {
   [field: string]: unknown
 }
 
+/** A row of the purchase hall: a published request in short. */
+export interface PurchaseHallRow {
+  id: number
+  title: string
+  description: string
+  created_at: string
+  thumb: string
+  user_data: { avatar: string; nickname: string }
+}
+
+/** A page of the hall, with the group's QR code ('' for the app's own picture). */
+export interface PurchaseHallPage {
+  list: PurchaseHallRow[]
+  total: number
+  wechat_qrcode: string
+}
+
+/** The quotes of one's own request, with the request's picture and text. */
+export interface QuotesReply {
+  thumb: string
+  title: string
+  description: string
+  user_purchase_price_data: PurchaseQuote[]
+}
+
+/** What a quote sends, besides the request's `purchase_id`. */
+export interface QuoteForm {
+  price: string
+  quality: string
+  period: string
+  delivery_period: string
+  remark: string
+}
+
 export interface QuoteOption {
   text: string
   value: string
@@ -98,7 +132,25 @@ export const MAX_REQUEST_IMAGES = 6
 export const DESC_MAX_LENGTH = 500
 
 /** The fourteen fields a create or a save sends. */
-export function requestParamsOf(f: PurchaseFormData): Record<string, string | number> {
+export interface PurchaseRequestParams {
+  title: string
+  description: string
+  type: string
+  brand_id: number | string
+  car_model: string
+  car_year: string
+  car_parts: string
+  /** The pictures' addresses joined by ",". */
+  file_url: string
+  video_cover: string
+  video_url: string
+  address_province: string
+  address_city: string
+  address_district: string
+  thumb: string
+}
+
+export function requestParamsOf(f: PurchaseFormData): PurchaseRequestParams {
   return {
     title: f.title,
     description: f.desc,

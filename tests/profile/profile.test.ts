@@ -66,6 +66,8 @@ describe('the nickname page', () => {
     expect(user).toMatchObject({ ...kept, nickname: '一二三四五六七八九十' })
     expect(toasts(app)).toEqual(['修改成功'])
     expect(heard).toEqual(['editname'])
+    // The store holds the saved record, for every page that reads it.
+    expect(app.store.userInfo.nickname).toBe('一二三四五六七八九十')
     expect(app.stack().at(-1)).toBe(EDIT_NAME)
     await wait(600)
     await app.settle()

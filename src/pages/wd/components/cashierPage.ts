@@ -4,7 +4,7 @@
  */
 import { defineComponent } from 'vue'
 import { immediatePayment, loadPayTypes, type CashierHost, type PayTypeRow } from '../../../common/cashierPayFlow'
-import type { Query } from '../../../common/types'
+import type { Query, UserRecord } from '../../../common/types'
 
 export const RECYCLING_TAB = '/pages/tabBar/hs/hs'
 
@@ -16,10 +16,15 @@ export const CashierPageMixin = defineComponent({
       time: '',
       dataType: [] as PayTypeRow[],
       payID: '',
-      dataMessage: {} as Record<string, unknown>,
       /** A WeChat Pay or Alipay payment is under way. */
       loading: false,
     }
+  },
+  computed: {
+    /** The user record, for the balance the pay view shows. */
+    dataMessage(): UserRecord {
+      return this.AppStore.userInfo
+    },
   },
   onLoad(query: Query) {
     if (query.order_sn !== undefined) this.order_sn = String(query.order_sn)
@@ -35,9 +40,9 @@ export const CashierPageMixin = defineComponent({
       this.dataType = await loadPayTypes(this.AppStore.appSystemIdentification)
       this.payID = this.dataType[0]?.pay_type ?? ''
     },
+    // The balance must be the server's as the page shows: the record is fetched on every show.
     async getMessageFunc() {
-      const record = await this.$api.call('post5c78c4772da97', {}, { verb: 'get' })
-      if (record) this.dataMessage = record as Record<string, unknown>
+      await this.AppStore.refreshUserInfo()
     },
     cashierHost(): CashierHost {
       return {
