@@ -7,6 +7,7 @@ import {
   navigateTo as stackNavigateTo, redirectTo as stackRedirectTo, switchTab as stackSwitchTab,
   reLaunch as stackReLaunch, navigateBack as stackNavigateBack, getCurrentPages, hideTabBar, type NavResult,
 } from '../platform'
+import type { ComponentPublicInstance } from 'vue'
 import { findRow } from '../platform/framework'
 import { backAfter as stackBackAfter } from '../platform/framework/stack'
 import { LOGIN_PAGE_URL, needLoginPages } from './config'
@@ -51,12 +52,13 @@ export function navigateBack(delta?: number | string): Promise<NavResult> {
 }
 
 /**
- * One page back after `ms`, for the page that asks (the visible one): the page's hide or unload
- * cancels it, so a back press, a navigation away or the app going to the background in the
- * meantime never closes a second page.
+ * One page back after `ms`, for the page that asks: pass the page (`this`). The page's hide or
+ * unload cancels it, so a back press, a navigation away or the app going to the background in
+ * the meantime never closes a second page; and a page that the user has already left when its
+ * save answers asks for nothing.
  */
-export function backAfter(ms: number): void {
-  stackBackAfter(ms)
+export function backAfter(ms: number, from: ComponentPublicInstance): void {
+  stackBackAfter(ms, from)
 }
 
 /** The routes of the stack (table paths without the leading "/"), the visible page first. */

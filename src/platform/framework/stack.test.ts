@@ -212,6 +212,31 @@ describe('a delayed step back', () => {
     expect(routes()).toEqual(stack)
   })
 
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['the user has gone back from it', () => navigateBack(), ['/t/home', '/t/a']],
+    ['the user has opened another page on top of it', () => navigateTo('/t/c'), ['/t/home', '/t/a', '/t/b', '/t/c']],
+  ])('a page that asks after %s gets no step back', async (_name, leave, stack) => {
+    await navigateTo('/t/a')
+    await navigateTo('/t/b')
+    const asking = getCurrentPages().at(-1)!.$vm!
+    await leave()
+    vi.useFakeTimers()
+    backAfter(1000, asking)
+    await vi.advanceTimersByTimeAsync(5000)
+    await navigationSettled()
+    expect(routes()).toEqual(stack)
+  })
+
+  it('goes back from the page that asks, named by its view', async () => {
+    await navigateTo('/t/a')
+    await navigateTo('/t/b')
+    vi.useFakeTimers()
+    backAfter(1000, getCurrentPages().at(-1)!.$vm!)
+    await vi.advanceTimersByTimeAsync(1000)
+    await navigationSettled()
+    expect(routes()).toEqual(['/t/home', '/t/a'])
+  })
+
   it('waits its time, and a page that asks again waits anew rather than going back twice', async () => {
     await navigateTo('/t/a')
     await navigateTo('/t/b')

@@ -166,15 +166,26 @@ function cancelDelayedBack(page: PageInstance): void {
   delayedBacks.delete(page)
 }
 
+/** The page of the stack whose view `vm` is, or holds (a widget of the page). */
+function pageOf(vm: ComponentPublicInstance): PageInstance | undefined {
+  for (let v: ComponentPublicInstance | null = vm; v; v = v.$parent) {
+    const page = state.stack.find((p) => p.vm === v)
+    if (page) return page
+  }
+  return undefined
+}
+
 /**
- * One page back, `ms` from now, for the page on top now (the page that asks): a hide or an
- * unload of that page cancels it (a back press, a navigation away, the app going to the
- * background), and when the time comes it goes back only if that page is still on top.
+ * One page back, `ms` from now, for the page that asks (`from`, the page's view or one of its
+ * widgets; the page on top when not given): a hide or an unload of that page cancels it (a
+ * back press, a navigation away, the app going to the background), and when the time comes
+ * it goes back only if that page is still on top. A page that is no longer the visible top
+ * page when it asks (its save answered after the user left it) gets no step back at all.
  * Asking again replaces the page's earlier wait.
  */
-export function backAfter(ms: number): void {
-  const page = topPage()
-  if (!page) return
+export function backAfter(ms: number, from?: ComponentPublicInstance): void {
+  const page = from ? pageOf(from) : topPage()
+  if (!page || page !== topPage() || !page.shown) return
   cancelDelayedBack(page)
   delayedBacks.set(page, setTimeout(() => {
     delayedBacks.delete(page)
