@@ -129,7 +129,7 @@ export async function appWechatLogin(): Promise<LoginNext> {
     return { go: 'phoneRegistration' }
   }
   if (!env.data?.userinfo) return { go: 'stay' }
-  const outcome = await completeLogin(env as Envelope<LoginReply>)
+  const outcome = await completeLogin({ ...env, data: env.data })
   if (outcome === 'completed') message.info(env.msg)
   return outcome === 'completed' || outcome === 'withdrawn' ? { go: 'back' } : { go: 'stay' }
 }
@@ -150,7 +150,7 @@ export async function miniProgramLogin(): Promise<LoginNext> {
     return { go: 'bindPhone' }
   }
   if (!env.data?.userinfo) return { go: 'stay' }
-  const outcome = await completeLogin(env as Envelope<LoginReply>)
+  const outcome = await completeLogin({ ...env, data: env.data })
   if (outcome === 'withdrawn') return { go: 'back' }
   if (outcome !== 'completed') return { go: 'stay' }
   message.info(env.msg)

@@ -1,24 +1,21 @@
 /**
  * The loading step of the content readers: one `get` of the record, its `msg` shown when
- * refused, a failed request only logged.
+ * refused, a request without reply only logged.
  */
 import { defineComponent } from 'vue'
-import { isOk } from '../../../common/api'
 import type { ApiKey } from '../../../common/apiUrls'
+import type { ContractKey, DataOf, Params, ParamsOf } from '../../../common/contract'
+
+/** A key of the contract answers its line's data; a key it does not list yet answers the type given. */
+type ContentOf<T, K extends string> = [T] extends [never] ? NonNullable<DataOf<K>> : T
+type ReadKey<T, K extends ApiKey> = [T] extends [never] ? K : Exclude<K, ContractKey>
 
 export const ReadContentMixin = defineComponent({
   methods: {
-    /** The record, or undefined when there is none to show. `page` and `what` name the log line. */
-    async readContent<T>(key: ApiKey, params: Record<string, unknown>, page: string, what: string): Promise<T | undefined> {
-      try {
-        const res = await this.$api.get(key, params as never)
-        if (!res) return undefined
-        if (isOk(res.data) && res.data.data) return res.data.data as T
-        this.$message.info(res.data.msg)
-      } catch (err) {
-        console.warn(`[${page}] loading the ${what} failed:`, err instanceof Error ? err.message : err)
-      }
-      return undefined
+    /** The record, or undefined when there is none to show. */
+    async readContent<T = never, K extends ApiKey = ApiKey>(key: ReadKey<T, K>, params: ParamsOf<K>, _page?: string, _what?: string): Promise<ContentOf<T, K> | undefined> {
+      const record: unknown = await this.$api.call(key as ApiKey, params as Params, { verb: 'get', offlineText: '' })
+      return record ? (record as ContentOf<T, K>) : undefined
     },
   },
 })
