@@ -116,6 +116,15 @@ export interface CityRow {
   province?: string
 }
 
+/** The update check's answer: `is_take` 1 when a build is offered, `type` 2 for an installer package. */
+export interface UpdateReply {
+  is_take: Code
+  version: Code
+  type: Code
+  readme: string
+  url: string
+}
+
 /** A brand of the single-page brand picker. */
 export interface PickerBrand {
   id: number | string

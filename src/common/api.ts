@@ -140,10 +140,10 @@ const verbs = {
  * A POST with a form body (application/x-www-form-urlencoded) for the few endpoints that take
  * one, such as the update check. It answers the envelope as it came: no toast, no retry.
  */
-export async function postForm(key: ApiKey, params: Params): Promise<ApiResponse> {
-  const res = await platform.http.request<unknown>({ url: endpoint(key), method: 'POST', contentType: 'form', data: params, header: authHeader(currentToken()) })
+export async function postForm<K extends ApiKey>(key: K, params: ParamsOf<K>): Promise<ApiResponse<DataOf<K>>> {
+  const res = await platform.http.request<unknown>({ url: endpoint(key), method: 'POST', contentType: 'form', data: params as Params, header: authHeader(currentToken()) })
   if (!isEnvelope(res.data)) throw new ApiError(`${key}: the reply is not an envelope (HTTP ${res.statusCode})`, key, res.statusCode)
-  return { data: res.data }
+  return { data: res.data as Envelope<DataOf<K>> }
 }
 
 /**

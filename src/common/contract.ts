@@ -377,6 +377,8 @@ export interface ApiContract {
   post667a2a65e581e: { params: undefined; data: Array<{ first: string; data: Rows.CityRow[] }> }
   post64a50c27b21de: { params: undefined; data: Rows.CityRow[] }
   post685a422704265: { params: Record<string, never>; data: Rows.PickerBrand[] }
+  /** A form body: 2 iOS, 3 Android. */
+  publicUpdateAPP: { params: { app_ident: string; client: 2 | 3 }; data: Rows.UpdateReply }
   // --- end of account security, help centre, login and the home-page tools
   // --- trading, profile, addresses and the car pages
 

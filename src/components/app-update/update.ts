@@ -67,5 +67,5 @@ export async function checkForUpdate(appIdent: string): Promise<UpdateOfferFound
   const env = (await postForm('publicUpdateAPP', { app_ident: appIdent, client: AppConfig.SYSTEM_CONFIG.platform === 'Android' ? 3 : 2 })).data
   if (!isOk(env)) return null
   if (!env.data || typeof env.data !== 'object') throw new Error('the update reply has no data')
-  return offeredUpdate(env.data as UpdateReplyData, installed.versionCode)
+  return offeredUpdate(env.data, installed.versionCode)
 }
