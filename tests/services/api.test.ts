@@ -163,7 +163,7 @@ describe('the call helper', () => {
   })
 
   // Only 1 and "1" are success: a code that merely looks like one is the endpoint's refusal.
-  it.each<[unknown]>([['01'], [' 1'], [true], [2], [1.5]])('code %j is a refusal', async (code) => {
+  it.each<[number | string]>([['01'], [' 1'], ['1.0'], [2], [1.5]])('code %j is a refusal', async (code) => {
     mini = await bootApp({ handlers: { post685670b719d0e: { handle: () => ({ code, msg: '未成功' }) } } })
     expect(await api.call('post685670b719d0e', {})).toBeUndefined()
     expect(mini.platform.feedback.toastTexts).toEqual(['未成功'])
