@@ -4,13 +4,13 @@
  * after a password change or a filed cancellation.
  */
 import { platform } from '../platform'
-import { api, isOk } from './api'
+import { api } from './api'
 import { LOGIN_PAGE_URL } from './config'
 import { reLaunch } from './router'
 import { useAppStore } from './store'
 import { validate } from './validate'
 
-export const LOGOUT_KEY = 'post65e546aa76647'
+export const LOGOUT_KEY = 'post65e546aa76647' as const
 
 /** What one step hands to the next. */
 export interface HandOffs {
@@ -105,12 +105,7 @@ export function blockingToast(text: string): void {
  * a refusal is logged, never shown.
  */
 export async function serverLogout(): Promise<void> {
-  try {
-    const res = await api.get(LOGOUT_KEY, {})
-    if (!isOk(res.data)) console.warn(`[security] the server logout answered ${res.data.code} ${res.data.msg}`)
-  } catch (err) {
-    console.warn('[security] the server logout failed:', err instanceof Error ? err.message : err)
-  }
+  await api.call(LOGOUT_KEY, {}, { verb: 'get', silent: true })
 }
 
 /** After a password change: the server logout, the store's logout, and the login page alone after `delayMs`. */

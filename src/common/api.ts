@@ -77,7 +77,7 @@ async function send(method: 'GET' | 'POST', key: ApiKey, params: Params | undefi
 async function sendAsUser(method: 'GET' | 'POST', key: ApiKey, params: Params | undefined): Promise<ApiResponse> {
   const token = currentToken()
   const res = await send(method, key, params, token)
-  if (!token || String(res.data.code) !== '401') return res
+  if (!token || codeOf(res.data) !== '401') return res
   sessionExpired(token, res.data.msg)
   return { data: { ...res.data, msg: '' } }
 }
@@ -140,10 +140,10 @@ const verbs = {
  * A POST with a form body (application/x-www-form-urlencoded) for the few endpoints that take
  * one, such as the update check. It answers the envelope as it came: no toast, no retry.
  */
-export async function postForm(key: ApiKey, params: Params): Promise<ApiResponse> {
-  const res = await platform.http.request<unknown>({ url: endpoint(key), method: 'POST', contentType: 'form', data: params, header: authHeader(currentToken()) })
+export async function postForm<K extends ApiKey>(key: K, params: ParamsOf<K>): Promise<ApiResponse<DataOf<K>>> {
+  const res = await platform.http.request<unknown>({ url: endpoint(key), method: 'POST', contentType: 'form', data: params as Params, header: authHeader(currentToken()) })
   if (!isEnvelope(res.data)) throw new ApiError(`${key}: the reply is not an envelope (HTTP ${res.statusCode})`, key, res.statusCode)
-  return { data: res.data }
+  return { data: res.data as Envelope<DataOf<K>> }
 }
 
 /**
@@ -161,6 +161,11 @@ export interface CallOptions {
   loading?: boolean | string
   /** Keeps the failure's `msg` off the screen (the caller shows its own). */
   silent?: boolean
+  /**
+   * What a request that got no reply at all shows, for the pages with a text of their own:
+   * "网络异常，请稍后重试" unless given; '' shows nothing (the failure is only logged).
+   */
+  offlineText?: string
 }
 
 /**
@@ -196,15 +201,17 @@ export function codeOf(env: Pick<Envelope, 'code'> | null | undefined): string {
   return env && typeof env === 'object' ? String(env.code) : ''
 }
 
+const OFFLINE_TEXT = '网络异常，请稍后重试'
+
 async function fetchEnvelope<T>(key: ApiKey, params: Params | undefined, options: CallOptions): Promise<Envelope<T> | null | undefined> {
-  const { verb = 'post', loading, silent } = options
+  const { verb = 'post', loading, silent, offlineText = OFFLINE_TEXT } = options
   if (loading) message.showLoading(typeof loading === 'string' ? loading : '')
   try {
     // A repeated dbPost/dbGet while the first is under way answers null: the first call answers.
     return (await (verbs[verb] as Verb<ApiResponse<T> | undefined>)(key, params))?.data ?? null
   } catch (err) {
     console.warn(`[api] ${key} failed:`, err instanceof Error ? err.message : err)
-    if (!silent) message.info('网络异常，请稍后重试')
+    if (!silent) message.info(offlineText)
     return undefined
   } finally {
     if (loading) message.hideLoading()

@@ -9,6 +9,7 @@
  */
 import type { ApiKey } from './apiUrls'
 import type { LoginReply, UploadedMedia, UserIdentity, UserRecord } from './types'
+import type * as Rows from './accountRows'
 import type { LicenceBack, LicenceFace, ListingCreateParams, ListingPage, ListingUpdateParams, VehicleListing, VehicleType } from './listing'
 import type { AssignedLeadRow } from './listing'
 import type { ClueOrderRow, RegionNode } from './leadPack'
@@ -330,7 +331,7 @@ export interface ApiContract {
   /** The forgotten-password reset carries `type` and `code`; the logged-in set/change carries the SMS check's `ticket`. */
   post5caeeba9866aa: { params: { account: string; account_type: 'mobile'; password: string } & ({ code: string; type: number } | { ticket: string }); data: null }
   /** 1 Android, 2 iOS. */
-  post68c77e569a532: { params: { client_type: 1 | 2; version: string }; data: Record<string, unknown> }
+  post68c77e569a532: { params: { client_type: 1 | 2; version: string }; data: { status: Code } }
   post691fdbf4ed008: { params: { identity: UserIdentity }; data: IdentityAudit }
   /** With `identity`: the role update. Without: the profile fields sent, which alone change. */
   post5cb54af125f1c: { params: { identity: UserIdentity } | ProfileUpdate; data: { identity?: Code } & Partial<ProfileUpdate> }
@@ -406,11 +407,37 @@ export interface ApiContract {
   post64424fe115688: { params: Params; data: Array<{ pay_type: string; name: string; image: string }> }
   postDevPaySettle: { params: { ticket: string }; data: { order_sn: string; pay_status: string } }
   // --- account security, help centre, login and the home-page tools
-
+  /** The SMS check of the bound phone: 3 before a password change, 4 before rebinding. */
+  post5f6db4db8abcf: { params: { mobile: string; code: string; type: string }; data: Rows.SmsCheckTicket }
+  /** Without `pay_password` the state; with it, that payment password is checked. */
+  post5f64a4d364b44: { params: { pay_password?: string }; data: Rows.PasswordState }
+  postSavePayPassword: { params: Rows.PayPasswordSave; data: null }
+  post5da9ab4c4c7af: { params: { security_code: string; password: string; password_code: string }; data: null }
+  post65e546aa76647: { params: Record<string, never>; data: null }
+  postBindNewPhone: { params: { mobile: string; code: string; ticket: string }; data: null }
+  postCancelReasons: { params: Record<string, never>; data: Rows.CancelReason[] }
+  post637c4d70d3aa8: { params: { cancel_type: string; cancel_reason: string }; data: null }
+  post637c4deb97aa9: { params: { sort_type?: 'desc' }; data: Rows.CancelApplication }
+  /** `title` searches; else the batch of the topic after those in `ids`. */
+  post6a029808ab123: { params: { ids: string; identity: string; title?: string }; data: Rows.HelpQuestionBatch }
+  /** An empty list for an id the server has no question under. */
+  post6a02c7fac0ac2: { params: { support_question_id: string }; data: Rows.HelpQuestion[] }
+  post6a02c8d3b582d: { params: { support_question_id: string; is_usable: 'Y' | 'N' }; data: { is_usable: 'Y' | 'N' } }
+  post6414719bdc956: { params: { user_type: string }; data: Rows.FeedbackType[] }
+  post6414724b96f3f: { params: { type_id: Code; body: string; thumb: string }; data: { id: number } }
+  post641472eb35317: { params: { page: number; list_rows: number }; data: Rows.PagedRows<Rows.FeedbackRecord> }
+  post64219a95b6200: { params: { category_id: Code; page?: number; list_rows?: number }; data: Rows.PagedRows<Rows.ArticleListRow> }
+  post64219c5dc8d0d: { params: { article_id: Code }; data: Rows.ContentArticle }
+  post6421a00e4fa4e: { params: { category_id: Code }; data: Rows.ContentCategory[] }
+  /** A service text of the platform by its code, as HTML. */
+  post64534cbb2c352: { params: { code: string }; data: string }
+  post667a2a65e581e: { params: undefined; data: Array<{ first: string; data: Rows.CityRow[] }> }
+  post64a50c27b21de: { params: undefined; data: Rows.CityRow[] }
+  post685a422704265: { params: Record<string, never>; data: Rows.PickerBrand[] }
+  /** A form body: 2 iOS, 3 Android. */
+  publicUpdateAPP: { params: { app_ident: string; client: 2 | 3 }; data: Rows.UpdateReply }
   // --- end of account security, help centre, login and the home-page tools
   // --- trading, profile, addresses and the car pages
-  /** A service text of the platform by its code: HTML. */
-  post64534cbb2c352: { params: { code: string }; data: string }
   /** WeChat Pay for an order; code "777" when it is paid already. */
   post645cc07566415: { params: { order_sn: string; wxpaytype: 'AppPay' }; data: WxPayOrderInfo }
   /** Alipay for an order: the order string for the phone's payment. */

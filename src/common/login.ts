@@ -77,7 +77,7 @@ export async function completeLogin(reply: Envelope<LoginReply> | undefined): Pr
       message.info(res.data.msg)
       return 'failed'
     }
-    session = String((res.data.data as { user_token?: unknown } | null | undefined)?.user_token ?? '')
+    session = String(res.data.data?.user_token ?? '')
   } catch (err) {
     console.warn('[login] withdrawing the cancellation failed:', err instanceof Error ? err.message : err)
     return 'failed'

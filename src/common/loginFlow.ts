@@ -12,7 +12,6 @@ import { t } from './i18n'
 import type { Envelope, LoginReply, UserIdentity } from './types'
 
 export const WECHAT_LOGIN_KEY = 'post5d7660a421e69'
-export const USER_RECORD_KEY = 'post5c78c4772da97'
 export const IDENTITY_AUDIT_KEY = 'post691fdbf4ed008'
 /** Where a WeChat identity without an account waits for its phone registration or binding. */
 export const WXINFO_KEY = 'Wxinfo_tmp'
@@ -57,9 +56,9 @@ export function roleStep(rule: RoleRule, identity: unknown, certificationStatus?
   return { go: 'roleChoice', identity: identity as UserIdentity }
 }
 
-/** Reads the fresh user record and, for an audited role, its audit state; a failure shows `msg` and stays. */
+/** Reads the fresh user record (into the store) and, for an audited role, its audit state; a failure shows `msg` and stays. */
 export async function settleRole(rule: RoleRule): Promise<LoginNext> {
-  const record = await api.call(USER_RECORD_KEY, {}, { verb: 'get' })
+  const record = await useAppStore().refreshUserInfo()
   if (!record) return { go: 'stay' }
   const identity = record.identity
   const code = Number(identity)
@@ -129,7 +128,7 @@ export async function appWechatLogin(): Promise<LoginNext> {
     return { go: 'phoneRegistration' }
   }
   if (!env.data?.userinfo) return { go: 'stay' }
-  const outcome = await completeLogin(env as Envelope<LoginReply>)
+  const outcome = await completeLogin({ ...env, data: env.data })
   if (outcome === 'completed') message.info(env.msg)
   return outcome === 'completed' || outcome === 'withdrawn' ? { go: 'back' } : { go: 'stay' }
 }
@@ -150,7 +149,7 @@ export async function miniProgramLogin(): Promise<LoginNext> {
     return { go: 'bindPhone' }
   }
   if (!env.data?.userinfo) return { go: 'stay' }
-  const outcome = await completeLogin(env as Envelope<LoginReply>)
+  const outcome = await completeLogin({ ...env, data: env.data })
   if (outcome === 'withdrawn') return { go: 'back' }
   if (outcome !== 'completed') return { go: 'stay' }
   message.info(env.msg)

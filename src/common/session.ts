@@ -8,15 +8,10 @@ import { LOGIN_PAGE_URL, needLoginPages } from './config'
 import { t } from './i18n'
 import { message } from './message'
 import { currentToken, useAppStore } from './store'
-import type { Envelope } from './types'
 
 const guarded = new Set(needLoginPages)
 
 export const SESSION_EXPIRED_TEXT = '登录失效，请重新登录'
-
-export function isSessionExpired(env: Envelope): boolean {
-  return String(env.code) === '401'
-}
 
 /**
  * Ends the login that sent `token`. Only the first reply does anything: by the time the

@@ -7,7 +7,7 @@ import { defineStore, getActivePinia } from 'pinia'
 import { platform } from '../platform'
 import AppConfig, { LANGUAGES, type LanguageRecord } from './config'
 import { setLocale as setTextLocale } from './i18n'
-import { api, setTokenSource } from './api'
+import { api, setTokenSource, type CallOptions } from './api'
 import type { ChatConversation, CityHistoryItem, SearchHistoryItem, UserRecord } from './types'
 
 export const TOKEN_KEY = 'USER_TOKEN'
@@ -224,7 +224,7 @@ export const useAppStore = defineStore('AppStore', {
      * undefined after a refusal (shown unless `silent`) or for a guest. Pages that only read
      * the record take `userInfo` as it is.
      */
-    async refreshUserInfo(options: { silent?: boolean; loading?: boolean | string } = {}): Promise<UserRecord | undefined> {
+    async refreshUserInfo(options: Pick<CallOptions, 'silent' | 'loading' | 'offlineText'> = {}): Promise<UserRecord | undefined> {
       if (!this.token) return undefined
       const token = this.token
       const record = await api.call(USER_RECORD_KEY, {}, { verb: 'get', ...options })

@@ -3,6 +3,7 @@ import { getCurrentPages, reLaunch } from '../../src/platform'
 import { SAMPLE_PASSWORD } from '../../server/fixtures/users'
 import { MASKED } from '../../server/backend'
 import { checkPassword } from '../../server/core/password'
+import { fail } from '../../server/core/envelope'
 import { authState, certify } from '../../server/state/accounts'
 import type { Booted } from '../support/harness'
 import { answerModal, boot, open, store, tap, tapText, toasts } from '../support/steps'
@@ -214,6 +215,22 @@ describe('SMS codes, registration and reset', () => {
     await fill(app, { mobile: phone })
     await tap(app, '.kelo-send-verification-code')
   }
+
+  // The code button: the backend's message when sent or refused, its own text without a reply;
+  // only a sent code starts the wait, and a button that did not send may be tapped again.
+  it.each<[string, Parameters<typeof boot>[0], string, boolean]>([
+    ['sent', {}, '验证码已发送', true],
+    ['refused', { handlers: { postSendSmsCode: { handle: () => fail('发送过于频繁，请稍后再试') } } }, '发送过于频繁，请稍后再试', false],
+    ['without a reply', {}, '网络连接失败，请检查网络', false],
+  ])('a code asked for and %s', async (name, options, shown, waits) => {
+    const app = await phoneLogin([], '?loginType=verificode', options)
+    if (name === 'without a reply') app.transport.failNext('/v1/postSendSmsCode')
+    await askCode(app, '13800000001')
+    expect(toasts(app)).toEqual([shown])
+    const button = app.top().querySelector('.kelo-send-verification-code')!
+    expect(button.classList.contains('kelo-send-verification-code--waiting')).toBe(waits)
+    expect(button.classList.contains('kelo-send-verification-code--sending')).toBe(false)
+  })
 
   it('logs in with a code asked for without a purpose', async () => {
     const app = await phoneLogin([GOODS_PAGE], '?loginType=verificode')

@@ -162,6 +162,34 @@ describe('the call helper', () => {
     expect(mini.platform.feedback.toastTexts).toEqual([])
   })
 
+  // Only 1 and "1" are success: a code that merely looks like one is the endpoint's refusal.
+  it.each<[number | string]>([['01'], [' 1'], ['1.0'], [2], [1.5]])('code %j is a refusal', async (code) => {
+    mini = await bootApp({ handlers: { post685670b719d0e: { handle: () => ({ code, msg: '未成功' }) } } })
+    expect(await api.call('post685670b719d0e', {})).toBeUndefined()
+    expect(mini.platform.feedback.toastTexts).toEqual(['未成功'])
+  })
+
+  // A request that got no reply: the standard text, a page's own, or nothing; `silent` wins.
+  it.each<[string, { offlineText?: string; silent?: boolean }, string[]]>([
+    ['the standard text', {}, ['网络异常，请稍后重试']],
+    ['the page’s own text', { offlineText: '提交失败，请稍后重试' }, ['提交失败，请稍后重试']],
+    ['nothing, only the log', { offlineText: '' }, []],
+    ['nothing when silent, whatever the text', { offlineText: '提交失败，请稍后重试', silent: true }, []],
+  ])('without a reply, shows %s', async (_name, options, toasts) => {
+    mini = await bootApp()
+    mini.transport.failNext('/v1/685670b719d0e', 2)
+    expect(await api.call('post685670b719d0e', {}, { ...options, loading: true })).toBeUndefined()
+    expect(await api.call('post685670b719d0e', {}, { ...options, accept: ['0'] })).toBeUndefined()
+    expect(mini.platform.feedback.loading).toBeNull()
+    expect(mini.platform.feedback.toastTexts).toEqual([...toasts, ...toasts])
+  })
+
+  it('a refusal still shows its message when the page has a text of its own for no reply', async () => {
+    mini = await bootApp({ handlers: { post685670b719d0e: { handle: () => ({ code: 0, msg: '问题不存在' }) } } })
+    expect(await api.call('post685670b719d0e', {}, { offlineText: '' })).toBeUndefined()
+    expect(mini.platform.feedback.toastTexts).toEqual(['问题不存在'])
+  })
+
   it('reply answers the whole successful envelope, so a page can show its msg', async () => {
     mini = await bootApp({ handlers: { post685670b719d0e: { handle: () => ok({ n: 1 }, '已保存') } } })
     expect(await api.reply('post685670b719d0e', {})).toEqual({ code: 1, msg: '已保存', data: { n: 1 } })

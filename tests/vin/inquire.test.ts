@@ -62,6 +62,30 @@ describe('the VIN query', () => {
     expect(app.platform.feedback.openModal).toBeUndefined()
   })
 
+  it('a lookup without reply hides the indicator, says nothing and keeps the result shown', async () => {
+    const app = await openInquire()
+    await search(app, VIN)
+    app.transport.failNext('/v1/685a52c362072')
+    await search(app, VIN)
+    expect(toasts(app)).toEqual([])
+    expect(app.platform.feedback.loading).toBeNull()
+    expect(app.platform.feedback.openModal).toBeUndefined()
+    expect(rows(app).品牌).toBe('大众')
+  })
+
+  // Code 0 is the endpoint's "no lookups left", as number or text; any other code is a refusal.
+  it.each<[string, number | string, boolean]>([
+    ['0', 0, true],
+    ['"0"', '0', true],
+    ['2', 2, false],
+  ])('code %s with a message: modal %s', async (_name, code, modal) => {
+    const app = await boot({ loginAs: OWNER, handlers: { [LOOKUP]: { auth: true, handle: () => fail('今日查询次数已用完', code) } } })
+    await openInquire(app)
+    await search(app, VIN)
+    expect(app.platform.feedback.openModal?.content).toBe(modal ? '今日查询次数已用完' : undefined)
+    expect(toasts(app)).toEqual(modal ? [] : ['今日查询次数已用完'])
+  })
+
   it('no lookups left: modal, invitation, share, and the VIN looked up once 300 ms after the return', async () => {
     const app = await openInquire()
     vi.useFakeTimers()

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '../../platform'
 import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakes'
 import {
-  ARTICLE_CACHE_KEY, SEARCH_POOL_KEY, cachedArticle, contentToHtml, isApiSuccess, mergeArticleCacheFromList,
+  ARTICLE_CACHE_KEY, SEARCH_POOL_KEY, cachedArticle, contentToHtml, mergeArticleCacheFromList,
   mergeIntoSearchPoolFromList, readSearchPool,
 } from './helpCenterCache'
 import { MOCK_HELP_ARTICLES, getMockArticleById } from './mockHelpArticles'
@@ -42,14 +42,6 @@ describe('contentToHtml', () => {
     ['line breaks stay', '一\n二', '<p>一\n二</p>'],
   ])('%s', (_name, value, html) => {
     expect(contentToHtml(value)).toBe(html)
-  })
-})
-
-describe('isApiSuccess', () => {
-  it.each([
-    [1, true], ['1', true], ['01', false], [true, false], [2, false], [0, false], [null, false], [undefined, false], [' 1', false],
-  ])('%j → %s', (code, ok) => {
-    expect(isApiSuccess(code)).toBe(ok)
   })
 })
 

@@ -1,22 +1,15 @@
 /**
  * What the help centre keeps on the device about help questions: the article cache by id and
- * the search pool, with their merges, the answer-to-HTML conversion and the reply success test.
+ * the search pool, with their merges and the answer-to-HTML conversion.
  * Storage failures never reach the caller: an unreadable value counts as empty and a failing
  * write is dropped.
  */
 import { readStorage, writeStorage } from '../pageServices'
 
+export type { HelpQuestion } from '../accountRows'
+
 export const ARTICLE_CACHE_KEY = 'help_center_article_by_id'
 export const SEARCH_POOL_KEY = 'help_center_search_pool'
-
-/** A help question as the server sends it. */
-export interface HelpQuestion {
-  id?: number | string | null
-  title?: string | null
-  content?: unknown
-  feedback_status?: number | string | null
-  is_usable?: unknown
-}
 
 /** A question as the lists draw it and the search pool keeps it. */
 export interface HelpPoolEntry {
@@ -31,11 +24,6 @@ export interface CachedHelpArticle {
 }
 
 export type ArticleCache = Record<string, CachedHelpArticle>
-
-/** True exactly for the number 1 and the text "1". */
-export function isApiSuccess(code: unknown): boolean {
-  return code === 1 || code === '1'
-}
 
 const TAG = /<[A-Za-z][\s\S]*>/
 

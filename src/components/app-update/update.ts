@@ -4,7 +4,7 @@
  */
 import { platform } from '../../platform'
 import AppConfig from '../../common/config'
-import { postForm } from '../../common/api'
+import { isOk, postForm } from '../../common/api'
 
 export interface UpdateReplyData {
   is_take?: unknown
@@ -65,7 +65,7 @@ export function isAllowedPackageUrl(url: string, allowed: Set<string> = origins(
 export async function checkForUpdate(appIdent: string): Promise<UpdateOfferFound | null> {
   const installed = await platform.runtime.getAppVersion()
   const env = (await postForm('publicUpdateAPP', { app_ident: appIdent, client: AppConfig.SYSTEM_CONFIG.platform === 'Android' ? 3 : 2 })).data
-  if (env.code !== 1 && env.code !== '1') return null
+  if (!isOk(env)) return null
   if (!env.data || typeof env.data !== 'object') throw new Error('the update reply has no data')
-  return offeredUpdate(env.data as UpdateReplyData, installed.versionCode)
+  return offeredUpdate(env.data, installed.versionCode)
 }

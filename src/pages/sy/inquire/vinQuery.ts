@@ -27,6 +27,3 @@ export const VIN_RERUN_MS = 300
 
 export const INVITE_PAGE = '/pages/wd/friendsLnvite/friendsLnvite'
 export const PARTS_TAB: PagePath = '/pages/tabBar/home/home'
-
-/** Code 0 of the lookup, as number or text: no lookups left. */
-export const isQuotaOut = (code: unknown) => code !== undefined && code !== null && code !== '' && Number(code) === 0

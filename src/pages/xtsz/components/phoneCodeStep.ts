@@ -4,7 +4,6 @@
  * page draws `<phone-code-check>` with these fields and decides where a passed check goes.
  */
 import { defineComponent } from 'vue'
-import { isOk } from '../../../common/api'
 import { firstFailure, SMS_CODE_CHECKS } from '../../../common/accountSecurity'
 import type { UserRecord } from '../../../common/types'
 
@@ -12,6 +11,7 @@ export const PhoneCodeStepMixin = defineComponent({
   data() {
     return {
       code: '',
+      /** The user's record as the server holds it now: the code goes to that number, none without it. */
       dataMessage: {} as UserRecord,
       xianshi: false,
     }
@@ -21,8 +21,8 @@ export const PhoneCodeStepMixin = defineComponent({
   },
   methods: {
     async getUserinfoFunc() {
-      const data = await this.$api.call('post5c78c4772da97', {}, { verb: 'get' })
-      if (data) this.dataMessage = data
+      const record = await this.AppStore.refreshUserInfo()
+      if (record) this.dataMessage = record
     },
     isShuziFunc() {
       this.xianshi = true
@@ -35,26 +35,15 @@ export const PhoneCodeStepMixin = defineComponent({
      * Checks the typed code against the SMS of `type` (`dbPost` drops a second tap while the
      * first waits). Answers the check's ticket, or undefined once the user has been told why not.
      */
-    async checkPhoneCode(type: string, verb: 'post' | 'dbPost', page: string): Promise<string | undefined> {
+    async checkPhoneCode(type: string, verb: 'post' | 'dbPost'): Promise<string | undefined> {
       const failure = firstFailure(SMS_CODE_CHECKS, { code: this.code })
       if (failure) {
         this.$message.info(this.$t(failure))
         return undefined
       }
-      try {
-        const params = { mobile: this.boundMobile(), code: this.code, type }
-        const res = verb === 'post' ? await this.$api.post('post5f6db4db8abcf', params) : await this.$api.dbPost('post5f6db4db8abcf', params)
-        if (!res) return undefined
-        if (!isOk(res.data)) {
-          this.$message.info(res.data.msg)
-          return undefined
-        }
-        return String((res.data.data as { ticket?: unknown } | undefined)?.ticket ?? '')
-      } catch (err) {
-        console.warn(`[${page}] the code check failed:`, err instanceof Error ? err.message : err)
-        this.$message.info(this.$t('网络异常，请稍后重试'))
-        return undefined
-      }
+      const passed = await this.$api.call('post5f6db4db8abcf', { mobile: this.boundMobile(), code: this.code, type }, { verb })
+      if (passed === undefined) return undefined
+      return String(passed?.ticket ?? '')
     },
   },
 })
