@@ -406,6 +406,8 @@ export interface ApiContract {
   post685b547803cfe: { params: Params; data: Array<{ aid: number | string; name: string; price: string }> }
   post64424fe115688: { params: Params; data: Array<{ pay_type: string; name: string; image: string }> }
   postDevPaySettle: { params: { ticket: string }; data: { order_sn: string; pay_status: string } }
+  /** Follows a scrap store, or unfollows one followed: the msg says which. */
+  post685bb35d5b8be: { params: { aid: Code }; data: null }
   // --- account security, help centre, login and the home-page tools
   /** The SMS check of the bound phone: 3 before a password change, 4 before rebinding. */
   post5f6db4db8abcf: { params: { mobile: string; code: string; type: string }; data: Rows.SmsCheckTicket }
