@@ -35,7 +35,7 @@ export function setSessionExpiredHandler(handler: (token: string, msg: string) =
   sessionExpired = handler
 }
 
-/** `code` 1 or "1" is success. */
+/** The one reading of a reply's code outside the request helper: `code` 1 or "1" is success. */
 export function isOk(env?: Envelope | null): boolean {
   return codeOf(env) === '1'
 }
@@ -196,8 +196,8 @@ export interface Outcome<T> {
 type Answer<T, K extends string> = [NoInfer<T>] extends [never] ? DataOf<K> : NoInfer<T>
 type KeyArg<T, K extends ApiKey> = [T] extends [never] ? K : Exclude<K, ContractKey>
 
-/** The one reading of a reply's code: 1 (or "1") is success; any other code is the endpoint's own. */
-export function codeOf(env: Pick<Envelope, 'code'> | null | undefined): string {
+/** A reply's code as text: "1" is success; any other code is the endpoint's own. */
+function codeOf(env: Pick<Envelope, 'code'> | null | undefined): string {
   return env && typeof env === 'object' ? String(env.code) : ''
 }
 
