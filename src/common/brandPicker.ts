@@ -6,6 +6,8 @@
  */
 import { platform } from '../platform'
 import { urouter } from './router'
+export type { BrandRecord, SeriesRecord, BrandCatalogue } from './tradeRows'
+import type { BrandRecord, SeriesRecord } from './tradeRows'
 
 export const BRAND_PAGE = '/subpackge_scrapyard/brand_type/brand_type'
 export const SERIES_PAGE = '/subpackge_scrapyard/brand_series/brand_series'
@@ -14,34 +16,8 @@ export const SERIES_INFO_KEY = 'seriesInfo'
 /** The single-page brand and model picker's answer. */
 export const HANDLE_ITEM_EVENT = 'handleTtem'
 
-/** A row of the brand lists: `value` is the brand id, `label` its name. */
-export interface BrandRecord {
-  value: number | string
-  label: string
-  logo?: string
-  id?: number | string
-  first_letter?: string
-  thumb?: string
-  [field: string]: unknown
-}
-
-export interface SeriesRecord {
-  id: number | string
-  name: string
-  fullName?: string
-  logo?: string
-  saleState?: string
-  [field: string]: unknown
-}
-
 export interface SeriesInfo extends SeriesRecord {
   brandInfoData?: BrandRecord
-}
-
-/** The brand catalogue: the initials in use, and the brands under each initial. */
-export interface BrandCatalogue {
-  letter_list: string[]
-  list: Record<string, BrandRecord[]>
 }
 
 export interface BrandGroup {

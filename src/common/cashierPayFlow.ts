@@ -12,6 +12,7 @@ import { api } from './api'
 import { message } from './message'
 import { validate } from './validate'
 import type { AppSystemIdentification } from './store'
+export type { WxPayOrderInfo } from './tradeRows'
 
 export interface PayTypeRow {
   [field: string]: unknown
@@ -19,9 +20,6 @@ export interface PayTypeRow {
   name: string
   image: string
 }
-
-/** WeChat Pay's order information: handed to the phone's payment module as it came. */
-export type WxPayOrderInfo = Record<string, unknown>
 
 export const PAY_TYPES_KEY = 'post64424fe115688'
 export const WXPAY_PREPARE_KEY = 'post645cc07566415'

@@ -13,9 +13,7 @@ import type * as Rows from './accountRows'
 import type { LicenceBack, LicenceFace, ListingCreateParams, ListingPage, ListingUpdateParams, VehicleListing, VehicleType } from './listing'
 import type { AssignedLeadRow } from './listing'
 import type { ClueOrderRow, RegionNode } from './leadPack'
-import type { PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply } from './purchase'
-import type { BrandCatalogue, BrandRecord, SeriesRecord } from './brandPicker'
-import type { WxPayOrderInfo } from './cashierPayFlow'
+import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
 /** Parameters of a call: a record, whatever the endpoint. */
 export type Params = Record<string, unknown>

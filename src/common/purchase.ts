@@ -5,6 +5,8 @@
  */
 import { platform, stopPullDownRefresh } from '../platform'
 import { useAppStore } from './store'
+export type { PurchaseRequest, PurchaseQuote, PurchaseHallRow, PurchaseHallPage, QuotesReply, QuoteForm, QuoteOption, QuoteOptions, PurchaseRequestParams } from './tradeRows'
+import type { PurchaseRequest, PurchaseRequestParams } from './tradeRows'
 
 /** The state of a request: 0 待审核, 1 发布中, 2 已驳回, 3 已下架 (number or text). */
 export const PurchaseRequestStatus = {
@@ -14,91 +16,6 @@ export const PurchaseRequestStatus = {
   takenDown: 3,
 } as const
 export type PurchaseRequestStatus = (typeof PurchaseRequestStatus)[keyof typeof PurchaseRequestStatus]
-
-export interface PurchaseRequest {
-  id: number | string
-  user_id: number | string
-  user_data?: { avatar?: string; nickname?: string }
-  title: string
-  description?: string
-  type: number | string
-  brand_id: number | string
-  brand_name?: string
-  car_model: string
-  car_year: string
-  car_parts: string
-  thumb: string
-  file_url: string
-  video_url: string
-  video_cover: string
-  address_province: string
-  address_city: string
-  address_district: string
-  created_at?: string
-  status?: number | string
-  view_count?: number
-  one_hour_ago_count?: number
-  purchase_price_count?: number
-  [field: string]: unknown
-}
-
-export interface PurchaseQuote {
-  id?: number | string
-  purchase_id: number | string
-  user_id?: number | string
-  user_data?: { avatar?: string }
-  price: string
-  quality: string
-  period: string
-  delivery_period: string
-  remark: string
-  [field: string]: unknown
-}
-
-/** A row of the purchase hall: a published request in short. */
-export interface PurchaseHallRow {
-  id: number
-  title: string
-  description: string
-  created_at: string
-  thumb: string
-  user_data: { avatar: string; nickname: string }
-}
-
-/** A page of the hall, with the group's QR code ('' for the app's own picture). */
-export interface PurchaseHallPage {
-  list: PurchaseHallRow[]
-  total: number
-  wechat_qrcode: string
-}
-
-/** The quotes of one's own request, with the request's picture and text. */
-export interface QuotesReply {
-  thumb: string
-  title: string
-  description: string
-  user_purchase_price_data: PurchaseQuote[]
-}
-
-/** What a quote sends, besides the request's `purchase_id`. */
-export interface QuoteForm {
-  price: string
-  quality: string
-  period: string
-  delivery_period: string
-  remark: string
-}
-
-export interface QuoteOption {
-  text: string
-  value: string
-}
-
-export interface QuoteOptions {
-  quantity_data: QuoteOption[]
-  period_data: QuoteOption[]
-  delivery_period_data: QuoteOption[]
-}
 
 /** The request form's fields. */
 export interface PurchaseFormData {
@@ -130,25 +47,6 @@ export function emptyPurchaseForm(): PurchaseFormData {
 
 export const MAX_REQUEST_IMAGES = 6
 export const DESC_MAX_LENGTH = 500
-
-/** The fourteen fields a create or a save sends. */
-export interface PurchaseRequestParams {
-  title: string
-  description: string
-  type: string
-  brand_id: number | string
-  car_model: string
-  car_year: string
-  car_parts: string
-  /** The pictures' addresses joined by ",". */
-  file_url: string
-  video_cover: string
-  video_url: string
-  address_province: string
-  address_city: string
-  address_district: string
-  thumb: string
-}
 
 export function requestParamsOf(f: PurchaseFormData): PurchaseRequestParams {
   return {
