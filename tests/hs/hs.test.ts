@@ -105,15 +105,23 @@ describe('the chosen city', () => {
     expect(texts(a, '.hs__chip')[0]).toBe('(浙江省)')
   })
 
-  it('a vehicle load that gets no reply keeps the cards shown before, without a word', async () => {
-    const a = await boot()
+  // The request service's own word for a request without a reply; a refusal shows its msg.
+  it.each<[string, (a: Booted) => void, string]>([
+    ['gets no reply', (a) => a.transport.failNext('/v1/6855182e7a7b6'), '网络异常，请稍后重试'],
+    ['is refused', () => undefined, '系统繁忙'],
+  ])('a vehicle load that %s keeps the cards shown before and says why', async (_case, breakIt, said) => {
+    let refuse = false
+    const a = await boot({
+      handlers: { post6855182e7a7b6: { handle: (ctx) => (refuse ? fail('系统繁忙') : handlers.post6855182e7a7b6!.handle(ctx)) } },
+    })
     await chooseCity(a, HANGZHOU)
     const before = texts(a, '.hs__vehicle-title')
     expect(before.length).toBeGreaterThan(0)
-    a.transport.failNext('/v1/6855182e7a7b6')
+    breakIt(a)
+    refuse = said === '系统繁忙'
     await chooseCity(a, { text: '郑州市', lat: 34.7472, lng: 113.6249, province: '河南省' })
     expect(texts(a, '.hs__vehicle-title')).toEqual(before)
-    expect(a.platform.feedback.toastTexts).toEqual([])
+    expect(a.platform.feedback.toastTexts).toEqual([said])
     expect(a.platform.feedback.loading).toBeNull()
   })
 

@@ -11,7 +11,7 @@ describe('the scrap hall', { timeout: 30000 }, () => {
     const tabLoads = sent(app, 'post6855182e7a7b6').length
     await open(app, `${HALL}?city=宁波市`)
     expect(sent(app, 'post6855182e7a7b6')[tabLoads]).toMatchObject({ province: '浙江省', city: '杭州市', area: '', lat: '', lng: '', sort_field: '', order: '', page: 1 })
-    expect(app.top().querySelectorAll('.shall-row')).toHaveLength(3)
+    expect(app.top().querySelectorAll('.scrap-row')).toHaveLength(3)
 
     await app.tap(app.top().querySelector('.shall__sort')!)
     app.platform.feedback.sheets.at(-1)!.choose(0)
@@ -27,7 +27,7 @@ describe('the scrap hall', { timeout: 30000 }, () => {
     await wait(app)
     expect(sent(app, 'post6855182e7a7b6').at(-1)).toMatchObject({ sort_field: '', order: '' })
 
-    await app.tap(app.top().querySelector('.shall-row__call')!)
+    await app.tap(app.top().querySelector('.scrap-row__call')!)
     await wait(app)
     expect(app.vm<{ popup: string }>().popup).toBe('offer')
     expect(app.stack().at(-1)).toBe(HALL)
@@ -36,7 +36,7 @@ describe('the scrap hall', { timeout: 30000 }, () => {
   it('a repair shop gets the role popup with no request sent; a scrapyard with no leads left goes to the lead-pack page', async () => {
     const app = await boot({ loginAs: REPAIR, storage: CITY })
     await open(app, HALL)
-    await app.tap(app.top().querySelector('.shall-row__call')!)
+    await app.tap(app.top().querySelector('.scrap-row__call')!)
     await wait(app)
     expect(app.vm<{ popup: string }>().popup).toBe('role')
     expect(keysCalled(app, GATE_KEYS)).toEqual([])
@@ -44,7 +44,7 @@ describe('the scrap hall', { timeout: 30000 }, () => {
     const yard = await boot({ loginAs: YARD, storage: CITY })
     givePack(yard, YARD, 0)
     await open(yard, HALL)
-    await yard.tap(yard.top().querySelector('.shall-row__call')!)
+    await yard.tap(yard.top().querySelector('.scrap-row__call')!)
     await wait(yard)
     expect(yard.stack().at(-1)).toBe(LEAD_PACK)
     expect(keysCalled(yard, GATE_KEYS)).toEqual(['post68f1e48867aa8'])
@@ -54,7 +54,7 @@ describe('the scrap hall', { timeout: 30000 }, () => {
     const app = await boot({ loginAs: YARD, storage: CITY })
     givePack(app, YARD, 3)
     await open(app, HALL)
-    await app.tap(app.top().querySelector('.shall-row__call')!)
+    await app.tap(app.top().querySelector('.scrap-row__call')!)
     await wait(app)
     expect(keysCalled(app, GATE_KEYS)).toEqual(GATE_KEYS)
     expect(app.platform.feedback.calls).toEqual(['13800000001'])
