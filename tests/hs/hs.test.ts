@@ -201,7 +201,25 @@ describe('the recycler block', () => {
   })
 })
 
+describe('the user record', () => {
+  it('comes through the store: a record stored by an earlier run gives way to the server\'s, and the tab follows it', async () => {
+    const a = await boot({ loginAs: 10002, storage: { USER_INFO: { id: 10002, identity: 1, nickname: '旧记录' } } })
+    expect(a.backend.calls('post5c78c4772da97')).toHaveLength(1)
+    expect(a.store.userInfo.identity).toBe(2)
+    expect(a.text()).toContain('废车指派')
+    expect(a.text()).not.toContain('我要报废')
+  })
+
+  it('a refused lead-pack status on the "废车指派" tile shows its message and opens nothing', async () => {
+    const a = await boot({ loginAs: 10002, handlers: { post68f1e48867aa8: { auth: true, handle: () => fail('系统繁忙', 500) } } })
+    await a.tap('.hs__tile--assign')
+    expect(a.platform.feedback.toastTexts).toEqual(['系统繁忙'])
+    expect(a.stack()).toEqual([HS])
+  })
+})
+
 describe('the contact button', () => {
+  const GATE_KEYS = ['post68f1e48867aa8', 'post69d616a7d69b3', 'post68fecf2bd012b']
   /** A recycler (with a Hangzhou pack of `left` leads, if given) looking at Hangzhou's vehicles. */
   async function recyclerInHangzhou(userId: number, left?: number, handlers?: Record<string, HandlerSpec>) {
     const a = await boot({ loginAs: userId, handlers })
@@ -227,6 +245,18 @@ describe('the contact button', () => {
     await a.tap('.hs__call')
     expect(a.platform.feedback.toastTexts).toContain('该线索已被其他商家锁定')
     expect(a.platform.feedback.calls).toEqual([])
+  })
+
+  it.each([
+    ['the lead-pack status', 'post68f1e48867aa8', ['post68f1e48867aa8']],
+    ['the agent region', 'post69d616a7d69b3', ['post68f1e48867aa8', 'post69d616a7d69b3']],
+  ])('a refusal of %s shows its message and stops there', async (_step, key, asked) => {
+    const { a } = await recyclerInHangzhou(10002, 5, { [key]: { auth: true, handle: () => fail('系统繁忙', 500) } })
+    await a.tap('.hs__call')
+    expect(a.platform.feedback.toastTexts).toEqual(['系统繁忙'])
+    expect(a.backend.received.map((c) => c.key).filter((k) => GATE_KEYS.includes(k))).toEqual(asked)
+    expect(a.platform.feedback.calls).toEqual([])
+    expect(a.stack()).toEqual([HS])
   })
 
   it('a pack with no leads left goes to the lead-pack page; a repair shop without a pack gets nothing', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { fail } from '../../server/core/envelope'
 import { ASSIGNED, HALL, LEAD_PACK, REPAIR, STORE, YARD, boot, givePack, keysCalled, open, sent, tapText, wait } from './support'
 
 const CITY = { cityinfo: { province: '浙江省', text: '杭州市', lat: 30.246026, lng: 120.210792 } }
@@ -58,6 +59,26 @@ describe('the scrap hall', { timeout: 30000 }, () => {
     await wait(app)
     expect(keysCalled(app, GATE_KEYS)).toEqual(GATE_KEYS)
     expect(app.platform.feedback.calls).toEqual(['13800000001'])
+  })
+})
+
+describe('"立即联系" when a step of the gate is refused', { timeout: 30000 }, () => {
+  // A code other than "0" is no answer of the step: the gate says so and stops, whatever step it was.
+  it.each([
+    ['the lead-pack status', 'post68f1e48867aa8', GATE_KEYS.slice(0, 1)],
+    ['the agent region', 'post69d616a7d69b3', GATE_KEYS.slice(0, 2)],
+    ['the contact record', 'post68fecf2bd012b', GATE_KEYS],
+  ])('%s: its msg is shown, nothing further is asked or dialled', async (_step, key, asked) => {
+    const app = await boot({ loginAs: YARD, storage: CITY, handlers: { [key]: { auth: true, handle: () => fail('系统繁忙', 500) } } })
+    givePack(app, YARD, 3)
+    await open(app, HALL)
+    await app.tap(app.top().querySelector('.scrap-row__call')!)
+    await wait(app)
+    expect(app.platform.feedback.toastTexts).toEqual(['系统繁忙'])
+    expect(keysCalled(app, GATE_KEYS)).toEqual(asked)
+    expect(app.platform.feedback.calls).toEqual([])
+    expect(app.stack().at(-1)).toBe(HALL)
+    expect(app.vm<{ popup: string }>().popup).toBe('')
   })
 })
 
