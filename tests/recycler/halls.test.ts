@@ -12,7 +12,7 @@ describe('the scrap hall', { timeout: 30000 }, () => {
     const tabLoads = sent(app, 'post6855182e7a7b6').length
     await open(app, `${HALL}?city=宁波市`)
     expect(sent(app, 'post6855182e7a7b6')[tabLoads]).toMatchObject({ province: '浙江省', city: '杭州市', area: '', lat: '', lng: '', sort_field: '', order: '', page: 1 })
-    expect(app.top().querySelectorAll('.scrap-row')).toHaveLength(3)
+    expect(app.top().querySelectorAll('.shall-row')).toHaveLength(3)
 
     await app.tap(app.top().querySelector('.shall__sort')!)
     app.platform.feedback.sheets.at(-1)!.choose(0)
