@@ -12,7 +12,7 @@ describe('the recycling tab\'s rules', () => {
     [2, true], ['3', true], [5, true], [3, true],
     [0, false], ['1', false], [4, false], [6, false], ['', false], [null, false], [undefined, false], ['abc', false],
   ])('identity %j sees the recycler home: %s', (identity, sees) => {
-    expect(seesRecyclerHome(identity as number)).toBe(sees)
+    expect(seesRecyclerHome(identity)).toBe(sees)
   })
 
   it.each<[unknown, boolean, string]>([

@@ -14,8 +14,8 @@ type Code = number | string | undefined | null
 /** The franchise form, opened by an entry of the strip and by two banners. */
 export const JOIN_PAGE = '/pages/wd/zhaoshangJoin/zhaoshangJoin'
 
-/** Who gets the tab's recycler home (the assigned-vehicles tile, the recycler block, the call button): scrapyards (2), repair shops (3) and car dealers (5). */
-export function seesRecyclerHome(identity: Code): boolean {
+/** Who gets the tab's recycler home (the assigned-vehicles tile, the recycler block, the contact gate's first step): scrapyards (2), repair shops (3) and car dealers (5). */
+export function seesRecyclerHome(identity: unknown): boolean {
   const n = Number(identity)
   return n === 2 || n === 3 || n === 5
 }
@@ -24,7 +24,7 @@ export function seesRecyclerHome(identity: Code): boolean {
  * The tab's contact gate: everybody of the recycler home goes past the identity step, and the
  * contact record is submitted once (dbPost) under the loading indicator.
  */
-export const HS_CONTACT_GATE: GateOptions = { passes: (identity) => seesRecyclerHome(identity as Code), record: { verb: 'dbPost', loading: true } }
+export const HS_CONTACT_GATE: GateOptions = { passes: seesRecyclerHome, record: { verb: 'dbPost', loading: true } }
 
 /** Vehicle owners (a guest counts as one). */
 export function isOwnerIdentity(identity: Code): boolean {

@@ -267,6 +267,8 @@ describe('the contact button', () => {
     const shop = await recyclerInHangzhou(10003)
     await shop.a.tap('.hs__call')
     expect(shop.a.stack()).toEqual([HS])
+    // The repair shop sees the tab's recycler home, so its tap asks for the pack; it has none.
+    expect(shop.a.backend.calls('post68f1e48867aa8')).toHaveLength(1)
     expect(shop.a.backend.calls('post69d616a7d69b3')).toEqual([])
     expect(shop.a.platform.feedback.toastTexts).toEqual([])
   })
