@@ -13,8 +13,8 @@
  * "refused" at it); so does a request that fails outright (the request service's own toast).
  * A request that the submit verb drops (a repeat while the first waits) stops it without a word.
  *
- * The listing detail and the scrap hall run it as it is; the recycling tab passes its own
- * identity rule and submits the contact record under the loading indicator (`GateOptions`).
+ * A caller may pass its own identity rule, and the contact record's verb and loading
+ * indicator (`GateOptions`); what follows each outcome is the caller's.
  */
 import { api, type CallOptions } from './api'
 import { keloStorage } from './config'
