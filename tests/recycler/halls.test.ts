@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail } from '../../server/core/envelope'
+import { scrapStoreFixtures } from '../../server/fixtures/recyclerHall'
 import { ASSIGNED, HALL, LEAD_PACK, REPAIR, STORE, YARD, boot, givePack, keysCalled, open, sent, tapText, wait } from './support'
 
 const CITY = { cityinfo: { province: '浙江省', text: '杭州市', lat: 30.246026, lng: 120.210792 } }
@@ -79,6 +80,22 @@ describe('"立即联系" when a step of the gate is refused', { timeout: 30000 }
     expect(app.platform.feedback.calls).toEqual([])
     expect(app.stack().at(-1)).toBe(HALL)
     expect(app.vm<{ popup: string }>().popup).toBe('')
+  })
+})
+
+describe('the store list', { timeout: 30000 }, () => {
+  it('shows each store of the stored city with its distance and address, and a tap opens the store', async () => {
+    const app = await boot({ loginAs: YARD, storage: CITY })
+    await open(app, '/subpackge_scrapyard/closedown_store/closedown_store')
+    const rows = [...app.top().querySelectorAll<HTMLElement>('.store-row')]
+    const shown = scrapStoreFixtures.filter((s) => s.address_province === '浙江省' && s.address_city === '杭州市')
+    expect(rows.map((r) => r.querySelector('.scrap-row__title')!.textContent).sort()).toEqual(shown.map((s) => s.company_name).sort())
+    const first = shown.find((s) => s.company_name === rows[0].querySelector('.scrap-row__title')!.textContent)!
+    expect(rows[0].textContent).toMatch(/\d+(\.\d+)?km/)
+    expect(rows[0].textContent).toContain(first.address)
+    await app.tap(rows[0])
+    expect(app.stack().at(-1)).toBe(STORE)
+    expect(JSON.parse(app.top().dataset.query ?? '{}')).toEqual({ aid: String(first.aid) })
   })
 })
 
