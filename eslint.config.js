@@ -17,6 +17,26 @@ const widgetsFromCommon = [
 ]
 const pageFolders = ['src/pages/**/*.{ts,vue}', 'src/subpack_*/**/*.{ts,vue}', 'src/subpackge_*/**/*.{ts,vue}', 'src/subpackage_*/**/*.{ts,vue}']
 
+// Pages read no reply code and call the backend only through call / reply: the helper shows
+// a refusal, hides the loading indicator and answers an endpoint's own codes (`accept`) as
+// data, so no page writes that path by hand. `this.code` is a page's own field (the SMS code
+// typed in), not a reply's.
+const rawVerb = '/^(get|post|dbPost|dbGet|aGet|aPost)$/'
+const replyRules = [
+  {
+    selector: `MemberExpression[object.property.name='$api'][property.name=${rawVerb}]`,
+    message: 'Pages call the backend through this.$api.call or this.$api.reply.',
+  },
+  {
+    selector: `MemberExpression[object.name='api'][property.name=${rawVerb}]`,
+    message: 'Pages call the backend through api.call or api.reply.',
+  },
+  {
+    selector: "MemberExpression[property.name='code']:not([object.type='ThisExpression'])",
+    message: "Pages read no reply code: name the endpoint's own codes in call(…, { accept }) and read the outcome.",
+  },
+]
+
 const browserOnlyInPlatform = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'history', 'XMLHttpRequest', 'WebSocket']
 
 export default tseslint.config(
@@ -55,7 +75,10 @@ export default tseslint.config(
   {
     files: pageFolders,
     ignores: ['src/**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [...appBoundary, ...platformFromPages] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...appBoundary, ...platformFromPages] }],
+      'no-restricted-syntax': ['error', ...replyRules],
+    },
   },
   {
     files: ['src/common/**/*.ts'],

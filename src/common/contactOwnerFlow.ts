@@ -3,16 +3,20 @@
  * what a viewer sees of the owner's contact data.
  *
  * The gate, in order (each call waits for the one before):
- *   identity not 2 (scrapyard) or 5 (car dealer)      → "role"    (no request)
+ *   identity does not pass (by default: not 2 or 5)   → "role"    (no request)
  *   lead-pack status answers code "0"                  → "offer"
  *   no leads left (`unpushed_account` not above 0)     → "buy"
  *   agent-region check answers code "0"                → "region"
- *   contact record refused or failed                   → "refused" (its msg shown)
+ *   contact record refused or failed                   → "refused"
  *   contact record accepted                            → "passed", with the owner's full phone
- * A request that the submit verb drops (a repeat while the first waits), or one that fails
- * outright, stops the gate without a word ("stopped").
+ * A refusal at any step shows its msg and stops the gate ("stopped" before the contact record,
+ * "refused" at it); so does a request that fails outright (the request service's own toast).
+ * A request that the submit verb drops (a repeat while the first waits) stops it without a word.
+ *
+ * A caller may pass its own identity rule, and the contact record's verb and loading
+ * indicator (`GateOptions`); what follows each outcome is the caller's.
  */
-import { api } from './api'
+import { api, type CallOptions } from './api'
 import { keloStorage } from './config'
 import { calculateDistance } from './utils/util'
 
@@ -29,43 +33,53 @@ export type GateOutcome =
   | { step: 'role' | 'offer' | 'buy' | 'region' | 'refused' | 'stopped' }
   | { step: 'passed'; mobile: string }
 
-const isZero = (code: unknown) => String(code) === '0'
-
-/** Identity 2 or 5, as number or text. */
-export function isRecyclerIdentity(identity: unknown): boolean {
+/** Who may reach an owner through the gate: a scrapyard (2) or a car dealer (5), as number or text. */
+export function mayContactOwner(identity: unknown): boolean {
   const n = Number(identity)
   return identity !== '' && identity !== null && identity !== undefined && (n === 2 || n === 5)
 }
 
-async function submit(key: string, params: Record<string, unknown>) {
-  try {
-    const res = await api.dbPost(key as typeof LEAD_PACK_STATUS_KEY, params)
-    return res?.data
-  } catch (err) {
-    console.warn(`[contact] ${key} failed:`, err instanceof Error ? err.message : err)
-    return undefined
-  }
+/** What a caller changes of the gate. */
+export interface GateOptions {
+  /** Who passes the first step; `mayContactOwner` unless given. */
+  passes?: (identity: unknown) => boolean
+  /** The contact record's verb (`post` unless given) and its loading indicator (none unless given). */
+  record?: { verb?: 'post' | 'dbPost'; loading?: CallOptions['loading'] }
 }
 
-export async function runContactGate(identity: unknown, vehicleId: unknown, mobile: unknown): Promise<GateOutcome> {
-  if (!isRecyclerIdentity(identity)) return { step: 'role' }
-  const status = await submit(LEAD_PACK_STATUS_KEY, {})
+/**
+ * The lead-pack status: "none" without a pack in force (code "0"), else the leads left (NaN when
+ * the reply names none); undefined after a refusal (its msg shown), a failure or a dropped repeat.
+ */
+export async function leadPackStatus(): Promise<'none' | { left: number } | undefined> {
+  const status = await api.call(LEAD_PACK_STATUS_KEY, {}, { verb: 'dbPost', accept: ['0'] })
+  if (!status) return undefined
+  if (!status.ok) return 'none'
+  return { left: Number(status.data?.unpushed_account) }
+}
+
+export async function runContactGate(identity: unknown, vehicleId: unknown, mobile: unknown, options: GateOptions = {}): Promise<GateOutcome> {
+  if (!(options.passes ?? mayContactOwner)(identity)) return { step: 'role' }
+  const status = await leadPackStatus()
   if (!status) return { step: 'stopped' }
-  if (isZero(status.code)) return { step: 'offer' }
-  const left = Number((status.data as { unpushed_account?: unknown } | null | undefined)?.unpushed_account)
-  if (!(left > 0)) return { step: 'buy' }
-  const region = await submit(AGENT_REGION_KEY, { vehicle_id: vehicleId })
+  if (status === 'none') return { step: 'offer' }
+  if (!(status.left > 0)) return { step: 'buy' }
+  const region = await api.call(AGENT_REGION_KEY, { vehicle_id: vehicleId }, { verb: 'dbPost', accept: ['0'] })
   if (!region) return { step: 'stopped' }
-  if (isZero(region.code)) return { step: 'region' }
-  return recordContact(vehicleId, mobile, 'post')
+  if (!region.ok) return { step: 'region' }
+  return contactRecord(vehicleId, mobile, { verb: options.record?.verb ?? 'post', loading: options.record?.loading ?? false })
 }
 
-/** The contact record: the owner's full phone once the server accepts, else its msg is shown. */
-export async function recordContact(vehicleId: unknown, mobile: unknown, verb: 'post' | 'dbPost', loading = false): Promise<GateOutcome> {
-  const data = await api.call(CONTACT_RECORD_KEY, { mobile: mobile ?? '', vehicle_id: vehicleId }, { verb, loading: loading ? '加载中...' : false })
+async function contactRecord(vehicleId: unknown, mobile: unknown, options: CallOptions): Promise<GateOutcome> {
+  const data = await api.call(CONTACT_RECORD_KEY, { mobile: mobile ?? '', vehicle_id: vehicleId }, options)
   if (data === undefined) return { step: 'refused' }
   const full = String(data?.mobile ?? '').trim()
   return full ? { step: 'passed', mobile: full } : { step: 'refused' }
+}
+
+/** The contact record: the owner's full phone once the server accepts, else its msg is shown. */
+export function recordContact(vehicleId: unknown, mobile: unknown, verb: 'post' | 'dbPost', loading = false): Promise<GateOutcome> {
+  return contactRecord(vehicleId, mobile, { verb, loading: loading ? '加载中...' : false })
 }
 
 export interface ViewerRecord {

@@ -341,13 +341,6 @@ export interface ApiContract {
   post6a150fea944a9: { params: ShortCertificationForm & { identity: number; enrollment_merchant: 1 | 2; aid?: Code }; data: null }
   post641568f1b6f87: { params: { column_id: Code }; data: ColumnArticle }
   post62c6909e6ce4f: { params: { type: 'diy' }; data: { count: number } }
-  // --- recycling tab
-  post641e624160dd0: { params: { type: '32' | '1' }; data: BannerItem[] }
-  post6a20d25c55eb3: { params: Params; data: { texts?: unknown; list?: Array<{ content?: unknown }> } }
-  post6912cd5c0af24: { params: Params; data: { hot_data?: PurchasePreviewItem[]; new_data?: PurchasePreviewItem[] } }
-  post692f8904e1c83: { params: Params; data: { list?: GoodsOfferRow[] } }
-  /** Code "0": offer the official-account bar. */
-  post6a0572091d138: { params: Params; data: { is_follow?: Code } }
   /** `type`: the SMS purpose; none for the code login. */
   postSendSmsCode: { params: { mobile: string; type?: Code }; data: undefined }
   postUploadImage: { params: Params; data: UploadedMedia }
@@ -385,16 +378,9 @@ export interface ApiContract {
   post685bcbdfb7cd8: { params: { aid: Code }; data: null }
   post69fe94362f22a: { params: { aid: Code }; data: null }
   // --- recycler trading
-  /** The lead-pack status: code 0 without a pack in force. */
-  post68f1e48867aa8: { params: Params; data: { unpushed_account: number; city_name: string; expire_date: string } }
-  /** The agent region of a vehicle: code 0 outside it. */
-  post69d616a7d69b3: { params: { vehicle_id: unknown }; data: null }
-  /** The contact record: the owner's full phone once accepted. */
-  post68fecf2bd012b: { params: { mobile?: unknown; vehicle_id: unknown }; data: { mobile: string; unpushed_account: number } }
   post68f1e565d14a9: { params: { type: Code; city_id: Code; page?: number; list_rows?: number }; data: { list: AssignedLeadRow[]; total: number } }
   post68fedc130ea73: { params: { city_id?: unknown }; data: { total: number; contact_num: number; uncontact_num: number } }
   post6a0431664d56d: { params: Params; data: RegionNode[] }
-  post685670b719d0e: { params: Params; data: { data: Array<Record<string, unknown>>; total: number } }
   post685670f8e8c2d: { params: { aid: unknown }; data: Record<string, unknown> }
   post69d479634e99c: { params: Params; data: LeadPackOffer }
   post66f2a53c0acb0: { params: Params; data: RegionNode[] }
@@ -469,7 +455,20 @@ export interface ApiContract {
   post690d5b1e97a0f: { params: { purchase_id: Code }; data: QuotesReply }
   // --- end of trading, profile, addresses and the car pages
   // --- the recycling tab and the halls
-
+  post641e624160dd0: { params: { type: '32' | '1' }; data: BannerItem[] }
+  post6a20d25c55eb3: { params: Params; data: { texts?: unknown; list?: Array<{ content?: unknown }> } }
+  post6912cd5c0af24: { params: Params; data: { hot_data?: PurchasePreviewItem[]; new_data?: PurchasePreviewItem[] } }
+  post692f8904e1c83: { params: Params; data: { list?: GoodsOfferRow[] } }
+  /** Code "0": offer the official-account bar. */
+  post6a0572091d138: { params: Params; data: { is_follow?: Code } }
+  /** The store list: a page of stores near a point or in a region. */
+  post685670b719d0e: { params: Params; data: ListPage<ScrapStoreRow> }
+  /** The lead-pack status: code 0 without a pack in force. */
+  post68f1e48867aa8: { params: Params; data: { unpushed_account: number; city_name: string; expire_date: string } }
+  /** The agent region of a vehicle: code 0 outside it. */
+  post69d616a7d69b3: { params: { vehicle_id: unknown }; data: null }
+  /** The contact record: the owner's full phone once accepted. */
+  post68fecf2bd012b: { params: { mobile?: unknown; vehicle_id: unknown }; data: { mobile: string; unpushed_account: number } }
   // --- end of the recycling tab and the halls
 }
 

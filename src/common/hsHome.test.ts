@@ -1,12 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import {
   applyPlace, badgeText, bannerAction, bannerPlacement, distanceLabel, inviteCodeToStore, noticeLinesOf, noticeSwiperListOf,
-  readCityInfo, regionOfPlatformAddress, regionOfRegeocode, vehicleHallDisplayListOf, vehicleHallSwiperListOf,
+  readCityInfo, regionOfPlatformAddress, regionOfRegeocode, seesRecyclerHome, vehicleHallDisplayListOf, vehicleHallSwiperListOf,
 } from './hsHome'
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1)
 
 describe('the recycling tab\'s rules', () => {
+  // The repair shop (3) sees the recycler home, unlike the contact gate of the listing and the hall.
+  it.each<[unknown, boolean]>([
+    [2, true], ['3', true], [5, true], [3, true],
+    [0, false], ['1', false], [4, false], [6, false], ['', false], [null, false], [undefined, false], ['abc', false],
+  ])('identity %j sees the recycler home: %s', (identity, sees) => {
+    expect(seesRecyclerHome(identity)).toBe(sees)
+  })
+
   it.each<[unknown, boolean, string]>([
     [66, false, 'invite'], ['67', true, 'invite'], [' 66 ', false, 'invite'],
     [69, false, 'join'], ['71', true, 'join'],

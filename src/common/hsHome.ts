@@ -1,20 +1,30 @@
 /**
- * The recycling tab's rules, kept apart from its view: who counts as a recycler, banner
+ * The recycling tab's rules, kept apart from its view: who sees the recycler home, banner
  * placement and routing, the swiper lists, the badge, the notice lines, the invite code of
  * a start, the chosen city (`CityInfo`) and how a place or a position becomes one.
  */
 import { stopPullDownRefresh } from '../platform'
 import { amapText, type AmapRegeocode } from './amap'
+import type { GateOptions } from './contactOwnerFlow'
 import type { Query } from './types'
 import { calculateDistance } from './utils/util'
 
 type Code = number | string | undefined | null
 
-/** Scrapyards, repair shops and car dealers. */
-export function isRecyclerIdentity(identity: Code): boolean {
+/** The franchise form, opened by an entry of the strip and by two banners. */
+export const JOIN_PAGE = '/pages/wd/zhaoshangJoin/zhaoshangJoin'
+
+/** Who gets the tab's recycler home (the assigned-vehicles tile, the recycler block, the contact gate's first step): scrapyards (2), repair shops (3) and car dealers (5). */
+export function seesRecyclerHome(identity: unknown): boolean {
   const n = Number(identity)
   return n === 2 || n === 3 || n === 5
 }
+
+/**
+ * The tab's contact gate: everybody of the recycler home goes past the identity step, and the
+ * contact record is submitted once (dbPost) under the loading indicator.
+ */
+export const HS_CONTACT_GATE: GateOptions = { passes: seesRecyclerHome, record: { verb: 'dbPost', loading: true } }
 
 /** Vehicle owners (a guest counts as one). */
 export function isOwnerIdentity(identity: Code): boolean {
@@ -179,6 +189,11 @@ export function distanceLabel(row: { address_lat?: unknown; address_lng?: unknow
   if (row.address_lat === undefined || row.address_lat === null || row.address_lat === '') return '0km'
   const city = readCityInfo(stored)
   return `${calculateDistance(row.address_lat, row.address_lng, city.lat, city.lng)}km`
+}
+
+/** A value as one part of an address' query, encoded; nothing for a missing value. */
+export function uriPart(v: unknown): string {
+  return encodeURIComponent(v === undefined || v === null ? '' : String(v))
 }
 
 /** Ends the pull-down indicator of the visible page. */

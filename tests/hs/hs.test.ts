@@ -108,15 +108,23 @@ describe('the chosen city', () => {
     expect(texts(a, '.hs__chip')[0]).toBe('(浙江省)')
   })
 
-  it('a vehicle load that gets no reply keeps the cards shown before, without a word', async () => {
-    const a = await bootReturning()
+  // A load without a reply keeps quiet (the next pull or city tries again); a refusal says why.
+  it.each<[string, (a: Booted) => void, string[]]>([
+    ['gets no reply', (a) => a.transport.failNext('/v1/6855182e7a7b6'), []],
+    ['is refused', () => undefined, ['系统繁忙']],
+  ])('a vehicle load that %s keeps the cards shown before', async (_case, breakIt, said) => {
+    let refuse = false
+    const a = await bootReturning({
+      handlers: { post6855182e7a7b6: { handle: (ctx) => (refuse ? fail('系统繁忙') : handlers.post6855182e7a7b6!.handle(ctx)) } },
+    })
     await chooseCity(a, HANGZHOU)
     const before = texts(a, '.hs__vehicle-title')
     expect(before.length).toBeGreaterThan(0)
-    a.transport.failNext('/v1/6855182e7a7b6')
+    breakIt(a)
+    refuse = said.length > 0
     await chooseCity(a, { text: '郑州市', lat: 34.7472, lng: 113.6249, province: '河南省' })
     expect(texts(a, '.hs__vehicle-title')).toEqual(before)
-    expect(a.platform.feedback.toastTexts).toEqual([])
+    expect(a.platform.feedback.toastTexts).toEqual(said)
     expect(a.platform.feedback.loading).toBeNull()
   })
 
@@ -196,7 +204,25 @@ describe('the recycler block', () => {
   })
 })
 
+describe('the user record', () => {
+  it('comes through the store: a record stored by an earlier run gives way to the server\'s, and the tab follows it', async () => {
+    const a = await bootReturning({ loginAs: 10002, storage: { USER_INFO: { id: 10002, identity: 1, nickname: '旧记录' } } })
+    expect(a.backend.calls('post5c78c4772da97')).toHaveLength(1)
+    expect(a.store.userInfo.identity).toBe(2)
+    expect(a.text()).toContain('废车指派')
+    expect(a.text()).not.toContain('我要报废')
+  })
+
+  it('a refused lead-pack status on the "废车指派" tile shows its message and opens nothing', async () => {
+    const a = await bootReturning({ loginAs: 10002, handlers: { post68f1e48867aa8: { auth: true, handle: () => fail('系统繁忙', 500) } } })
+    await a.tap('.hs__tile--assign')
+    expect(a.platform.feedback.toastTexts).toEqual(['系统繁忙'])
+    expect(a.stack()).toEqual([HS])
+  })
+})
+
 describe('the contact button', () => {
+  const GATE_KEYS = ['post68f1e48867aa8', 'post69d616a7d69b3', 'post68fecf2bd012b']
   /** A recycler (with a Hangzhou pack of `left` leads, if given) looking at Hangzhou's vehicles. */
   async function recyclerInHangzhou(userId: number, left?: number, handlers?: Record<string, HandlerSpec>) {
     const a = await bootReturning({ loginAs: userId, handlers })
@@ -224,6 +250,18 @@ describe('the contact button', () => {
     expect(a.platform.feedback.calls).toEqual([])
   })
 
+  it.each([
+    ['the lead-pack status', 'post68f1e48867aa8', ['post68f1e48867aa8']],
+    ['the agent region', 'post69d616a7d69b3', ['post68f1e48867aa8', 'post69d616a7d69b3']],
+  ])('a refusal of %s shows its message and stops there', async (_step, key, asked) => {
+    const { a } = await recyclerInHangzhou(10002, 5, { [key]: { auth: true, handle: () => fail('系统繁忙', 500) } })
+    await a.tap('.hs__call')
+    expect(a.platform.feedback.toastTexts).toEqual(['系统繁忙'])
+    expect(a.backend.received.map((c) => c.key).filter((k) => GATE_KEYS.includes(k))).toEqual(asked)
+    expect(a.platform.feedback.calls).toEqual([])
+    expect(a.stack()).toEqual([HS])
+  })
+
   it('a pack with no leads left goes to the lead-pack page; a repair shop without a pack gets nothing', async () => {
     const dealer = await recyclerInHangzhou(10005, 0)
     await dealer.a.tap('.hs__call')
@@ -232,6 +270,8 @@ describe('the contact button', () => {
     const shop = await recyclerInHangzhou(10003)
     await shop.a.tap('.hs__call')
     expect(shop.a.stack()).toEqual([HS])
+    // The repair shop sees the tab's recycler home, so its tap asks for the pack; it has none.
+    expect(shop.a.backend.calls('post68f1e48867aa8')).toHaveLength(1)
     expect(shop.a.backend.calls('post69d616a7d69b3')).toEqual([])
     expect(shop.a.platform.feedback.toastTexts).toEqual([])
   })

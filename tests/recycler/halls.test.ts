@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { fail } from '../../server/core/envelope'
+import { scrapStoreFixtures } from '../../server/fixtures/recyclerHall'
 import { bootReturning, givePack, keysCalled, open, sent, tapText } from '../support/steps'
 
 const ASSIGNED = '/subpackge_scrapyard/assign_list/assign_list'
@@ -34,7 +36,7 @@ describe('the scrap hall', { timeout: 30000 }, () => {
     await app.settle()
     expect(sent(app, 'post6855182e7a7b6').at(-1)).toMatchObject({ sort_field: '', order: '' })
 
-    await app.tap(app.top().querySelector('.shall-row__call')!)
+    await app.tap(app.top().querySelector('.scrap-row__call')!)
     await app.settle()
     expect(app.vm<{ popup: string }>().popup).toBe('offer')
     expect(app.stack().at(-1)).toBe(HALL)
@@ -43,7 +45,7 @@ describe('the scrap hall', { timeout: 30000 }, () => {
   it('a repair shop gets the role popup with no request sent; a scrapyard with no leads left goes to the lead-pack page', async () => {
     const app = await bootReturning({ loginAs: REPAIR, storage: CITY })
     await open(app, HALL)
-    await app.tap(app.top().querySelector('.shall-row__call')!)
+    await app.tap(app.top().querySelector('.scrap-row__call')!)
     await app.settle()
     expect(app.vm<{ popup: string }>().popup).toBe('role')
     expect(keysCalled(app, GATE_KEYS)).toEqual([])
@@ -51,7 +53,7 @@ describe('the scrap hall', { timeout: 30000 }, () => {
     const yard = await bootReturning({ loginAs: YARD, storage: CITY })
     givePack(yard, YARD, 0)
     await open(yard, HALL)
-    await yard.tap(yard.top().querySelector('.shall-row__call')!)
+    await yard.tap(yard.top().querySelector('.scrap-row__call')!)
     await yard.settle()
     expect(yard.stack().at(-1)).toBe(LEAD_PACK)
     expect(keysCalled(yard, GATE_KEYS)).toEqual(['post68f1e48867aa8'])
@@ -61,10 +63,46 @@ describe('the scrap hall', { timeout: 30000 }, () => {
     const app = await bootReturning({ loginAs: YARD, storage: CITY })
     givePack(app, YARD, 3)
     await open(app, HALL)
-    await app.tap(app.top().querySelector('.shall-row__call')!)
+    await app.tap(app.top().querySelector('.scrap-row__call')!)
     await app.settle()
     expect(keysCalled(app, GATE_KEYS)).toEqual(GATE_KEYS)
     expect(app.platform.feedback.calls).toEqual(['13800000001'])
+  })
+})
+
+describe('"立即联系" when a step of the gate is refused', { timeout: 30000 }, () => {
+  // A code other than "0" is no answer of the step: the gate says so and stops, whatever step it was.
+  it.each([
+    ['the lead-pack status', 'post68f1e48867aa8', GATE_KEYS.slice(0, 1)],
+    ['the agent region', 'post69d616a7d69b3', GATE_KEYS.slice(0, 2)],
+    ['the contact record', 'post68fecf2bd012b', GATE_KEYS],
+  ])('%s: its msg is shown, nothing further is asked or dialled', async (_step, key, asked) => {
+    const app = await bootReturning({ loginAs: YARD, storage: CITY, handlers: { [key]: { auth: true, handle: () => fail('系统繁忙', 500) } } })
+    givePack(app, YARD, 3)
+    await open(app, HALL)
+    await app.tap(app.top().querySelector('.scrap-row__call')!)
+    await app.settle()
+    expect(app.platform.feedback.toastTexts).toEqual(['系统繁忙'])
+    expect(keysCalled(app, GATE_KEYS)).toEqual(asked)
+    expect(app.platform.feedback.calls).toEqual([])
+    expect(app.stack().at(-1)).toBe(HALL)
+    expect(app.vm<{ popup: string }>().popup).toBe('')
+  })
+})
+
+describe('the store list', { timeout: 30000 }, () => {
+  it('shows each store of the stored city with its distance and address, and a tap opens the store', async () => {
+    const app = await bootReturning({ loginAs: YARD, storage: CITY })
+    await open(app, '/subpackge_scrapyard/closedown_store/closedown_store')
+    const rows = [...app.top().querySelectorAll<HTMLElement>('.store-row')]
+    const shown = scrapStoreFixtures.filter((s) => s.address_province === '浙江省' && s.address_city === '杭州市')
+    expect(rows.map((r) => r.querySelector('.scrap-row__title')!.textContent).sort()).toEqual(shown.map((s) => s.company_name).sort())
+    const first = shown.find((s) => s.company_name === rows[0].querySelector('.scrap-row__title')!.textContent)!
+    expect(rows[0].textContent).toMatch(/\d+(\.\d+)?km/)
+    expect(rows[0].textContent).toContain(first.address)
+    await app.tap(rows[0])
+    expect(app.stack().at(-1)).toBe(STORE)
+    expect(JSON.parse(app.top().dataset.query ?? '{}')).toEqual({ aid: String(first.aid) })
   })
 })
 

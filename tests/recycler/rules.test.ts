@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fullContactView, isRecyclerIdentity, maskedContact, maskedMobile, addressDistanceLabel } from '../../src/common/contactOwnerFlow'
+import { fullContactView, mayContactOwner, maskedContact, maskedMobile, addressDistanceLabel } from '../../src/common/contactOwnerFlow'
 import { answerEffect, visiblePayTypes } from '../../src/common/cashierPayFlow'
 import { centredScrollLeft, memberPill, shownPlans } from '../../src/common/membership'
 import { assignRegionTree, assignTabLabels, hallSortParams, parseScenePhotos, regionDisplayLabel, storeSortField } from '../../src/common/recyclerHall'
@@ -24,8 +24,9 @@ describe('masking and the full contact view', () => {
     ['a guest, whose empty id never matches', { user_id: '' }, {}, 'assign_orders', false],
   ])('%s: whether the owner shows in full', (_n, listing, viewer, from, full) => expect(fullContactView(listing, viewer, from)).toBe(full))
 
-  it.each([[2, true], ['5', true], [1, false], [3, false], ['', false], [undefined, false]])('identity %j passes the gate: %s', (id, ok) =>
-    expect(isRecyclerIdentity(id)).toBe(ok))
+  // The repair shop (3) does not pass, though the recycling tab shows it the recycler home.
+  it.each([[2, true], ['5', true], [5, true], ['2', true], [1, false], [3, false], ['3', false], [4, false], [0, false], ['', false], [null, false], [undefined, false]])(
+    'identity %j may contact an owner: %s', (id, ok) => expect(mayContactOwner(id)).toBe(ok))
 
   it('drops the distance beyond 30 km and without a point', () => {
     const city = { lat: 30.0, lng: 120.0 }

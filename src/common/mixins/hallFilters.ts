@@ -39,7 +39,7 @@ export function hallFilterMixin(districtField: 'district' | 'area') {
       }
     },
     methods: {
-      distanceOf(row: Record<string, unknown>): string {
+      distanceOf(row: { address_lat?: unknown; address_lng?: unknown }): string {
         return rowDistance(row)
       },
       async chooseSort() {
