@@ -303,6 +303,14 @@ export interface ScrapStoreRow {
   [field: string]: unknown
 }
 
+/** A scrap store's page: its row, its scene photos and whether the caller follows it. */
+export interface ScrapStoreDetail extends ScrapStoreRow {
+  /** Scene photos joined by ",". */
+  scene?: string
+  /** 1 when the caller follows the store. */
+  is_follow?: Code
+}
+
 export interface GoodsOfferRow {
   aid: Code
   thumb?: string
@@ -381,7 +389,7 @@ export interface ApiContract {
   post68f1e565d14a9: { params: { type: Code; city_id: Code; page?: number; list_rows?: number }; data: { list: AssignedLeadRow[]; total: number } }
   post68fedc130ea73: { params: { city_id?: unknown }; data: { total: number; contact_num: number; uncontact_num: number } }
   post6a0431664d56d: { params: Params; data: RegionNode[] }
-  post685670f8e8c2d: { params: { aid: unknown }; data: Record<string, unknown> }
+  post685670f8e8c2d: { params: { aid: unknown }; data: ScrapStoreDetail }
   post69d479634e99c: { params: Params; data: LeadPackOffer }
   post66f2a53c0acb0: { params: Params; data: RegionNode[] }
   post69d47d6055104: { params: { clue_pack_id: unknown; region_data: unknown }; data: LeadOrderReply }
