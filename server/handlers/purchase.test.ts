@@ -18,7 +18,7 @@ function upload(userId: number, kind: 'image' | 'video' = 'image'): string {
   const id = backend.state.nextUploadId++
   const name = `${kind}-t${id}.${kind === 'image' ? 'png' : 'mp4'}`
   backend.state.uploadRecords.set(id, { id, name, kind, type: kind === 'image' ? 'image/png' : 'video/mp4', size: 10, ownerId: userId })
-  return `http://app.test/upload/${name}`
+  return `http://localhost:8080/upload/${name}`
 }
 
 function request(userId: number, over: Record<string, unknown> = {}) {

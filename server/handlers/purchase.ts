@@ -1,7 +1,7 @@
 // Parts purchase requests and quotes, and the vehicle-brand catalogue the request pages pick from.
 import { ok, Refusal } from '../core/envelope'
 import type { HandlerContext, HandlerMap } from '../core/types'
-import { int, oneOf, optInt, paging, type Params } from '../core/validate'
+import { int, mediaOf, oneOf, optInt, paging, type Params } from '../core/validate'
 import { brandFixtures, quoteOptionFixtures } from '../fixtures/purchase'
 import type { BackendState } from '../state'
 import type { UserRow } from '../state/users'
@@ -33,12 +33,9 @@ function text(params: Params, name: string, msg: string, max: number, required =
   return s
 }
 
-/** The stored name of an upload address ("…/upload/<name>"), when it is one of the user's own uploads of that kind. */
+/** Whether an address is one of the user's own uploads of that kind on this backend (or, for a picture, a named picture). */
 function isOwnUpload(state: BackendState, user: UserRow, address: string, kind: 'image' | 'video'): boolean {
-  const m = /^(?:https?:\/\/[^/\s]+)?\/upload\/([\w.-]+)$/.exec(address)
-  if (!m) return false
-  for (const r of state.uploadRecords.values()) if (r.name === m[1]) return r.ownerId === user.id && r.kind === kind
-  return false
+  return mediaOf(state, user.id, address, { kind }) !== null
 }
 
 function now(): string {
