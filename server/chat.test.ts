@@ -129,6 +129,10 @@ describe('chat creation and reports over HTTP', () => {
   })
 
   it('keeps a report with the reported message and lists it under pending only, for its author only', async () => {
+    // The evidence is the reporter's own uploads.
+    for (const [i, name] of ['image-a.png', 'image-b.png'].entries()) {
+      server.backend.state.uploadRecords.set(900 + i, { id: 900 + i, name, kind: 'image', type: 'image/png', size: 1, ownerId: OWNER })
+    }
     const sent = { report_type_id: 3, target_user_id: YARD, content: '对方多次辱骂', images: '/upload/image-a.png,/upload/image-b.png', message: '你算什么东西', message_id: '7' }
     expect(await call('postChatReportSubmit', sent)).toMatchObject({ code: 1, msg: '提交成功' })
     expect([...server.backend.state.chatReports.values()][0]).toMatchObject({ user_id: OWNER, target_user_id: YARD, message: '你算什么东西', message_id: '7', report_type_name: '辱骂骚扰' })

@@ -5,10 +5,12 @@
  * sends out what comes back.
  */
 import type { UserRow, UsersSlice } from './state/users'
+import type { UploadsSlice } from './state/uploads'
+import { mediaOf } from './core/validate'
 import { addMessage, conversationKey, dateTimeText, type ChatMessageRow, type ChatSlice } from './state/chat'
 
 /** What the chat server reads and changes. */
-type ChatState = ChatSlice & UsersSlice
+type ChatState = ChatSlice & UsersSlice & UploadsSlice
 
 /** Frames a connection receives: to the connection that sent, and to other users' connections. */
 export interface FrameResult {
@@ -20,8 +22,6 @@ export interface FrameResult {
 
 export const MAX_CHAT_TEXT = 2000
 const HISTORY_BATCH = 30
-/** Uploaded media of this backend, or a web address. */
-const MEDIA_ADDRESS = /^(?:https?:\/\/[^\s]+|\/upload\/[\w.-]+)$/
 
 const peerData = (u: UserRow | undefined) => ({ nickname: u?.nickname ?? '', avatar: u?.avatar ?? '' })
 
@@ -131,9 +131,10 @@ export function handleChatFrame(state: ChatState, userId: number, frame: Record<
       const text = typeof frame.message === 'string' ? frame.message : ''
       if (!text) return refuse('消息内容不能为空')
       if (text.length > MAX_CHAT_TEXT) return refuse(`消息不能超过${MAX_CHAT_TEXT}字`)
-      if (type !== 0 && !MEDIA_ADDRESS.test(text)) return refuse('文件地址不正确')
+      // A picture or video is the sender's own upload here (or a named picture): never another host.
+      if (type !== 0 && !mediaOf(state, userId, text, { kind: type === 2 ? 'video' : 'image' })) return refuse('文件地址不正确')
       const cover = type === 2 && typeof frame.add_field === 'string' ? frame.add_field : ''
-      if (cover && !MEDIA_ADDRESS.test(cover)) return refuse('封面地址不正确')
+      if (cover && !mediaOf(state, userId, cover)) return refuse('封面地址不正确')
       const row = addMessage(state, { from_user_id: userId, to_user_id: to, message: text, message_type: type as 0 | 1 | 2, add_field: cover, created_at: dateTimeText(now) })
       out.changed = true
       out.reply.push({ type: 'private_message', ...messageRecord(state, row, userId) })

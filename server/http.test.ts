@@ -9,6 +9,7 @@ import { WebSocket } from 'ws'
 import { createBackend, MASKED } from './backend'
 import { APP_CSP, DATA_CSP, MAX_SOCKET_FRAME, startServer, type RunningServer } from './http'
 import { SAMPLE_PASSWORD } from './fixtures/users'
+import { hostNamesOf } from './core/hosts'
 
 let server: RunningServer
 const apiPath = (key: string) => `/api/v1/${key.replace(/^post(?=[0-9a-f]{13}$)/, '')}`
@@ -108,6 +109,66 @@ describe('cross-site requests', () => {
     })
     expect(await update.json()).toMatchObject({ code: 1, data: { is_take: 0 } })
     expect(await (await form({})).json()).toMatchObject({ code: 0, msg: expect.stringMatching(/秒后再试$/) })
+  })
+})
+
+describe('host names', () => {
+  /** A request with the Host header a browser would send for a page of that name. */
+  function asHost(target: RunningServer, host: string, pathname: string, init: { method?: string; body?: string; headers?: Record<string, string> } = {}): Promise<{ status: number; text: string }> {
+    return new Promise((resolve, reject) => {
+      const headers = { host, ...(init.body ? { 'content-type': 'application/json' } : {}), ...init.headers }
+      const req = http.request({ host: '127.0.0.1', port: target.port, path: pathname, method: init.method ?? 'GET', headers, agent: false }, (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (d: string) => (text += d))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }))
+      })
+      req.on('error', reject)
+      req.end(init.body)
+    })
+  }
+  const sendCode = (target: RunningServer, host: string, mobile = OWNER) =>
+    asHost(target, host, apiPath('postSendSmsCode'), { method: 'POST', body: JSON.stringify({ mobile, type: 2 }), headers: { origin: `http://${host}` } })
+  const upgrade = (target: RunningServer, host: string, token: string) =>
+    new Promise<number>((resolve, reject) => {
+      const ws = new WebSocket(`ws://127.0.0.1:${target.port}/socket/?user_id=10001&token=${token}`, { headers: { host, origin: `http://${host}` } })
+      ws.once('open', () => {
+        ws.close()
+        resolve(101)
+      })
+      ws.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0))
+      ws.once('error', reject)
+    })
+
+  it.each(['evil.example', 'localhost.evil.example', '127.0.0.1.nip.io', '10.0.0.8'])('refuses the API, the pages and the socket to %s, a name that only resolves here', async (name) => {
+    const host = `${name}:${server.port}`
+    expect(await sendCode(server, host)).toEqual({ status: 403, text: JSON.stringify({ code: 0, msg: '不接受此主机名的请求' }) })
+    expect(server.backend.state.sms.peek(OWNER, 2)).toBeUndefined()
+    expect((await asHost(server, host, '/pages/tabBar/hs/hs')).status).toBe(403)
+    expect((await asHost(server, host, '/bucket/m10165/images_zareri/Avatar.png')).status).toBe(403)
+    expect(await upgrade(server, host, server.backend.state.createSession(10001))).toBe(403)
+  })
+
+  it.each(['localhost', '127.0.0.1', '[::1]', 'LocalHost'])('answers %s on any port', async (name) => {
+    expect(JSON.parse((await sendCode(server, `${name}:${server.port}`)).text)).toMatchObject({ code: 1 })
+    expect((await asHost(server, name, '/pages/tabBar/hs/hs')).status).toBe(200)
+    expect(await upgrade(server, `${name}:${server.port}`, server.backend.state.createSession(10001))).toBe(101)
+  })
+
+  it('answers the names set for it, and no other', async () => {
+    const other = await startServer({ quiet: true, allowedHosts: hostNamesOf({ HOST: '192.168.1.20', ALLOWED_HOSTS: 'lqh.example, dev.lqh.example:8443' }) })
+    try {
+      const names = ['192.168.1.20', 'lqh.example', 'dev.lqh.example', 'localhost']
+      for (const [i, name] of names.entries()) expect(JSON.parse((await sendCode(other, `${name}:${other.port}`, `1380000000${i + 2}`)).text)).toMatchObject({ code: 1 })
+      expect((await sendCode(other, `evil.example:${other.port}`)).status).toBe(403)
+    } finally {
+      await other.close()
+    }
+  })
+
+  it('reads the names of the settings', () => {
+    expect([...hostNamesOf({})]).toEqual(['localhost', '127.0.0.1', '::1'])
+    expect([...hostNamesOf({ HOST: '0.0.0.0', ALLOWED_HOSTS: ' A.Example ,,[fe80::1]:80,bad/name' })]).toEqual(['localhost', '127.0.0.1', '::1', 'a.example', 'fe80::1'])
   })
 })
 

@@ -14,6 +14,7 @@ import { reviewKinds } from './reviewKinds'
 import { serveBuiltFile } from './static'
 import type { CoreRequest, UploadedFile } from './core/types'
 import { MAX_IMAGE, MAX_VIDEO } from './handlers/upload'
+import { hostNamesOf, isOwnHost, OWN_HOSTS, type HostNames } from './core/hosts'
 
 /** What a request body may hold: JSON and forms 1 MB; an upload its kind's limit and room for the form around it. */
 export const MAX_JSON_BODY = 1024 * 1024
@@ -82,6 +83,16 @@ export const refuseCrossSite: MiddlewareHandler = async (c, next) => {
   if (method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS' && !sameOrigin(c.req.header('origin'), c.req.header('host'), c.req.header('sec-fetch-site'))) {
     return c.json(fail('非法的跨站请求'), 403)
   }
+  await next()
+}
+
+/**
+ * Answers only requests addressed to one of this backend's host names: a page of another name
+ * that resolves to this machine (DNS rebinding) is same-origin to itself and would pass the
+ * Origin check above.
+ */
+export const refuseForeignHost = (hosts: HostNames): MiddlewareHandler => async (c, next) => {
+  if (!isOwnHost(c.req.header('host') ?? new URL(c.req.url).host, hosts)) return c.json(fail('不接受此主机名的请求'), 403)
   await next()
 }
 
@@ -169,6 +180,8 @@ export interface ServerOptions {
   review?: boolean
   /** Keep the backend's state in this folder (npm start); without it the state lives in memory. */
   dataDir?: string
+  /** The host names answered (any port); by default those of the settings, and `hostname`. */
+  allowedHosts?: HostNames
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
@@ -209,9 +222,10 @@ function attachReview(app: Hono<{ Bindings: HttpBindings }>, backend: Backend) {
   })
 }
 
-export function createHttpApp(backend: Backend, distDir?: string, options: { review?: boolean } = {}): Hono<{ Bindings: HttpBindings }> {
+export function createHttpApp(backend: Backend, distDir?: string, options: { review?: boolean; hosts?: HostNames } = {}): Hono<{ Bindings: HttpBindings }> {
   const app = new Hono<{ Bindings: HttpBindings }>()
   app.use('*', securityHeaders)
+  app.use('*', refuseForeignHost(options.hosts ?? OWN_HOSTS))
   app.use('/api/*', refuseCrossSite)
   if (options.review) attachReview(app, backend)
   const toBackend = async (c: Context<{ Bindings: HttpBindings }>) => {
@@ -243,9 +257,10 @@ function refuseUpgrade(socket: Duplex, status: 401 | 403 | 404) {
  * Who may open the chat socket: the app's own pages (or the phone shell, which sends no
  * `Origin`), with the login token of the `user_id` they name.
  */
-export function socketUser(req: IncomingMessage, backend: Backend): { userId: number } | 401 | 403 | 404 {
+export function socketUser(req: IncomingMessage, backend: Backend, hosts: HostNames = OWN_HOSTS): { userId: number } | 401 | 403 | 404 {
   const url = new URL(req.url ?? '/', 'http://localhost')
   if (url.pathname !== '/socket' && !url.pathname.startsWith('/socket/')) return 404
+  if (!isOwnHost(req.headers.host, hosts)) return 403
   if (!sameOrigin(req.headers.origin, req.headers.host)) return 403
   const user = backend.state.userByToken(url.searchParams.get('token') ?? '')
   if (!user || String(user.id) !== url.searchParams.get('user_id')) return 401
@@ -253,14 +268,14 @@ export function socketUser(req: IncomingMessage, backend: Backend): { userId: nu
 }
 
 /** The chat socket: JSON frames in, JSON frames out. Later features register frame types here. */
-function attachSocket(server: Server, backend: Backend) {
+function attachSocket(server: Server, backend: Backend, hosts: HostNames) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_SOCKET_FRAME })
   /** Every open chat connection by user. */
   const connections = new Map<number, Set<WebSocket>>()
   wss.on('error', (err) => console.warn('[socket] server error:', err.message))
   server.on('upgrade', (req, socket, head) => {
     socket.on('error', () => socket.destroy())
-    const who = socketUser(req, backend)
+    const who = socketUser(req, backend, hosts)
     if (typeof who === 'number') return refuseUpgrade(socket, who)
     wss.handleUpgrade(req, socket, head, (ws: WebSocket) => {
       // A frame that breaks the protocol (not UTF-8, too large) closes this socket only.
@@ -295,11 +310,12 @@ function attachSocket(server: Server, backend: Backend) {
 
 export function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const backend = options.backend ?? createBackend({ quiet: options.quiet, record: options.record, dataDir: options.dataDir })
-  const app = createHttpApp(backend, options.distDir, { review: options.review })
+  const hosts = new Set([...(options.allowedHosts ?? OWN_HOSTS), ...(options.hostname ? hostNamesOf({ HOST: options.hostname }) : [])])
+  const app = createHttpApp(backend, options.distDir, { review: options.review, hosts })
   return new Promise((resolve) => {
     const server = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: options.hostname ?? '127.0.0.1' }, (info: AddressInfo) => {
       ;(server as Server).on('error', (err) => console.warn('[http] server error:', err.message))
-      const wss = attachSocket(server as Server, backend)
+      const wss = attachSocket(server as Server, backend, hosts)
       const shownHost = options.hostname && options.hostname !== '0.0.0.0' && options.hostname !== '127.0.0.1' ? options.hostname : 'localhost'
       resolve({
         url: `http://${shownHost}:${info.port}`,

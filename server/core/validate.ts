@@ -1,5 +1,8 @@
 // Parameter checks for handlers. Each throws a Refusal with a message a user can read.
 import { Refusal } from './envelope'
+import { isOwnHost, OWN_HOSTS, type HostNames } from './hosts'
+import { IMAGES_FOLDER, setting } from '../../src/common/addresses'
+import type { UploadRecord, UploadsSlice } from '../state/uploads'
 
 export type Params = Record<string, unknown>
 
@@ -49,4 +52,49 @@ export function paging(params: Params): { page: number; size: number } {
   const page = optInt(params, 'page', '页码不正确', { min: 1, max: 100000 }) ?? 1
   const size = optInt(params, 'list_rows', '每页条数不正确', { min: 1, max: 100 }) ?? 15
   return { page, size }
+}
+
+// --- picture and video addresses that users store for other users' apps to load
+
+/** The named pictures this backend draws: the image bucket's folder, and /images/. */
+const NAMED_PATH = new RegExp(`^/(?:bucket/${IMAGES_FOLDER}|images/)[\\w-][\\w.-]{0,99}$`)
+const UPLOAD_PATH = /^\/upload\/([\w-][\w.-]{0,99})$/
+/** An address of this backend: a path, or http(s) on one of its host names (any port). */
+const OWN_ADDRESS = /^(?:https?:\/\/([^/?#\s@\\]+))?(\/[^?#\s\\]*)$/i
+/** The image bucket of the settings, when it lives elsewhere than on this backend. */
+const BUCKET = setting(process.env.VITE_IMAGE_BUCKET, '')
+
+export interface MediaAddress {
+  /** The address's path on this backend ("/upload/…", "/bucket/…", "/images/…"). */
+  path: string
+  /** The caller's upload it names; none for a named picture. */
+  upload?: UploadRecord
+}
+
+/**
+ * What a stored picture (or video) address may be: one of the caller's own uploads of that
+ * kind, or, with `named`, a named picture of the image bucket or /images/ (as the sample data
+ * holds them), each as a path or on this backend's own host names. Null for anything else:
+ * another host, someone else's upload, an address that only ends like an upload.
+ */
+export function mediaOf(state: UploadsSlice, userId: number, value: string, opts: { kind?: UploadRecord['kind']; named?: boolean; hosts?: HostNames } = {}): MediaAddress | null {
+  const { kind = 'image', named = kind === 'image', hosts = OWN_HOSTS } = opts
+  if (named && BUCKET && value.startsWith(`${BUCKET}/${IMAGES_FOLDER}`) && NAMED_PATH.test(`/bucket/${value.slice(BUCKET.length + 1)}`)) {
+    return { path: `/bucket/${value.slice(BUCKET.length + 1)}` }
+  }
+  const m = OWN_ADDRESS.exec(value)
+  if (!m || (m[1] !== undefined && !isOwnHost(m[1], hosts))) return null
+  const path = m[2]
+  if (named && NAMED_PATH.test(path)) return { path }
+  const name = UPLOAD_PATH.exec(path)?.[1]
+  if (!name) return null
+  for (const r of state.uploadRecords.values()) if (r.name === name) return r.ownerId === userId && r.kind === kind ? { path, upload: r } : null
+  return null
+}
+
+/** `mediaOf`, refusing with `msg` (e.g. "图片地址无效") what it does not take. */
+export function media(state: UploadsSlice, userId: number, value: string, msg: string, opts: Parameters<typeof mediaOf>[3] = {}): MediaAddress {
+  const found = mediaOf(state, userId, value, opts)
+  if (!found) throw new Refusal(msg)
+  return found
 }

@@ -17,7 +17,7 @@ function uploadOf(userId: number): string {
   const name = `image-test${id}.png`
   s.uploads.set(name, { type: 'image/png', data: new Uint8Array([0x89, 0x50]) })
   s.uploadRecords.set(id, { id, name, kind: 'image', type: 'image/png', size: 2, ownerId: userId })
-  return `http://app.test/upload/${name}`
+  return `http://localhost:8080/upload/${name}`
 }
 
 function fullForm(userId: number, extra: Record<string, unknown> = {}) {
@@ -185,10 +185,11 @@ describe('the reviewer’s command', () => {
 })
 
 it.each([
-  ['http://app.test/upload/image-ab12.png', '/upload/image-ab12.png'],
+  ['http://localhost:8080/upload/image-ab12.png', '/upload/image-ab12.png'],
   ['/upload/image-ab12.png', '/upload/image-ab12.png'],
-  ['http://app.test/upload/../state.json', ''],
-  ['http://app.test/images/a.png', ''],
+  ['http://evil.example/upload/image-ab12.png', ''],
+  ['http://localhost:8080/upload/../state.json', ''],
+  ['http://localhost:8080/images/a.png', ''],
   ['not a url', ''],
 ])('the upload path of %s is "%s"', (value, path) => {
   expect(uploadPathOf(value)).toBe(path)

@@ -15,7 +15,8 @@
  */
 import { ok, Refusal } from '../core/envelope'
 import type { HandlerContext, HandlerMap } from '../core/types'
-import { int, MOBILE, optStr, str, type Params } from '../core/validate'
+import { int, media, MOBILE, optStr, str, type Params } from '../core/validate'
+import { isOwnHost } from '../core/hosts'
 import type { BackendState } from '../state'
 import type { UserRow } from '../state/users'
 import type { CertificationFields, CertificationRecord } from '../state/certification'
@@ -98,7 +99,9 @@ export function uploadPathOf(value: string): string {
   let path = value
   if (/^https?:\/\//i.test(value)) {
     try {
-      path = new URL(value).pathname
+      const url = new URL(value)
+      if (!isOwnHost(url.host)) return ''
+      path = url.pathname
     } catch {
       return ''
     }
@@ -114,9 +117,7 @@ function photo(state: BackendState, user: UserRow, value: string, kept: Readonly
   const path = uploadPathOf(value)
   if (!path) throw new Refusal(msg)
   if (kept.has(path)) return path
-  const name = UPLOAD_PATH.exec(path)![1]
-  for (const u of state.uploadRecords.values()) if (u.name === name && u.kind === 'image' && u.ownerId === user.id) return path
-  throw new Refusal(msg)
+  return media(state, user.id, path, msg, { named: false }).path
 }
 
 function photos(state: BackendState, user: UserRow, text: string, max: number, kept: ReadonlySet<string>): string {

@@ -1,12 +1,10 @@
 import { ok, Refusal } from '../core/envelope'
 import type { HandlerMap } from '../core/types'
-import { int, optInt, optStr, oneOf, str } from '../core/validate'
+import { int, mediaOf, optInt, optStr, oneOf, str } from '../core/validate'
 import { dateTimeText, ensureConversation, type ChatReportRow } from '../state/chat'
 import { chatReportTypeFixtures } from '../fixtures/chat'
 
 const REPORT_STATUS = { pending: 0, processed: 1, rejected: 2 } as const
-/** An uploaded picture of this backend, or a web address. */
-const EVIDENCE = /^(?:https?:\/\/\S+|\/upload\/[\w.-]+)$/
 
 export const chatHandlers: HandlerMap = {
   // Opens (or finds) the conversation with a user; answers the peer's name and picture.
@@ -40,7 +38,7 @@ export const chatHandlers: HandlerMap = {
       const content = str(params, 'content', '请填写违规描述', { max: 500 })
       const imagesText = optStr(params, 'images', '证据图片不正确', { max: 3000 }) ?? ''
       const images = imagesText.split(',').filter(Boolean)
-      if (images.length > 3 || images.some((i) => !EVIDENCE.test(i))) throw new Refusal('证据图片不正确')
+      if (images.length > 3 || images.some((i) => !mediaOf(state, user!.id, i))) throw new Refusal('证据图片不正确')
       const message = optStr(params, 'message', '举报的消息过长', { max: 2000 }) ?? ''
       const messageId = optStr(params, 'message_id', '举报的消息不正确', { max: 20, pattern: /^\d+$/ }) ?? ''
       const row: ChatReportRow = {

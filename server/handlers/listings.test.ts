@@ -21,7 +21,7 @@ function fresh(userId = 10006) {
 async function upload(token: string, data: Uint8Array = PNG): Promise<string> {
   const user = backend.state.userByToken(token)!
   const env = await uploadHandlers.postUploadImage!.handle({ params: {}, user, token, files: [{ field: 'file', name: 'a.png', type: 'image/png', data }], state: backend.state })
-  return `http://app.test${(env.data as { path: string }).path}`
+  return `http://localhost:8080${(env.data as { path: string }).path}`
 }
 
 async function form(token: string, over: Record<string, unknown> = {}) {

@@ -9,7 +9,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { NOT_LOGGED_IN, ok, Refusal } from '../core/envelope'
 import type { HandlerContext, HandlerMap } from '../core/types'
-import { int, MOBILE, oneOf, optStr, paging, str, type Params } from '../core/validate'
+import { int, media, MOBILE, oneOf, optStr, paging, str, type Params } from '../core/validate'
 import { VEHICLE_TYPES } from '../fixtures/listings'
 import { LICENCE_SAMPLES, type LicenceSample } from '../fixtures/licenceSamples'
 import { hallListingDelete, hallListingDetail, hallListingList, hallListingTakeDown } from './recyclerHall'
@@ -50,7 +50,7 @@ function photo(ctx: HandlerContext, name: keyof ListingRow, msg: string, kept: L
     return ''
   }
   if (kept && kept[name] === v) return v
-  if (!ownUpload(ctx.state, ctx.user!, v)) throw new Refusal('图片无效，请重新上传')
+  media(ctx.state, ctx.user!.id, v, '图片无效，请重新上传')
   return v
 }
 

@@ -4,7 +4,7 @@
  * passes as it is, so a form that re-sends what it loaded never trips over an older value.
  */
 import { Refusal } from '../core/envelope'
-import type { Params } from '../core/validate'
+import { media, type Params } from '../core/validate'
 import type { UserRow } from '../state/users'
 import type { UploadsSlice } from '../state/uploads'
 
@@ -24,13 +24,10 @@ function text(params: Params, name: string): string | undefined {
   return String(v).trim()
 }
 
-/** A picture address: empty, the one kept now, or an image the user uploaded. */
+/** A picture address: empty, the one kept now, an image the user uploaded here, or a named picture. */
 function picture(state: UploadsSlice, user: UserRow, value: string, kept: string, msg: string): string {
   if (value === '' || value === kept) return value
-  const m = /(?:^|\/)upload\/([A-Za-z0-9.-]{1,80})$/.exec(value)
-  const name = m?.[1]
-  const record = name ? [...state.uploadRecords.values()].find((r) => r.name === name) : undefined
-  if (!record || record.kind !== 'image' || record.ownerId !== user.id) throw new Refusal(msg)
+  media(state, user.id, value, msg)
   return value
 }
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { firstViewToday, MAX_VIEWERS_PER_DAY } from '../state/purchase'
 import { createBackend } from '../backend'
 
 const backend = createBackend({ quiet: true })
@@ -18,7 +19,7 @@ function upload(userId: number, kind: 'image' | 'video' = 'image'): string {
   const id = backend.state.nextUploadId++
   const name = `${kind}-t${id}.${kind === 'image' ? 'png' : 'mp4'}`
   backend.state.uploadRecords.set(id, { id, name, kind, type: kind === 'image' ? 'image/png' : 'video/mp4', size: 10, ownerId: userId })
-  return `http://app.test/upload/${name}`
+  return `http://localhost:8080/upload/${name}`
 }
 
 function request(userId: number, over: Record<string, unknown> = {}) {
@@ -218,5 +219,62 @@ describe('saving an edit keeps the pictures the request already shows', () => {
     const before = snapshot()
     expect(await backend.call('post690bfa581f4ff', { ...params, file_url: `${saved.file_url},${upload(DEALER)}` }, token)).toMatchObject({ code: 0, msg: '图片无效，请重新上传' })
     expect(snapshot()).toBe(before)
+  })
+})
+
+describe('the view count', () => {
+  const VIEW = 'post690daad5b2af2'
+  const views = () => backend.state.purchaseRequests.get(104)!.view_count
+  const view = (token = '', client?: string) => backend.call(VIEW, { purchase_id: 104 }, token, client)
+  // China time: the day turns at 16:00 UTC.
+  const DAY_ONE = new Date('2027-01-01T15:00:00Z')
+  const DAY_TWO = new Date('2027-01-01T16:00:01Z')
+
+  beforeEach(() => {
+    fresh()
+    vi.useFakeTimers({ now: DAY_ONE })
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('counts a guest once a day by client address, however often it asks', async () => {
+    const start = views()
+    for (let i = 0; i < 500; i++) expect(await view('', '203.0.113.5')).toMatchObject({ code: 1 })
+    expect(views()).toBe(start + 1)
+    await view('', '::ffff:203.0.113.5')
+    await view('', '198.51.100.7')
+    expect(views()).toBe(start + 2)
+    vi.setSystemTime(DAY_TWO)
+    await view('', '203.0.113.5')
+    await view('', '203.0.113.5')
+    expect(views()).toBe(start + 3)
+  })
+
+  it('counts a logged-in viewer once a day by user, from any address, and never the publisher', async () => {
+    const start = views()
+    const dealer = tokenOf(DEALER)
+    for (const client of ['203.0.113.5', '198.51.100.7', undefined]) await view(dealer, client)
+    expect(views()).toBe(start + 1)
+    for (let i = 0; i < 5; i++) await view(tokenOf(YARD), '192.0.2.1')
+    expect(views()).toBe(start + 1)
+    // A guest on the dealer's address is somebody else.
+    await view('', '203.0.113.5')
+    expect(views()).toBe(start + 2)
+  })
+
+  it('counts each request on its own, and keeps its count a number', async () => {
+    await view('', '203.0.113.5')
+    await backend.call(VIEW, { purchase_id: 105 }, '', '203.0.113.5')
+    expect(backend.state.purchaseRequests.get(105)!.view_count).toBe(13)
+    expect(typeof views()).toBe('number')
+  })
+
+  it('remembers the viewers of one day only, and at most a bounded number of them', () => {
+    const s = backend.state
+    expect(firstViewToday(s, 104, 'guest:a', DAY_ONE.getTime())).toBe(true)
+    expect(firstViewToday(s, 104, 'guest:a', DAY_ONE.getTime())).toBe(false)
+    expect(firstViewToday(s, 104, 'guest:b', DAY_TWO.getTime())).toBe(true)
+    expect(s.purchaseViews.seen.size).toBe(1)
+    for (let i = 0; i < MAX_VIEWERS_PER_DAY + 10; i++) firstViewToday(s, 104, `guest:${i}`, DAY_TWO.getTime())
+    expect(s.purchaseViews.seen.size).toBe(MAX_VIEWERS_PER_DAY)
   })
 })

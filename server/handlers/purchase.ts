@@ -1,11 +1,12 @@
 // Parts purchase requests and quotes, and the vehicle-brand catalogue the request pages pick from.
+import { createHash } from 'node:crypto'
 import { ok, Refusal } from '../core/envelope'
 import type { HandlerContext, HandlerMap } from '../core/types'
-import { int, oneOf, optInt, paging, type Params } from '../core/validate'
+import { int, mediaOf, oneOf, optInt, paging, type Params } from '../core/validate'
 import { brandFixtures, quoteOptionFixtures } from '../fixtures/purchase'
 import type { BackendState } from '../state'
 import type { UserRow } from '../state/users'
-import type { PurchaseRow, QuoteRow } from '../state/purchase'
+import { firstViewToday, type PurchaseRow, type QuoteRow } from '../state/purchase'
 
 const HOT_BRANDS = 10
 const HOUR_MS = 3600_000
@@ -33,12 +34,9 @@ function text(params: Params, name: string, msg: string, max: number, required =
   return s
 }
 
-/** The stored name of an upload address ("…/upload/<name>"), when it is one of the user's own uploads of that kind. */
+/** Whether an address is one of the user's own uploads of that kind on this backend (or, for a picture, a named picture). */
 function isOwnUpload(state: BackendState, user: UserRow, address: string, kind: 'image' | 'video'): boolean {
-  const m = /^(?:https?:\/\/[^/\s]+)?\/upload\/([\w.-]+)$/.exec(address)
-  if (!m) return false
-  for (const r of state.uploadRecords.values()) if (r.name === m[1]) return r.ownerId === user.id && r.kind === kind
-  return false
+  return mediaOf(state, user.id, address, { kind }) !== null
 }
 
 function now(): string {
@@ -217,13 +215,15 @@ export const purchaseHandlers: HandlerMap = {
     handle: () => ok(quoteOptionFixtures, '获取成功'),
   },
 
-  // A view of a published request by someone other than its publisher.
+  // A view of a published request by someone other than its publisher: once a day per viewer
+  // (a user by id, a guest by client address; the address is kept only as a digest).
   post690daad5b2af2: {
-    handle: ({ params, state, user }) => {
+    handle: ({ params, state, user, client }) => {
       const id = int(params, 'purchase_id', '求购信息不存在', { min: 1 })
       const r = state.purchaseRequests.get(id)
       if (!r || r.status !== 1) throw new Refusal('求购信息不存在')
-      if (r.user_id !== user?.id) r.view_count += 1
+      const viewer = user ? `user:${user.id}` : `guest:${createHash('sha256').update((client ?? '').replace(/^::ffff:/, '')).digest('hex').slice(0, 24)}`
+      if (r.user_id !== user?.id && firstViewToday(state, r.id, viewer)) r.view_count += 1
       return ok(null, '操作成功')
     },
   },

@@ -40,9 +40,23 @@ export interface QuoteRow {
   quoted_ms: number
 }
 
+/** Who viewed which request on one (China) day, as "<request>|<viewer>"; the next day starts empty. */
+export interface PurchaseViews {
+  day: number
+  seen: Set<string>
+}
+
+/** The viewers remembered a day; beyond them a view is not counted until the next day. */
+export const MAX_VIEWERS_PER_DAY = 50_000
+
+const DAY_MS = 24 * 3600_000
+/** Days are counted in China time (UTC+8). */
+const chinaDay = (t: number) => Math.floor((t + 8 * 3600_000) / DAY_MS)
+
 export interface PurchaseSlice {
   /** Parts purchase requests by id. */
   purchaseRequests: Map<number, PurchaseRow>
+  purchaseViews: PurchaseViews
   /** Quotes on purchase requests by id. */
   purchaseQuotes: Map<number, QuoteRow>
   nextPurchaseId: number
@@ -50,7 +64,17 @@ export interface PurchaseSlice {
 }
 
 export function purchaseSlice(): PurchaseSlice {
-  return { purchaseRequests: new Map(), purchaseQuotes: new Map(), nextPurchaseId: 1, nextQuoteId: 1 }
+  return { purchaseRequests: new Map(), purchaseViews: { day: 0, seen: new Set() }, purchaseQuotes: new Map(), nextPurchaseId: 1, nextQuoteId: 1 }
+}
+
+/** Notes a view of a request by `viewer`; true when it is that viewer's first of the day, so it counts. */
+export function firstViewToday(s: PurchaseSlice, purchaseId: number, viewer: string, now = Date.now()): boolean {
+  const day = chinaDay(now)
+  if (s.purchaseViews.day !== day) s.purchaseViews = { day, seen: new Set() }
+  const key = `${purchaseId}|${viewer}`
+  if (s.purchaseViews.seen.has(key) || s.purchaseViews.seen.size >= MAX_VIEWERS_PER_DAY) return false
+  s.purchaseViews.seen.add(key)
+  return true
 }
 
 export interface PurchaseSamples {

@@ -8,6 +8,7 @@ import { bootApp, type Booted } from '../support/harness'
 import { openPeerChat, type ChatContext } from '../../src/common/chat/openPeerChat'
 import { pushFrom, relayToBackend, type Relay } from './relay'
 import { TEARDOWN_REASON } from '../../src/common/mixins/socketchat'
+import { TEST_ORIGIN } from '../support/transport'
 
 const MY_NEWS = '/pages/tabBar/myNews/myNews'
 const CHAT = '/subpackge_scrapyard/fbContChat/fbContChat'
@@ -302,13 +303,19 @@ describe('what the chat page draws and sends', () => {
 
   it('sends a video with the cover reported before it, then forgets the cover', async () => {
     const vm = await chatWithDealer()
+    // The clip and its cover as the uploads answered them: the sender's own files on this backend.
+    const [clip, cover] = (['video', 'image'] as const).map((kind, i) => {
+      const name = `${kind}-clip${i}.${kind === 'video' ? 'mp4' : 'jpg'}`
+      app.backend.state.uploadRecords.set(800 + i, { id: 800 + i, name, kind, type: kind === 'video' ? 'video/mp4' : 'image/jpeg', size: 1, ownerId: OWNER })
+      return `${TEST_ORIGIN}/upload/${name}`
+    })
     vi.useFakeTimers()
-    vm.onVideoCover('https://img.example/cover.jpg')
-    vm.onVideoSource('https://img.example/clip.mp4')
+    vm.onVideoCover(cover)
+    vm.onVideoSource(clip)
     await vi.advanceTimersByTimeAsync(250)
     await app.settle()
-    expect(sent('private_message')).toEqual([{ type: 'private_message', from_user_id: String(OWNER), to_user_id: DEALER, message: 'https://img.example/clip.mp4', message_type: 2, add_field: 'https://img.example/cover.jpg' }])
+    expect(sent('private_message')).toEqual([{ type: 'private_message', from_user_id: String(OWNER), to_user_id: DEALER, message: clip, message_type: 2, add_field: cover }])
     expect(vm.videoFileCover).toBe('')
-    expect(app.top().querySelector('.fb-chat__video-cover')?.getAttribute('src')).toBe('https://img.example/cover.jpg')
+    expect(app.top().querySelector('.fb-chat__video-cover')?.getAttribute('src')).toBe(cover)
   })
 })
