@@ -11,6 +11,7 @@ import { handlers as defaultHandlers } from './handlers'
 import { UPLOAD_TYPES } from './handlers/upload'
 import { seedState, type BackendState } from './state'
 import { isAmapPath, serveAmap } from './handlers/amap'
+import { PAYMENT_STANDIN_KEY, paymentStandInServed } from './handlers/leads'
 import { DataStore } from './store'
 
 export interface Backend {
@@ -41,6 +42,8 @@ export interface BackendOptions {
   dataDir?: string
   /** Keeps the log of received calls (`received`, `calls`); for tests only. */
   record?: boolean
+  /** Serves the payment stand-in's settlement; unless given, as the environment says (`paymentStandInServed`). */
+  paymentStandIn?: boolean
 }
 
 const json = (status: number, body: unknown): CoreResponse => ({
@@ -68,7 +71,9 @@ export function maskSecrets(params: Params, takesSecret = true): Params {
 export const MASKED = '[secret]'
 
 export function createBackend(options: BackendOptions = {}): Backend {
-  const handlers = options.handlers ?? defaultHandlers
+  // Without the payment stand-in its key answers as any key this backend does not serve.
+  const { [PAYMENT_STANDIN_KEY]: _standIn, ...withoutStandIn } = options.handlers ?? defaultHandlers
+  const handlers = (options.paymentStandIn ?? paymentStandInServed(process.env)) ? (options.handlers ?? defaultHandlers) : withoutStandIn
   const store = options.dataDir ? new DataStore(options.dataDir, { say: options.quiet ? () => {} : undefined }) : null
 
   async function run(key: string, params: Params, token: string, files: UploadedFile[], client?: string): Promise<{ status: number; envelope: Envelope }> {

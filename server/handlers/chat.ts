@@ -1,13 +1,51 @@
 import { ok, Refusal } from '../core/envelope'
 import type { HandlerMap } from '../core/types'
 import { int, mediaOf, optInt, optStr, oneOf, str } from '../core/validate'
-import { dateTimeText, ensureConversation, type ChatReportRow } from '../state/chat'
+import { conversationKey, dateTimeText, ensureConversation, type ChatReportRow } from '../state/chat'
 import { chatReportTypeFixtures } from '../fixtures/chat'
+import type { BackendState } from '../state'
+import type { UserRow } from '../state/users'
+import { seesOwnerFreely } from './leads'
+
+/** Why a chat with a listing's owner may not start: the contact gate comes first. */
+export const OWNER_CHAT_GATED = '请先获取车主联系方式'
+
+/**
+ * Whether the two are linked by something other than a listing: a purchase request of the peer
+ * that the purchase hall shows (anybody may ask its poster), a quote of one on a request of the
+ * other, or the peer's passed merchant application (a seller of the mall).
+ */
+function linkedBesidesListings(state: BackendState, caller: UserRow, peer: UserRow): boolean {
+  for (const r of state.purchaseRequests.values()) if (r.user_id === peer.id && r.status === 1) return true
+  for (const q of state.purchaseQuotes.values()) {
+    if (q.user_id !== peer.id && q.user_id !== caller.id) continue
+    const asker = state.purchaseRequests.get(q.purchase_id)?.user_id
+    if ((q.user_id === peer.id && asker === caller.id) || (q.user_id === caller.id && asker === peer.id)) return true
+  }
+  return state.merchantApplications.get(peer.id)?.status === 1
+}
+
+/**
+ * Whether `caller` may open a chat with `peer`. A conversation the two already have opens (the
+ * other side began it, or wrote first); else a peer who owns a published listing (of the app's
+ * form or of the recyclers' hall) is reached only by one who may see that owner's contact
+ * (`seesOwnerFreely` of any listing of the peer), unless the two are linked otherwise
+ * (`linkedBesidesListings`). The call names no listing, so a chat started from a listing is
+ * told apart by the peer's records, not by what the page says.
+ */
+export function mayOpenChat(state: BackendState, caller: UserRow, peer: UserRow): boolean {
+  if (state.chatConversations.has(conversationKey(caller.id, peer.id))) return true
+  const listings = [...state.listings.values(), ...state.hallListings.values()].filter((l) => l.user_id === peer.id)
+  if (!listings.some((l) => l.state === '1')) return true
+  if (listings.some((l) => seesOwnerFreely(state, caller, l))) return true
+  return linkedBesidesListings(state, caller, peer)
+}
 
 const REPORT_STATUS = { pending: 0, processed: 1, rejected: 2 } as const
 
 export const chatHandlers: HandlerMap = {
-  // Opens (or finds) the conversation with a user; answers the peer's name and picture.
+  // Opens (or finds) the conversation with a user; answers the peer's name and picture. A new
+  // conversation with a listing's owner needs the owner's contact first (`mayOpenChat`).
   post6912a9fc19c2f: {
     auth: true,
     handle: ({ params, user, state }) => {
@@ -15,6 +53,7 @@ export const chatHandlers: HandlerMap = {
       const peer = state.users.get(peerId)
       if (!peer) throw new Refusal('聊天对象不存在')
       if (peer.id === user!.id) throw new Refusal('不能和自己聊天')
+      if (!mayOpenChat(state, user!, peer)) throw new Refusal(OWNER_CHAT_GATED)
       ensureConversation(state, user!.id, peer.id)
       return ok({ chat_user_id: peer.id, nickname: peer.nickname, avatar: peer.avatar }, '获取成功')
     },

@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBackend } from '../backend'
+import { NOT_OPEN_YET } from '../core/envelope'
+import { apiUrls } from '../../src/common/apiUrls'
+import { handlers } from '.'
+
+/** A key of the app's table that this backend does not serve. */
+const UNSERVED = 'post6442299d5fd7b'
 
 const backend = createBackend({ quiet: true })
 const OWNER = 10001
@@ -23,14 +29,17 @@ async function buyPack(userId: number, region = HZ) {
   expect(order).toMatchObject({ code: 1 })
   const sn = (order.data as { order_sn: string }).order_sn
   const prep = await call('post645cc07566415', { order_sn: sn, wxpaytype: 'AppPay' }, userId)
-  expect(await call('postDevPaySettle', { ticket: (prep.data as { standin_ticket: string }).standin_ticket })).toMatchObject({ code: 1 })
+  expect(await call('postDevPaySettle', { ticket: (prep.data as { standin_ticket: string }).standin_ticket }, userId)).toMatchObject({ code: 1 })
   return sn
 }
 
 const leadsLeft = async (userId: number) => ((await call('post68f1e48867aa8', {}, userId)).data as { unpushed_account?: number } | undefined)?.unpushed_account
 
 beforeEach(() => backend.reset())
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllEnvs()
+})
 
 describe('the contact record', () => {
   it('refuses a viewer who is no recycler, or holds no pack, and changes nothing', async () => {
@@ -92,9 +101,9 @@ describe('orders and their settlement', () => {
     const a = ((await call('post645cc07566415', { order_sn: sn, wxpaytype: 'AppPay' }, YARD)).data as { standin_ticket: string }).standin_ticket
     const alipay = (await call('post645cc048d1f34', { order_sn: sn }, YARD)).data as string
     const b = new URLSearchParams(alipay).get('standin_ticket')!
-    expect(await call('postDevPaySettle', { ticket: a })).toMatchObject({ code: 1 })
-    expect(await call('postDevPaySettle', { ticket: b })).toMatchObject({ code: 0 })
-    expect(await call('postDevPaySettle', { ticket: a })).toMatchObject({ code: 0 })
+    expect(await call('postDevPaySettle', { ticket: a }, YARD)).toMatchObject({ code: 1 })
+    expect(await call('postDevPaySettle', { ticket: b }, YARD)).toMatchObject({ code: 0 })
+    expect(await call('postDevPaySettle', { ticket: a }, YARD)).toMatchObject({ code: 0 })
     expect(await leadsLeft(YARD)).toBe(50)
     expect(await call('post645cc07566415', { order_sn: sn, wxpaytype: 'AppPay' }, YARD)).toMatchObject({ code: 777 })
     expect((await call('post5c78c4772da97', {}, YARD)).data).toMatchObject({ agent_vip_status: 1, agent_vip_time_status: 1 })
@@ -110,7 +119,7 @@ describe('orders and their settlement', () => {
     vi.setSystemTime(new Date('2027-01-01T10:30:00Z'))
     expect(await list('unpay')).toEqual([])
     expect((await list('cancel')).map((r) => r.pay_status)).toEqual(['2'])
-    expect(await call('postDevPaySettle', { ticket })).toMatchObject({ code: 0, msg: '订单已超时取消，无法支付' })
+    expect(await call('postDevPaySettle', { ticket }, YARD)).toMatchObject({ code: 0, msg: '订单已超时取消，无法支付' })
     expect(await call('post645cc07566415', { order_sn: sn, wxpaytype: 'AppPay' }, YARD)).toMatchObject({ code: 0 })
     expect(await leadsLeft(YARD)).toBeUndefined()
   })
@@ -137,8 +146,63 @@ describe('orders and their settlement', () => {
     expect(await call('post645cc07566415', { order_sn: sn, wxpaytype: 'AppPay' }, YARD)).toMatchObject({ code: 0, msg: '订单不存在' })
     expect(await call('post685b55773d7af', { aid: 99 }, OWNER)).toMatchObject({ code: 0 })
     const ticket = ((await call('post645cc07566415', { order_sn: sn, wxpaytype: 'AppPay' }, OWNER)).data as { standin_ticket: string }).standin_ticket
-    await call('postDevPaySettle', { ticket })
+    await call('postDevPaySettle', { ticket }, OWNER)
     expect((await call('post5c78c4772da97', {}, OWNER)).data).toMatchObject({ is_vip: 1, is_expired: 1 })
+  })
+})
+
+describe('the payment stand-in', () => {
+  it('compares with a key that this backend does not serve', () => expect(handlers[UNSERVED]).toBeUndefined())
+
+  /** A lead-pack order of the scrapyard, prepared for WeChat Pay: its number and its ticket. */
+  async function preparedOrder() {
+    const sn = ((await call('post69d47d6055104', { clue_pack_id: 1, region_data: HZ }, YARD)).data as { order_sn: string }).order_sn
+    const ticket = ((await call('post645cc07566415', { order_sn: sn, wxpaytype: 'AppPay' }, YARD)).data as { standin_ticket: string }).standin_ticket
+    return { sn, ticket }
+  }
+
+  it.each([
+    ['a guest', undefined, { code: 401, msg: '登录失效，请重新登录' }],
+    ['another user', OWNER, { code: 0, msg: '只能支付本账号下的订单，请登录下单的账号后再支付' }],
+  ])('refuses %s the ticket of an order, which stays payable by its maker', async (_name, payer, refusal) => {
+    const { sn, ticket } = await preparedOrder()
+    expect(await call('postDevPaySettle', { ticket }, payer)).toMatchObject(refusal)
+    expect(backend.state.leadOrders.get(sn)!.paid_ms).toBe(0)
+    expect(backend.state.leadBalances.has(YARD)).toBe(false)
+    expect(await call('postDevPaySettle', { ticket }, YARD)).toMatchObject({ code: 1, data: { order_sn: sn, pay_status: '1' } })
+  })
+
+  it.each([
+    ['switched off', { paymentStandIn: false }, {}],
+    ['NODE_ENV=production', {}, { NODE_ENV: 'production' }],
+    ['switched off by VITE_PAYMENT_STANDIN=0', {}, { VITE_PAYMENT_STANDIN: '0' }],
+  ])('is not served %s: the key answers as a key not served, and nothing is paid', async (_name, options, env) => {
+    for (const [k, v] of Object.entries(env)) vi.stubEnv(k, v)
+    const off = createBackend({ quiet: true, ...options })
+    const token = off.state.createSession(YARD)
+    const sn = ((await off.call('post69d47d6055104', { clue_pack_id: 1, region_data: HZ }, token)).data as { order_sn: string }).order_sn
+    const ticket = ((await off.call('post645cc07566415', { order_sn: sn, wxpaytype: 'AppPay' }, token)).data as { standin_ticket: string }).standin_ticket
+    // As any key of the app's table that this backend does not serve, for a user or a guest,
+    // whatever the method.
+    for (const who of [token, '']) expect(await off.call('postDevPaySettle', { ticket }, who)).toEqual({ code: 0, msg: NOT_OPEN_YET })
+    const over = async (path: string, method: string) => {
+      const res = await off.dispatch({ method, path, query: {}, headers: { authorization: `Bearer ${token}` }, body: { ticket }, files: [] })
+      return { status: res.status, body: JSON.parse(String(res.body)) }
+    }
+    for (const method of ['POST', 'GET']) {
+      expect(await over('/api/v1/postDevPaySettle', method)).toEqual(await over(`/api${apiUrls[UNSERVED]}`, method))
+    }
+    expect(off.state.leadOrders.get(sn)!.paid_ms).toBe(0)
+  })
+
+  it('is served under NODE_ENV=production when VITE_PAYMENT_STANDIN=1 is set for the server', async () => {
+    vi.stubEnv('NODE_ENV', 'production')
+    vi.stubEnv('VITE_PAYMENT_STANDIN', '1')
+    const on = createBackend({ quiet: true })
+    const token = on.state.createSession(YARD)
+    const sn = ((await on.call('post69d47d6055104', { clue_pack_id: 1, region_data: HZ }, token)).data as { order_sn: string }).order_sn
+    const ticket = ((await on.call('post645cc07566415', { order_sn: sn, wxpaytype: 'AppPay' }, token)).data as { standin_ticket: string }).standin_ticket
+    expect(await on.call('postDevPaySettle', { ticket }, token)).toMatchObject({ code: 1 })
   })
 })
 

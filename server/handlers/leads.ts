@@ -114,8 +114,13 @@ function orderReply(order: LeadOrderRow) {
 const TAB_FILTER: Record<string, LeadOrderState | 'all'> = { all: 'all', unpay: 'unpaid', paid: 'paid', cancel: 'cancelled' }
 const PAY_STATUS: Record<LeadOrderState, string> = { unpaid: '0', paid: '1', cancelled: '2' }
 
-/** Whether the user may see the vehicle's owner in full without spending a lead. */
-export function seesOwnerFreely(state: BackendState, user: UserRow | null, listing: HallListingRow): boolean {
+/**
+ * Whether the user may see the vehicle's owner in full (phone, name, street address, licence
+ * pictures) without spending a lead: the owner, a recycler the vehicle is assigned to, and one
+ * who has recorded a contact with it. The same rule holds for the hall's vehicles and for the
+ * listings published through the app's form.
+ */
+export function seesOwnerFreely(state: BackendState, user: UserRow | null, listing: Pick<HallListingRow, 'aid' | 'user_id'>): boolean {
   if (!user) return false
   if (user.id === listing.user_id) return true
   if ((state.leadAssignments.get(user.id) ?? []).includes(listing.aid)) return true
@@ -128,6 +133,21 @@ function vehicleOf(state: BackendState, params: Params): HallListingRow {
   const v = state.hallListings.get(id)
   if (!v) throw new Refusal('车辆信息不存在', 2)
   return v
+}
+
+/** The key of the development payment stand-in's settlement. */
+export const PAYMENT_STANDIN_KEY = 'postDevPaySettle'
+
+/**
+ * Whether this backend serves the payment stand-in: in development runs, as the app's
+ * development build uses it. `NODE_ENV=production` turns it off, as it does the reviewer's
+ * route; the app's own switch `VITE_PAYMENT_STANDIN`, set in the server's environment, wins
+ * either way ("1" on, "0" off).
+ */
+export function paymentStandInServed(env: Record<string, string | undefined>): boolean {
+  const flag = String(env.VITE_PAYMENT_STANDIN ?? '').trim()
+  if (flag === '1' || flag === '0') return flag === '1'
+  return env.NODE_ENV !== 'production'
 }
 
 export const leadsHandlers: HandlerMap = {
@@ -297,16 +317,20 @@ export const leadsHandlers: HandlerMap = {
     },
   },
 
-  // The development payment stand-in settles an order with its one-time ticket. An order is
-  // paid once: a second settlement, or one of a cancelled order, is refused.
-  postDevPaySettle: {
+  // The development payment stand-in settles an order with its one-time ticket, for the
+  // logged-in user who made the order only. An order is paid once: a second settlement, or one
+  // of a cancelled order, is refused. The backend serves this key only while the stand-in is on
+  // (`paymentStandInServed`).
+  [PAYMENT_STANDIN_KEY]: {
+    auth: true,
     postOnly: true,
-    handle: ({ state, params }) => {
+    handle: ({ state, user, params }) => {
       const ticket = str(params, 'ticket', '支付凭证无效', { max: 64 })
       const row = state.payTickets.get(ticket)
       if (!row) throw new Refusal('支付凭证无效')
       const order = state.leadOrders.get(row.order_sn)
       if (!order) throw new Refusal('订单不存在')
+      if (row.user_id !== user!.id || order.user_id !== user!.id) throw new Refusal('只能支付本账号下的订单，请登录下单的账号后再支付')
       const s = orderState(order)
       if (s === 'paid') throw new Refusal('订单已支付，请勿重复支付')
       if (s === 'cancelled') throw new Refusal('订单已超时取消，无法支付')

@@ -148,3 +148,81 @@ describe('the licence reader', () => {
     expect(await backend.call('post689d58ddf1162', { image: theirs, side: 'face' }, token)).toMatchObject({ code: 0, msg: '图片无效，请重新上传' })
   })
 })
+
+describe('who reads the owner of a listing', () => {
+  const DETAIL = 'post6855185fe6d26'
+  const OWNER = 10001
+  const ASSIGNED = 10002
+  const CONTACTED = 10005
+  const OTHER = 10006
+  type Viewer = 'guest' | 'other user' | 'owner' | 'assigned recycler' | 'recycler with a contact record'
+  const VIEWERS: Array<[Viewer, number | undefined, boolean]> = [
+    ['guest', undefined, false],
+    ['other user', OTHER, false],
+    ['owner', OWNER, true],
+    ['assigned recycler', ASSIGNED, true],
+    ['recycler with a contact record', CONTACTED, true],
+  ]
+
+  /** The listing `aid` of the owner, assigned to ASSIGNED, with a contact recorded by CONTACTED. */
+  function arrange(aid: number) {
+    backend.reset()
+    backend.state.leadAssignments.set(ASSIGNED, [aid])
+    backend.state.leadAssignments.delete(CONTACTED)
+    backend.state.contactRecords.set(1, { id: 1, user_id: CONTACTED, vehicle_id: aid, charged: true, created_ms: Date.now() })
+  }
+  const detail = async (aid: number, viewer: number | undefined) =>
+    (await backend.call(DETAIL, { aid }, viewer === undefined ? '' : backend.state.createSession(viewer))) as { code: number; data: Record<string, unknown> }
+
+  describe.each(VIEWERS)('a listing of the app\'s form, read by the %s', (_name, viewer, full) => {
+    it(full ? 'shows the owner in full, with the licence pictures' : 'masks the owner and shows no licence picture, no street address, a rough place', async () => {
+      arrange(1)
+      Object.assign(backend.state.listings.get(1)!, { is_proof: '1', xsz_face: '/upload/image-face.png', xsz_back: '/upload/image-back.png' })
+      const { code, data } = await detail(1, viewer)
+      expect(code).toBe(1)
+      const fields = {
+        mobile: data.mobile, contact: data.contact, user_nickname: data.user_nickname, address: data.address,
+        address_lat: data.address_lat, address_lng: data.address_lng, xsz_face: data.xsz_face, xsz_back: data.xsz_back,
+      }
+      expect(fields).toEqual(full
+        ? { mobile: '13800000001', contact: '张建国', user_nickname: '张建国', address: '杭州市西湖区文三路259号', address_lat: 30.2782, address_lng: 120.1363, xsz_face: '/upload/image-face.png', xsz_back: '/upload/image-back.png' }
+        : { mobile: '138****0001', contact: '张**', user_nickname: '张**', address: '', address_lat: 30.28, address_lng: 120.14, xsz_face: '', xsz_back: '' })
+      // What is not the owner's stays for everybody: the vehicle, its photos, the city.
+      expect(data).toMatchObject({ aid: 1, user_id: OWNER, brand_name: '一汽-大众捷达 1.6L 手动', plate_no: '浙A6G2L9', address_city: '杭州市', left_image: expect.stringContaining('listing-1-left') })
+    })
+  })
+
+  describe.each(VIEWERS)('a vehicle of the recyclers\' hall, read by the %s', (_name, viewer, full) => {
+    it(full ? 'shows the owner in full' : 'masks the owner\'s phone, names and street address, and rounds the place', async () => {
+      arrange(50001)
+      const { code, data } = await detail(50001, viewer)
+      expect(code).toBe(1)
+      const fields = { mobile: data.mobile, contact: data.contact, user_nickname: data.user_nickname, address: data.address, address_lat: data.address_lat, address_lng: data.address_lng }
+      expect(fields).toEqual(full
+        ? { mobile: '13800000001', contact: '张建国', user_nickname: '张建国', address: '浙江省杭州市西湖区文三路478号', address_lat: 30.276551, address_lng: 120.128302 }
+        : { mobile: '138****0001', contact: '张**', user_nickname: '张**', address: '', address_lat: 30.28, address_lng: 120.13 })
+    })
+  })
+
+  it.each(VIEWERS)('the hall\'s rows, read by the %s, show the owner as the detail does', async (_name, viewer, full) => {
+    arrange(50001)
+    const token = viewer === undefined ? '' : backend.state.createSession(viewer)
+    const rows = ((await backend.call(LIST, { page: 1 }, token)).data as { data: Array<Record<string, unknown>> }).data
+    const row = rows.find((r) => r.aid === 50001)!
+    expect([row.mobile, row.contact, row.user_nickname, row.address, row.address_lat]).toEqual(full
+      ? ['13800000001', '张建国', '张建国', '浙江省杭州市西湖区文三路478号', 30.276551]
+      : ['138****0001', '张**', '张**', '', 30.28])
+  })
+
+  it('orders the hall by the rough places, so that points asked tell no street address', async () => {
+    backend.reset()
+    const a = backend.state.hallListings.get(50002)!
+    const b = backend.state.hallListings.get(50003)!
+    // Two vehicles in one square of a hundredth of a degree: nearest-first cannot tell them apart.
+    Object.assign(a, { address_lat: 30.2711, address_lng: 120.1311 })
+    Object.assign(b, { address_lat: 30.2749, address_lng: 120.1349 })
+    const order = async (lat: number, lng: number) =>
+      ((await backend.call(LIST, { lat, lng, page: 1 })).data as { data: Array<{ aid: number }> }).data.map((r) => r.aid).filter((aid) => aid === 50002 || aid === 50003)
+    expect(await order(30.2711, 120.1311)).toEqual(await order(30.2749, 120.1349))
+  })
+})

@@ -12,7 +12,8 @@ import type { HandlerContext, HandlerMap } from '../core/types'
 import { int, media, MOBILE, oneOf, optStr, paging, str, type Params } from '../core/validate'
 import { VEHICLE_TYPES } from '../fixtures/listings'
 import { LICENCE_SAMPLES, type LicenceSample } from '../fixtures/licenceSamples'
-import { hallListingDelete, hallListingDetail, hallListingList, hallListingTakeDown } from './recyclerHall'
+import { hallListingDelete, hallListingDetail, hallListingList, hallListingTakeDown, maskedOwner } from './recyclerHall'
+import { seesOwnerFreely } from './leads'
 import type { BackendState } from '../state'
 import type { UserRow } from '../state/users'
 import type { ListingRow, ListingState } from '../state/listings'
@@ -126,15 +127,23 @@ function listRow(row: ListingRow) {
   }
 }
 
-function detailOf(state: BackendState, row: ListingRow) {
+/**
+ * One listing as `viewer` reads it. The owner's phone, names, street address, exact place and
+ * licence pictures go to those who may see the owner (`seesOwnerFreely`: the owner, a recycler
+ * the listing is assigned to, one who recorded a contact with it); the others read them masked,
+ * as the recyclers' hall shows its vehicles.
+ */
+function detailOf(state: BackendState, row: ListingRow, viewer: UserRow | null) {
   const owner = state.users.get(row.user_id)
-  return {
+  const full = {
     ...row,
     ...listRow(row),
     category_name: typeName(row.freevehicletype_id),
     user_nickname: owner?.nickname ?? '',
     avatar: owner?.avatar ?? '',
   }
+  if (seesOwnerFreely(state, viewer, row)) return full
+  return { ...full, ...maskedOwner(full), xsz_face: '', xsz_back: '' }
 }
 
 /** The caller's own listing by the `aid` parameter. */
@@ -240,7 +249,8 @@ export const listingsHandlers: HandlerMap = {
     },
   },
 
-  // One listing: a published one for anybody, any state for its owner.
+  // One listing: a published one for anybody, any state for its owner; the owner's contact in
+  // full only to those who may see it (`detailOf`).
   post6855185fe6d26: {
     handle(ctx) {
       // The hall answers its own shape of the record (phones kept back from a viewer).
@@ -248,7 +258,7 @@ export const listingsHandlers: HandlerMap = {
       const aid = int(ctx.params, 'aid', '车源参数不正确', { min: 1 })
       const row = ctx.state.listings.get(aid)
       if (!row || (row.state !== '1' && row.user_id !== ctx.user?.id)) throw new Refusal('车源不存在或已下架')
-      return ok(detailOf(ctx.state, row), '获取成功')
+      return ok(detailOf(ctx.state, row, ctx.user), '获取成功')
     },
   },
 

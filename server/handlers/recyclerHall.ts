@@ -12,6 +12,25 @@ import { maskMobile } from '../core/mask'
 import { distanceMetres } from './amap'
 import { pageOf, seesOwnerFreely } from './leads'
 
+/** "张建国" → "张**": the first character of a name only. */
+export function maskName(name: string): string {
+  return name ? `${Array.from(name)[0]}**` : ''
+}
+
+/** A coordinate as those who may not see the street address read it: about a kilometre. */
+export const roughCoordinate = (n: number) => (Number.isFinite(n) ? Math.round(n * 100) / 100 : n)
+
+/**
+ * What a viewer who may not see the owner (`seesOwnerFreely`) reads in place of the owner's
+ * fields: the phone and the names masked, no street address, the place to about a kilometre.
+ */
+export function maskedOwner(v: { mobile: string; contact: string; user_nickname: string; address_lat: number; address_lng: number }) {
+  return {
+    mobile: maskMobile(v.mobile), contact: maskName(v.contact), user_nickname: maskName(v.user_nickname), address: '',
+    address_lat: roughCoordinate(v.address_lat), address_lng: roughCoordinate(v.address_lng),
+  }
+}
+
 /**
  * A vehicle as the pages read it. The owner's phone, name and street address are kept back
  * from anybody but the owner, a recycler the vehicle is assigned to and one who has recorded
@@ -20,7 +39,7 @@ import { pageOf, seesOwnerFreely } from './leads'
 export function listingView(state: BackendState, user: UserRow | null, v: HallListingRow) {
   const { city_id: _c, province_id: _p, car_year: _y, ...rest } = v
   if (seesOwnerFreely(state, user, v)) return { ...rest }
-  return { ...rest, mobile: maskMobile(v.mobile), contact: v.contact ? `${Array.from(v.contact)[0]}**` : '', address: '' }
+  return { ...rest, ...maskedOwner(v) }
 }
 
 const filterText = (params: Params, name: string) => optStr(params, name, '筛选条件不正确', { max: 30 }) ?? ''
@@ -41,10 +60,12 @@ function pointOf(params: Params): { lat: number; lng: number } | undefined {
   return lat === undefined || lng === undefined ? undefined : { lat, lng }
 }
 
-/** Rows nearest the point first; without a point they stay as they are. */
-function nearestFirst<T extends { address_lat: number; address_lng: number }>(rows: T[], point: { lat: number; lng: number } | undefined): T[] {
+/** Rows nearest the point first, measured to `place`; without a point they stay as they are. */
+function nearestFirst<T extends { address_lat: number; address_lng: number }>(
+  rows: T[], point: { lat: number; lng: number } | undefined, place = (r: T) => ({ lat: r.address_lat, lng: r.address_lng }),
+): T[] {
   if (!point) return rows
-  const d = (r: T) => distanceMetres(point, { lat: r.address_lat, lng: r.address_lng })
+  const d = (r: T) => distanceMetres(point, place(r))
   return [...rows].sort((a, b) => d(a) - d(b))
 }
 
@@ -187,7 +208,9 @@ export const hallListingList: HandlerSpec = {
     const found = [...state.hallListings.values()].filter((v) =>
       v.state === '1' && (!province || v.address_province === province) && (!city || v.address_city === city) &&
       (!area || v.address_district === area) && (!keyword || `${v.brand_name} ${v.car_serie}`.toLowerCase().includes(keyword)))
-    const rows = order ? sortListings(found, order) : nearestFirst(found, point)
+    // Measured to the places as every viewer reads them: the order, asked from many points,
+    // tells no more of a street address than the rows do.
+    const rows = order ? sortListings(found, order) : nearestFirst(found, point, (v) => ({ lat: roughCoordinate(v.address_lat), lng: roughCoordinate(v.address_lng) }))
     return ok({ data: pageOf(rows, params).map((v) => listingView(state, user, v)), total: rows.length }, '获取成功')
   },
 }

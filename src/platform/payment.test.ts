@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { createStandInPayment, createUnavailablePayment, standInOrder } from './payment'
-import { paymentStandInOn } from './web/index'
+import { paymentStandInOn, TOKEN_STORAGE_KEY } from './web/index'
+import { TOKEN_KEY } from '../common/store'
 import { FakeFeedback } from './testing/fakes'
 import type { HttpService } from './types'
 
 function httpAnswering(body: unknown) {
   const sent: unknown[] = []
   const http = {
-    request: async (o: { url: string; data?: unknown }) => {
-      sent.push({ url: o.url, data: o.data })
+    request: async (o: { url: string; data?: unknown; header?: Record<string, string> }) => {
+      sent.push({ url: o.url, data: o.data, header: o.header ?? {} })
       return { statusCode: 200, data: body, header: {} }
     },
   } as unknown as HttpService
@@ -25,7 +26,7 @@ describe('the development payment stand-in', () => {
   it('a cancel in the sheet settles nothing', async () => {
     const feedback = new FakeFeedback()
     const { http, sent } = httpAnswering({ code: 1 })
-    const pay = createStandInPayment({ feedback, http, settleUrl: '/api/v1/postDevPaySettle' })
+    const pay = createStandInPayment({ feedback, http, settleUrl: '/api/v1/postDevPaySettle', token: () => 'tok' })
     const answer = pay.requestPayment('wxpay', { standin_ticket: 't', amount: '99.00' })
     await Promise.resolve()
     expect(feedback.openModal?.content).toContain('￥99.00')
@@ -40,12 +41,25 @@ describe('the development payment stand-in', () => {
   ])('a confirmed payment the backend %s', async (_n, body, answer) => {
     const feedback = new FakeFeedback()
     const { http, sent } = httpAnswering(body)
-    const pending = createStandInPayment({ feedback, http, settleUrl: '/settle' }).requestPayment('alipay', 'standin_ticket=t9&amount=1')
+    const pending = createStandInPayment({ feedback, http, settleUrl: '/settle', token: () => 'tok-1' }).requestPayment('alipay', 'standin_ticket=t9&amount=1')
     await Promise.resolve()
     feedback.openModal!.answer(true)
     expect(await pending).toEqual(answer)
-    expect(sent).toEqual([{ url: '/settle', data: { ticket: 't9' } }])
+    // On behalf of the logged-in user: the backend settles only the orders of the one who made them.
+    expect(sent).toEqual([{ url: '/settle', data: { ticket: 't9' }, header: { Authorization: 'Bearer tok-1' } }])
   })
+
+  it('without a login the settlement carries no token (and the backend refuses it)', async () => {
+    const feedback = new FakeFeedback()
+    const { http, sent } = httpAnswering({ code: 401, msg: '登录失效，请重新登录' })
+    const pending = createStandInPayment({ feedback, http, settleUrl: '/settle', token: () => '' }).requestPayment('wxpay', { standin_ticket: 't', amount: '1' })
+    await Promise.resolve()
+    feedback.openModal!.answer(true)
+    expect(await pending).toEqual({ ok: false, cancelled: false, message: '登录失效，请重新登录' })
+    expect(sent).toEqual([{ url: '/settle', data: { ticket: 't' }, header: {} }])
+  })
+
+  it('the Web build reads the login token where the store keeps it', () => expect(TOKEN_STORAGE_KEY).toBe(TOKEN_KEY))
 
   it('a Web build without the stand-in has no payment', async () => {
     const pay = createUnavailablePayment()

@@ -36,9 +36,10 @@ const PROVIDER_NAMES: Record<PayProvider, string> = { wxpay: '微信支付', ali
 
 /**
  * The development stand-in: a confirm sheet, then the development backend's settlement call
- * with the one-time ticket of the order information.
+ * with the one-time ticket of the order information, on behalf of the logged-in user (`token`
+ * reads the login token; the backend settles only the orders of the user who made them).
  */
-export function createStandInPayment(deps: { feedback: FeedbackService; http: HttpService; settleUrl: string }): PaymentPort {
+export function createStandInPayment(deps: { feedback: FeedbackService; http: HttpService; settleUrl: string; token: () => string }): PaymentPort {
   return {
     isAvailable: () => true,
     async requestPayment(provider, orderInfo) {
@@ -52,7 +53,9 @@ export function createStandInPayment(deps: { feedback: FeedbackService; http: Ht
       })
       if (!choice.confirm) return { ok: false, cancelled: true, message: 'cancelled' }
       try {
-        const res = await deps.http.request<{ code?: unknown; msg?: unknown }>({ url: deps.settleUrl, method: 'POST', data: { ticket: order.ticket } })
+        const token = deps.token()
+        const header: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
+        const res = await deps.http.request<{ code?: unknown; msg?: unknown }>({ url: deps.settleUrl, method: 'POST', data: { ticket: order.ticket }, header })
         const body = res.data
         if (body && Number(body.code) === 1) return { ok: true, result: 'ok' }
         return { ok: false, cancelled: false, message: typeof body?.msg === 'string' ? body.msg : 'settlement refused' }

@@ -35,19 +35,27 @@ export function paymentStandInOn(env: Record<string, unknown>): boolean {
   return !String(env.VITE_PRODUCT_HOST ?? '').trim()
 }
 
+/** Where the app's store keeps the login token (src/common/store.ts, `TOKEN_KEY`), for the stand-in's settlement. */
+export const TOKEN_STORAGE_KEY = 'USER_TOKEN'
+
 export function createWebPlatform(): PlatformServices {
   const feedback = createWebFeedback()
   const location = createWebLocation()
   const http = createHttp((url, init) => window.fetch(url, init))
   const runtime = createWebRuntime()
+  const storage = createStorage(localStorageBackend())
+  const token = () => {
+    const t = storage.getStorageSync<unknown>(TOKEN_STORAGE_KEY)
+    return typeof t === 'string' ? t : ''
+  }
   const payment = paymentStandInOn(import.meta.env)
-    ? createStandInPayment({ feedback, http, settleUrl: `${runtime.origin()}/api/v1/postDevPaySettle` })
+    ? createStandInPayment({ feedback, http, settleUrl: `${runtime.origin()}/api/v1/postDevPaySettle`, token })
     : createUnavailablePayment()
   return {
     payment,
     location,
     map: createWebMap(location),
-    storage: createStorage(localStorageBackend()),
+    storage,
     bus: createBus(),
     http,
     socket: createWebSocketService(),
