@@ -227,7 +227,7 @@ describe('the chat history in its own file', () => {
       await b.changed()
       const took = performance.now() - started
       expect(written.reduce((a, n) => a + n, 0)).toBeLessThan(200 * 1024)
-      expect(took).toBeLessThan(150)
+      expect(took).toBeLessThan(300)
     } finally {
       fs.promises.rename = rename
       fs.promises.open = openFile

@@ -117,9 +117,10 @@ export function encodeValue(value: unknown, blobs: Map<string, Uint8Array>): Jso
   return { $obj: fields }
 }
 
-function encodeFields(obj: object, blobs: Map<string, Uint8Array>): JsonObject {
+function encodeFields(obj: object, blobs: Map<string, Uint8Array>, skip?: ReadonlySet<string>): JsonObject {
   const out: JsonObject = {}
   for (const [k, v] of Object.entries(obj)) {
+    if (skip?.has(k)) continue
     const encoded = encodeValue(v, blobs)
     if (encoded !== undefined) out[k] = encoded
   }
@@ -390,8 +391,7 @@ export class DataStore {
   }
 
   private snapshot(state: object, blobs: Map<string, Uint8Array>): string {
-    const fields = encodeFields(state, blobs)
-    for (const log of this.logs) delete fields[log.field]
+    const fields = encodeFields(state, blobs, new Set(this.logs.map((log) => log.field)))
     return JSON.stringify({ version: SCHEMA_VERSION, savedAt: new Date().toISOString(), state: fields })
   }
 
