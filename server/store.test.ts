@@ -72,6 +72,8 @@ describe('the data folder across a restart', () => {
     await first.changed()
 
     const second = start()
+    // Every record written by a run passes the checks on load.
+    expect(asideFiles()).toEqual([])
     const me = await second.call(USER_RECORD, {}, token)
     expect(me).toMatchObject({ code: 1, data: { _mobile: '13912345678' } })
     expect(authState(second.state).invitedWith.get(second.state.userByMobile('13912345678')!.id)).toBe('LQH10002')

@@ -194,7 +194,12 @@ export interface DataStoreOptions {
   say?: (line: string) => void
 }
 
-class Damaged extends Error {}
+/** Saved data that cannot be used: `label` names the files moved aside, `message` says why. */
+class Damaged extends Error {
+  constructor(readonly label: string, why: string) {
+    super(why)
+  }
+}
 
 /** What one append file holds: its rows by id, and whether its end was cut off. */
 interface ReadLog {
@@ -259,8 +264,7 @@ export class DataStore {
       this.apply(seed, decoded, read)
     } catch (err) {
       if (!(err instanceof Damaged)) throw err
-      const [label, why] = err.message.split('\n')
-      this.moveAside(label, why)
+      this.moveAside(err.label, err.message)
       return this.fresh(seed)
     }
     this.lastWritten = text ?? ''
@@ -270,7 +274,7 @@ export class DataStore {
 
   /** The fields of a `state.json`, decoded and checked; the seed is not touched. */
   private decodeState(text: string, seed: object): Map<string, unknown> {
-    const damaged = (label: string, why: string) => new Damaged(`${label}\n${why}`)
+    const damaged = (label: string, why: string) => new Damaged(label, why)
     let data: JsonObject
     try {
       const parsed: unknown = JSON.parse(text)
@@ -339,11 +343,11 @@ export class DataStore {
         row = decodeValue(JSON.parse(lines[i]) as Json, undefined, () => new Uint8Array(0))
       } catch (err) {
         if (i === last) continue
-        throw new Damaged(`broken\n${log.file} line ${i + 1} does not parse (${(err as Error).message})`)
+        throw new Damaged('broken', `${log.file} line ${i + 1} does not parse (${(err as Error).message})`)
       }
       const id = row && typeof row === 'object' ? (row as { id?: unknown }).id : undefined
       const fault = recordFault(log.field, new Map([[id, row]]))
-      if (fault) throw new Damaged(`damaged\n${log.file} line ${i + 1}: ${fault}`)
+      if (fault) throw new Damaged('damaged', `${log.file} line ${i + 1}: ${fault}`)
       rows.set(id as number, row)
     }
     return { log, rows, cut }
@@ -353,7 +357,7 @@ export class DataStore {
   private apply(seed: object, decoded: Map<string, unknown>, read: ReadLog[]): void {
     for (const [k, v] of decoded) {
       const fault = recordFault(k, v)
-      if (fault) throw new Damaged(`damaged\n${STATE_FILE} holds damaged records: ${fault}`)
+      if (fault) throw new Damaged('damaged', `${STATE_FILE} holds damaged records: ${fault}`)
     }
     const target = seed as Record<string, unknown>
     for (const [k, v] of decoded) target[k] = v
