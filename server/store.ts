@@ -362,9 +362,11 @@ export class DataStore {
     const target = seed as Record<string, unknown>
     for (const [k, v] of decoded) target[k] = v
     for (const { log, rows, cut } of read) {
-      const map = target[log.field]
       const next = target[log.counter]
-      if (!(map instanceof Map) || typeof next !== 'number') continue
+      if (!(target[log.field] instanceof Map) || typeof next !== 'number') continue
+      // The saved rows are the whole of the field: the seed's own rows are not mixed in.
+      if (!decoded.has(log.field)) target[log.field] = new Map()
+      const map = target[log.field] as Map<number, unknown>
       let top = 0
       for (const [id, row] of rows) {
         // A row of an id at or above the saved counter was written after the state last was.
