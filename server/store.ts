@@ -460,9 +460,10 @@ export class DataStore {
   }
 
   private async write(): Promise<boolean> {
-    if (!this.state) return true
+    const state = this.state
+    if (!state) return true
     const blobs = new Map<string, Uint8Array>()
-    const text = this.snapshot(this.state, blobs)
+    const text = this.snapshot(state, blobs)
     const logs = this.logLines()
     // The time stamp alone does not make a change.
     const stateChanged = withoutStamp(text) !== withoutStamp(this.lastWritten)
@@ -479,6 +480,8 @@ export class DataStore {
       for (const { log, text: lines, whole, top } of logs) {
         if (whole) await atomicWrite(this.logFile(log), lines)
         else await appendDurably(this.logFile(log), lines)
+        // A reset during the write leaves the file to be written whole for the new state.
+        if (this.state !== state) continue
         this.logTop.set(log.field, top)
         this.wholeLogs.delete(log.field)
       }
