@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { startServer, type RunningServer } from './http'
-import { CHAT_SEND_LIMITS, chatList, DAY_LIMIT_MSG, handleChatFrame, history, TOO_FAST_MSG } from './chat'
+import { CHAT_SEND_LIMITS, chatList, DAY_LIMIT_MSG, handleChatFrame, history, receiveChatFrame, TOO_FAST_MSG } from './chat'
 import { seedState } from './state'
 
 let server: RunningServer
@@ -125,6 +125,41 @@ describe('how many messages an account may send', () => {
     expect(b.frames.filter((f) => f.type === 'private_message')).toHaveLength(CHAT_SEND_LIMITS.burst)
     a.ws.close()
     b.ws.close()
+  })
+})
+
+describe('a frame that changes the records', () => {
+  const message = JSON.stringify({ type: 'private_message', from_user_id: OWNER, to_user_id: YARD, message: '在吗', message_type: 0 })
+  /** A backend whose saves resolve as told, each when the test lets it. */
+  function backendSaving(kept: boolean) {
+    const saves: Array<() => void> = []
+    const backend = { state: seedState(), say: () => {}, store: { commit: () => new Promise<boolean>((r) => saves.push(() => r(kept))) } }
+    return { backend, saves }
+  }
+
+  it('is answered only once the save is done', async () => {
+    const { backend, saves } = backendSaving(true)
+    let answered = false
+    const result = receiveChatFrame(backend, OWNER, message).then((r) => ((answered = true), r))
+    await Promise.resolve()
+    expect(answered).toBe(false)
+    expect(saves).toHaveLength(1)
+    saves[0]()
+    expect(await result).toMatchObject({ reply: [{ type: 'private_message', message: '在吗' }], push: [{ userId: YARD }] })
+  })
+
+  it('is neither confirmed nor relayed when the save fails', async () => {
+    const { backend, saves } = backendSaving(false)
+    const result = receiveChatFrame(backend, OWNER, message)
+    await Promise.resolve()
+    saves[0]()
+    expect(await result).toMatchObject({ reply: [{ type: 'error', message: '消息发送失败，请稍后重试' }], push: [] })
+  })
+
+  it.each([['not JSON', '{"type":'], ['a list', '[1]'], ['no type', '{"to_user_id":10002}']])('answers a frame that is %s as malformed', async (_n, raw) => {
+    const { backend, saves } = backendSaving(true)
+    expect(await receiveChatFrame(backend, OWNER, raw)).toEqual({ reply: [{ type: 'error', message: '消息格式不正确' }], push: [], changed: false })
+    expect(saves).toEqual([])
   })
 })
 
