@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { startServer, type RunningServer } from './http'
-import { chatList, handleChatFrame, history } from './chat'
+import { CHAT_SEND_LIMITS, chatList, DAY_LIMIT_MSG, handleChatFrame, history, receiveChatFrame, TOO_FAST_MSG } from './chat'
 import { seedState } from './state'
 
 let server: RunningServer
@@ -83,6 +83,83 @@ describe('the chat socket between two users', () => {
     expect(b.frames.map((f) => f.type ?? 'list')).toEqual(['list'])
     a.ws.close()
     b.ws.close()
+  })
+})
+
+describe('how many messages an account may send', () => {
+  const send = (state: ReturnType<typeof seedState>, at: Date, from = OWNER) =>
+    handleChatFrame(state, from, { type: 'private_message', from_user_id: from, to_user_id: YARD, message: '在吗', message_type: 0 }, at).reply[0] as Record<string, unknown>
+  const start = new Date(2027, 0, 1, 12, 0, 0)
+  const later = (ms: number) => new Date(start.getTime() + ms)
+
+  it('takes a burst at once, then a few a second, refusing the rest without keeping them', () => {
+    const state = seedState()
+    const before = state.chatMessages.size
+    const burst = Array.from({ length: CHAT_SEND_LIMITS.burst + 2 }, () => send(state, start).type)
+    expect(burst).toEqual([...Array(CHAT_SEND_LIMITS.burst).fill('private_message'), 'error', 'error'])
+    expect(send(state, start)).toEqual({ type: 'error', message: TOO_FAST_MSG })
+    expect(state.chatMessages.size).toBe(before + CHAT_SEND_LIMITS.burst)
+    // A second later the account has its rate's worth again, and no more.
+    const next = Array.from({ length: CHAT_SEND_LIMITS.perSecond + 1 }, () => send(state, later(1000)).type)
+    expect(next).toEqual([...Array(CHAT_SEND_LIMITS.perSecond).fill('private_message'), 'error'])
+    // Another account is not held back by this one.
+    expect(send(state, later(1000), 10004).type).toBe('private_message')
+  })
+
+  it('stops an account at its day\'s count, steady pace or not, and takes it again the next day', () => {
+    const state = seedState()
+    const step = 1000 / CHAT_SEND_LIMITS.perSecond
+    for (let i = 0; i < CHAT_SEND_LIMITS.perDay; i++) expect(send(state, later(i * step)).type).toBe('private_message')
+    expect(send(state, later(CHAT_SEND_LIMITS.perDay * step + 60000))).toEqual({ type: 'error', message: DAY_LIMIT_MSG })
+    expect(send(state, new Date(2027, 0, 2, 0, 0, 1)).type).toBe('private_message')
+  })
+
+  it('answers a flood over the socket in order: the burst echoed, the rest refused, nothing relayed for them', async () => {
+    const a = await join(OWNER)
+    const b = await join(YARD)
+    for (let i = 0; i < 30; i++) a.ws.send(JSON.stringify({ type: 'private_message', from_user_id: OWNER, to_user_id: YARD, message: `x${i}`.repeat(900), message_type: 0 }))
+    await a.until(30)
+    expect(a.frames.slice(0, CHAT_SEND_LIMITS.burst).map((f) => f.message)).toEqual(Array.from({ length: CHAT_SEND_LIMITS.burst }, (_, i) => `x${i}`.repeat(900)))
+    expect(a.frames.slice(CHAT_SEND_LIMITS.burst)).toEqual(Array(30 - CHAT_SEND_LIMITS.burst).fill({ type: 'error', message: TOO_FAST_MSG }))
+    await b.ask({ type: 'chat_list', keywords: '' })
+    expect(b.frames.filter((f) => f.type === 'private_message')).toHaveLength(CHAT_SEND_LIMITS.burst)
+    a.ws.close()
+    b.ws.close()
+  })
+})
+
+describe('a frame that changes the records', () => {
+  const message = JSON.stringify({ type: 'private_message', from_user_id: OWNER, to_user_id: YARD, message: '在吗', message_type: 0 })
+  /** A backend whose saves resolve as told, each when the test lets it. */
+  function backendSaving(kept: boolean) {
+    const saves: Array<() => void> = []
+    const backend = { state: seedState(), say: () => {}, store: { commit: () => new Promise<boolean>((r) => saves.push(() => r(kept))) } }
+    return { backend, saves }
+  }
+
+  it('is answered only once the save is done', async () => {
+    const { backend, saves } = backendSaving(true)
+    let answered = false
+    const result = receiveChatFrame(backend, OWNER, message).then((r) => ((answered = true), r))
+    await Promise.resolve()
+    expect(answered).toBe(false)
+    expect(saves).toHaveLength(1)
+    saves[0]()
+    expect(await result).toMatchObject({ reply: [{ type: 'private_message', message: '在吗' }], push: [{ userId: YARD }] })
+  })
+
+  it('is neither confirmed nor relayed when the save fails', async () => {
+    const { backend, saves } = backendSaving(false)
+    const result = receiveChatFrame(backend, OWNER, message)
+    await Promise.resolve()
+    saves[0]()
+    expect(await result).toMatchObject({ reply: [{ type: 'error', message: '消息发送失败，请稍后重试' }], push: [] })
+  })
+
+  it.each([['not JSON', '{"type":'], ['a list', '[1]'], ['no type', '{"to_user_id":10002}']])('answers a frame that is %s as malformed', async (_n, raw) => {
+    const { backend, saves } = backendSaving(true)
+    expect(await receiveChatFrame(backend, OWNER, raw)).toEqual({ reply: [{ type: 'error', message: '消息格式不正确' }], push: [], changed: false })
+    expect(saves).toEqual([])
   })
 })
 

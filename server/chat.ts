@@ -8,6 +8,7 @@ import type { UserRow, UsersSlice } from './state/users'
 import type { UploadsSlice } from './state/uploads'
 import { mediaOf } from './core/validate'
 import { addMessage, conversationKey, dateTimeText, type ChatMessageRow, type ChatSlice } from './state/chat'
+import type { DataStore } from './store'
 
 /** What the chat server reads and changes. */
 type ChatState = ChatSlice & UsersSlice & UploadsSlice
@@ -21,6 +22,13 @@ export interface FrameResult {
 }
 
 export const MAX_CHAT_TEXT = 2000
+/**
+ * The messages one account may send: `perSecond` on average with bursts of up to `burst` at
+ * once, and `perDay` on one (local) day. A message over either is answered with an error frame.
+ */
+export const CHAT_SEND_LIMITS = { perSecond: 5, burst: 10, perDay: 2000 } as const
+export const TOO_FAST_MSG = '发送太频繁，请稍后再试'
+export const DAY_LIMIT_MSG = '今日发送消息已达上限，请明天再试'
 const HISTORY_BATCH = 30
 
 const peerData = (u: UserRow | undefined) => ({ nickname: u?.nickname ?? '', avatar: u?.avatar ?? '' })
@@ -100,6 +108,16 @@ function userIdOf(v: unknown): number | null {
   return Number.isSafeInteger(n) && n > 0 ? n : null
 }
 
+/** The account's sending quota as of now: refilled with the time passed, counted afresh on a new day. */
+function sendQuota(state: ChatState, userId: number, now: Date) {
+  const at = now.getTime()
+  const day = dateTimeText(now).slice(0, 10)
+  const was = state.chatSendQuotas.get(userId)
+  if (!was) return { tokens: CHAT_SEND_LIMITS.burst, at, day, count: 0 }
+  const refill = (Math.max(0, at - was.at) / 1000) * CHAT_SEND_LIMITS.perSecond
+  return { tokens: Math.min(CHAT_SEND_LIMITS.burst, was.tokens + refill), at, day, count: was.day === day ? was.count : 0 }
+}
+
 /** What one frame of a user's connection answers and changes. */
 export function handleChatFrame(state: ChatState, userId: number, frame: Record<string, unknown>, now = new Date()): FrameResult {
   const out: FrameResult = { reply: [], push: [], changed: false }
@@ -122,6 +140,9 @@ export function handleChatFrame(state: ChatState, userId: number, frame: Record<
       return out
     }
     case 'private_message': {
+      const quota = sendQuota(state, userId, now)
+      if (quota.count >= CHAT_SEND_LIMITS.perDay) return refuse(DAY_LIMIT_MSG)
+      if (quota.tokens < 1) return refuse(TOO_FAST_MSG)
       if (userIdOf(frame.from_user_id) !== userId) return refuse('发送者与当前登录用户不符')
       const to = userIdOf(frame.to_user_id)
       if (!to || !state.users.has(to)) return refuse('聊天对象不存在')
@@ -135,6 +156,9 @@ export function handleChatFrame(state: ChatState, userId: number, frame: Record<
       if (type !== 0 && !mediaOf(state, userId, text, { kind: type === 2 ? 'video' : 'image' })) return refuse('文件地址不正确')
       const cover = type === 2 && typeof frame.add_field === 'string' ? frame.add_field : ''
       if (cover && !mediaOf(state, userId, cover)) return refuse('封面地址不正确')
+      quota.tokens -= 1
+      quota.count += 1
+      state.chatSendQuotas.set(userId, quota)
       const row = addMessage(state, { from_user_id: userId, to_user_id: to, message: text, message_type: type as 0 | 1 | 2, add_field: cover, created_at: dateTimeText(now) })
       out.changed = true
       out.reply.push({ type: 'private_message', ...messageRecord(state, row, userId) })
@@ -154,4 +178,36 @@ export function handleChatFrame(state: ChatState, userId: number, frame: Record<
     default:
       return refuse('暂不支持的消息类型')
   }
+}
+
+/** What the socket's frames are handled with: the records, and the data folder they are kept in (none in memory). */
+export interface ChatBackend {
+  state: ChatState
+  store: Pick<DataStore, 'commit'> | null
+  say(line: string): void
+}
+
+/**
+ * One frame as it came off a user's connection: parsed, answered, and, when it changed the
+ * records, saved before anything is answered or pushed, so that an echoed message is one on
+ * disk. The records change at once (in the order the frames came); only the answers wait.
+ */
+export async function receiveChatFrame(backend: ChatBackend, userId: number, raw: string): Promise<FrameResult> {
+  let frame: unknown
+  try {
+    frame = JSON.parse(raw)
+  } catch {
+    frame = undefined
+  }
+  if (!frame || typeof frame !== 'object' || Array.isArray(frame) || typeof (frame as { type?: unknown }).type !== 'string') {
+    return { reply: [errorFrame('消息格式不正确')], push: [], changed: false }
+  }
+  const fields = frame as Record<string, unknown>
+  backend.say(`socket frame ${String(fields.type)}`)
+  const result = handleChatFrame(backend.state, userId, fields)
+  if (result.changed && backend.store && !(await backend.store.commit())) {
+    // Not on disk: nothing is confirmed or relayed (the next save tries again).
+    return { reply: result.push.length ? [errorFrame('消息发送失败，请稍后重试')] : [], push: [], changed: true }
+  }
+  return result
 }

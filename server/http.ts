@@ -5,7 +5,7 @@ import type { IncomingMessage, Server } from 'node:http'
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { serve, type HttpBindings } from '@hono/node-server'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { handleChatFrame } from './chat'
+import { receiveChatFrame } from './chat'
 import { keyOfPath } from '../src/common/apiUrls'
 import { createBackend, type Backend } from './backend'
 import { getConnInfo } from '@hono/node-server/conninfo'
@@ -289,19 +289,15 @@ function attachSocket(server: Server, backend: Backend, hosts: HostNames) {
         mine.delete(ws)
         if (!mine.size && connections.get(who.userId) === mine) connections.delete(who.userId)
       })
+      // Answers go out in the order the frames came, each once what it changed is saved.
+      let answered = Promise.resolve()
       ws.on('message', (raw) => {
-        let frame: Record<string, unknown> | undefined
-        try {
-          frame = JSON.parse(String(raw))
-        } catch {
-          frame = undefined
-        }
-        if (!frame || typeof frame !== 'object' || typeof frame.type !== 'string') return ws.send(JSON.stringify({ type: 'error', message: '消息格式不正确' }))
-        backend.say(`socket frame ${frame.type}`)
-        const result = handleChatFrame(backend.state, who.userId, frame)
-        for (const f of result.reply) ws.send(JSON.stringify(f))
-        for (const { userId, frame: f } of result.push) for (const peer of connections.get(userId) ?? []) peer.send(JSON.stringify(f))
-        if (result.changed) void backend.changed()
+        const result = receiveChatFrame(backend, who.userId, String(raw))
+        answered = answered.then(async () => {
+          const { reply, push } = await result
+          for (const f of reply) ws.send(JSON.stringify(f))
+          for (const { userId, frame: f } of push) for (const peer of connections.get(userId) ?? []) peer.send(JSON.stringify(f))
+        }).catch((err: unknown) => console.warn('[socket] frame failed:', err))
       })
     })
   })

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createBackend, type Backend } from './backend'
 import { startServer } from './http'
 import { authState } from './state/accounts'
+import { addMessage } from './state/chat'
 import { decodeValue, encodeValue, resetDataDir, SCHEMA_VERSION } from './store'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
@@ -50,6 +51,11 @@ async function register(b: Backend, mobile: string): Promise<string> {
 
 const savedFile = () => path.join(dir, 'state.json')
 const asideFiles = () => fs.readdirSync(dir).filter((n) => n.startsWith('state.json.'))
+const historyFile = () => path.join(dir, 'chat-messages.jsonl')
+const LOGIN = 'post5c78dbfd977cf'
+const login = (b: Backend) => b.call(LOGIN, { account: '13800000001', account_type: 'mobile', password: 'lqh123456', user_source: 'Web' })
+const say = (b: Backend, from: number, to: number, message: string) =>
+  addMessage(b.state, { from_user_id: from, to_user_id: to, message, message_type: 0, add_field: '', created_at: '2027-01-01 12:00:00' })
 
 describe('the data folder across a restart', () => {
   it('keeps accounts, sessions, codes, uploads and the account service\'s records', async () => {
@@ -66,6 +72,8 @@ describe('the data folder across a restart', () => {
     await first.changed()
 
     const second = start()
+    // Every record written by a run passes the checks on load.
+    expect(asideFiles()).toEqual([])
     const me = await second.call(USER_RECORD, {}, token)
     expect(me).toMatchObject({ code: 1, data: { _mobile: '13912345678' } })
     expect(authState(second.state).invitedWith.get(second.state.userByMobile('13912345678')!.id)).toBe('LQH10002')
@@ -191,6 +199,139 @@ describe('the data folder across a restart', () => {
     await b.call(USER_RECORD, {}, token)
     expect(fs.readFileSync(savedFile(), 'utf8')).toBe(text)
     expect(fs.statSync(savedFile()).mtimeMs).toBe(before)
+  })
+})
+
+describe('the chat history in its own file', () => {
+  it('costs a save the same after 20,000 messages, and a restart has every one of them', async () => {
+    const b = start()
+    const long = '车'.repeat(2000)
+    for (let i = 0; i < 20000; i++) say(b, 10001, 10002, long)
+    await b.changed()
+    const written: number[] = []
+    const { open: openFile, rename } = fs.promises
+    // Bytes each save puts on disk: whole files renamed into place, and appends.
+    fs.promises.rename = async (from, to) => {
+      written.push(fs.statSync(from).size)
+      return rename(from, to)
+    }
+    fs.promises.open = (async (...args: Parameters<typeof openFile>) => {
+      const fh = await openFile(...args)
+      if (args[1] === 'a') {
+        const write = fh.writeFile.bind(fh)
+        fh.writeFile = ((data: string) => (written.push(Buffer.byteLength(data)), write(data))) as typeof fh.writeFile
+      }
+      return fh
+    }) as typeof openFile
+    try {
+      say(b, 10002, 10001, '收到')
+      const started = performance.now()
+      await b.changed()
+      const took = performance.now() - started
+      expect(written.reduce((a, n) => a + n, 0)).toBeLessThan(200 * 1024)
+      expect(took).toBeLessThan(300)
+    } finally {
+      fs.promises.rename = rename
+      fs.promises.open = openFile
+    }
+    expect(fs.readFileSync(savedFile(), 'utf8')).not.toContain(long)
+    const again = start()
+    expect(again.state.chatMessages.size).toBe(b.state.chatMessages.size)
+    expect([...again.state.chatMessages.values()].at(-1)).toMatchObject({ from_user_id: 10002, message: '收到' })
+    expect(again.state.nextChatMessageId).toBe(b.state.nextChatMessageId)
+    expect(again.state.chatConversations.get('10001_10002')).toEqual(b.state.chatConversations.get('10001_10002'))
+  })
+
+  it('reads a state.json that still holds the history, and moves the history to its file at the next save', async () => {
+    const first = start()
+    say(first, 10001, 10002, '旧版本的消息')
+    await first.changed()
+    // As the backend of one file wrote it: version 1, the messages inside the state.
+    const saved = JSON.parse(fs.readFileSync(savedFile(), 'utf8')) as { version: number; state: Record<string, unknown> }
+    const lines = fs.readFileSync(historyFile(), 'utf8').trim().split('\n').map((l) => JSON.parse(l) as { id: number })
+    saved.version = 1
+    saved.state.chatMessages = { $map: lines.map((row) => [row.id, row]) }
+    fs.writeFileSync(savedFile(), JSON.stringify(saved))
+    fs.rmSync(historyFile())
+    const second = start()
+    expect(asideFiles()).toEqual([])
+    expect([...second.state.chatMessages.values()].at(-1)?.message).toBe('旧版本的消息')
+    await second.call(USER_RECORD, {}, second.state.createSession(10001))
+    expect(JSON.parse(fs.readFileSync(savedFile(), 'utf8'))).toMatchObject({ version: SCHEMA_VERSION })
+    expect(fs.readFileSync(savedFile(), 'utf8')).not.toContain('旧版本的消息')
+    expect([...start().state.chatMessages.values()].at(-1)?.message).toBe('旧版本的消息')
+  })
+
+  it('drops a last line cut off by a kill, and counts a message the state had not seen yet', async () => {
+    const first = start()
+    say(first, 10001, 10002, '存好了')
+    await first.changed()
+    const unreadBefore = first.state.chatConversations.get('10001_10002')!.unread['10002'] ?? 0
+    const next = first.state.nextChatMessageId
+    // Kept in its file, then killed before the state was written; and a line half-written.
+    const row = { from_user_id: 10001, to_user_id: 10002, message: '状态没来得及存', message_type: 0, add_field: '', created_at: '2027-01-01 12:00:05', id: next }
+    fs.appendFileSync(historyFile(), `${JSON.stringify(row)}\n{"from_user_id":10001,"mess`)
+    const second = start()
+    expect(asideFiles()).toEqual([])
+    expect(second.state.chatMessages.get(next)?.message).toBe('状态没来得及存')
+    expect(second.state.nextChatMessageId).toBe(next + 1)
+    expect(second.state.chatConversations.get('10001_10002')).toMatchObject({ last_message_id: next, unread: { 10002: unreadBefore + 1 } })
+    // The next save writes the file whole again, so that it ends on a whole line.
+    say(second, 10002, 10001, '好')
+    await second.changed()
+    expect(fs.readFileSync(historyFile(), 'utf8')).not.toContain('{"from_user_id":10001,"mess')
+    expect([...start().state.chatMessages.values()].map((m) => m.message).slice(-2)).toEqual(['状态没来得及存', '好'])
+  })
+})
+
+/** The records of a saved state.json, as the damage cases change them. */
+type Saved = Record<string, { $map: Array<[unknown, unknown]> }>
+
+describe('damaged records', () => {
+  /** A saved folder with one change made to the file's records. */
+  async function savedWith(damage: (state: Saved) => void) {
+    const first = start()
+    await register(first, '13912345678')
+    await first.close()
+    const saved = JSON.parse(fs.readFileSync(savedFile(), 'utf8')) as { state: Saved }
+    damage(saved.state)
+    fs.writeFileSync(savedFile(), JSON.stringify(saved))
+    return JSON.stringify(saved)
+  }
+
+  it.each([
+    ['a user row that is null', (s: Saved) => void (s.users.$map[0][1] = null)],
+    ['a user row whose phone is a number', (s: Saved) => void ((s.users.$map[0][1] as { mobile: unknown }).mobile = 13800000001)],
+    ['a user keyed by a text', (s: Saved) => void (s.users.$map[0][0] = 'x')],
+    ['a session of no user id', (s: Saved) => void (s.sessions.$map[0][1] = { id: 1 })],
+    ['a conversation row that is a list', (s: Saved) => void (s.chatConversations.$map[0][1] = [1, 2])],
+    ['a listing whose owner is a text', (s: Saved) => void ((s.listings.$map[0][1] as { user_id: unknown }).user_id = '10001')],
+  ])('moves the data aside when it holds %s, starts from the sample data and says so', async (_name, damage) => {
+    const text = await savedWith(damage)
+    lines.length = 0
+    const b = start()
+    const aside = asideFiles()
+    expect(aside).toHaveLength(1)
+    expect(aside[0]).toMatch(/^state\.json\.damaged-/)
+    expect(fs.readFileSync(path.join(dir, aside[0]), 'utf8')).toBe(text)
+    // The history went aside with it: the file names the same moment.
+    expect(fs.existsSync(path.join(dir, aside[0].replace('state.json', 'chat-messages.jsonl')))).toBe(true)
+    expect(lines.join('\n')).toMatch(/holds damaged records: .*moved it aside to .*started from the sample data/)
+    expect(b.state.userByMobile('13912345678')).toBeUndefined()
+    expect(await login(b)).toMatchObject({ code: 1 })
+  })
+
+  it('moves the data aside for a damaged line inside the chat history', async () => {
+    const first = start()
+    say(first, 10001, 10002, '好的')
+    await first.changed()
+    const text = fs.readFileSync(historyFile(), 'utf8').replace('"from_user_id":10001', '"from_user_id":null')
+    fs.writeFileSync(historyFile(), text)
+    const b = start()
+    expect(asideFiles()).toHaveLength(1)
+    expect(fs.readdirSync(dir).filter((n) => n.startsWith('chat-messages.jsonl.damaged-'))).toHaveLength(1)
+    expect(b.state.chatMessages.size).toBe(7)
+    expect(await login(b)).toMatchObject({ code: 1 })
   })
 })
 

@@ -2,9 +2,12 @@
  * Keeps the development backend's state in a data folder, so that `npm start` remembers
  * accounts, sessions, codes and uploads across restarts.
  *
- * The whole state is one JSON file, `state.json`, written as a temporary file and renamed
- * over the old one. Every own data field of the state is saved, whatever its name, so a
- * store added to `BackendState` later is kept with no code here:
+ * The state is one JSON file, `state.json`, written as a temporary file and renamed over the
+ * old one, but for the fields that only grow (the chat history): each of those is a file of its
+ * own with one row a line, and a save appends the rows added since the last one, so that what a
+ * save costs does not grow with the history. Such a file is written whole only after a reset or
+ * when its last line was cut off by a kill. Every own data field of the state is saved,
+ * whatever its name, so a store added to `BackendState` later is kept with no code here:
  *   Map → {"$map": [[key, value], …]}, Set → {"$set": […]}, Date → {"$date": iso},
  *   bytes (Uint8Array) → {"$file": sha256}, the bytes in `uploads/<sha256>`,
  *   an instance of a class → {"$obj": {its own fields}}, restored onto the instance that
@@ -16,15 +19,44 @@
 import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
+import { countInConversation, type ChatMessageRow, type ChatSlice } from './state/chat'
+import { recordFault } from './state/checks'
 
 /** Raise it when a stored shape changes, and add the step from the old version to MIGRATIONS. */
-export const SCHEMA_VERSION = 1
+export const SCHEMA_VERSION = 2
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
 type JsonObject = { [key: string]: Json }
 
 /** Steps from an older file to the next version: MIGRATIONS[n] turns version n's data into n + 1's. */
-const MIGRATIONS: Record<number, (data: JsonObject) => JsonObject> = {}
+const MIGRATIONS: Record<number, (data: JsonObject) => JsonObject> = {
+  // Version 1 kept the chat history inside the state; it is read from there as it stands and
+  // goes to its own file at the first save.
+  1: (data) => ({ ...data, version: 2 }),
+}
+
+/**
+ * A field of the state that rows are only ever added to: a map of rows by their whole-number
+ * `id`, below the counter of the next id. It is kept in a file of its own, one encoded row a
+ * line, and a save appends the rows of the ids above the last one written.
+ */
+export interface AppendLog {
+  field: string
+  /** The field of the next id. */
+  counter: string
+  file: string
+  /** What a row that the saved state has not seen yet (written just before a kill) changes elsewhere. */
+  replay?: (state: object, row: unknown) => void
+}
+
+export const APPEND_LOGS: readonly AppendLog[] = [
+  {
+    field: 'chatMessages',
+    counter: 'nextChatMessageId',
+    file: 'chat-messages.jsonl',
+    replay: (state, row) => countInConversation(state as ChatSlice, row as ChatMessageRow),
+  },
+]
 
 const STATE_FILE = 'state.json'
 const BLOB_DIR = 'uploads'
@@ -85,9 +117,10 @@ export function encodeValue(value: unknown, blobs: Map<string, Uint8Array>): Jso
   return { $obj: fields }
 }
 
-function encodeFields(obj: object, blobs: Map<string, Uint8Array>): JsonObject {
+function encodeFields(obj: object, blobs: Map<string, Uint8Array>, skip?: ReadonlySet<string>): JsonObject {
   const out: JsonObject = {}
   for (const [k, v] of Object.entries(obj)) {
+    if (skip?.has(k)) continue
     const encoded = encodeValue(v, blobs)
     if (encoded !== undefined) out[k] = encoded
   }
@@ -161,6 +194,20 @@ export interface DataStoreOptions {
   say?: (line: string) => void
 }
 
+/** Saved data that cannot be used: `label` names the files moved aside, `message` says why. */
+class Damaged extends Error {
+  constructor(readonly label: string, why: string) {
+    super(why)
+  }
+}
+
+/** What one append file holds: its rows by id, and whether its end was cut off. */
+interface ReadLog {
+  log: AppendLog
+  rows: Map<number, unknown>
+  cut: boolean
+}
+
 /**
  * The data folder of one backend. `load` fills a freshly seeded state from the folder;
  * `commit` saves the state as it is now and resolves once that is on disk. Commits that
@@ -169,10 +216,15 @@ export interface DataStoreOptions {
 export class DataStore {
   readonly dir: string
   private readonly say: (line: string) => void
+  private readonly logs: readonly AppendLog[] = APPEND_LOGS
   private state: object | null = null
   private lastWritten = ''
-  private writing: Promise<void> | null = null
-  private queued: Promise<void> | null = null
+  /** By append field: the highest id its file holds (or will hold once written whole). */
+  private logTop = new Map<string, number>()
+  /** Append fields whose file is to be written whole at the next save. */
+  private wholeLogs = new Set<string>()
+  private writing: Promise<boolean> | null = null
+  private queued: Promise<boolean> | null = null
 
   constructor(dir: string, options: DataStoreOptions = {}) {
     this.dir = path.resolve(dir)
@@ -183,7 +235,11 @@ export class DataStore {
     return path.join(this.dir, STATE_FILE)
   }
 
-  /** Replaces the seed's data by the saved data, if any; a file that cannot be read is moved aside. */
+  private logFile(log: AppendLog): string {
+    return path.join(this.dir, log.file)
+  }
+
+  /** Replaces the seed's data by the saved data, if any; saved data that cannot be used is moved aside. */
   load<T extends object>(seed: T): T {
     this.state = seed
     fs.mkdirSync(path.join(this.dir, BLOB_DIR), { recursive: true, mode: 0o700 })
@@ -191,42 +247,54 @@ export class DataStore {
     for (const folder of [this.dir, path.join(this.dir, BLOB_DIR)]) {
       for (const name of fs.readdirSync(folder)) if (name.endsWith('.tmp')) fs.rmSync(path.join(folder, name), { force: true })
     }
-    let text: string
+    let text: string | null
     try {
       text = fs.readFileSync(this.file, 'utf8')
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err
+      text = null
+    }
+    if (text === null && !this.logs.some((log) => fs.existsSync(this.logFile(log)))) {
       this.say(`no saved data in ${this.dir}: starting from the sample data`)
       return this.fresh(seed)
     }
+    try {
+      const decoded = text === null ? new Map<string, unknown>() : this.decodeState(text, seed)
+      const read = this.logs.map((log) => this.readLog(log))
+      this.apply(seed, decoded, read)
+    } catch (err) {
+      if (!(err instanceof Damaged)) throw err
+      this.moveAside(err.label, err.message)
+      return this.fresh(seed)
+    }
+    this.lastWritten = text ?? ''
+    this.say(`loaded the saved data from ${this.dir}`)
+    return seed
+  }
+
+  /** The fields of a `state.json`, decoded and checked; the seed is not touched. */
+  private decodeState(text: string, seed: object): Map<string, unknown> {
+    const damaged = (label: string, why: string) => new Damaged(label, why)
     let data: JsonObject
     try {
       const parsed: unknown = JSON.parse(text)
       if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object')
       data = parsed as JsonObject
     } catch (err) {
-      this.moveAside('broken', `${STATE_FILE} does not parse (${(err as Error).message})`)
-      return this.fresh(seed)
+      throw damaged('broken', `${STATE_FILE} does not parse (${(err as Error).message})`)
     }
     const version = data.version
     if (typeof version !== 'number' || !Number.isInteger(version) || version > SCHEMA_VERSION || version < 1) {
-      this.moveAside(`version-${String(version)}`, `${STATE_FILE} has data version ${String(version)}, this backend reads version ${SCHEMA_VERSION}`)
-      return this.fresh(seed)
+      throw damaged(`version-${String(version)}`, `${STATE_FILE} has data version ${String(version)}, this backend reads version ${SCHEMA_VERSION}`)
     }
     for (let v = version; v < SCHEMA_VERSION; v++) {
       const step = MIGRATIONS[v]
-      if (!step) {
-        this.moveAside(`version-${version}`, `${STATE_FILE} has data version ${version} and there is no migration from version ${v}`)
-        return this.fresh(seed)
-      }
+      if (!step) throw damaged(`version-${version}`, `${STATE_FILE} has data version ${version} and there is no migration from version ${v}`)
       data = step(data)
       this.say(`migrated the saved data from version ${v} to ${v + 1}`)
     }
     const fields = data.state
-    if (!fields || typeof fields !== 'object' || Array.isArray(fields)) {
-      this.moveAside('broken', `${STATE_FILE} holds no state`)
-      return this.fresh(seed)
-    }
+    if (!fields || typeof fields !== 'object' || Array.isArray(fields)) throw damaged('broken', `${STATE_FILE} holds no state`)
     // Decode everything first: a file that fails half-way must not leave a half-loaded state.
     const missing: string[] = []
     const readBlob = (hash: string) => {
@@ -237,8 +305,8 @@ export class DataStore {
         return new Uint8Array(0)
       }
     }
-    const seedFields = seed as unknown as Record<string, unknown>
-    const decoded: Array<[string, unknown]> = []
+    const seedFields = seed as Record<string, unknown>
+    const decoded = new Map<string, unknown>()
     try {
       for (const [k, v] of Object.entries(fields)) {
         if (typeof seedFields[k] === 'function') continue
@@ -246,36 +314,105 @@ export class DataStore {
         // A field of another shape than the seed's (a map that came back as a number) would fail later, on a call.
         const want = shapeOf(seedFields[k])
         if (want !== 'null' && want !== 'undefined' && shapeOf(value) !== want) throw new Error(`${k} is ${shapeOf(value)}, not ${want}`)
-        decoded.push([k, value])
+        decoded.set(k, value)
       }
     } catch (err) {
-      this.moveAside('broken', `${STATE_FILE} does not read as backend data (${(err as Error).message})`)
-      return this.fresh(seed)
+      throw damaged('broken', `${STATE_FILE} does not read as backend data (${(err as Error).message})`)
     }
-    for (const [k, v] of decoded) seedFields[k] = v
     if (missing.length) this.say(`${missing.length} uploaded file(s) are missing from ${path.join(this.dir, BLOB_DIR)}: they read as empty`)
-    this.lastWritten = text
-    this.say(`loaded the saved data from ${this.file}`)
-    return seed
+    return decoded
+  }
+
+  /** The rows of an append file; a last line cut off by a kill is dropped (it was never confirmed). */
+  private readLog(log: AppendLog): ReadLog {
+    const rows = new Map<number, unknown>()
+    let text: string
+    try {
+      text = fs.readFileSync(this.logFile(log), 'utf8')
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err
+      return { log, rows, cut: false }
+    }
+    const lines = text.split('\n')
+    const cut = lines[lines.length - 1] !== ''
+    const last = lines.length - 1
+    for (let i = 0; i < lines.length; i++) {
+      if (lines[i] === '') continue
+      let row: unknown
+      try {
+        row = decodeValue(JSON.parse(lines[i]) as Json, undefined, () => new Uint8Array(0))
+      } catch (err) {
+        if (i === last) continue
+        throw new Damaged('broken', `${log.file} line ${i + 1} does not parse (${(err as Error).message})`)
+      }
+      const id = row && typeof row === 'object' ? (row as { id?: unknown }).id : undefined
+      const fault = recordFault(log.field, new Map([[id, row]]))
+      if (fault) throw new Damaged('damaged', `${log.file} line ${i + 1}: ${fault}`)
+      rows.set(id as number, row)
+    }
+    return { log, rows, cut }
+  }
+
+  /** Checks every field, then puts the saved data into the seed: the append files' rows over the state's. */
+  private apply(seed: object, decoded: Map<string, unknown>, read: ReadLog[]): void {
+    for (const [k, v] of decoded) {
+      const fault = recordFault(k, v)
+      if (fault) throw new Damaged('damaged', `${STATE_FILE} holds damaged records: ${fault}`)
+    }
+    const target = seed as Record<string, unknown>
+    for (const [k, v] of decoded) target[k] = v
+    for (const { log, rows, cut } of read) {
+      const next = target[log.counter]
+      if (!(target[log.field] instanceof Map) || typeof next !== 'number') continue
+      // The saved rows are the whole of the field: the seed's own rows are not mixed in.
+      if (!decoded.has(log.field)) target[log.field] = new Map()
+      const map = target[log.field] as Map<number, unknown>
+      let top = 0
+      for (const [id, row] of rows) {
+        // A row of an id at or above the saved counter was written after the state last was.
+        if (id >= next && !map.has(id)) log.replay?.(seed, row)
+        map.set(id, row)
+        top = Math.max(top, id)
+      }
+      target[log.counter] = Math.max(next, top + 1)
+      this.logTop.set(log.field, top)
+      if (cut) this.wholeLogs.add(log.field)
+    }
   }
 
   /** The sample data as it starts: nothing to write until something changes. */
   private fresh<T extends object>(seed: T): T {
     this.lastWritten = this.snapshot(seed, new Map())
+    this.writeLogsWhole(seed)
     return seed
   }
 
+  /** The append files are written whole at the next save, with the rows there are now. */
+  private writeLogsWhole(state: object): void {
+    for (const log of this.logs) {
+      const next = (state as Record<string, unknown>)[log.counter]
+      this.logTop.set(log.field, typeof next === 'number' ? next - 1 : 0)
+      this.wholeLogs.add(log.field)
+    }
+  }
+
   private snapshot(state: object, blobs: Map<string, Uint8Array>): string {
-    return JSON.stringify({ version: SCHEMA_VERSION, savedAt: new Date().toISOString(), state: encodeFields(state, blobs) })
+    const fields = encodeFields(state, blobs, new Set(this.logs.map((log) => log.field)))
+    return JSON.stringify({ version: SCHEMA_VERSION, savedAt: new Date().toISOString(), state: fields })
   }
 
   /** Points the store at another state object (after a reset). */
   use(state: object): void {
     this.state = state
+    this.writeLogsWhole(state)
   }
 
-  /** Saves the state as it is now; resolves when it is on disk (at once when nothing changed). */
-  commit(): Promise<void> {
+  /**
+   * Saves the state as it is now; resolves when it is on disk (at once when nothing changed)
+   * with true, or with false when the write failed (it is said on the console, and tried again
+   * at the next save).
+   */
+  commit(): Promise<boolean> {
     if (this.queued) return this.queued
     if (!this.writing) return this.startWrite()
     // The running write took its snapshot before this change: the next one carries it.
@@ -292,7 +429,7 @@ export class DataStore {
     await this.commit()
   }
 
-  private startWrite(): Promise<void> {
+  private startWrite(): Promise<boolean> {
     const run = this.write().finally(() => {
       if (this.writing === run) this.writing = null
     })
@@ -300,12 +437,37 @@ export class DataStore {
     return run
   }
 
-  private async write(): Promise<void> {
-    if (!this.state) return
+  /** The lines to add to each append file (or to write it whole with), taken with the snapshot. */
+  private logLines(): Array<{ log: AppendLog; text: string; whole: boolean; added: boolean; top: number }> {
+    const out = []
+    const state = this.state as Record<string, unknown>
+    for (const log of this.logs) {
+      const map = state[log.field]
+      const next = state[log.counter]
+      if (!(map instanceof Map) || typeof next !== 'number') continue
+      const top = this.logTop.get(log.field) ?? 0
+      const whole = this.wholeLogs.has(log.field)
+      const lines: string[] = []
+      const line = (row: unknown) => lines.push(`${JSON.stringify(encodeValue(row, new Map()) ?? null)}\n`)
+      if (whole) {
+        for (const id of [...(map as Map<number, unknown>).keys()].sort((a, b) => a - b)) line(map.get(id))
+      } else {
+        for (let id = top + 1; id < next; id++) if (map.has(id)) line(map.get(id))
+      }
+      if (whole || next - 1 > top) out.push({ log, text: lines.join(''), whole, added: next - 1 > top, top: Math.max(top, next - 1) })
+    }
+    return out
+  }
+
+  private async write(): Promise<boolean> {
+    const state = this.state
+    if (!state) return true
     const blobs = new Map<string, Uint8Array>()
-    const text = this.snapshot(this.state, blobs)
+    const text = this.snapshot(state, blobs)
+    const logs = this.logLines()
     // The time stamp alone does not make a change.
-    if (withoutStamp(text) === withoutStamp(this.lastWritten)) return
+    const stateChanged = withoutStamp(text) !== withoutStamp(this.lastWritten)
+    if (!stateChanged && !logs.some((l) => l.added)) return true
     try {
       const blobDir = path.join(this.dir, BLOB_DIR)
       await fs.promises.mkdir(blobDir, { recursive: true })
@@ -314,21 +476,40 @@ export class DataStore {
         if (fs.existsSync(target)) continue
         await atomicWrite(target, data)
       }
-      await atomicWrite(this.file, text)
-      this.lastWritten = text
+      // The rows first: a state on disk never counts a row its file lacks.
+      for (const { log, text: lines, whole, top } of logs) {
+        if (whole) await atomicWrite(this.logFile(log), lines)
+        else await appendDurably(this.logFile(log), lines)
+        // A reset during the write leaves the file to be written whole for the new state.
+        if (this.state !== state) continue
+        this.logTop.set(log.field, top)
+        this.wholeLogs.delete(log.field)
+      }
+      if (stateChanged) {
+        await atomicWrite(this.file, text)
+        this.lastWritten = text
+      }
       // Files no longer referenced (a reset, a replaced upload) go.
       for (const name of await fs.promises.readdir(blobDir)) {
         if (/^[0-9a-f]{64}$/.test(name) && !blobs.has(name)) await fs.promises.rm(path.join(blobDir, name), { force: true })
       }
+      return true
     } catch (err) {
-      this.say(`could not save the data to ${this.file}: ${(err as Error).message}`)
+      this.say(`could not save the data to ${this.dir}: ${(err as Error).message}`)
+      return false
     }
   }
 
+  /** Moves the saved data (`state.json` and the append files) aside, each as `<name>.<label>-<time>`. */
   private moveAside(label: string, why: string): void {
-    const aside = `${this.file}.${label.replace(/[^\w.-]/g, '_').slice(0, 24)}-${stamp()}`
-    fs.renameSync(this.file, aside)
-    this.say(`${why}: moved it aside to ${aside} and started from the sample data`)
+    const suffix = `${label.replace(/[^\w.-]/g, '_').slice(0, 24)}-${stamp()}`
+    const moved: string[] = []
+    for (const file of [this.file, ...this.logs.map((log) => this.logFile(log))]) {
+      if (!fs.existsSync(file)) continue
+      fs.renameSync(file, `${file}.${suffix}`)
+      moved.push(`${file}.${suffix}`)
+    }
+    this.say(`${why}: moved it aside to ${moved.join(', ')} and started from the sample data`)
   }
 }
 
@@ -347,6 +528,17 @@ function withoutStamp(text: string): string {
 }
 
 let tmpCounter = 0
+
+/** Adds to the end of a file and waits until it is on the disk. */
+async function appendDurably(target: string, text: string): Promise<void> {
+  const fh = await fs.promises.open(target, 'a', 0o600)
+  try {
+    await fh.writeFile(text)
+    await fh.sync()
+  } finally {
+    await fh.close()
+  }
+}
 
 async function atomicWrite(target: string, data: string | Uint8Array): Promise<void> {
   const tmp = `${target}.${process.pid}.${++tmpCounter}.tmp`

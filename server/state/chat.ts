@@ -39,17 +39,29 @@ export interface ChatReportRow {
   created_at: string
 }
 
+export interface ChatSendQuota {
+  /** Messages that may go at once now, refilled with time up to the burst. */
+  tokens: number
+  /** When `tokens` was counted, epoch ms. */
+  at: number
+  /** The local day 'YYYY-MM-DD' of `count`, and the messages sent on it. */
+  day: string
+  count: number
+}
+
 export interface ChatSlice {
   /** Conversations by the pair's key (`conversationKey`). */
   chatConversations: Map<string, ChatConversationRow>
   chatMessages: Map<number, ChatMessageRow>
   nextChatMessageId: number
+  /** What each account may still send (`server/chat.ts` sets the limits), by user id. */
+  chatSendQuotas: Map<number, ChatSendQuota>
   chatReports: Map<number, ChatReportRow>
   nextChatReportId: number
 }
 
 export function chatSlice(): ChatSlice {
-  return { chatConversations: new Map(), chatMessages: new Map(), nextChatMessageId: 1, chatReports: new Map(), nextChatReportId: 1 }
+  return { chatConversations: new Map(), chatMessages: new Map(), nextChatMessageId: 1, chatSendQuotas: new Map(), chatReports: new Map(), nextChatReportId: 1 }
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -76,11 +88,18 @@ export function ensureConversation(s: ChatSlice, a: number, b: number, now = dat
 export function addMessage(s: ChatSlice, m: Omit<ChatMessageRow, 'id'>, read = false): ChatMessageRow {
   const row: ChatMessageRow = { ...m, id: s.nextChatMessageId++ }
   s.chatMessages.set(row.id, row)
-  const conv = ensureConversation(s, m.from_user_id, m.to_user_id, m.created_at)
-  conv.last_message_id = row.id
-  conv.updated_at = m.created_at
-  if (!read) conv.unread[String(m.to_user_id)] = (conv.unread[String(m.to_user_id)] ?? 0) + 1
+  countInConversation(s, row, read)
   return row
+}
+
+/** What a kept message changes in its conversation: the last message, the time and the receiver's unread count. */
+export function countInConversation(s: ChatSlice, row: ChatMessageRow, read = false): void {
+  const conv = ensureConversation(s, row.from_user_id, row.to_user_id, row.created_at)
+  if (row.id > conv.last_message_id) {
+    conv.last_message_id = row.id
+    conv.updated_at = row.created_at
+  }
+  if (!read) conv.unread[String(row.to_user_id)] = (conv.unread[String(row.to_user_id)] ?? 0) + 1
 }
 
 export function seedChat(s: ChatSlice, samples: readonly ChatMessageFixture[]): void {

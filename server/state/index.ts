@@ -6,7 +6,8 @@
  * Every own field of the state is kept in the data folder by `npm start` (server/store.ts) under
  * its name, so a new store is a new field of a slice (not a WeakMap beside the state), and a
  * field's name is its name in the saved data; a class instance comes back as one only where the
- * seed state already holds one.
+ * seed state already holds one. A new field also gets its line in `RECORD_CHECKS`
+ * (./checks.ts, the type check asks for it): the shape its saved rows must have to be loaded.
  */
 import { userFixtures } from '../fixtures/users'
 import { LISTING_SEEDS } from '../fixtures/listings'

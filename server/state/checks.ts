@@ -1,0 +1,158 @@
+/**
+ * What a saved state must look like before the backend runs on it: for every field of the
+ * records, the shape the code relies on (maps with keys of the right type, object rows whose
+ * key fields have the right types, counters that are whole numbers). The data folder's loader
+ * (server/store.ts) runs these on every field it reads; a field that fails makes the saved data
+ * damaged. Only key fields are named: a row of an older backend that lacks a field added since
+ * still loads.
+ */
+import type { BackendRecords } from './index'
+
+/** The fault of a value, or null when it has the shape. */
+export type Check = (value: unknown) => string | null
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+const int: Check = (v) => (typeof v === 'number' && Number.isSafeInteger(v) ? null : 'is not a whole number')
+const num: Check = (v) => (typeof v === 'number' && Number.isFinite(v) ? null : 'is not a number')
+const text: Check = (v) => (typeof v === 'string' ? null : 'is not a text')
+const bytes: Check = (v) => (v instanceof Uint8Array ? null : 'is not bytes')
+const object: Check = (v) => (isObject(v) ? null : 'is not an object')
+/** A counter of the next id. */
+const counter: Check = (v) => int(v) ?? ((v as number) >= 1 ? null : 'is below 1')
+
+const KINDS: Record<string, Check> = { int, num, text, object, bytes }
+
+/** An object row with these key fields, given as "name:kind …" (kinds: int, num, text, object, bytes, ints, texts). */
+function row(spec: string): Check {
+  const fields = spec.split(/\s+/).filter(Boolean).map((f) => {
+    const [name, kind] = f.split(':')
+    const check = kind === 'ints' ? list(int) : kind === 'texts' ? list(text) : KINDS[kind]
+    if (!check) throw new Error(`unknown kind ${kind} of ${name}`)
+    return [name, check] as const
+  })
+  return (v) => {
+    if (!isObject(v)) return 'is not an object row'
+    for (const [name, check] of fields) {
+      const fault = check(v[name])
+      if (fault) return `has a ${name} that ${fault}`
+    }
+    return null
+  }
+}
+
+function list(item: Check): Check {
+  return (v) => {
+    if (!Array.isArray(v)) return 'is not a list'
+    for (let i = 0; i < v.length; i++) {
+      const fault = item(v[i])
+      if (fault) return `has an item ${i} that ${fault}`
+    }
+    return null
+  }
+}
+
+function map(key: Check, value: Check): Check {
+  return (v) => {
+    if (!(v instanceof Map)) return 'is not a map'
+    for (const [k, item] of v) {
+      const fault = key(k) ? `has a key ${JSON.stringify(k)} that ${key(k)}` : value(item) ? `has at ${JSON.stringify(k)} a row that ${value(item)}` : null
+      if (fault) return fault
+    }
+    return null
+  }
+}
+
+/** An object whose named fields pass their checks. */
+function fields(checks: Record<string, Check>, optional = false): Check {
+  return (v) => {
+    if (v === undefined && optional) return null
+    if (!isObject(v)) return 'is not an object'
+    for (const [name, check] of Object.entries(checks)) {
+      const fault = check(v[name])
+      if (fault) return `has a ${name} that ${fault}`
+    }
+    return null
+  }
+}
+
+/** One check per field of the records: a field added to a slice gets its line here. */
+export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
+  users: map(int, row('id:int identity:int mobile:text nickname:text password_hash:text pay_password_hash:text is_cancel:int')),
+  sessions: map(text, int),
+  cancelTickets: map(text, row('userId:int expiresAt:num')),
+  passwordTries: map(text, list(num)),
+  auth: fields({
+    wechatCredentials: map(text, row('openid:text unionid:text')),
+    wechatPhoneCodes: map(text, text),
+    wechatBindings: map(text, int),
+    certifications: map(int, map(int, int)),
+    invitedWith: map(int, text),
+  }, true),
+  uploads: map(text, row('type:text data:bytes')),
+  merchantApplications: map(int, row('status:int reason:text record:object')),
+  carts: map(int, list(row('goods_id:int sku_id:int num:int'))),
+  sms: fields({
+    codes: map(text, row('code:text issuedAt:num failures:int')),
+    lastSent: map(text, num),
+    sentToPhone: map(text, list(num)),
+    sentToClient: map(text, list(num)),
+    wrongTries: map(text, row('day:int count:int')),
+  }),
+  uploadRecords: map(int, row('id:int name:text kind:text type:text size:int ownerId:int')),
+  nextUploadId: counter,
+  smsTickets: map(text, row('userId:int purpose:int mobile:text expiresAt:num')),
+  payPasswordFailures: map(int, list(num)),
+  cancellations: list(row('aid:int userId:int status:int createdAt:num')),
+  nextCancellationId: counter,
+  helpQuestionTypes: map(int, row('id:int name:text')),
+  helpQuestions: map(int, row('id:int type_id:int title:text content:text identities:ints')),
+  helpVotes: map(int, row('id:int user_id:int question_id:int is_usable:text')),
+  nextHelpVoteId: counter,
+  feedbackTypes: map(int, row('aid:int title:text')),
+  feedbacks: map(int, row('id:int user_id:int type_id:int body:text thumb:texts')),
+  nextFeedbackId: counter,
+  contentCategories: map(int, row('category_id:int category_name:text parent_id:int')),
+  contentArticles: map(int, row('aid:int category_id:int title:text content:text')),
+  platformNotices: map(int, row('aid:int title:text content:text')),
+  orderMessages: map(int, row('id:int user_id:int title:text')),
+  serviceTexts: map(text, row('code:text content:text')),
+  purchaseRequests: map(int, row('id:int user_id:int title:text status:int')),
+  purchaseQuotes: map(int, row('id:int purchase_id:int user_id:int price:text')),
+  nextPurchaseId: counter,
+  nextQuoteId: counter,
+  valuations: map(int, row('valuation_id:int userId:int')),
+  nextValuationId: counter,
+  vinQuotas: map(int, row('day:int used:int credited:int')),
+  addresses: map(int, row('aid:int user_id:int is_default:text')),
+  nextAddressId: counter,
+  chatConversations: map(text, row('key:text user_ids:ints unread:object last_message_id:int updated_at:text')),
+  chatMessages: map(int, row('id:int from_user_id:int to_user_id:int message:text message_type:int created_at:text')),
+  nextChatMessageId: counter,
+  chatSendQuotas: map(int, row('tokens:num at:num day:text count:int')),
+  chatReports: map(int, row('id:int user_id:int status:int')),
+  nextChatReportId: counter,
+  certifications: map(int, row('aid:int userId:int identity:int status:int fields:object')),
+  nextCertificationId: counter,
+  listings: map(int, row('aid:int user_id:int state:text')),
+  nextListingId: counter,
+  listingPacketUsers: list(int),
+  hallListings: map(int, row('aid:int user_id:int state:text')),
+  leadAssignments: map(int, list(int)),
+  leadOrders: map(text, row('order_sn:text kind:text user_id:int amount:text paid_ms:num')),
+  nextLeadOrderId: counter,
+  leadBalances: map(int, row('user_id:int left:int expires_ms:num')),
+  contactRecords: map(int, row('id:int user_id:int vehicle_id:int')),
+  nextContactRecordId: counter,
+  payTickets: map(text, row('order_sn:text user_id:int')),
+  storeFollows: map(text, row('user_id:int store_id:int')),
+  officialAccountFollows: map(int, num),
+  nextUserId: counter,
+}
+
+/** The first fault of a field of saved records, or null; a field the records do not have (kept by an earlier run) is not checked. */
+export function recordFault(field: string, value: unknown): string | null {
+  const check = (RECORD_CHECKS as Record<string, Check | undefined>)[field]
+  const fault = check ? check(value) : null
+  return fault ? `${field} ${fault}` : null
+}
