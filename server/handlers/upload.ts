@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import { ok, Refusal } from '../core/envelope'
 import type { HandlerContext, HandlerMap, UploadedFile } from '../core/types'
-import type { UploadDay, UploadRecord } from '../state/uploads'
+import type { UploadRecord } from '../state/uploads'
 
 /** The upload limits: one picture, one video, and what one account may upload in a day (pictures and videos together). */
 export const MAX_IMAGE = 10 * 1024 * 1024
@@ -76,27 +76,38 @@ function today(now = new Date()): string {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
 }
 
-/** The account's uploads of today, refusing a file that would go over the daily volume. */
-function roomFor(ctx: HandlerContext, size: number): UploadDay {
+/**
+ * Takes the file's share of the account's daily volume, refusing one that would go over it.
+ * It is taken before the bytes are read, so that uploads arriving together cannot all pass;
+ * the answer gives it back when the file is not kept after all.
+ */
+function reserve(ctx: HandlerContext, size: number): () => void {
+  const { state, user } = ctx
   const day = today()
-  const kept = ctx.state.uploadDays.get(ctx.user!.id)
+  const kept = state.uploadDays.get(user!.id)
   const used = kept && kept.day === day ? kept : { day, files: 0, bytes: 0 }
   if (used.files + 1 > UPLOAD_DAY_FILES || used.bytes + size > UPLOAD_DAY_BYTES) throw new Refusal(DAY_FULL)
-  return used
+  state.uploadDays.set(user!.id, { day, files: used.files + 1, bytes: used.bytes + size })
+  return () => {
+    const now = state.uploadDays.get(user!.id)
+    if (now && now.day === day) state.uploadDays.set(user!.id, { day, files: now.files - 1, bytes: now.bytes - size })
+  }
 }
 
 async function store(ctx: HandlerContext, kind: UploadRecord['kind'], file: UploadedFile, sniffed: Sniffed) {
-  // Checked before the bytes are read, and again after, as other uploads may have come in meanwhile.
-  const size = uploadedSize(file)
-  roomFor(ctx, size)
-  const data = await bytesOf(file)
-  const used = roomFor(ctx, data.byteLength)
+  const giveBack = reserve(ctx, uploadedSize(file))
+  let data: Uint8Array
+  try {
+    data = await bytesOf(file)
+  } catch (err) {
+    giveBack()
+    throw err
+  }
   const { state, user } = ctx
   const name = `${kind}-${randomBytes(12).toString('hex')}.${sniffed.ext}`
   const id = state.nextUploadId++
   state.uploads.set(name, { type: sniffed.type, data })
   state.uploadRecords.set(id, { id, name, kind, type: sniffed.type, size: data.byteLength, ownerId: user!.id })
-  state.uploadDays.set(user!.id, { day: used.day, files: used.files + 1, bytes: used.bytes + data.byteLength })
   return ok({ id, path: `/upload/${name}` }, '上传成功')
 }
 
