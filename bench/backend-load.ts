@@ -1,6 +1,6 @@
 /**
- * Load on the development backend over loopback (the backend in a process of its own, so that
- * the clients here do not share its event loop): N concurrent password logins and N concurrent
+ * Load on the development backend over loopback (the backend in a process of its own, and the
+ * flood in a third one, so that neither shares an event loop with the clients measured here): N concurrent password logins and N concurrent
  * cheap calls (the user record and the cart count), first alone, then while a flood of wrong
  * logins runs, once against one phone (stopped by the wrong-password limit) and once spread over
  * as many unknown phones and client addresses (each one hashed). Prints the rate, the median,
@@ -91,19 +91,40 @@ function postFrom(url: string, body: unknown, token: string, localAddress?: stri
 /** The flood's i-th client address: one of many on the loopback network. */
 const floodAddress = (i: number) => `127.77.${i >> 8}.${(i % 250) + 1}`
 
+type FloodKind = 'one phone' | 'many phones'
+
+/** The flood's process: on each message it sends one flood of wrong logins and answers with the timings. */
+function flooder(base: string) {
+  const url = `${base}/api/v1/${LOGIN.slice(4)}`
+  const login = (phone: string, from?: string) => postFrom(url, { account: phone, account_type: 'mobile', password: 'wrong1234', user_source: 'Web' }, '', from)
+  process.on('message', (kind: FloodKind) => {
+    const t0 = performance.now()
+    const runs = Array.from({ length: FLOOD }, (_, i) => timed(async () =>
+      (await (kind === 'one phone' ? login('13800000001') : login(`136${String(i).padStart(8, '0')}`, floodAddress(i)))).code === 1))
+    void Promise.all(runs).then((r) => process.send!({ r, wall: performance.now() - t0 }))
+  })
+  process.send!('ready')
+}
+
 async function run(mode: 'in memory' | 'with the data folder') {
   const dataDir = mode === 'in memory' ? undefined : fs.mkdtempSync(path.join(os.tmpdir(), 'lqh-bench-data-'))
   const child = fork(fileURLToPath(import.meta.url), ['--serve', ...(dataDir ? [dataDir] : [])], { execArgv: ['--import', 'tsx'], env: process.env })
   const { url: base, phones, tokens } = await new Promise<{ url: string; phones: string[]; tokens: string[] }>((resolve) => child.once('message', (m) => resolve(m as never)))
   const url = (key: string) => `${base}/api/v1/${key.replace(/^post(?=[0-9a-f]{13}$)/, '')}`
-  const post = (key: string, body: unknown, token = '', from?: string) => postFrom(url(key), body, token, from)
+  const post = (key: string, body: unknown, token = '') => postFrom(url(key), body, token)
   /** Clears the backend's wrong-password counts, so that each phase starts alike. */
   const clearTries = () => new Promise<void>((resolve) => {
     child.once('message', () => resolve())
     child.send('clear')
   })
 
-  const login = (phone: string, password = PASSWORD, from?: string) => post(LOGIN, { account: phone, account_type: 'mobile', password, user_source: 'Web' }, '', from)
+  const flooding = fork(fileURLToPath(import.meta.url), ['--flood', base], { execArgv: ['--import', 'tsx'], env: process.env })
+  await new Promise((resolve) => flooding.once('message', resolve))
+  const flood = (kind: FloodKind) => new Promise<{ r: Timed[]; wall: number }>((resolve) => {
+    flooding.once('message', (m) => resolve(m as never))
+    flooding.send(kind)
+  })
+  const login = (phone: string, password = PASSWORD) => post(LOGIN, { account: phone, account_type: 'mobile', password, user_source: 'Web' })
   const logins = () => phones.map((p) => timed(async () => (await login(p)).code === 1))
   const cheap = () => tokens.map((t, i) => timed(async () => (await post(i % 2 ? CART_COUNT : USER, { type: 'diy' }, t)).code === 1))
   let saves = 0
@@ -122,19 +143,19 @@ async function run(mode: 'in memory' | 'with the data folder') {
   }
   const all = (runs: Promise<Timed>[], t0: number) => Promise.all(runs).then((r) => ({ r, wall: performance.now() - t0 }))
 
-  async function round(title: string, flood?: () => Promise<Timed>[]) {
+  async function round(title: string, kind?: FloodKind) {
     console.log(`${title}`)
     // A lone user's cheap calls and saves, one after another, while the flood (if any) runs.
     await clearTries()
     let t0 = performance.now()
-    const lone = await probe(flood ? all(flood(), t0) : null)
+    const lone = await probe(kind ? flood(kind) : null)
     summary('one cheap call at a time', lone.cheap, performance.now() - t0)
     summary('one save at a time', lone.saves, performance.now() - t0)
     // Then N logins and N cheap calls at once, with the flood again.
     await clearTries()
     t0 = performance.now()
-    const floodRuns = flood ? all(flood(), t0) : null
-    await new Promise((r) => setTimeout(r, flood ? 5 : 0))
+    const floodRuns = kind ? flood(kind) : null
+    await new Promise((r) => setTimeout(r, kind ? 5 : 0))
     // Each kind's rate is over the time until its own last answer.
     const [l, c, f] = await Promise.all([all(logins(), t0), all(cheap(), t0), floodRuns])
     summary(`${N} cheap calls at once`, c.r, c.wall)
@@ -147,17 +168,17 @@ async function run(mode: 'in memory' | 'with the data folder') {
     await Promise.all(cheap())
     console.log(`\n${mode}: backend on loopback, N = ${N}, flood = ${FLOOD}, libuv threads = ${process.env.UV_THREADPOOL_SIZE ?? 4}`)
     await round('no flood')
-    await round(`a flood of ${FLOOD} wrong logins against one phone`, () =>
-      Array.from({ length: FLOOD }, () => timed(async () => (await login('13800000001', 'wrong1234')).code === 1)))
-    await round(`a flood of ${FLOOD} wrong logins over ${FLOOD} unknown phones and client addresses`, () =>
-      Array.from({ length: FLOOD }, (_, i) => timed(async () => (await login(`136${String(i).padStart(8, '0')}`, 'wrong1234', floodAddress(i))).code === 1)))
+    await round(`a flood of ${FLOOD} wrong logins against one phone`, 'one phone')
+    await round(`a flood of ${FLOOD} wrong logins over ${FLOOD} unknown phones and client addresses`, 'many phones')
   } finally {
+    flooding.kill()
     child.kill()
     if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true })
   }
 }
 
 if (process.argv.includes('--serve')) await serve(process.argv[process.argv.indexOf('--serve') + 1])
+else if (process.argv.includes('--flood')) flooder(process.argv[process.argv.indexOf('--flood') + 1])
 else {
   await run('in memory')
   await run('with the data folder')
