@@ -110,10 +110,21 @@ export const securityHeaders: MiddlewareHandler = async (c, next) => {
 
 type Refused = { status: 400 | 413; msg: string }
 
+/** The temporary folder of this process for incoming files, when there is no data folder; it goes at exit. */
+let processIncoming: string | null = null
+function tempIncoming(): string {
+  if (!processIncoming) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lqh-incoming-'))
+    process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }))
+    processIncoming = dir
+  }
+  return processIncoming
+}
+
 /**
  * Where the files of multipart bodies are written as they arrive, until their call is answered:
- * `incoming/` in the data folder, else a folder of this process's own under the system's
- * temporary folder. What a killed run left there goes at start.
+ * `incoming/` in the data folder (what a killed run left there goes at start), else a
+ * temporary folder of this process.
  */
 function incomingFolder(backend: Backend): () => string {
   let dir: string | null = null
@@ -124,7 +135,7 @@ function incomingFolder(backend: Backend): () => string {
       fs.rmSync(dir, { recursive: true, force: true })
       fs.mkdirSync(dir, { recursive: true, mode: 0o700 })
     } else {
-      dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lqh-incoming-'))
+      dir = tempIncoming()
     }
     return dir
   }

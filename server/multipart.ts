@@ -29,6 +29,8 @@ export interface MultipartOptions {
 }
 
 const HEADER_LIMIT = 16 * 1024
+/** The most parts a form may have: the app sends one file and a few fields. */
+export const MAX_PARTS = 64
 const CRLF = Buffer.from('\r\n')
 const HEADER_END = Buffer.from('\r\n\r\n')
 
@@ -83,14 +85,16 @@ export async function readMultipart(body: ReadableStream<Uint8Array> | null, con
     if (!bytes.byteLength) return
     if (current && out) {
       current.size += bytes.byteLength
-      await out.write(bytes)
+      for (let at = 0; at < bytes.byteLength;) at += (await out.write(bytes, at)).bytesWritten
       return
     }
     fieldBytes += bytes.byteLength
     if (fieldBytes > options.fieldLimit) throw new FormTooLarge()
     text.push(bytes)
   }
+  let parts = 0
   const openPart = async (part: PartHead) => {
+    if (++parts > MAX_PARTS) throw new BadForm('too many parts')
     head = part
     if (part.filename === undefined) return
     const file: StoredFile = { field: part.field, name: part.filename, type: part.type || 'application/octet-stream', path: path.join(options.dir, `${randomBytes(12).toString('hex')}.part`), size: 0 }

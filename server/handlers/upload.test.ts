@@ -156,6 +156,7 @@ describe('uploads over HTTP', () => {
     ['a file of another type', () => form(new Uint8Array(2048).fill(60)), {}, 200, '仅支持 JPG、PNG、GIF、WEBP、BMP 格式的图片'],
     ['a caller without a login', () => form(png(2048)), { auth: false }, 200, '登录失效，请重新登录'],
     ['a form that never ends', () => form(png(2048)).subarray(0, 2100), {}, 400, '请求格式不正确'],
+    ['a form of a thousand tiny files', () => Buffer.concat([...Array.from({ length: 1000 }, (_, i) => Buffer.from(`${partHead(`f${i}`, 'a.png')}x\r\n`)), form(png(64))]), {}, 400, '请求格式不正确'],
   ])('refuses %s and leaves no file behind', async (_name, body, options, status, msg) => {
     const before = blobs()
     const reply = await post('postUploadImage', body(), options)
