@@ -8,7 +8,7 @@ import { placeholderPicture } from './core/picture'
 import type { CoreRequest, CoreResponse, HandlerSpec, ReceivedCall, UploadedFile } from './core/types'
 import type { Params } from './core/validate'
 import { handlers as defaultHandlers } from './handlers'
-import { UPLOAD_TYPES } from './handlers/upload'
+import { UPLOAD_TYPES, uploadedSize } from './handlers/upload'
 import { seedState, type BackendState } from './state'
 import { isAmapPath, serveAmap } from './handlers/amap'
 import { PAYMENT_STANDIN_KEY, paymentStandInServed } from './handlers/leads'
@@ -85,7 +85,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
       const onBehalfOf = user ?? backend.state.userByCancelTicket(token)
       backend.received.push({
         key, params: maskSecrets(params, !spec || !!spec.postOnly), userId: onBehalfOf?.id ?? null,
-        files: files.map((f) => ({ field: f.field, name: f.name, type: f.type, size: f.data.byteLength })),
+        files: files.map((f) => ({ field: f.field, name: f.name, type: f.type, size: uploadedSize(f) })),
       })
     }
     // A call of the app that this backend does not serve yet is refused politely.

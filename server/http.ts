@@ -1,4 +1,7 @@
 /** The development backend over HTTP: the API, pictures, uploads, the chat socket and the built app. */
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import type { AddressInfo } from 'node:net'
 import type { Duplex } from 'node:stream'
 import type { IncomingMessage, Server } from 'node:http'
@@ -12,9 +15,10 @@ import { getConnInfo } from '@hono/node-server/conninfo'
 import { fail, ok, Refusal } from './core/envelope'
 import { reviewKinds } from './reviewKinds'
 import { serveBuiltFile } from './static'
-import type { CoreRequest, UploadedFile } from './core/types'
+import type { CoreRequest } from './core/types'
 import { MAX_IMAGE, MAX_VIDEO } from './handlers/upload'
 import { hostNamesOf, isOwnHost, OWN_HOSTS, type HostNames } from './core/hosts'
+import { BadForm, FormTooLarge, readMultipart, removeFiles } from './multipart'
 
 /** What a request body may hold: JSON and forms 1 MB; an upload its kind's limit and room for the form around it. */
 export const MAX_JSON_BODY = 1024 * 1024
@@ -117,7 +121,38 @@ export const securityHeaders: MiddlewareHandler = async (c, next) => {
 
 type Refused = { status: 400 | 413; msg: string }
 
-async function toCore(c: Context<{ Bindings: HttpBindings }>): Promise<CoreRequest | Refused> {
+/** The temporary folder of this process for incoming files, when there is no data folder; it goes at exit. */
+let processIncoming: string | null = null
+function tempIncoming(): string {
+  if (!processIncoming) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lqh-incoming-'))
+    process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }))
+    processIncoming = dir
+  }
+  return processIncoming
+}
+
+/**
+ * Where the files of multipart bodies are written as they arrive, until their call is answered:
+ * `incoming/` in the data folder (what a killed run left there goes at start), else a
+ * temporary folder of this process.
+ */
+function incomingFolder(backend: Backend): () => string {
+  let dir: string | null = null
+  return () => {
+    if (dir) return dir
+    if (backend.store) {
+      dir = path.join(backend.store.dir, 'incoming')
+      fs.rmSync(dir, { recursive: true, force: true })
+      fs.mkdirSync(dir, { recursive: true, mode: 0o700 })
+    } else {
+      dir = tempIncoming()
+    }
+    return dir
+  }
+}
+
+async function toCore(c: Context<{ Bindings: HttpBindings }>, incoming: () => string): Promise<CoreRequest | Refused> {
   const req = c.req.raw
   const url = new URL(req.url)
   const headers: Record<string, string> = {}
@@ -129,6 +164,22 @@ async function toCore(c: Context<{ Bindings: HttpBindings }>): Promise<CoreReque
   const type = headers['content-type'] ?? ''
   if (!/application\/json|application\/x-www-form-urlencoded|multipart\/form-data/.test(type)) return core
   const limit = bodyLimitOf(url.pathname, type)
+  if (type.includes('multipart/form-data')) {
+    // Files go to disk as they arrive: an upload is never gathered in memory, and a body over
+    // the limit is cut off where it passes it.
+    const declared = Number(req.headers.get('content-length') ?? '')
+    if (Number.isFinite(declared) && declared > limit.bytes) return { status: 413, msg: limit.msg }
+    try {
+      const form = await readMultipart(req.body, type, { limit: limit.bytes, fieldLimit: MAX_JSON_BODY, dir: incoming() })
+      core.body = form.fields
+      core.files = form.files
+      return core
+    } catch (err) {
+      if (err instanceof FormTooLarge) return { status: 413, msg: limit.msg }
+      if (err instanceof BadForm || err instanceof TypeError) return { status: 400, msg: '请求格式不正确' }
+      throw err
+    }
+  }
   let bytes: Uint8Array
   try {
     bytes = await readLimited(req, limit.bytes)
@@ -141,18 +192,8 @@ async function toCore(c: Context<{ Bindings: HttpBindings }>): Promise<CoreReque
       const body: unknown = bytes.byteLength ? JSON.parse(text()) : {}
       if (!body || typeof body !== 'object' || Array.isArray(body)) return { status: 400, msg: '请求格式不正确' }
       core.body = body as Record<string, unknown>
-    } else if (type.includes('application/x-www-form-urlencoded')) {
-      core.body = Object.fromEntries(new URLSearchParams(text()))
     } else {
-      const form = await new Response(bytes as BodyInit, { headers: { 'content-type': type } }).formData()
-      for (const [field, value] of form.entries()) {
-        if (typeof value === 'string') core.body[field] = value
-        else {
-          const file = value as File
-          const upload: UploadedFile = { field, name: file.name, type: file.type || 'application/octet-stream', data: new Uint8Array(await file.arrayBuffer()) }
-          core.files.push(upload)
-        }
-      }
+      core.body = Object.fromEntries(new URLSearchParams(text()))
     }
   } catch {
     return { status: 400, msg: '请求格式不正确' }
@@ -228,12 +269,18 @@ export function createHttpApp(backend: Backend, distDir?: string, options: { rev
   app.use('*', refuseForeignHost(options.hosts ?? OWN_HOSTS))
   app.use('/api/*', refuseCrossSite)
   if (options.review) attachReview(app, backend)
+  const incoming = incomingFolder(backend)
   const toBackend = async (c: Context<{ Bindings: HttpBindings }>) => {
-    const core = await toCore(c)
+    const core = await toCore(c, incoming)
     // After a body too large the rest of it is not read: the connection is not reused.
     if ('msg' in core) return c.json(fail(core.msg), core.status, core.status === 413 ? { connection: 'close' } : {})
-    const res = await backend.dispatch(core)
-    return new Response(res.body as BodyInit, { status: res.status, headers: res.headers })
+    try {
+      const res = await backend.dispatch(core)
+      return new Response(res.body as BodyInit, { status: res.status, headers: res.headers })
+    } finally {
+      // A file the handler kept has been read into the state; the rest are refused or unused.
+      await removeFiles(core.files)
+    }
   }
   app.all('/api/*', toBackend)
   app.get('/amap/*', toBackend)

@@ -4,12 +4,27 @@ import type { Params } from './validate'
 import type { BackendState } from '../state'
 import type { UserRow } from '../state/users'
 
-export interface UploadedFile {
+/** A file sent with a call, its bytes at hand (in-process callers). */
+export interface FileInMemory {
   field: string
   name: string
   type: string
   data: Uint8Array
 }
+
+/**
+ * A file of a call over HTTP: written to disk as it arrived, and removed once the call is
+ * answered. A handler that keeps it reads its bytes.
+ */
+export interface StoredFile {
+  field: string
+  name: string
+  type: string
+  path: string
+  size: number
+}
+
+export type UploadedFile = FileInMemory | StoredFile
 
 /** A request as the backend sees it, whatever carried it (HTTP, or a test calling in-process). */
 export interface CoreRequest {

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import crypto from 'node:crypto'
-import { syncBuiltinESMExports } from 'node:module'
 import { createBackend } from '../backend'
+import { hashing } from '../core/password'
 import { SAMPLE_PASSWORD } from '../fixtures/users'
 import { authState, certify } from '../state/accounts'
 
@@ -94,8 +93,7 @@ describe('wrong passwords', () => {
   })
 
   it('hashes as much for an unknown phone or an account without a password as for a wrong password', async () => {
-    const scrypt = vi.spyOn(crypto, 'scrypt')
-    syncBuiltinESMExports()
+    const scrypt = vi.spyOn(hashing, 'derive')
     const noPassword = backend.state.addUser({ mobile: '13700000001' })
     for (const phone of [OWNER, '13700000000', noPassword.mobile]) {
       scrypt.mockClear()
@@ -103,7 +101,6 @@ describe('wrong passwords', () => {
       expect(scrypt).toHaveBeenCalledTimes(1)
     }
     scrypt.mockRestore()
-    syncBuiltinESMExports()
   })
 })
 

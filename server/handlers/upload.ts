@@ -1,10 +1,17 @@
 import { randomBytes } from 'node:crypto'
+import fs from 'node:fs'
 import { ok, Refusal } from '../core/envelope'
 import type { HandlerContext, HandlerMap, UploadedFile } from '../core/types'
 import type { UploadRecord } from '../state/uploads'
 
+/** The upload limits: one picture, one video, and what one account may upload in a day (pictures and videos together). */
 export const MAX_IMAGE = 10 * 1024 * 1024
 export const MAX_VIDEO = 20 * 1024 * 1024
+export const UPLOAD_DAY_FILES = 200
+export const UPLOAD_DAY_BYTES = 200 * 1024 * 1024
+const DAY_FULL = '今日上传已达上限，请明天再试'
+/** Enough of a file's start for the type checks below. */
+const HEAD_BYTES = 64
 
 /** Every type the checks below can give a stored file. */
 export const UPLOAD_TYPES: ReadonlySet<string> = new Set([
@@ -39,18 +46,68 @@ export function sniffVideo(data: Uint8Array): Sniffed | null {
   return null
 }
 
+export const uploadedSize = (file: UploadedFile): number => ('data' in file ? file.data.byteLength : file.size)
+
+/** The file's first bytes; one that waits on disk is not read further. */
+async function headOf(file: UploadedFile): Promise<Uint8Array> {
+  if ('data' in file) return file.data.subarray(0, HEAD_BYTES)
+  const handle = await fs.promises.open(file.path, 'r')
+  try {
+    const head = new Uint8Array(Math.min(HEAD_BYTES, file.size))
+    const { bytesRead } = await handle.read(head, 0, head.byteLength, 0)
+    return head.subarray(0, bytesRead)
+  } finally {
+    await handle.close()
+  }
+}
+
+async function bytesOf(file: UploadedFile): Promise<Uint8Array> {
+  return 'data' in file ? file.data : new Uint8Array(await fs.promises.readFile(file.path))
+}
+
 function theFile(files: UploadedFile[]): UploadedFile {
   const file = files.find((f) => f.field === 'file')
-  if (!file || file.data.byteLength === 0) throw new Refusal('请选择要上传的文件')
+  if (!file || uploadedSize(file) === 0) throw new Refusal('请选择要上传的文件')
   return file
 }
 
-function store(ctx: HandlerContext, kind: UploadRecord['kind'], file: UploadedFile, sniffed: Sniffed) {
+const pad = (n: number) => String(n).padStart(2, '0')
+function today(now = new Date()): string {
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+}
+
+/**
+ * Takes the file's share of the account's daily volume, refusing one that would go over it.
+ * It is taken before the bytes are read, so that uploads arriving together cannot all pass;
+ * the answer gives it back when the file is not kept after all.
+ */
+function reserve(ctx: HandlerContext, size: number): () => void {
+  const { state, user } = ctx
+  const day = today()
+  const kept = state.uploadDays.get(user!.id)
+  const used = kept && kept.day === day ? kept : { day, files: 0, bytes: 0 }
+  if (used.files + 1 > UPLOAD_DAY_FILES || used.bytes + size > UPLOAD_DAY_BYTES) throw new Refusal(DAY_FULL)
+  state.uploadDays.set(user!.id, { day, files: used.files + 1, bytes: used.bytes + size })
+  return () => {
+    const now = state.uploadDays.get(user!.id)
+    if (now && now.day === day) state.uploadDays.set(user!.id, { day, files: now.files - 1, bytes: now.bytes - size })
+  }
+}
+
+async function store(ctx: HandlerContext, kind: UploadRecord['kind'], file: UploadedFile, sniffed: Sniffed) {
+  const giveBack = reserve(ctx, uploadedSize(file))
+  let data: Uint8Array
+  try {
+    data = await bytesOf(file)
+  } catch (err) {
+    giveBack()
+    throw err
+  }
   const { state, user } = ctx
   const name = `${kind}-${randomBytes(12).toString('hex')}.${sniffed.ext}`
   const id = state.nextUploadId++
-  state.uploads.set(name, { type: sniffed.type, data: file.data })
-  state.uploadRecords.set(id, { id, name, kind, type: sniffed.type, size: file.data.byteLength, ownerId: user!.id })
+  state.uploads.set(name, { type: sniffed.type, data })
+  state.uploadRecords.set(id, { id, name, kind, type: sniffed.type, size: data.byteLength, ownerId: user!.id })
   return ok({ id, path: `/upload/${name}` }, '上传成功')
 }
 
@@ -58,10 +115,10 @@ export const uploadHandlers: HandlerMap = {
   // One picture (multipart field "file"): {id, path}.
   postUploadImage: {
     auth: true,
-    handle(ctx) {
+    async handle(ctx) {
       const file = theFile(ctx.files)
-      if (file.data.byteLength > MAX_IMAGE) throw new Refusal('图片不能超过10MB')
-      const sniffed = sniffImage(file.data)
+      if (uploadedSize(file) > MAX_IMAGE) throw new Refusal('图片不能超过10MB')
+      const sniffed = sniffImage(await headOf(file))
       if (!sniffed) throw new Refusal('仅支持 JPG、PNG、GIF、WEBP、BMP 格式的图片')
       return store(ctx, 'image', file, sniffed)
     },
@@ -69,10 +126,10 @@ export const uploadHandlers: HandlerMap = {
   // One video (multipart field "file"): {id, path}.
   postUploadVideo: {
     auth: true,
-    handle(ctx) {
+    async handle(ctx) {
       const file = theFile(ctx.files)
-      if (file.data.byteLength > MAX_VIDEO) throw new Refusal('视频不能超过20MB')
-      const sniffed = sniffVideo(file.data)
+      if (uploadedSize(file) > MAX_VIDEO) throw new Refusal('视频不能超过20MB')
+      const sniffed = sniffVideo(await headOf(file))
       if (!sniffed) throw new Refusal('仅支持 MP4、MOV、WEBM 格式的视频')
       return store(ctx, 'video', file, sniffed)
     },

@@ -63,6 +63,17 @@ function map(key: Check, value: Check): Check {
   }
 }
 
+function set(item: Check): Check {
+  return (v) => {
+    if (!(v instanceof Set)) return 'is not a set'
+    for (const entry of v) {
+      const fault = item(entry)
+      if (fault) return `has an entry ${JSON.stringify(entry)} that ${fault}`
+    }
+    return null
+  }
+}
+
 /** An object whose named fields pass their checks. */
 function fields(checks: Record<string, Check>, optional = false): Check {
   return (v) => {
@@ -119,6 +130,7 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   serviceTexts: map(text, row('code:text content:text')),
   purchaseRequests: map(int, row('id:int user_id:int title:text status:int')),
   purchaseQuotes: map(int, row('id:int purchase_id:int user_id:int price:text')),
+  purchaseViews: fields({ day: int, seen: set(text) }),
   nextPurchaseId: counter,
   nextQuoteId: counter,
   valuations: map(int, row('valuation_id:int userId:int')),
