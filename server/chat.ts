@@ -6,6 +6,9 @@
  */
 import type { UserRow, UsersSlice } from './state/users'
 import { addMessage, conversationKey, dateTimeText, type ChatMessageRow, type ChatSlice } from './state/chat'
+import { SESSION_ENDED_CLOSE } from '../src/common/chat/closeCodes'
+
+export { SESSION_ENDED_CLOSE }
 
 /** What the chat server reads and changes. */
 type ChatState = ChatSlice & UsersSlice
@@ -152,5 +155,43 @@ export function handleChatFrame(state: ChatState, userId: number, frame: Record<
     }
     default:
       return refuse('暂不支持的消息类型')
+  }
+}
+
+/** A chat connection as the session bookkeeping sees it. */
+export interface SessionSocket {
+  close(code: number, reason: string): void
+  removeAllListeners(event: 'message'): unknown
+}
+
+/**
+ * The open chat connections of each login session (by session key): a session that ends closes
+ * its connections at once with `SESSION_ENDED_CLOSE`.
+ */
+export class SessionSockets {
+  private readonly bySession = new Map<string, Set<SessionSocket>>()
+
+  /** Keeps the connection under its session; answers the call that forgets it (once it has closed). */
+  add(session: string, socket: SessionSocket): () => void {
+    const mine = this.bySession.get(session) ?? new Set<SessionSocket>()
+    this.bySession.set(session, mine.add(socket))
+    return () => {
+      mine.delete(socket)
+      if (!mine.size && this.bySession.get(session) === mine) this.bySession.delete(session)
+    }
+  }
+
+  /** Closes every connection of these sessions. */
+  close(sessions: readonly string[]): void {
+    for (const session of sessions) {
+      const mine = this.bySession.get(session)
+      if (!mine) continue
+      this.bySession.delete(session)
+      for (const socket of mine) {
+        // A peer may go on sending until it answers the close: nothing more of it is taken.
+        socket.removeAllListeners('message')
+        socket.close(SESSION_ENDED_CLOSE, 'session ended')
+      }
+    }
   }
 }

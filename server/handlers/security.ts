@@ -193,9 +193,9 @@ export const securityHandlers: HandlerMap = {
     },
   },
 
-  // Logs out on the server: the calling session ends.
+  // Logs out on the server: the calling session ends. A session that has already ended (a
+  // filed cancellation ends every session of the account) has nothing left to end.
   post65e546aa76647: {
-    auth: true,
     handle: ({ token, state }) => {
       state.endSession(token)
       return ok(null, '退出成功')
