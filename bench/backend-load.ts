@@ -44,7 +44,10 @@ async function serve() {
   const tokens = phones.map((mobile) => state.createSession(state.addUser({ mobile, password_hash: hash }).id))
   // Each round starts with no wrong-password counts.
   process.on('message', (m) => {
-    if (m === 'clear') state.passwordTries.clear()
+    if (m === 'clear') {
+      state.passwordTries.clear()
+      state.addressPasswordTries.clear()
+    }
     process.send!('cleared')
   })
   process.send!({ url: server.url, phones, tokens })
