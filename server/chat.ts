@@ -6,9 +6,9 @@
  */
 import type { UserRow, UsersSlice } from './state/users'
 import { addMessage, conversationKey, dateTimeText, type ChatMessageRow, type ChatSlice } from './state/chat'
-import { SESSION_ENDED_CLOSE } from '../src/common/chat/closeCodes'
+import { LOGGED_OUT_CLOSE, SESSION_ENDED_CLOSE } from '../src/common/chat/closeCodes'
 
-export { SESSION_ENDED_CLOSE }
+export { LOGGED_OUT_CLOSE, SESSION_ENDED_CLOSE }
 
 /** What the chat server reads and changes. */
 type ChatState = ChatSlice & UsersSlice
@@ -166,7 +166,8 @@ export interface SessionSocket {
 
 /**
  * The open chat connections of each login session (by session key): a session that ends closes
- * its connections at once with `SESSION_ENDED_CLOSE`.
+ * its connections at once, with `LOGGED_OUT_CLOSE` when it ended at its own request (a logout)
+ * and `SESSION_ENDED_CLOSE` otherwise.
  */
 export class SessionSockets {
   private readonly bySession = new Map<string, Set<SessionSocket>>()
@@ -182,7 +183,7 @@ export class SessionSockets {
   }
 
   /** Closes every connection of these sessions. */
-  close(sessions: readonly string[]): void {
+  close(sessions: readonly string[], loggedOut = false): void {
     for (const session of sessions) {
       const mine = this.bySession.get(session)
       if (!mine) continue
@@ -190,7 +191,7 @@ export class SessionSockets {
       for (const socket of mine) {
         // A peer may go on sending until it answers the close: nothing more of it is taken.
         socket.removeAllListeners('message')
-        socket.close(SESSION_ENDED_CLOSE, 'session ended')
+        socket.close(loggedOut ? LOGGED_OUT_CLOSE : SESSION_ENDED_CLOSE, loggedOut ? 'logged out' : 'session ended')
       }
     }
   }

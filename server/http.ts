@@ -262,7 +262,7 @@ function attachSocket(server: Server, backend: Backend) {
   const connections = new Map<number, Set<WebSocket>>()
   /** The same connections by login session: a session that ends closes its sockets. */
   const sessions = new SessionSockets()
-  wss.on('close', onSessionsEnded((ended) => sessions.close(ended)))
+  wss.on('close', onSessionsEnded((ended, loggedOut) => sessions.close(ended, loggedOut)))
   wss.on('error', (err) => console.warn('[socket] server error:', err.message))
   server.on('upgrade', (req, socket, head) => {
     socket.on('error', () => socket.destroy())

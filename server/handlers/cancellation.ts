@@ -102,7 +102,7 @@ export const cancellationHandlers: HandlerMap = {
   // (this one too); it goes when a reviewer passes it.
   post637c4d70d3aa8: {
     auth: true,
-    handle: ({ params, user, state }) => {
+    handle: ({ params, user, token, state }) => {
       const type = str(params, 'cancel_type', '请选择注销原因')
       if (!CANCEL_REASONS.some((r) => String(r.aid) === type)) throw new Refusal('请选择注销原因')
       const reason = str(params, 'cancel_reason', '请填写注销原因', { max: CANCEL_REASON_MAX })
@@ -112,8 +112,10 @@ export const cancellationHandlers: HandlerMap = {
         cancel_type: type, cancel_reason: reason, status: 1, rejectReason: '', createdAt: Date.now(), reviewedAt: 0,
       })
       user!.is_cancel = 1
-      // A pending account is logged in nowhere: a login now only offers the withdrawal.
-      state.endSessionsOf(user!.id)
+      // A pending account is logged in nowhere: a login now only offers the withdrawal. The
+      // calling session ends as at its logout (the app logs this device out itself).
+      state.endSessionsOf(user!.id, token)
+      state.endSession(token)
       return ok(null, '提交成功')
     },
   },

@@ -47,7 +47,8 @@ export function clearPasswordTries(s: SessionsSlice, phone: string): void {
   for (const key of [...s.passwordTries.keys()]) if (key === phone || key.startsWith(`${phone} `)) s.passwordTries.delete(key)
 }
 
-type SessionsEnded = (keys: readonly string[]) => void
+/** `loggedOut`: the session ended at its own request (a logout), not by another's. */
+type SessionsEnded = (keys: readonly string[], loggedOut: boolean) => void
 const endListeners = new Set<SessionsEnded>()
 
 /**
@@ -60,8 +61,8 @@ export function onSessionsEnded(listener: SessionsEnded): () => void {
   return () => endListeners.delete(listener)
 }
 
-function ended(keys: string[]): void {
-  if (keys.length) for (const listener of [...endListeners]) listener(keys)
+function ended(keys: string[], loggedOut: boolean): void {
+  if (keys.length) for (const listener of [...endListeners]) listener(keys, loggedOut)
 }
 
 /** Opens a session for the user and gives its token. */
@@ -96,13 +97,13 @@ export function endSessionsOf(s: SessionsSlice, userId: number, exceptToken?: st
   const gone: string[] = []
   for (const [digest, id] of s.sessions) if (id === userId && digest !== kept) gone.push(digest)
   for (const digest of gone) s.sessions.delete(digest)
-  ended(gone)
+  ended(gone, false)
 }
 
 /** Ends the session of this token (a logout). */
 export function endSession(s: SessionsSlice, token: string): void {
   const digest = token ? tokenDigest(token) : ''
-  if (digest && s.sessions.delete(digest)) ended([digest])
+  if (digest && s.sessions.delete(digest)) ended([digest], true)
 }
 
 export function hasSession(s: SessionsSlice, token: string): boolean {

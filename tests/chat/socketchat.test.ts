@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { POOL_FULL_REASON, socketchat, TEARDOWN_REASON, type SocketType } from '../../src/common/mixins/socketchat'
-import { SESSION_ENDED_CLOSE } from '../../src/common/chat/closeCodes'
+import { LOGGED_OUT_CLOSE, SESSION_ENDED_CLOSE } from '../../src/common/chat/closeCodes'
 import { SESSION_EXPIRED_TEXT } from '../../src/common/session'
 import type { FakeSocketTask } from '../../src/platform/testing/fakes'
 import { bootApp, type Booted } from '../support/harness'
@@ -169,6 +169,17 @@ describe('the end of the login', () => {
     vi.advanceTimersByTime(120000)
     expect(tasks()).toHaveLength(2)
     expect(vm.socketPool.size).toBe(0)
+  })
+
+  it('a close after the login’s own logout only stops: the app is ending that login itself', async () => {
+    await boot()
+    vm.initWebSocket()
+    last().serverOpen()
+    last().serverClose(LOGGED_OUT_CLOSE, 'logged out')
+    expect(app.store.token).toBe(app.token)
+    expect(app.platform.feedback.toastTexts).toEqual([])
+    vi.advanceTimersByTime(120000)
+    expect(tasks()).toHaveLength(1)
   })
 
   it('a close for an earlier login leaves the login made since alone', async () => {

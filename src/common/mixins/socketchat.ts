@@ -6,7 +6,7 @@
 import { defineComponent, markRaw } from 'vue'
 import AppConfig, { keloStorage } from '../config'
 import { connectChatSocket, SOCKET_OPEN, type ChatSocket } from '../chat/socket'
-import { SESSION_ENDED_CLOSE } from '../chat/closeCodes'
+import { LOGGED_OUT_CLOSE, SESSION_ENDED_CLOSE } from '../chat/closeCodes'
 import { currentToken, useAppStore } from '../store'
 import { endExpiredSession } from '../session'
 import { message } from '../message'
@@ -163,12 +163,13 @@ export const socketchat = defineComponent({
         if (!this.pooledEntry(task, key)) return
         this.isConnecting = false
         this.socketPool.delete(key)
-        // The server ended the login this connection was opened with: no reconnection, and
-        // the login ends here as it does at a 401 reply.
-        if (ev.code === SESSION_ENDED_CLOSE) {
+        // The login this connection was opened with is over: no reconnection. When the server
+        // ended it, the login ends here as it does at a 401 reply; after its own logout the app
+        // is ending it already.
+        if (ev.code === SESSION_ENDED_CLOSE || ev.code === LOGGED_OUT_CLOSE) {
           if (this.reconnectTimer) clearTimeout(this.reconnectTimer)
           this.reconnectTimer = null
-          endExpiredSession(token)
+          if (ev.code === SESSION_ENDED_CLOSE) endExpiredSession(token)
           return
         }
         console.warn('WebSocket 非主动关闭')
