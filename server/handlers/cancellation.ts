@@ -3,8 +3,8 @@
  * withdrawal at a login (which ends the pending request) and the reviewer's decision.
  *
  * A filed request marks the account (`is_cancel` 1) and ends every session of it; while it is
- * pending the login pages ask whether to withdraw it. A passed request cancels the account: its record goes and every
- * session ends, so the phone can register afresh. A rejected one clears the mark.
+ * pending the login pages ask whether to withdraw it. A passed request cancels the account: its
+ * record goes, so the phone can register afresh. A rejected one clears the mark.
  */
 import { ok, Refusal } from '../core/envelope'
 import type { HandlerMap } from '../core/types'
