@@ -59,7 +59,10 @@ async function serve(dataDir: string | undefined) {
   await server.backend.changed()
   // Each round starts with no wrong-password counts.
   process.on('message', (m) => {
-    if (m === 'clear') state.passwordTries.clear()
+    if (m === 'clear') {
+      state.passwordTries.clear()
+      state.addressPasswordTries.clear()
+    }
     process.send!('cleared')
   })
   process.send!({ url: server.url, phones, tokens })

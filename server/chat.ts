@@ -10,6 +10,10 @@ import { mediaOf } from './core/validate'
 import { addMessage, conversationKey, dateTimeText, type ChatMessageRow, type ChatSlice } from './state/chat'
 import type { DataStore } from './store'
 
+import { LOGGED_OUT_CLOSE, SESSION_ENDED_CLOSE } from '../src/common/chat/closeCodes'
+
+export { LOGGED_OUT_CLOSE, SESSION_ENDED_CLOSE }
+
 /** What the chat server reads and changes. */
 type ChatState = ChatSlice & UsersSlice & UploadsSlice
 
@@ -210,4 +214,42 @@ export async function receiveChatFrame(backend: ChatBackend, userId: number, raw
     return { reply: result.push.length ? [errorFrame('消息发送失败，请稍后重试')] : [], push: [], changed: true }
   }
   return result
+
+/** A chat connection as the session bookkeeping sees it. */
+export interface SessionSocket {
+  close(code: number, reason: string): void
+  removeAllListeners(event: 'message'): unknown
+}
+
+/**
+ * The open chat connections of each login session (by session key): a session that ends closes
+ * its connections at once, with `LOGGED_OUT_CLOSE` when it ended at its own request (a logout)
+ * and `SESSION_ENDED_CLOSE` otherwise.
+ */
+export class SessionSockets {
+  private readonly bySession = new Map<string, Set<SessionSocket>>()
+
+  /** Keeps the connection under its session; answers the call that forgets it (once it has closed). */
+  add(session: string, socket: SessionSocket): () => void {
+    const mine = this.bySession.get(session) ?? new Set<SessionSocket>()
+    this.bySession.set(session, mine.add(socket))
+    return () => {
+      mine.delete(socket)
+      if (!mine.size && this.bySession.get(session) === mine) this.bySession.delete(session)
+    }
+  }
+
+  /** Closes every connection of these sessions. */
+  close(sessions: readonly string[], loggedOut = false): void {
+    for (const session of sessions) {
+      const mine = this.bySession.get(session)
+      if (!mine) continue
+      this.bySession.delete(session)
+      for (const socket of mine) {
+        // A peer may go on sending until it answers the close: nothing more of it is taken.
+        socket.removeAllListeners('message')
+        socket.close(loggedOut ? LOGGED_OUT_CLOSE : SESSION_ENDED_CLOSE, loggedOut ? 'logged out' : 'session ended')
+      }
+    }
+  }
 }

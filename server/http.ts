@@ -8,7 +8,8 @@ import type { IncomingMessage, Server } from 'node:http'
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { serve, type HttpBindings } from '@hono/node-server'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { receiveChatFrame } from './chat'
+import { receiveChatFrame, SessionSockets } from './chat'
+import { onSessionsEnded, sessionKey } from './state/sessions'
 import { keyOfPath } from '../src/common/apiUrls'
 import { createBackend, type Backend } from './backend'
 import { getConnInfo } from '@hono/node-server/conninfo'
@@ -302,16 +303,18 @@ function refuseUpgrade(socket: Duplex, status: 401 | 403 | 404) {
 
 /**
  * Who may open the chat socket: the app's own pages (or the phone shell, which sends no
- * `Origin`), with the login token of the `user_id` they name.
+ * `Origin`), with the login token of the `user_id` they name. The socket lives as long as
+ * that token's session (`session`, its key).
  */
-export function socketUser(req: IncomingMessage, backend: Backend, hosts: HostNames = OWN_HOSTS): { userId: number } | 401 | 403 | 404 {
+export function socketUser(req: IncomingMessage, backend: Backend, hosts: HostNames = OWN_HOSTS): { userId: number; session: string } | 401 | 403 | 404 {
   const url = new URL(req.url ?? '/', 'http://localhost')
   if (url.pathname !== '/socket' && !url.pathname.startsWith('/socket/')) return 404
   if (!isOwnHost(req.headers.host, hosts)) return 403
   if (!sameOrigin(req.headers.origin, req.headers.host)) return 403
-  const user = backend.state.userByToken(url.searchParams.get('token') ?? '')
+  const token = url.searchParams.get('token') ?? ''
+  const user = backend.state.userByToken(token)
   if (!user || String(user.id) !== url.searchParams.get('user_id')) return 401
-  return { userId: user.id }
+  return { userId: user.id, session: sessionKey(token) }
 }
 
 /** The chat socket: JSON frames in, JSON frames out. Later features register frame types here. */
@@ -319,6 +322,9 @@ function attachSocket(server: Server, backend: Backend, hosts: HostNames) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_SOCKET_FRAME })
   /** Every open chat connection by user. */
   const connections = new Map<number, Set<WebSocket>>()
+  /** The same connections by login session: a session that ends closes its sockets. */
+  const sessions = new SessionSockets()
+  wss.on('close', onSessionsEnded((ended, loggedOut) => sessions.close(ended, loggedOut)))
   wss.on('error', (err) => console.warn('[socket] server error:', err.message))
   server.on('upgrade', (req, socket, head) => {
     socket.on('error', () => socket.destroy())
@@ -332,7 +338,9 @@ function attachSocket(server: Server, backend: Backend, hosts: HostNames) {
       })
       const mine = connections.get(who.userId) ?? new Set<WebSocket>()
       connections.set(who.userId, mine.add(ws))
+      const forget = sessions.add(who.session, ws)
       ws.on('close', () => {
+        forget()
         mine.delete(ws)
         if (!mine.size && connections.get(who.userId) === mine) connections.delete(who.userId)
       })

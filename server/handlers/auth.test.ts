@@ -92,6 +92,35 @@ describe('wrong passwords', () => {
     }
   })
 
+  it('wrong passwords from one address lock that address, not the owner elsewhere; an SMS code still logs in', async () => {
+    vi.useFakeTimers({ now: new Date('2027-01-01T10:00:00+08:00') })
+    const from = (client: string, password: string) => backend.call('post5c78dbfd977cf', { account: OWNER, account_type: 'mobile', password }, '', client)
+    for (let i = 0; i < 10; i++) expect((await from('203.0.113.7', `wrong${i}00`)).msg).toBe('账号或密码错误')
+    expect((await from('203.0.113.7', SAMPLE_PASSWORD)).msg).toMatch(TOO_MANY)
+    expect((await from('198.51.100.20', SAMPLE_PASSWORD)).code).toBe(1)
+    for (let i = 0; i < 10; i++) await login(OWNER, 'wrong1234')
+    expect((await login(OWNER, SAMPLE_PASSWORD)).msg).toMatch(TOO_MANY)
+    const code = backend.state.sms.issue(OWNER, 0)
+    expect(await backend.call('post5c78dca45ebc1', { mobile: OWNER, code }, '', '203.0.113.7')).toMatchObject({ code: 1 })
+  })
+
+  it('an address gets thirty wrong passwords in fifteen minutes, whatever the phones; its right ones do not count', async () => {
+    vi.useFakeTimers({ now: new Date('2027-01-01T10:00:00+08:00') })
+    const ATTACKER = '203.0.113.7'
+    const from = (account: string, password: string) => backend.call('post5c78dbfd977cf', { account, account_type: 'mobile', password }, '', ATTACKER)
+    const phones = ['13800000002', '13800000003', '13700000000', '13700000001']
+    for (let i = 0; i < 29; i++) {
+      expect((await from(phones[i % 4], 'wrong1234')).msg).toBe('账号或密码错误')
+      // A login to an own account in between buys no more guesses.
+      if (i % 10 === 0) expect((await from(OWNER, SAMPLE_PASSWORD)).code).toBe(1)
+    }
+    expect((await from('13900000000', 'wrong1234')).msg).toBe('账号或密码错误')
+    expect((await from(OWNER, SAMPLE_PASSWORD)).msg).toMatch(TOO_MANY)
+    expect((await backend.call('post5c78dbfd977cf', { account: '13800000002', account_type: 'mobile', password: SAMPLE_PASSWORD }, '', '198.51.100.20')).code).toBe(1)
+    vi.advanceTimersByTime(15 * 60 * 1000)
+    expect((await from(OWNER, SAMPLE_PASSWORD)).code).toBe(1)
+  })
+
   it('hashes as much for an unknown phone or an account without a password as for a wrong password', async () => {
     const scrypt = vi.spyOn(hashing, 'derive')
     const noPassword = backend.state.addUser({ mobile: '13700000001' })

@@ -14,6 +14,7 @@ import type { BackendState } from '../state'
 import { publicUser, type UserRow } from '../state/users'
 import { SmsCodes } from '../state/sms'
 import { authState, certify } from '../state/accounts'
+import { clearPasswordTries, passwordTriesKey } from '../state/sessions'
 import { articleFixtures } from '../fixtures/articles'
 import { updateProfile } from './profile'
 
@@ -48,22 +49,49 @@ function takeCode(state: BackendState, phone: string, purpose: number | string, 
   throw new Refusal(state.sms.lockedOut(phone) ? SmsCodes.LOCKED_MSG : '验证码错误或已失效')
 }
 
-/** Password tries a phone gets in a window, right or wrong; a successful login clears them. */
+/** Password tries a phone gets from one client address in a window, right or wrong; a successful login clears them. */
 export const PASSWORD_TRIES = 10
+/**
+ * Wrong passwords one client address gets in a window, whatever the phones: someone who guesses
+ * at a phone locks out the own address, not the phone's owner elsewhere.
+ */
+export const ADDRESS_PASSWORD_TRIES = 30
 export const PASSWORD_WINDOW_MS = 15 * 60 * 1000
 
 /**
- * Counts a password try of the phone before the password is checked, so that tries running at
- * the same time count too; refuses once the phone has used up its tries in the window.
+ * The minutes until a try of `key` is free again when its `limit` tries in the window are used
+ * up; 0 while one is left. Forgets the tries that have left the window.
  */
-function notePasswordTry(state: BackendState, phone: string, now = Date.now()): void {
-  const tries = (state.passwordTries.get(phone) ?? []).filter((t) => now - t < PASSWORD_WINDOW_MS && t <= now)
-  if (tries.length >= PASSWORD_TRIES) {
-    state.passwordTries.set(phone, tries)
-    throw new Refusal(`密码错误次数过多，请${Math.ceil((tries[0] + PASSWORD_WINDOW_MS - now) / 60000)}分钟后再试`)
+export function triesLockMinutes<K>(tries: Map<K, number[]>, key: K, limit: number, now = Date.now()): number {
+  const recent = (tries.get(key) ?? []).filter((t) => now - t < PASSWORD_WINDOW_MS && t <= now)
+  if (recent.length) tries.set(key, recent)
+  else tries.delete(key)
+  return recent.length >= limit ? Math.ceil((recent[0] + PASSWORD_WINDOW_MS - now) / 60000) : 0
+}
+
+export function countTry<K>(tries: Map<K, number[]>, key: K, now = Date.now()): void {
+  tries.set(key, [...(tries.get(key) ?? []), now])
+}
+
+/**
+ * Counts a password try of the phone from the caller's address before the password is checked,
+ * so that tries running at the same time count too; refuses once the phone has used up its tries
+ * from this address, or the address its wrong ones. Answers what a right password then does.
+ * The limits are on passwords only: an SMS-code login is never held up by them.
+ */
+function notePasswordTry(state: BackendState, phone: string, client?: string, now = Date.now()): () => void {
+  const key = passwordTriesKey(phone, client)
+  const wait = triesLockMinutes(state.passwordTries, key, PASSWORD_TRIES, now) || (client ? triesLockMinutes(state.addressPasswordTries, client, ADDRESS_PASSWORD_TRIES, now) : 0)
+  if (wait) throw new Refusal(`密码错误次数过多，请${wait}分钟后再试`)
+  countTry(state.passwordTries, key, now)
+  if (client) countTry(state.addressPasswordTries, client, now)
+  return () => {
+    state.passwordTries.delete(key)
+    // The address keeps its wrong tries: a login to an own account does not buy more guesses.
+    const fromAddress = client ? state.addressPasswordTries.get(client) : undefined
+    const at = fromAddress ? fromAddress.indexOf(now) : -1
+    if (fromAddress && at >= 0) fromAddress.splice(at, 1)
   }
-  tries.push(now)
-  state.passwordTries.set(phone, tries)
 }
 
 function inviteCode(state: BackendState, params: Params): string {
@@ -115,14 +143,14 @@ export const authHandlers: HandlerMap = {
   // Login with phone and password.
   post5c78dbfd977cf: {
     postOnly: true,
-    handle: async ({ params, state }) => {
+    handle: async ({ params, state, client }) => {
       const phone = str(params, 'account', '请输入手机号')
       if (!/^1[3-9]\d{9}$/.test(phone)) throw new Refusal('请输入正确的手机号')
       oneOf(params, 'account_type', ['mobile'], '账号类型不正确')
       const pw = typeof params.password === 'string' ? params.password : ''
       if (!pw) throw new Refusal('请输入密码')
       userSource(params)
-      notePasswordTry(state, phone)
+      const passed = notePasswordTry(state, phone, client)
       // An unknown phone and an account without a password cost the same hashing work and
       // get the same answer as a wrong password.
       const stored = state.userByMobile(phone)?.password_hash ?? ''
@@ -130,7 +158,7 @@ export const authHandlers: HandlerMap = {
       // The account as it is after the hashing: a reset meanwhile makes the old password useless.
       const u = state.userByMobile(phone)
       if (!u || !right || u.password_hash !== stored) throw new Refusal('账号或密码错误')
-      state.passwordTries.delete(phone)
+      passed()
       return loginReply(state, u)
     },
   },
@@ -272,7 +300,7 @@ export const authPasswordReset: HandlerSpec<'post5caeeba9866aa'> = {
     u.password_hash = passwordHash
     // Whoever held the old password is logged out everywhere, and the new one may be tried at once.
     state.endSessionsOf(u.id)
-    state.passwordTries.delete(phone)
+    clearPasswordTries(state, phone)
     return ok(null, '重置密码成功')
   },
 }

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createBackend } from '../backend'
 import { startServer, type RunningServer } from '../http'
 import { reviewCancellation } from './cancellation'
+import { SAMPLE_PASSWORD } from '../fixtures/users'
 
 const backend = createBackend({ quiet: true, record: true })
 const OWNER = { id: 10001, mobile: '13800000001' }
@@ -23,10 +24,12 @@ describe('cancellation requests', () => {
     expect(await latest(token)).toMatchObject({ code: 0, msg: '暂无注销申请' })
     expect(await file(token)).toMatchObject({ code: 1 })
     expect(backend.state.users.get(OWNER.id)!.is_cancel).toBe(1)
-    expect(await latest(token)).toMatchObject({
+    // Filing ended the session; a session of the account (as a test opens one) still reads it.
+    const again = backend.state.createSession(OWNER.id)
+    expect(await latest(again)).toMatchObject({
       code: 1, data: { status: '1', cancel_type: '2', cancel_type_text: '账号存在安全风险', cancel_reason: '换号了', user_mobile: '138****0001' },
     })
-    expect(await file(token)).toMatchObject({ code: 0, msg: '您已提交注销申请，请耐心等待审核' })
+    expect(await file(again)).toMatchObject({ code: 0, msg: '您已提交注销申请，请耐心等待审核' })
     expect(backend.state.cancellations).toHaveLength(1)
   })
 
@@ -44,9 +47,10 @@ describe('cancellation requests', () => {
     const token = fresh()
     await file(token)
     expect(reviewCancellation(backend.state, [OWNER.mobile, 'reject', '账户', '有未完成订单'])).toContain('已驳回')
-    expect(await latest(token)).toMatchObject({ code: 1, data: { status: '3', reject_reason: '账户 有未完成订单' } })
+    const again = backend.state.createSession(OWNER.id)
+    expect(await latest(again)).toMatchObject({ code: 1, data: { status: '3', reject_reason: '账户 有未完成订单' } })
     expect(backend.state.users.get(OWNER.id)!.is_cancel).toBe(0)
-    expect(await file(token)).toMatchObject({ code: 1 })
+    expect(await file(again)).toMatchObject({ code: 1 })
   })
 
   it('a pass cancels the account: its sessions end and the phone is free', async () => {
@@ -58,11 +62,23 @@ describe('cancellation requests', () => {
     expect(backend.state.cancellations[0].status).toBe(2)
   })
 
-  it('the withdrawal at a login ends the pending request', async () => {
+  it('filing ends every session of the account, this one too, and a login then offers only the withdrawal', async () => {
     const token = fresh()
-    await file(token)
-    expect(await backend.call('post661a5adf8203b', { user_id: OWNER.id }, token)).toMatchObject({ code: 1 })
-    expect(await latest(token)).toMatchObject({ code: 0, msg: '暂无注销申请' })
+    const elsewhere = backend.state.createSession(OWNER.id)
+    const yard = backend.state.createSession(10002)
+    expect(await file(token)).toMatchObject({ code: 1 })
+    for (const t of [token, elsewhere]) expect(await backend.call('post5c78c4772da97', {}, t)).toMatchObject({ code: 401 })
+    expect(await backend.call('post5c78c4772da97', {}, yard)).toMatchObject({ code: 1 })
+    // The app's server logout after filing is answered; there was nothing left to end.
+    expect(await backend.call('post65e546aa76647', {}, token)).toMatchObject({ code: 1 })
+    const reply = await backend.call('post5c78dbfd977cf', { account: OWNER.mobile, account_type: 'mobile', password: SAMPLE_PASSWORD })
+    expect(reply).toMatchObject({ code: 1, data: { userinfo: { user_token: '', is_cancel: 1 } } })
+    expect(backend.state.sessions.size).toBe(1)
+    const ticket = (reply.data as { userinfo: { cancel_ticket: string } }).userinfo.cancel_ticket
+    const withdrawn = await backend.call('post661a5adf8203b', { user_id: OWNER.id }, ticket)
+    expect(withdrawn).toMatchObject({ code: 1 })
+    const session = (withdrawn.data as { user_token: string }).user_token
+    expect(await latest(session)).toMatchObject({ code: 0, msg: '暂无注销申请' })
     expect(() => reviewCancellation(backend.state, [OWNER.mobile, 'pass'])).toThrow('没有待审核的注销申请')
   })
 

@@ -2,9 +2,9 @@
  * Account cancellation: the reasons, the request, the latest application's state, the
  * withdrawal at a login (which ends the pending request) and the reviewer's decision.
  *
- * A filed request marks the account (`is_cancel` 1); while it is pending the login pages ask
- * whether to withdraw it. A passed request cancels the account: its record goes and every
- * session ends, so the phone can register afresh. A rejected one clears the mark.
+ * A filed request marks the account (`is_cancel` 1) and ends every session of it; while it is
+ * pending the login pages ask whether to withdraw it. A passed request cancels the account: its
+ * record goes, so the phone can register afresh. A rejected one clears the mark.
  */
 import { ok, Refusal } from '../core/envelope'
 import type { HandlerMap } from '../core/types'
@@ -98,10 +98,11 @@ export const cancellationHandlers: HandlerMap = {
     handle: () => ok(CANCEL_REASONS.map((r) => ({ ...r })), '获取成功'),
   },
 
-  // Files a cancellation request. The account is marked at once; it goes when a reviewer passes it.
+  // Files a cancellation request. The account is marked at once and every session of it ends
+  // (this one too); it goes when a reviewer passes it.
   post637c4d70d3aa8: {
     auth: true,
-    handle: ({ params, user, state }) => {
+    handle: ({ params, user, token, state }) => {
       const type = str(params, 'cancel_type', '请选择注销原因')
       if (!CANCEL_REASONS.some((r) => String(r.aid) === type)) throw new Refusal('请选择注销原因')
       const reason = str(params, 'cancel_reason', '请填写注销原因', { max: CANCEL_REASON_MAX })
@@ -111,6 +112,10 @@ export const cancellationHandlers: HandlerMap = {
         cancel_type: type, cancel_reason: reason, status: 1, rejectReason: '', createdAt: Date.now(), reviewedAt: 0,
       })
       user!.is_cancel = 1
+      // A pending account is logged in nowhere: a login now only offers the withdrawal. The
+      // calling session ends as at its logout (the app logs this device out itself).
+      state.endSessionsOf(user!.id, token)
+      state.endSession(token)
       return ok(null, '提交成功')
     },
   },

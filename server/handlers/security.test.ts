@@ -164,6 +164,22 @@ describe('the login password', () => {
     expect(backend.state.hasSession(owner)).toBe(false)
   })
 
+  it('takes ten old passwords in fifteen minutes; then even the right one waits, and the count runs from each right one', async () => {
+    vi.useFakeTimers({ now: new Date('2027-01-01T10:00:00+08:00') })
+    const { owner } = fresh()
+    const change = (old: string, next = 'new12345') => backend.call('post5da9ab4c4c7af', { security_code: old, password: next, password_code: next }, owner)
+    for (let i = 0; i < 9; i++) expect((await change('wrong123')).msg).toBe('旧密码错误')
+    expect(await change(SAMPLE_PASSWORD)).toMatchObject({ code: 1 })
+    const answers = await Promise.all(Array.from({ length: 12 }, () => change('wrong123')))
+    expect(answers.filter((a) => a.msg === '旧密码错误')).toHaveLength(10)
+    const LOCKED = '旧密码错误次数过多，请15分钟后再试，或通过手机号验证修改'
+    expect(answers.filter((a) => a.msg === LOCKED)).toHaveLength(2)
+    expect(await change('new12345', 'abc12345')).toMatchObject({ code: 0, msg: LOCKED })
+    expect(await checkPassword('new12345', user(OWNER.id).password_hash)).toBe(true)
+    vi.advanceTimersByTime(15 * 60 * 1000)
+    expect(await change('new12345', 'abc12345')).toMatchObject({ code: 1 })
+  })
+
   it('refuses two different new passwords', async () => {
     const { owner } = fresh()
     expect(await backend.call('post5da9ab4c4c7af', { security_code: SAMPLE_PASSWORD, password: 'new12345', password_code: 'new12346' }, owner)).toMatchObject({ code: 0, msg: '两次输入密码不一致' })

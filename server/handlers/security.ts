@@ -15,7 +15,7 @@ import { checkPassword, hashPassword } from '../core/password'
 import type { BackendState } from '../state'
 import type { UserRow } from '../state/users'
 import type { SmsTicket } from '../state/security'
-import { authPasswordReset } from './auth'
+import { authPasswordReset, countTry, PASSWORD_TRIES, triesLockMinutes } from './auth'
 
 /** SMS purposes whose check gives a ticket: 3 a password change, 4 the bound phone before rebinding. */
 export const SMS_PASSWORD_CHANGE = 3
@@ -165,7 +165,13 @@ export const securityHandlers: HandlerMap = {
       const again = loginPassword(params, 'password_code', '请再次输入新密码', '请输入正确的确认新密码（6~12位字母+数字）')
       if (next !== again) throw new Refusal('两次输入密码不一致')
       if (!user!.password_hash) throw new Refusal('尚未设置登录密码，请通过手机号验证设置')
+      // The old password is limited as a login's is, and counted before it is checked so that
+      // tries sent at once all count; during the lock even the right one is refused.
+      const wait = triesLockMinutes(state.oldPasswordTries, user!.id, PASSWORD_TRIES)
+      if (wait) throw new Refusal(`旧密码错误次数过多，请${wait}分钟后再试，或通过手机号验证修改`)
+      countTry(state.oldPasswordTries, user!.id)
       if (!(await checkPassword(old, user!.password_hash))) throw new Refusal('旧密码错误')
+      state.oldPasswordTries.delete(user!.id)
       user!.password_hash = await hashPassword(next)
       endOtherSessions(state, user!.id, token)
       return ok(null, '修改成功')
@@ -193,9 +199,9 @@ export const securityHandlers: HandlerMap = {
     },
   },
 
-  // Logs out on the server: the calling session ends.
+  // Logs out on the server: the calling session ends. A session that has already ended (a
+  // filed cancellation ends every session of the account) has nothing left to end.
   post65e546aa76647: {
-    auth: true,
     handle: ({ token, state }) => {
       state.endSession(token)
       return ok(null, '退出成功')

@@ -112,6 +112,7 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   }),
   uploadRecords: map(int, row('id:int name:text kind:text type:text size:int ownerId:int')),
   nextUploadId: counter,
+  uploadDays: map(int, row('day:text files:int bytes:int')),
   smsTickets: map(text, row('userId:int purpose:int mobile:text expiresAt:num')),
   payPasswordFailures: map(int, list(num)),
   cancellations: list(row('aid:int userId:int status:int createdAt:num')),

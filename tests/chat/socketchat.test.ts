@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { POOL_FULL_REASON, socketchat, TEARDOWN_REASON, type SocketType } from '../../src/common/mixins/socketchat'
+import { LOGGED_OUT_CLOSE, SESSION_ENDED_CLOSE } from '../../src/common/chat/closeCodes'
+import { SESSION_EXPIRED_TEXT } from '../../src/common/session'
 import type { FakeSocketTask } from '../../src/platform/testing/fakes'
 import { bootApp, type Booted } from '../support/harness'
 
@@ -149,6 +151,46 @@ describe('reconnection', () => {
     expect(vm.opened).toBe(0)
     vi.advanceTimersByTime(60000)
     expect(tasks()).toHaveLength(2)
+  })
+})
+
+describe('the end of the login', () => {
+  it('a close for the ended login logs out as a 401 does and never reconnects', async () => {
+    await boot('fbChat')
+    vm.initWebSocket()
+    last().serverOpen()
+    asUser(2)
+    vm.initWebSocket()
+    // The second connection fails and waits to reconnect; the first one's login ends meanwhile.
+    last().serverError()
+    tasks()[0].serverClose(SESSION_ENDED_CLOSE, 'session ended')
+    expect(app.store.token).toBe('')
+    expect(app.platform.feedback.toastTexts).toEqual([SESSION_EXPIRED_TEXT])
+    vi.advanceTimersByTime(120000)
+    expect(tasks()).toHaveLength(2)
+    expect(vm.socketPool.size).toBe(0)
+  })
+
+  it('a close after the login’s own logout only stops: the app is ending that login itself', async () => {
+    await boot()
+    vm.initWebSocket()
+    last().serverOpen()
+    last().serverClose(LOGGED_OUT_CLOSE, 'logged out')
+    expect(app.store.token).toBe(app.token)
+    expect(app.platform.feedback.toastTexts).toEqual([])
+    vi.advanceTimersByTime(120000)
+    expect(tasks()).toHaveLength(1)
+  })
+
+  it('a close for an earlier login leaves the login made since alone', async () => {
+    await boot()
+    vm.initWebSocket()
+    last().serverOpen()
+    const since = app.backend.state.createSession(10001)
+    app.store.saveToken(since)
+    tasks()[0].serverClose(SESSION_ENDED_CLOSE, 'session ended')
+    expect(app.store.token).toBe(since)
+    expect(app.platform.feedback.toastTexts).toEqual([])
   })
 })
 

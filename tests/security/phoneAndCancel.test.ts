@@ -145,6 +145,9 @@ describe('filing a cancellation', () => {
     await elapse(app, 1600)
     expect(store().token).toBe('')
     expect(app.backend.state.users.get(OWNER.id)!.is_cancel).toBe(1)
+    // The filed request ended the session; the server logout after it is no news to the user.
+    expect(app.backend.state.hasSession(app.token)).toBe(false)
+    expect(toasts(app)).not.toContain('登录失效，请重新登录')
   })
 
   it('sends the typed text as the reason', async () => {
@@ -221,8 +224,10 @@ describe('the hint page', () => {
 })
 
 describe('the state of the latest application', () => {
+  // Filing ends the account's sessions: the page reads the state in a session opened afresh.
   async function withRequest(app: Booted) {
     await app.backend.call('post637c4d70d3aa8', { cancel_type: '2', cancel_reason: '换号了' }, app.token)
+    store().saveToken(app.backend.state.createSession(OWNER.id))
   }
   const title = (app: Booted) => app.top().querySelector('.log-out-submit__title')?.textContent ?? null
 

@@ -6,7 +6,9 @@
 import { defineComponent, markRaw } from 'vue'
 import AppConfig, { keloStorage } from '../config'
 import { connectChatSocket, SOCKET_OPEN, type ChatSocket } from '../chat/socket'
+import { LOGGED_OUT_CLOSE, SESSION_ENDED_CLOSE } from '../chat/closeCodes'
 import { currentToken, useAppStore } from '../store'
+import { endExpiredSession } from '../session'
 import { message } from '../message'
 import type { ChatConversation } from '../types'
 
@@ -106,7 +108,8 @@ export const socketchat = defineComponent({
         if (pooled) this.socketPool.delete(key)
         this.makeRoomInPool()
         // The server knows the connection's user by the login token beside the id.
-        const url = `${this.socketUrl}?user_id=${encodeURIComponent(this.uid)}&token=${encodeURIComponent(currentToken())}`
+        const token = currentToken()
+        const url = `${this.socketUrl}?user_id=${encodeURIComponent(this.uid)}&token=${encodeURIComponent(token)}`
         let task: ChatSocket
         try {
           task = connectChatSocket(url)
@@ -119,7 +122,7 @@ export const socketchat = defineComponent({
         this.socketTask = markRaw(task)
         const now = Date.now()
         this.socketPool.set(key, { instance: task, createTime: now, lastActiveTime: now, type: this.socketType, uid: this.uid })
-        this.attachSocketHandlers(task, key)
+        this.attachSocketHandlers(task, key, token)
       } catch (err) {
         console.warn('初始化WebSocket异常', err instanceof Error ? err.message : err)
         this.isConnecting = false
@@ -133,7 +136,8 @@ export const socketchat = defineComponent({
       return entry && entry.instance === task ? entry : undefined
     },
 
-    attachSocketHandlers(task: ChatSocket, key: string): void {
+    /** `token` is the login the connection was opened with. */
+    attachSocketHandlers(task: ChatSocket, key: string, token: string): void {
       task.onOpen(() => {
         const entry = this.pooledEntry(task, key)
         if (!entry) return
@@ -155,11 +159,20 @@ export const socketchat = defineComponent({
         this.socketPool.delete(key)
         this.handleReconnect()
       })
-      task.onClose(() => {
+      task.onClose((ev) => {
         if (!this.pooledEntry(task, key)) return
-        console.warn('WebSocket 非主动关闭')
         this.isConnecting = false
         this.socketPool.delete(key)
+        // The login this connection was opened with is over: no reconnection. When the server
+        // ended it, the login ends here as it does at a 401 reply; after its own logout the app
+        // is ending it already.
+        if (ev.code === SESSION_ENDED_CLOSE || ev.code === LOGGED_OUT_CLOSE) {
+          if (this.reconnectTimer) clearTimeout(this.reconnectTimer)
+          this.reconnectTimer = null
+          if (ev.code === SESSION_ENDED_CLOSE) endExpiredSession(token)
+          return
+        }
+        console.warn('WebSocket 非主动关闭')
         if (this.isPageAlive) this.handleReconnect()
       })
     },
