@@ -39,6 +39,12 @@ describe('the listing detail gate', { timeout: 30000 }, () => {
     await tapText(app, '联系车主')
     expect(popupOf(app)).toBe('offer')
     expect(keysCalled(app, GATE_KEYS)).toEqual(['post68f1e48867aa8'])
+    // The offer is a card in words: its title, and the pack and its amounts as the backend answers them.
+    const card = document.querySelector('.gate-offer__card')!
+    expect(app.backend.calls('post69d479634e99c')).toHaveLength(1)
+    expect([...card.children].map((e) => e.textContent!.replace(/\s+/g, ''))).toEqual([
+      '会员包权益', '⚡包月会员不限车源⚡', '月会员￥99.00原价:￥299.00每天仅需3.3元', '立即开通',
+    ])
     vi.useFakeTimers()
     await tapText(app, '立即开通')
     expect(popupOf(app)).toBe('')
