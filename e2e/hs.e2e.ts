@@ -106,7 +106,25 @@ describe('the recycling tab in Chromium', () => {
     await j.screenshot('hs-hangzhou')
   })
 
-  it('(4) after a restart the browser\'s position keeps the stored city and province, and the scrap hall lists that province', async () => {
+  it('(4) a guest opens the service hall from the tab bar: its three entries are told apart by their words and marks', async () => {
+    await j.open()
+    const hs = j.visiblePage(HS)
+    await hs.waitFor()
+    await hs.locator('.zv-tabbar__item--center').click()
+    const hall = j.visiblePage('/pages/tabBar/sevice_center/sevice_center')
+    await hall.waitFor()
+    expect(await hall.locator('.service-hall__label').allTextContents()).toEqual(['卖配件', '我要报废', '发布求购'])
+    const looks = await hall.locator('.service-hall__entry').evaluateAll((els) =>
+      els.map((el) => [getComputedStyle(el).backgroundColor, el.querySelector('svg path')?.getAttribute('d') ?? '']))
+    // Three colours, three drawings.
+    expect(new Set(looks.map(([colour]) => colour)).size).toBe(3)
+    expect(new Set(looks.map(([, d]) => d)).size).toBe(3)
+    await j.screenshot('service-hall')
+    await hall.getByText('发布求购').click()
+    await j.visiblePage('/subpackge_scrapyard/purchase_publish/purchase_publish').waitFor()
+  })
+
+  it('(5) after a restart the browser\'s position keeps the stored city and province, and the scrap hall lists that province', async () => {
     const origin = new URL(j.server.url).origin
     await j.context.grantPermissions(['geolocation'], { origin })
     // WGS-84 beside West Lake: the browser's fix carries no address.
