@@ -105,4 +105,52 @@ describe('the recycling tab in Chromium', () => {
     await hs.locator('.hs__vehicles').scrollIntoViewIfNeeded()
     await j.screenshot('hs-hangzhou')
   })
+
+  it('(4) a guest opens the service hall from the tab bar: its three entries are told apart by their words and marks', async () => {
+    await j.open()
+    const hs = j.visiblePage(HS)
+    await hs.waitFor()
+    await hs.locator('.zv-tabbar__item--center').click()
+    const hall = j.visiblePage('/pages/tabBar/sevice_center/sevice_center')
+    await hall.waitFor()
+    expect(await hall.locator('.service-hall__label').allTextContents()).toEqual(['卖配件', '我要报废', '发布求购'])
+    const looks = await hall.locator('.service-hall__entry').evaluateAll((els) =>
+      els.map((el) => [getComputedStyle(el).backgroundColor, el.querySelector('svg path')?.getAttribute('d') ?? '']))
+    // Three colours, three drawings.
+    expect(new Set(looks.map(([colour]) => colour)).size).toBe(3)
+    expect(new Set(looks.map(([, d]) => d)).size).toBe(3)
+    await j.screenshot('service-hall')
+    await hall.getByText('发布求购').click()
+    await j.visiblePage('/subpackge_scrapyard/purchase_publish/purchase_publish').waitFor()
+  })
+
+  it('(5) after a restart the browser\'s position keeps the stored city and province, and the scrap hall lists that province', async () => {
+    const origin = new URL(j.server.url).origin
+    await j.context.grantPermissions(['geolocation'], { origin })
+    // WGS-84 beside West Lake: the browser's fix carries no address.
+    await j.context.setGeolocation({ latitude: 30.2767, longitude: 120.1504 })
+    try {
+      await j.page.evaluate(() => {
+        window.localStorage.setItem('cityinfo', JSON.stringify({ text: '杭州市', lat: 30.274084, lng: 120.15507, province: '浙江省' }))
+      })
+      await j.open()
+      const hs = j.visiblePage(HS)
+      await hs.locator('.hs__vehicle').first().waitFor()
+      await expect.poll(() => j.server.backend.calls('post6855182e7a7b6').length).toBeGreaterThan(0)
+      const stored = await j.page.evaluate(() => JSON.parse(window.localStorage.getItem('cityinfo') ?? 'null') as Record<string, unknown>)
+      expect(stored).toMatchObject({ text: '杭州市', province: '浙江省' })
+      // The point is the phone's now, not the one stored before.
+      expect(stored.lat).not.toBe(30.274084)
+      expect(j.server.backend.calls('post6855182e7a7b6').at(-1)?.params).toMatchObject({ city: '杭州市', province: '浙江省' })
+      expect(await hs.locator('.hs__chip').first().textContent()).toContain('浙江省')
+
+      await hs.locator('.hs__vehicles .hs__card-head').click()
+      const hall = j.visiblePage('/subpackge_scrapyard/scraphall_list/scraphall_list')
+      await hall.locator('.shall-row').first().waitFor()
+      expect(j.server.backend.calls('post6855182e7a7b6').at(-1)?.params).toMatchObject({ province: '浙江省', city: '杭州市' })
+      expect(await hall.textContent()).not.toContain('暂无数据')
+    } finally {
+      await j.context.clearPermissions()
+    }
+  })
 })

@@ -23,14 +23,26 @@ describe('the location and city pickers in Chromium', () => {
       type Members = { $once(name: string, cb: (p: unknown) => void): void; $urouter: { navigateTo(url: string): Promise<unknown> } }
       const host = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Members } } }
       const members = host.__vue_app__.config.globalProperties
-      const w = window as unknown as { picked: unknown[] }
+      const w = window as unknown as { picked: unknown[]; asked: number }
       w.picked = []
+      // Every question to the browser's geolocation, from here on.
+      w.asked = 0
+      const geo = navigator.geolocation
+      const ask = geo.getCurrentPosition.bind(geo)
+      geo.getCurrentPosition = (...args: Parameters<Geolocation['getCurrentPosition']>) => {
+        w.asked++
+        ask(...args)
+      }
       members.$once('hs-location-picker-selected', (place) => w.picked.push(place))
       void members.$urouter.navigateTo(`${'/subpack_common/locationPicker/locationPicker'}?lat=34.7534&lng=113.6314&keyword=${encodeURIComponent('郑州')}`)
     })
     const picker = j.visiblePage(PICKER)
     await picker.locator('.location-picker__item-name', { hasText: /^绿城广场$/ }).waitFor()
     expect(await picker.locator('.location-picker__input').inputValue()).toBe('郑州')
+    // The opener gave the point: the map is drawn there and the device is not asked.
+    await picker.locator('.location-picker__map.leaflet-container').waitFor()
+    await j.page.waitForTimeout(300)
+    expect(await j.page.evaluate(() => (window as unknown as { asked: number }).asked)).toBe(0)
     await j.screenshot('location-picker-around')
 
     // A drag reloads the places around the new centre.

@@ -54,6 +54,23 @@ describe('the hall\'s lists as the recycling tab asks them', () => {
     expect(km).toEqual([...km].sort((a, b) => a - b))
   })
 
+  // A region is matched by its exact name or its code; a city's name is no province, nor a part of a name a region.
+  it.each<[string, Record<string, string>, string[]]>([
+    ['the province by name', { province: '浙江省' }, ['杭州市', '宁波市']],
+    ['the province by code', { province: '330000' }, ['杭州市', '宁波市']],
+    ['the city by name', { province: '浙江省', city: '宁波市' }, ['宁波市']],
+    ['the city by code', { city: '330200' }, ['宁波市']],
+    ['a city\'s name as the province', { province: '杭州市' }, []],
+    ['a part of the name', { province: '浙江' }, []],
+    ['the name of another province', { province: '河南省' }, []],
+    ['an unknown code', { province: '990000' }, []],
+  ])('vehicles and stores of %s', async (_case, region, cities) => {
+    for (const key of [VEHICLES, STORES]) {
+      const rows = rowsOf(await backend.call(key, { page: 1, pagesize: 15, list_rows: 15, city: '', province: '', ...region }))
+      expect([...new Set(rows.map((r) => r.address_city))].sort()).toEqual([...cities].sort())
+    }
+  })
+
   it.each([
     [VEHICLES, { lat: '91', lng: '120' }, '位置信息不正确'],
     [STORES, { lat: '30', lng: 'east' }, '位置信息不正确'],

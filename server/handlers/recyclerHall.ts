@@ -44,6 +44,23 @@ export function listingView(state: BackendState, user: UserRow | null, v: HallLi
 
 const filterText = (params: Params, name: string) => optStr(params, name, '筛选条件不正确', { max: 30 }) ?? ''
 
+/** The name of a province's or a city's code (adcode) in the gazetteer. */
+function regionNameOf(code: string): string | undefined {
+  for (const p of provinces) {
+    if (p.adcode === code) return p.name
+    const city = p.cities.find((c) => c.adcode === code)
+    if (city) return city.name
+  }
+  return undefined
+}
+
+/** A region filter as the real service reads it: nothing asked, the row's exact name, or its code. */
+function inRegion(asked: string, name: string, code?: string): boolean {
+  if (!asked || asked === name) return true
+  if (!/^\d{6}$/.test(asked)) return false
+  return code === asked || regionNameOf(asked) === name
+}
+
 /** An optional coordinate: empty, or a number within the bound. */
 function optCoordinate(params: Params, name: string, bound: number): number | undefined {
   const v = params[name]
@@ -150,7 +167,7 @@ export const recyclerHallHandlers: HandlerMap = {
       const keyword = filterText(params, 'keyword')
       const sort = params.sort_field === undefined || params.sort_field === '' ? '' : oneOf(params, 'sort_field', ['2', '3', '4'], '排序方式不正确')
       let rows = scrapStoreFixtures.filter((s) =>
-        (!province || s.address_province === province) && (!city || s.address_city === city) && (!district || s.address_district === district) &&
+        inRegion(province, s.address_province) && inRegion(city, s.address_city) && (!district || s.address_district === district) &&
         (!keyword || s.company_name.includes(keyword) || s.address.includes(keyword)))
       if (sort === '2') rows = [...rows].sort((a, b) => b.aid - a.aid)
       if (sort === '3') rows = [...rows].sort((a, b) => a.since - b.since)
@@ -206,7 +223,7 @@ export const hallListingList: HandlerSpec = {
     const keyword = filterText(params, 'keyword').toLowerCase()
     const order = params.order === undefined || params.order === '' ? '' : oneOf(params, 'order', ['2', '3', '4'], '排序方式不正确')
     const found = [...state.hallListings.values()].filter((v) =>
-      v.state === '1' && (!province || v.address_province === province) && (!city || v.address_city === city) &&
+      v.state === '1' && inRegion(province, v.address_province, v.province_id) && inRegion(city, v.address_city, v.city_id) &&
       (!area || v.address_district === area) && (!keyword || `${v.brand_name} ${v.car_serie}`.toLowerCase().includes(keyword)))
     // Measured to the places as every viewer reads them: the order, asked from many points,
     // tells no more of a street address than the rows do.

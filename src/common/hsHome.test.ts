@@ -88,8 +88,10 @@ describe('the recycling tab\'s rules', () => {
     it.each([
       ['city and province', { latitude: '34.62', longitude: 112.45, province: '河南省', city: '洛阳市' }, { text: '洛阳市', lat: 34.62, lng: 112.45, province: '河南省' }],
       ['a municipality (city empty)', { latitude: 31.23, longitude: 121.47, province: '上海市', city: '' }, { text: '上海市', lat: 31.23, lng: 121.47, province: '上海市' }],
-      ['neither city nor province', { latitude: 30.1, longitude: 120.1, name: '西湖' }, { text: '西湖', lat: 30.1, lng: 120.1, province: '西湖' }],
-      ['an empty region keeps the old text', { latitude: 30.1, longitude: 120.1 }, { text: '郑州市', lat: 30.1, lng: 120.1, province: '郑州市' }],
+      // The province is never a city's or a place's name.
+      ['neither city nor province', { latitude: 30.1, longitude: 120.1, name: '西湖' }, { text: '西湖', lat: 30.1, lng: 120.1 }],
+      ['a city without its province', { latitude: 30.1, longitude: 120.1, province: '', city: '杭州市' }, { text: '杭州市', lat: 30.1, lng: 120.1 }],
+      ['an empty region (the browser\'s position) keeps the old city and province', { latitude: 30.1, longitude: 120.1, province: '', city: '' }, { text: '郑州市', lat: 30.1, lng: 120.1, province: '河南省' }],
     ])('%s', (_case, place, after) => {
       expect(applyPlace(before, place)).toEqual(after)
     })

@@ -153,14 +153,28 @@ export interface PlaceInput {
 /**
  * The record after applying a place; null when the place has no usable point (a coordinate
  * missing, empty or 0), and then nothing changes.
+ *
+ * The province is only ever a province: the place's own, or none when the place names a city
+ * (or only itself) without one. A place that names no region at all (the browser's position
+ * has no address) moves the point and keeps the city and province it had.
+ *
+ *   place                          text              province
+ *   city and province              city              province
+ *   province only (municipality)   province          province
+ *   a city or a name, no province  city, else name   none
+ *   no region names                previous text     previous province
  */
 export function applyPlace(previous: CityInfo, place: PlaceInput): CityInfo | null {
   const lat = Number(place.latitude)
   const lng = Number(place.longitude)
   const usable = (raw: unknown, n: number) => raw !== undefined && raw !== null && raw !== '' && Number.isFinite(n) && n !== 0
   if (!usable(place.latitude, lat) || !usable(place.longitude, lng)) return null
-  const text = textOf(place.city) || textOf(place.province) || textOf(place.name) || previous.text
-  return { ...previous, text, lat, lng, province: textOf(place.province) || text }
+  const province = textOf(place.province)
+  const named = textOf(place.city) || province || textOf(place.name)
+  const next: CityInfo = { ...previous, text: named || previous.text, lat, lng }
+  if (province) next.province = province
+  else if (named) delete next.province
+  return next
 }
 
 export interface Region {

@@ -144,6 +144,21 @@ describe('the chosen city', () => {
     expect(a.backend.calls('post6855182e7a7b6')).toHaveLength(vehicleLoads)
   })
 
+  it('a restart of the Web build moves the point to the phone and keeps the stored city and province; the hall asks that province', async () => {
+    // The browser's position has no address, and the Web build geocodes nothing.
+    const phone = { latitude: 30.2741, longitude: 120.1551, accuracy: 30 }
+    const a = await bootReturning({ platform: 'web', loginAs: 10003, storage: { cityinfo: HANGZHOU }, location: phone })
+    expect(a.platform.location.calls).toHaveLength(1)
+    expect(a.platform.storage.getStorageSync('cityinfo')).toEqual({ text: '杭州市', lat: phone.latitude, lng: phone.longitude, province: '浙江省' })
+    expect(a.backend.calls('post6855182e7a7b6').at(-1)!.params).toMatchObject({ city: '杭州市', province: '浙江省', lat: phone.latitude })
+    expect(a.backend.calls('post685670b719d0e').at(-1)!.params).toMatchObject({ province: '浙江省' })
+    expect(texts(a, '.hs__chip')).toEqual(['(浙江省)', '(浙江省)'])
+    await a.tap('.hs__vehicles .hs__card-head')
+    expect(a.stack().at(-1)).toBe('/subpackge_scrapyard/scraphall_list/scraphall_list')
+    expect(a.backend.calls('post6855182e7a7b6').at(-1)!.params).toMatchObject({ province: '浙江省', city: '杭州市' })
+    expect(a.text()).not.toContain('暂无数据')
+  })
+
   it('the store list header passes the city and point URI-encoded', async () => {
     const a = await bootReturning()
     await chooseCity(a, { text: '杭州市&x=1', lat: 30.27, lng: 120.15, province: '浙江省' })

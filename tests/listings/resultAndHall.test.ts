@@ -46,12 +46,16 @@ describe('the service hall', () => {
     ['卖配件', '/subpackge_scrapyard/sellPeiJian/sellPeiJian'],
     ['我要报废', FORM],
     ['发布求购', '/subpackge_scrapyard/purchase_publish/purchase_publish'],
-  ])('"%s" opens its page above the hall', async (alt, path) => {
+  ])('"%s" is written on its entry and opens its page above the hall', async (label, path) => {
     app = await bootApp({ loginAs: 10002 })
     await navigateTo('/pages/tabBar/sevice_center/sevice_center')
     await app.settle()
     expect(app.store.currentTabbar).toBe(3)
-    await app.tap(`img[alt="${alt}"]`)
+    // Each entry says what it is in words, beside its own mark; a tap on the words opens it too.
+    const entry = app.top().querySelector(`.service-hall__entry[aria-label="${label}"]`)!
+    expect(entry.querySelector('.service-hall__label')!.textContent).toBe(label)
+    expect(entry.querySelector('.svg-icon')).not.toBeNull()
+    await app.tap(entry.querySelector('.service-hall__label')!)
     expect(app.stack()).toEqual([HS, '/pages/tabBar/sevice_center/sevice_center', path])
   })
 })

@@ -62,9 +62,9 @@ describe('opening the picker', () => {
     const a = await boot()
     await open(a, { ...ZZ, keyword: '郑州 东站&1' })
     expect(a.stack()).toEqual([HS, PICKER])
-    // The device is not asked when the opener gives a point.
+    // The device is not asked when the opener gives a point, neither for the start nor for the map's own-position marker.
     expect(a.platform.location.calls).toHaveLength(0)
-    expect(mapView(a).options).toMatchObject({ latitude: 34.7534, longitude: 113.6314, scale: 17, showLocation: true })
+    expect(mapView(a).options).toMatchObject({ latitude: 34.7534, longitude: 113.6314, scale: 17, showLocation: false })
     expect(a.top().querySelector<HTMLInputElement>('.location-picker__input')!.value).toBe('郑州 东站&1')
     expect(a.top().querySelector('.location-picker__action')!.textContent).toBe('清空')
     // The keyword does not start a search: the list is the places around the point.
@@ -87,6 +87,7 @@ describe('opening the picker', () => {
     await open(a, opening)
     expect(a.platform.location.calls).toHaveLength(1)
     expect(a.backend.calls(AROUND)[0].params.location).toBe('113.6249,34.7472')
+    expect(mapView(a).options).toMatchObject({ latitude: 34.7472, longitude: 113.6249, showLocation: true })
   })
 
   it('without a callback nothing opens; a new opening replaces every earlier listener', async () => {
@@ -173,20 +174,43 @@ describe('searching', () => {
     expect(a.top().querySelector('.location-picker__tip')).toBeNull()
   })
 
-  it('a place load that fails says "地点加载失败" and keeps what the list had', async () => {
+  it('a place load that fails says "地点加载失败" and empties the list and the selection of the point left', async () => {
     const a = await boot()
     a.transport.failNext('/amap/v3/place/around')
-    await open(a)
+    const got = await open(a)
     expect(toasts(a)).toEqual(['地点加载失败'])
     expect(names(a)).toEqual([])
 
     await a.tap('.location-picker__action--search')
-    const loaded = names(a)
-    expect(loaded.length).toBeGreaterThan(1)
+    expect(names(a).length).toBeGreaterThan(1)
+    // The entry of 碧沙岗公园 is chosen, then the map moves to the phone, whose places fail to load.
+    await a.tap(a.top().querySelectorAll('.location-picker__item')[2])
+    a.platform.location.answer({ latitude: 34.7889, longitude: 113.6722 })
     a.transport.failNext('/amap/v3/geocode/regeo')
     await a.tap('.location-picker__relocate')
     expect(toasts(a)).toEqual(['地点加载失败', '地点加载失败'])
-    expect(names(a)).toEqual(loaded)
+    expect(names(a)).toEqual([])
+    expect(a.top().querySelectorAll('.location-picker__item.is-active')).toHaveLength(0)
+    expect(a.text()).toContain('暂无可选地点，请重新搜索或拖动地图')
+
+    // A confirm sends the pin's point, not the place chosen before the move.
+    await a.tap('.location-picker__confirm')
+    expect(got).toHaveLength(1)
+    expect(got[0]).toMatchObject({ source: 'center', latitude: 34.7889, longitude: 113.6722 })
+    expect(a.stack()).toEqual([HS])
+  })
+
+  it('after a failed load with the centre not geocoded either, a confirm sends nothing and asks for a place', async () => {
+    const a = await boot()
+    const got = await open(a)
+    a.transport.failNext('/amap/v3/geocode/regeo')
+    await a.tap('.location-picker__action--search')
+    expect(names(a)).toEqual([])
+    a.transport.failNext('/amap/v3/geocode/regeo')
+    await a.tap('.location-picker__confirm')
+    expect(toasts(a)).toEqual(['地点加载失败', '请先选择位置'])
+    expect(got).toEqual([])
+    expect(a.stack()).toEqual([HS, PICKER])
   })
 })
 

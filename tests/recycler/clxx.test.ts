@@ -39,12 +39,35 @@ describe('the listing detail gate', { timeout: 30000 }, () => {
     await tapText(app, '联系车主')
     expect(popupOf(app)).toBe('offer')
     expect(keysCalled(app, GATE_KEYS)).toEqual(['post68f1e48867aa8'])
+    // The offer is a card in words: its title, and the pack and its amounts as the backend answers them.
+    const card = document.querySelector('.gate-offer__card')!
+    expect(app.backend.calls('post69d479634e99c')).toHaveLength(1)
+    expect([...card.children].map((e) => e.textContent!.replace(/\s+/g, ''))).toEqual([
+      '会员包权益', '⚡包月会员不限车源⚡', '月会员￥99.00原价:￥299.00每天仅需3.3元', '立即开通',
+    ])
     vi.useFakeTimers()
     await tapText(app, '立即开通')
     expect(popupOf(app)).toBe('')
     expect(app.stack().at(-1)).toBe(CLXX)
     await elapse(app, 320)
     expect(app.stack().at(-1)).toBe(LEAD_PACK)
+  })
+
+  it('a refused offer leaves the card with its title and "立即开通", says nothing, and asks again at the next opening', async () => {
+    const app = await bootReturning({ loginAs: YARD, handlers: { post69d479634e99c: { handle: () => fail('系统繁忙') } } })
+    await open(app, `${CLXX}?aid=${HZ_VEHICLE}`)
+    await tapText(app, '联系车主')
+    expect(popupOf(app)).toBe('offer')
+    const card = document.querySelector('.gate-offer__card')!
+    expect(card.textContent).toContain('会员包权益')
+    expect(card.querySelector('.gate-offer__pack')).toBeNull()
+    expect(card.querySelector('.gate-offer__open')!.textContent).toBe('立即开通')
+    expect(app.platform.feedback.toastTexts).toEqual([])
+    await app.tap(document.querySelector('.gate-offer__close')!)
+    expect(popupOf(app)).toBe('')
+    await tapText(app, '联系车主')
+    expect(popupOf(app)).toBe('offer')
+    expect(app.backend.calls('post69d479634e99c')).toHaveLength(2)
   })
 
   it('sends one whose pack has no leads left straight to the lead-pack page', async () => {

@@ -31,6 +31,12 @@ describe('the pay pages', { timeout: 30000 }, () => {
     const sn = await order(app)
     await open(app, `${LEAD_PAY}?order_sn=${sn}&money=99.00&time=30`)
     expect([...app.top().querySelectorAll('[data-pay-type]')].map((e) => e.getAttribute('data-pay-type'))).toEqual(['wxpay', 'alipay', 'balance'])
+    // Each method is drawn as its own mark beside its name, and only the chosen one is ticked.
+    expect([...app.top().querySelectorAll('[data-pay-type]')].map((e) => [
+      e.querySelector('.cashier__logo .svg-icon')?.className.replace('svg-icon ', ''),
+      e.querySelector('.cashier__name')!.textContent,
+      e.querySelector('.cashier__mark')!.classList.contains('svg-icon--checked'),
+    ])).toEqual([['svg-icon--wechat', '微信支付', true], ['svg-icon--alipay', '支付宝支付', false], ['svg-icon--wallet', '余额支付', false]])
     expect(app.text()).toContain('(可用余额￥1280.50)')
     expect(app.vm<{ payID: string }>().payID).toBe('wxpay')
     app.platform.payment.next = { ok: true, result: 'ok' }
