@@ -5,6 +5,7 @@ import { WebSocket } from 'ws'
 import { startServer, type RunningServer } from './http'
 import { CHAT_SEND_LIMITS, chatList, DAY_LIMIT_MSG, handleChatFrame, history, receiveChatFrame, TOO_FAST_MSG } from './chat'
 import { seedState } from './state'
+import { ensureConversation } from './state/chat'
 
 let server: RunningServer
 beforeAll(async () => {
@@ -43,6 +44,31 @@ async function join(userId: number) {
   }
   return { ws, frames, until, ask }
 }
+
+describe('a first message to a listing\'s owner', () => {
+  const NEWCOMER = 10006
+
+  beforeEach(() => {
+    // Taken down, the owner's purchase request no longer links him to anybody: his listings are all there is to him.
+    server.backend.state.purchaseRequests.get(105)!.status = 3
+  })
+
+  it('is refused to one who may not see the owner\'s contact, and nothing is kept or relayed', async () => {
+    const newcomer = await join(NEWCOMER)
+    const owner = await join(OWNER)
+    const answer = await newcomer.ask({ type: 'private_message', from_user_id: NEWCOMER, to_user_id: OWNER, message: '车卖吗', message_type: 0 })
+    expect(answer).toEqual({ type: 'error', message: '请先获取车主联系方式' })
+    expect([...server.backend.state.chatMessages.values()].filter((m) => m.from_user_id === NEWCOMER)).toEqual([])
+    expect(owner.frames).toEqual([])
+  })
+
+  it('goes through in a conversation the two already have', async () => {
+    ensureConversation(server.backend.state, OWNER, NEWCOMER)
+    const newcomer = await join(NEWCOMER)
+    const answer = await newcomer.ask({ type: 'private_message', from_user_id: NEWCOMER, to_user_id: OWNER, message: '车卖吗', message_type: 0 })
+    expect(answer).toMatchObject({ type: 'private_message', message: '车卖吗', is_self: true })
+  })
+})
 
 describe('the chat socket between two users', () => {
   it('relays a message to the sender (is_self) and to every connection of the receiver, and counts it unread', async () => {

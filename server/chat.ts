@@ -9,6 +9,7 @@ import type { UploadsSlice } from './state/uploads'
 import { mediaOf } from './core/validate'
 import { addMessage, conversationKey, dateTimeText, type ChatMessageRow, type ChatSlice } from './state/chat'
 import type { DataStore } from './store'
+import { OWNER_CHAT_GATED } from './handlers/chat'
 
 import { LOGGED_OUT_CLOSE, SESSION_ENDED_CLOSE } from '../src/common/chat/closeCodes'
 
@@ -123,7 +124,10 @@ function sendQuota(state: ChatState, userId: number, now: Date) {
 }
 
 /** What one frame of a user's connection answers and changes. */
-export function handleChatFrame(state: ChatState, userId: number, frame: Record<string, unknown>, now = new Date()): FrameResult {
+/** Whether `from` may write to `to` when the two have no conversation yet (the contact gate of a listing's owner). */
+export type ChatStartGate = (from: number, to: number) => boolean
+
+export function handleChatFrame(state: ChatState, userId: number, frame: Record<string, unknown>, now = new Date(), mayStart?: ChatStartGate): FrameResult {
   const out: FrameResult = { reply: [], push: [], changed: false }
   const refuse = (msg: string) => {
     out.reply.push(errorFrame(msg))
@@ -151,6 +155,8 @@ export function handleChatFrame(state: ChatState, userId: number, frame: Record<
       const to = userIdOf(frame.to_user_id)
       if (!to || !state.users.has(to)) return refuse('聊天对象不存在')
       if (to === userId) return refuse('不能给自己发消息')
+      // The first message opens a conversation: the same gate as opening it from a listing.
+      if (mayStart && !state.chatConversations.has(conversationKey(userId, to)) && !mayStart(userId, to)) return refuse(OWNER_CHAT_GATED)
       const type = Number(frame.message_type)
       if (type !== 0 && type !== 1 && type !== 2) return refuse('消息类型不正确')
       const text = typeof frame.message === 'string' ? frame.message : ''
@@ -189,6 +195,8 @@ export interface ChatBackend {
   state: ChatState
   store: Pick<DataStore, 'commit'> | null
   say(line: string): void
+  /** Who may start a conversation by writing (none: anybody). */
+  mayStartChat?: ChatStartGate
 }
 
 /**
@@ -208,12 +216,13 @@ export async function receiveChatFrame(backend: ChatBackend, userId: number, raw
   }
   const fields = frame as Record<string, unknown>
   backend.say(`socket frame ${String(fields.type)}`)
-  const result = handleChatFrame(backend.state, userId, fields)
+  const result = handleChatFrame(backend.state, userId, fields, new Date(), backend.mayStartChat)
   if (result.changed && backend.store && !(await backend.store.commit())) {
     // Not on disk: nothing is confirmed or relayed (the next save tries again).
     return { reply: result.push.length ? [errorFrame('消息发送失败，请稍后重试')] : [], push: [], changed: true }
   }
   return result
+}
 
 /** A chat connection as the session bookkeeping sees it. */
 export interface SessionSocket {

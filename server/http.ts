@@ -8,7 +8,8 @@ import type { IncomingMessage, Server } from 'node:http'
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { serve, type HttpBindings } from '@hono/node-server'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { receiveChatFrame, SessionSockets } from './chat'
+import { receiveChatFrame, SessionSockets, type ChatBackend } from './chat'
+import { mayOpenChat } from './handlers/chat'
 import { onSessionsEnded, sessionKey } from './state/sessions'
 import { keyOfPath } from '../src/common/apiUrls'
 import { createBackend, type Backend } from './backend'
@@ -322,6 +323,21 @@ function attachSocket(server: Server, backend: Backend, hosts: HostNames) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_SOCKET_FRAME })
   /** Every open chat connection by user. */
   const connections = new Map<number, Set<WebSocket>>()
+  /** The frames' backend: the records, their store, and the gate of a first message to a listing's owner. */
+  const chat: ChatBackend = {
+    get state() {
+      return backend.state
+    },
+    get store() {
+      return backend.store
+    },
+    say: (line) => backend.say(line),
+    mayStartChat: (from, to) => {
+      const caller = backend.state.users.get(from)
+      const peer = backend.state.users.get(to)
+      return !!caller && !!peer && mayOpenChat(backend.state, caller, peer)
+    },
+  }
   /** The same connections by login session: a session that ends closes its sockets. */
   const sessions = new SessionSockets()
   wss.on('close', onSessionsEnded((ended, loggedOut) => sessions.close(ended, loggedOut)))
@@ -347,7 +363,7 @@ function attachSocket(server: Server, backend: Backend, hosts: HostNames) {
       // Answers go out in the order the frames came, each once what it changed is saved.
       let answered = Promise.resolve()
       ws.on('message', (raw) => {
-        const result = receiveChatFrame(backend, who.userId, String(raw))
+        const result = receiveChatFrame(chat, who.userId, String(raw))
         answered = answered.then(async () => {
           const { reply, push } = await result
           for (const f of reply) ws.send(JSON.stringify(f))

@@ -93,6 +93,8 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   sessions: map(text, int),
   cancelTickets: map(text, row('userId:int expiresAt:num')),
   passwordTries: map(text, list(num)),
+  addressPasswordTries: map(text, list(num)),
+  oldPasswordTries: map(int, list(num)),
   auth: fields({
     wechatCredentials: map(text, row('openid:text unionid:text')),
     wechatPhoneCodes: map(text, text),
