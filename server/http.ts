@@ -106,7 +106,7 @@ export const refuseForeignHost = (hosts: HostNames): MiddlewareHandler => async 
 export const APP_CSP = [
   "default-src 'self'", "script-src 'self'", "object-src 'none'", "base-uri 'self'", "form-action 'self'", "frame-ancestors 'self'",
   "style-src 'self' 'unsafe-inline'", "img-src 'self' data: blob: http: https:", "media-src 'self' data: blob: http: https:",
-  "font-src 'self' data: http: https:", "connect-src 'self' ws: wss: http: https:", "worker-src 'self' blob:",
+  "font-src 'self' data: http: https:", "connect-src 'self' ws: wss: http: https:", "worker-src 'self' blob:", "frame-src https: http:",
 ].join('; ')
 /** Everything else (API replies, uploads, pictures) is data: nothing in it runs. */
 export const DATA_CSP = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; sandbox"

@@ -4,6 +4,10 @@ import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
 import type { ActionSheetOptions } from '../types'
 
+/**
+ * Shows the sheet and answers the chosen index, or null when it is closed without a choice
+ * (its cancel button, its close mark, a tap on the overlay, a step back). It answers once.
+ */
 export function showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number } | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
@@ -20,11 +24,17 @@ export function showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: numb
         host.remove()
       }, 300)
     }
+    // A tap on an action closes the sheet first and names the action on the next tick: a
+    // close is a dismissal only when no choice has followed it by then.
+    const closed = () => {
+      show.value = false
+      setTimeout(() => finish(null), 0)
+    }
     const app = createApp({
       render: () =>
         h(ActionSheet, {
           show: show.value,
-          'onUpdate:show': (v: boolean) => !v && finish(null),
+          'onUpdate:show': (v: boolean) => !v && closed(),
           title: o.title,
           actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
           cancelText: '取消',
