@@ -161,10 +161,21 @@ describe('the store detail', { timeout: 30000 }, () => {
     expect(app.text()).toContain('VIP门店')
     expect(app.text()).toContain('门店信息已完善')
     expect(app.top().querySelectorAll('.sjxq__scene')).toHaveLength(2)
+    // Each reply stays the last thing shown: no loading indicator comes up after it.
+    const feedback = app.platform.feedback
+    const lastShown = () => (feedback.loadingHistory.length > loadingsBefore ? 'loading' : feedback.lastToast)
+    let loadingsBefore = 0
+    const realToast = feedback.showToast.bind(feedback)
+    feedback.showToast = (o) => {
+      realToast(o)
+      loadingsBefore = feedback.loadingHistory.length
+    }
     await tapText(app, '收藏')
-    expect(app.platform.feedback.toastTexts).toContain('收藏成功')
+    expect(lastShown()).toBe('收藏成功')
+    expect(feedback.loading).toBeNull()
     expect(app.text()).toContain('取消')
     await tapText(app, '取消')
+    expect(lastShown()).toBe('已取消收藏')
     expect(app.text()).toContain('收藏')
 
     await open(app, `${STORE}?aid=70002`)
