@@ -60,8 +60,8 @@ export const formRules = [
 /** The short form's required fields in page order. */
 export const shortFormRules = [
   { field: 'company_name', message: '请输入门店名称' },
-  { field: 'cover', message: '请上传门头照' },
-  { field: 'scene', message: '请上传场景照片' },
+  { field: 'cover', message: '请上传企业门头照片' },
+  { field: 'scene', message: '请上传场景图片' },
 ] as const
 
 /** A rule as the form control takes it: required, failing on an empty or blank text. */
