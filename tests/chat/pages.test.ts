@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { switchTab } from '../../src/common/router'
 import { callHook } from '../../src/platform/framework/hooks'
+import { stackState } from '../../src/platform/framework'
 import { dateTimeText } from '../../server/state/chat'
 import { previewOf, relativeTime, unreadBadge } from '../../src/common/chat/display'
 import { bootApp, type Booted } from '../support/harness'
@@ -151,10 +152,14 @@ describe('a conversation opened from the tab', () => {
 
   it('leaving marks the conversation read and relaunches the tab', async () => {
     await openDealer()
+    const tabBefore = stackState().stack[0]
     await app.tap('.fb-chat__bar .nav-bar__back')
     await app.settle()
     expect(sent('message_read')).toEqual([{ type: 'message_read', to_user_id: DEALER }])
     expect(app.stack()).toEqual([MY_NEWS])
+    // A new tab page, not the one that lay below the chat.
+    expect(stackState().stack[0]).not.toBe(tabBefore)
+    expect(app.platform.feedback.loading).toBeNull()
     expect(app.backend.state.chatConversations.get('10001_10004')!.unread['10001']).toBe(0)
     expect(app.platform.storage.getStorageSync('parentPage')).toBe('')
     // The chat's own connection went with it; the relaunched tab opened a new one.
