@@ -19,7 +19,8 @@ describe('the scrap hall', { timeout: 30000 }, () => {
     // The recycling tab below has loaded its own vehicles already.
     const tabLoads = sent(app, 'post6855182e7a7b6').length
     await open(app, `${HALL}?city=宁波市`)
-    expect(sent(app, 'post6855182e7a7b6')[tabLoads]).toMatchObject({ province: '浙江省', city: '杭州市', area: '', lat: '', lng: '', sort_field: '', order: '', page: 1 })
+    // One request on opening, with the stored city and no sort.
+    expect(sent(app, 'post6855182e7a7b6').slice(tabLoads)).toEqual([{ page: 1, pageSize: 15, list_rows: 15, province: '浙江省', city: '杭州市', area: '', keyword: '', lat: '', lng: '', sort_field: '', order: '' }])
     expect(app.top().querySelectorAll('.shall-row')).toHaveLength(3)
 
     await app.tap(app.top().querySelector('.shall__sort')!)
