@@ -1,6 +1,6 @@
 // The messages tab, the chat page and the report pages over the development backend's chat server.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { switchTab } from '../../src/common/router'
+import { reLaunch, switchTab } from '../../src/common/router'
 import { callHook } from '../../src/platform/framework/hooks'
 import { stackState } from '../../src/platform/framework'
 import { dateTimeText } from '../../server/state/chat'
@@ -9,6 +9,7 @@ import { bootApp, type Booted } from '../support/harness'
 import { openPeerChat, type ChatContext } from '../../src/common/chat/openPeerChat'
 import { pushFrom, relayToBackend, type Relay } from './relay'
 import { TEARDOWN_REASON } from '../../src/common/mixins/socketchat'
+import AppConfig from '../../src/common/config'
 
 const MY_NEWS = '/pages/tabBar/myNews/myNews'
 const CHAT = '/subpackge_scrapyard/fbContChat/fbContChat'
@@ -168,6 +169,13 @@ describe('a conversation opened from the tab', () => {
     expect(relay.links.filter((l) => l.task.readyState === 1)).toHaveLength(1)
   })
 
+  it('a relaunch from the chat opens the page asked for, not the messages tab', async () => {
+    await openDealer()
+    await reLaunch('/pages/tabBar/hs/hs')
+    await app.settle()
+    expect(app.stack()).toEqual(['/pages/tabBar/hs/hs'])
+  })
+
   it('reports a peer message with its text and id, and the form goes back after the success', async () => {
     await openDealer()
     const peerBubble = app.top().querySelector('.fb-chat__msg.is-peer .fb-chat__bubble')!
@@ -254,6 +262,17 @@ describe('OpenPeerChat and the context card', () => {
     await app.settle()
     expect(app.stack().at(-1)).toBe(opened)
     expect(JSON.parse(app.top().getAttribute('data-query') ?? '{}')).toEqual(query)
+  })
+
+  it.each([
+    ['a path of the server', '/images/headlamp.png', `${new URL(AppConfig.IMG_BASE_URL).origin}/images/headlamp.png`],
+    ['a name under the image base', 'm1/thumb.png', `${AppConfig.IMG_BASE_URL}m1/thumb.png`],
+    ['a web address', 'https://img.example.com/a.png', 'https://img.example.com/a.png'],
+    ['a script address', 'javascript:alert(1)', `${AppConfig.IMAGES_ZARERI}Avatar.png`],
+    ['no picture', '', `${AppConfig.IMAGES_ZARERI}Avatar.png`],
+  ])('the card shows the listing picture of %s made whole', async (_name, thumb, shown) => {
+    await openWith({ pageFrom: 'purchasehall_detail', goods_thumb: thumb })
+    expect(app.top().querySelector('.fb-chat__thumb')?.getAttribute('src')).toBe(shown)
   })
 
   it('a quote shows 去付款 and its lines, and a tap on the card opens nothing', async () => {
