@@ -83,7 +83,7 @@ describe('certifying a repair shop in Chromium', () => {
     expect(application.status).toBe(2)
 
     // The result page of the account scene shows the reason.
-    // (No page of the app opens the account scene's result yet: opened here as an opener would.)
+    // (Opened here as the phone login of a rejected applicant opens it.)
     await j.page.evaluate((url) => {
       type Members = { $urouter: { navigateTo(url: string): Promise<unknown> } }
       const host = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Members } } }

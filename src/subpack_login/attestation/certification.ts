@@ -162,3 +162,17 @@ export function resultView(merchantScene: boolean, result: unknown): ResultView 
         buttons: [{ action: 'chooseRole', label: '重选角色' }, { action: 'resubmit', label: '重新提交审核' }],
       }
 }
+
+/** Where an earlier application stands, as the forms show it above the prefilled fields. */
+export type ReviewNotice = { state: 'waiting' } | { state: 'rejected'; reason: string }
+
+/**
+ * The notice of an audit state (0 under review, 2 rejected with its reason); none for no
+ * application (-1), a passed one (1) or a state the app does not know.
+ */
+export function reviewNotice(status: unknown, reason: unknown): ReviewNotice | undefined {
+  const code = status === '' || status === null || status === undefined ? NaN : Number(status)
+  if (code === 0) return { state: 'waiting' }
+  if (code === 2) return { state: 'rejected', reason: textOf(reason) }
+  return undefined
+}
