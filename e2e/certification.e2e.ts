@@ -83,7 +83,7 @@ describe('certifying a repair shop in Chromium', () => {
     expect(application.status).toBe(2)
 
     // The result page of the account scene shows the reason.
-    // (No page of the app opens the account scene's result yet: opened here as an opener would.)
+    // (Opened here as the phone login of a rejected applicant opens it.)
     await j.page.evaluate((url) => {
       type Members = { $urouter: { navigateTo(url: string): Promise<unknown> } }
       const host = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Members } } }
@@ -99,6 +99,8 @@ describe('certifying a repair shop in Chromium', () => {
     const full = j.visiblePage(FULL_FORM)
     await full.waitFor()
     await expect.poll(() => full.locator('.attestation__field--company input').inputValue()).toBe('金水顺达汽修')
+    // The form says why the application came back.
+    await full.locator('.attestation__review', { hasText: '未通过原因：门头照不清晰，请重新拍摄' }).waitFor()
     expect(await full.locator('.attestation__tile:not(.attestation__add)').count()).toBe(2)
     await full.locator('.attestation__field--contact input').fill('周海')
     await full.locator('.attestation__field--mobile input').fill('13912345678')

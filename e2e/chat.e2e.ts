@@ -102,6 +102,24 @@ describe('two people chat in two browsers', () => {
     expect(j.server.backend.state.chatConversations.get(`${OWNER}_${YARD}`)!.unread[String(YARD)]).toBe(0)
   })
 
+  it('an empty conversation can be pulled down: its pull area fills the list', async () => {
+    const page = j.page
+    // The owner opens a chat with a user never written to, as a listing's "聊一聊" does.
+    await page.evaluate((url) => {
+      window.localStorage.setItem('parentPage', JSON.stringify({ to_user_id: 10003, pageFrom: 'myNews', isShowGoods: false }))
+      type Members = { $urouter: { navigateTo(url: string): Promise<unknown> } }
+      const host = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Members } } }
+      void host.__vue_app__.config.globalProperties.$urouter.navigateTo(url)
+    }, CHAT)
+    const chat = visible(page, CHAT)
+    await chat.locator('.fb-chat__list').waitFor()
+    expect(await chat.locator('.fb-chat__msg').count()).toBe(0)
+    const list = await chat.locator('.fb-chat__list').boundingBox()
+    const track = await chat.locator('.van-pull-refresh__track').boundingBox()
+    expect(list!.height).toBeGreaterThan(200)
+    expect(track!.height).toBeGreaterThanOrEqual(list!.height - 1)
+  })
+
   it('a connection with another user’s token is refused, with its own it opens', async () => {
     const token = j.server.backend.state.createSession(OWNER)
     const attempt = (userId: number) =>

@@ -22,6 +22,8 @@ export type LoginNext =
   | { go: 'stay' }
   /** The role choice, with this identity preselected when given. */
   | { go: 'roleChoice'; identity?: UserIdentity }
+  /** The certification result of the role: its application is under review ("awiat") or was rejected ("fail"). */
+  | { go: 'auditResult'; identity: UserIdentity; result: 'awiat' | 'fail' }
   | { go: 'recyclingTab' }
   /** Back to the page that asked for the login (each login page has its own back rule). */
   | { go: 'back' }
@@ -41,18 +43,23 @@ export type RoleRule = 'phone' | 'miniProgram'
  * Where a logged-in user goes by role (`identity`) and, for roles 2 to 5, by the audit
  * state of that role (`certification_status`, 1 passed):
  *
- * | identity | audit | phone                        | miniProgram |
- * |----------|-------|------------------------------|-------------|
- * | below 1  | –     | role choice                  | role choice |
- * | 1        | –     | recycling tab                | recycling tab |
- * | 2 to 5   | 1     | back                         | back        |
- * | 2 to 5   | other | role choice with the identity | back       |
+ * | identity | audit          | phone                                   | miniProgram |
+ * |----------|----------------|-----------------------------------------|-------------|
+ * | below 1  | –              | role choice                             | role choice |
+ * | 1        | –              | recycling tab                           | recycling tab |
+ * | 2 to 5   | 1 passed       | back                                    | back        |
+ * | 2 to 5   | 0 under review | the role's result, under review          | back        |
+ * | 2 to 5   | 2 rejected     | the role's result, rejected (its reason) | back        |
+ * | 2 to 5   | other          | role choice with the identity           | back        |
  */
 export function roleStep(rule: RoleRule, identity: unknown, certificationStatus?: unknown): LoginNext {
   const code = Number(identity)
   if (!(code >= 1)) return { go: 'roleChoice' }
   if (code === 1) return { go: 'recyclingTab' }
-  if (Number(certificationStatus) === 1 || rule === 'miniProgram') return { go: 'back' }
+  const audit = certificationStatus === '' || certificationStatus === null || certificationStatus === undefined ? NaN : Number(certificationStatus)
+  if (audit === 1 || rule === 'miniProgram') return { go: 'back' }
+  if (audit === 0) return { go: 'auditResult', identity: identity as UserIdentity, result: 'awiat' }
+  if (audit === 2) return { go: 'auditResult', identity: identity as UserIdentity, result: 'fail' }
   return { go: 'roleChoice', identity: identity as UserIdentity }
 }
 

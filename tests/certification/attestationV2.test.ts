@@ -143,7 +143,7 @@ describe('short certification', () => {
 
     // With the address found, the form's own rules decide.
     await tap(app, '.attestation__submit')
-    expect(fieldErrors(app)).toEqual(['请输入门店名称', '请上传门头照', '请上传场景照片'])
+    expect(fieldErrors(app)).toEqual(['请输入门店名称', '请上传企业门头照片', '请上传场景图片'])
     expect(app.backend.calls('post6a150fea944a9')).toEqual([])
   })
 

@@ -73,3 +73,43 @@ describe('certification result', () => {
     expect(app.stack()).toEqual([HS])
   })
 })
+
+/** 10006's applications all in one state: 0 under review, 2 rejected (with a reason each). */
+function applicationsIn(app: Booted, status: 0 | 2) {
+  rejectAll(app)
+  const s = app.backend.state
+  s.merchantApplications.get(10006)!.status = status
+  certify(authState(s), 10006, 3, status)
+  s.certifications.get(90)!.status = status
+  if (status === 0) {
+    s.merchantApplications.get(10006)!.reason = ''
+    s.certifications.get(90)!.reason = ''
+  }
+}
+const notice = (app: Booted) => app.top().querySelector('.attestation__review')?.textContent?.trim() ?? null
+
+describe('the forms say where the earlier application stands', () => {
+  it.each([
+    ['the full form', `${ATTESTATION}?identity=3`, 2, '未通过原因：场景照片过暗'],
+    ['the full form', `${ATTESTATION}?identity=3`, 0, '审核中'],
+    ['the merchant form', `${ATTESTATION}?identity=3&enrollment_merchant=true`, 2, '未通过原因：门头照与营业执照不符'],
+    ['the merchant form', `${ATTESTATION}?identity=3&enrollment_merchant=true`, 0, '审核中'],
+    ['the short form', '/subpack_login/attestation/attestationV2?identity=3', 2, '未通过原因：场景照片过暗'],
+    ['the short form', '/subpack_login/attestation/attestationV2?identity=3', 0, '审核中'],
+  ] as const)('%s (%s), state %i: %s', async (_name, url, status, shown) => {
+    const app = await boot({ loginAs: 10006 })
+    applicationsIn(app, status)
+    await open(app, url)
+    expect(notice(app)).toBe(shown)
+  })
+
+  it.each([
+    ['the full form', `${ATTESTATION}?identity=3`],
+    ['the merchant form', `${ATTESTATION}?identity=3&enrollment_merchant=true`],
+    ['the short form', '/subpack_login/attestation/attestationV2?identity=3'],
+  ])('%s of a first application says nothing', async (_name, url) => {
+    const app = await boot({ loginAs: 10006 })
+    await open(app, url)
+    expect(notice(app)).toBeNull()
+  })
+})

@@ -1,7 +1,8 @@
 // The messages tab, the chat page and the report pages over the development backend's chat server.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { switchTab } from '../../src/common/router'
+import { reLaunch, switchTab } from '../../src/common/router'
 import { callHook } from '../../src/platform/framework/hooks'
+import { stackState } from '../../src/platform/framework'
 import { dateTimeText } from '../../server/state/chat'
 import { previewOf, relativeTime, unreadBadge } from '../../src/common/chat/display'
 import { bootApp, type Booted } from '../support/harness'
@@ -9,6 +10,7 @@ import { openPeerChat, type ChatContext } from '../../src/common/chat/openPeerCh
 import { pushFrom, relayToBackend, type Relay } from './relay'
 import { TEARDOWN_REASON } from '../../src/common/mixins/socketchat'
 import { TEST_ORIGIN } from '../support/transport'
+import AppConfig from '../../src/common/config'
 
 const MY_NEWS = '/pages/tabBar/myNews/myNews'
 const CHAT = '/subpackge_scrapyard/fbContChat/fbContChat'
@@ -165,16 +167,27 @@ describe('a conversation opened from the tab', () => {
 
   it('leaving marks the conversation read and relaunches the tab', async () => {
     await openDealer()
+    const tabBefore = stackState().stack[0]
     await app.tap('.fb-chat__bar .nav-bar__back')
     await app.settle()
     expect(sent('message_read')).toEqual([{ type: 'message_read', to_user_id: DEALER }])
     expect(app.stack()).toEqual([MY_NEWS])
+    // A new tab page, not the one that lay below the chat.
+    expect(stackState().stack[0]).not.toBe(tabBefore)
+    expect(app.platform.feedback.loading).toBeNull()
     expect(app.backend.state.chatConversations.get('10001_10004')!.unread['10001']).toBe(0)
     expect(app.platform.storage.getStorageSync('parentPage')).toBe('')
     // The chat's own connection went with it; the relaunched tab opened a new one.
     const chatLink = relay.links[1].task
     expect(chatLink.closedWith).toEqual({ code: 1000, reason: TEARDOWN_REASON })
     expect(relay.links.filter((l) => l.task.readyState === 1)).toHaveLength(1)
+  })
+
+  it('a relaunch from the chat opens the page asked for, not the messages tab', async () => {
+    await openDealer()
+    await reLaunch('/pages/tabBar/hs/hs')
+    await app.settle()
+    expect(app.stack()).toEqual(['/pages/tabBar/hs/hs'])
   })
 
   it('reports a peer message with its text and id, and the form goes back after the success', async () => {
@@ -263,6 +276,17 @@ describe('OpenPeerChat and the context card', () => {
     await app.settle()
     expect(app.stack().at(-1)).toBe(opened)
     expect(JSON.parse(app.top().getAttribute('data-query') ?? '{}')).toEqual(query)
+  })
+
+  it.each([
+    ['a path of the server', '/images/headlamp.png', `${new URL(AppConfig.IMG_BASE_URL).origin}/images/headlamp.png`],
+    ['a name under the image base', 'm1/thumb.png', `${AppConfig.IMG_BASE_URL}m1/thumb.png`],
+    ['a web address', 'https://img.example.com/a.png', 'https://img.example.com/a.png'],
+    ['a script address', 'javascript:alert(1)', `${AppConfig.IMAGES_ZARERI}Avatar.png`],
+    ['no picture', '', `${AppConfig.IMAGES_ZARERI}Avatar.png`],
+  ])('the card shows the listing picture of %s made whole', async (_name, thumb, shown) => {
+    await openWith({ pageFrom: 'purchasehall_detail', goods_thumb: thumb })
+    expect(app.top().querySelector('.fb-chat__thumb')?.getAttribute('src')).toBe(shown)
   })
 
   it('a quote shows 去付款 and its lines, and a tap on the card opens nothing', async () => {

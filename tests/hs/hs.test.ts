@@ -426,6 +426,27 @@ describe('the pull-down', () => {
     expect(a.backend.calls('post641e624160dd0')).toHaveLength(before.banners + 1)
     expect(a.backend.calls('post6a0572091d138')).toHaveLength(1)
   })
+
+  it('keeps its indicator open past a second while a reload is still on its way', async () => {
+    // The store list answers once the test lets it.
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    let hold = false
+    const a = await bootReturning({
+      loginAs: 10002,
+      storage: { cityinfo: HANGZHOU },
+      handlers: { post685670b719d0e: { handle: async (ctx) => { if (hold) await held; return handlers.post685670b719d0e!.handle(ctx) } } },
+    })
+    hold = true
+    vi.useFakeTimers()
+    startPullDownRefresh()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(topPage()!.refreshing).toBe(true)
+    vi.useRealTimers()
+    release()
+    await a.settle()
+    expect(topPage()!.refreshing).toBe(false)
+  })
 })
 
 describe('the page finder mark', () => {

@@ -9,6 +9,7 @@ import type { Booted } from '../support/harness'
 import { answerModal, boot, open, store, tap, tapText, toasts } from '../support/steps'
 
 const CHOOSE_IDEN = '/subpack_login/chooseIden/chooseIden'
+const RESULT = '/subpack_login/certificationResult/certificationResult'
 const GOODS_PAGE = '/pages/sy/offersDetails/offersDetails'
 const HS = '/pages/tabBar/hs/hs'
 const MOBILE_LOGIN = '/subpack_login/mobileLogin/mobileLogin'
@@ -122,12 +123,13 @@ describe('phone login: consent', () => {
 
 describe('phone login: where a user lands, by identity and audit state', () => {
   it.each([
-    ['no identity yet (0)', '13800000006', undefined, [HS, GOODS_PAGE, WX_LOGIN, MOBILE_LOGIN, CHOOSE_IDEN], {}],
-    ['vehicle owner (1)', '13800000001', undefined, [HS], {}],
-    ['repair shop (3) under review', '13800000003', 0, [HS, GOODS_PAGE, WX_LOGIN, MOBILE_LOGIN, CHOOSE_IDEN], { identity: '3' }],
-    ['scrapyard (2) rejected', '13800000002', 2, [HS, GOODS_PAGE, WX_LOGIN, MOBILE_LOGIN, CHOOSE_IDEN], { identity: '2' }],
-    ['car dealer (5) passed: back to the asking page', '13800000005', 1, [HS, GOODS_PAGE], {}],
-  ])('%s', async (_name, phone, status, stack, query) => {
+    ['no identity yet (0)', '13800000006', undefined, [HS, GOODS_PAGE, WX_LOGIN, MOBILE_LOGIN, CHOOSE_IDEN], {}, []],
+    ['vehicle owner (1)', '13800000001', undefined, [HS], {}, []],
+    ['repair shop (3) under review', '13800000003', 0, [HS, GOODS_PAGE, WX_LOGIN, MOBILE_LOGIN, RESULT], { result: 'awiat', identity: '3' }, ['3']],
+    ['scrapyard (2) rejected', '13800000002', 2, [HS, GOODS_PAGE, WX_LOGIN, MOBILE_LOGIN, RESULT], { result: 'fail', identity: '2' }, ['2', '2']],
+    ['scrapyard (2) without an application', '13800000002', -1, [HS, GOODS_PAGE, WX_LOGIN, MOBILE_LOGIN, CHOOSE_IDEN], { identity: '2' }, ['2']],
+    ['car dealer (5) passed: back to the asking page', '13800000005', 1, [HS, GOODS_PAGE], {}, ['5']],
+  ])('%s', async (_name, phone, status, stack, query, audited) => {
     const app = await phoneLogin([GOODS_PAGE])
     const user = app.backend.state.userByMobile(phone)!
     if (status !== undefined) certify(authState(app.backend.state), user.id, user.identity, status)
@@ -137,8 +139,8 @@ describe('phone login: where a user lands, by identity and audit state', () => {
     expect(store().userInfo.id).toBe(user.id)
     expect(app.stack()).toEqual(stack)
     expect(getCurrentPages().at(-1)!.options).toEqual(query)
-    const audits = app.backend.calls('post691fdbf4ed008').map((c) => c.params.identity)
-    expect(audits).toEqual(status === undefined ? [] : [user.identity])
+    // The login reads the role's audit state; a rejection's result page reads it again for the reason.
+    expect(app.backend.calls('post691fdbf4ed008').map((c) => String(c.params.identity))).toEqual(audited)
   })
 
   it('takes a text identity as its number', async () => {

@@ -88,14 +88,28 @@ describe('the request detail', { timeout: 30000 }, () => {
     ['the publisher', REPAIR, false],
   ])('%s sees the viewer\'s version: %s', async (_who, loginAs, viewer) => {
     const app = await bootReturning({ loginAs })
+    app.backend.state.purchaseRequests.get(101)!.urgent_price = '30'
     await open(app, `${DETAIL}?id=101`)
     const text = app.text()
-    expect(text.includes('该配件买家愿意额外加 30 元,请尽快报价！')).toBe(viewer)
+    expect(text.includes('该配件买家愿意额外加 30.00 元,请尽快报价！')).toBe(viewer)
     expect(text.includes('聊一聊')).toBe(viewer)
     expect(text.includes('去报价')).toBe(viewer)
     expect(text.includes('编辑求购')).toBe(!viewer)
     expect(texts(app, '.pd__spec-value')).toEqual(['大众', '朗逸', '2018款', '左前大灯总成'])
     expect(app.top().querySelector('.pd__place')?.textContent).toBe('浙江省宁波市鄞州区')
+  })
+
+  it.each([
+    ['no extra', '', null],
+    ['an extra of 50', '50', '【加急】该配件买家愿意额外加 50.00 元,请尽快报价！'],
+    ['an extra of 12.5', '12.5', '【加急】该配件买家愿意额外加 12.50 元,请尽快报价！'],
+    ['an extra of 0', '0', null],
+  ])('the urgent notice with %s shows the server\'s amount or nothing', async (_name, urgent, notice) => {
+    const app = await bootReturning({ loginAs: DEALER })
+    app.backend.state.purchaseRequests.get(101)!.urgent_price = urgent
+    await open(app, `${DETAIL}?id=101`)
+    expect(app.top().querySelector('.pd__notice')?.textContent ?? null).toBe(notice)
+    expect(app.text()).not.toContain('额外加 30 元')
   })
 
   it('shows the main image alone for a request without further images, also after pull-downs', async () => {

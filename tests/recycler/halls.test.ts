@@ -19,7 +19,8 @@ describe('the scrap hall', { timeout: 30000 }, () => {
     // The recycling tab below has loaded its own vehicles already.
     const tabLoads = sent(app, 'post6855182e7a7b6').length
     await open(app, `${HALL}?city=宁波市`)
-    expect(sent(app, 'post6855182e7a7b6')[tabLoads]).toMatchObject({ province: '浙江省', city: '杭州市', area: '', lat: '', lng: '', sort_field: '', order: '', page: 1 })
+    // One request on opening, with the stored city and no sort.
+    expect(sent(app, 'post6855182e7a7b6').slice(tabLoads)).toEqual([{ page: 1, pageSize: 15, list_rows: 15, province: '浙江省', city: '杭州市', area: '', keyword: '', lat: '', lng: '', sort_field: '', order: '' }])
     expect(app.top().querySelectorAll('.shall-row')).toHaveLength(3)
 
     await app.tap(app.top().querySelector('.shall__sort')!)
@@ -161,10 +162,21 @@ describe('the store detail', { timeout: 30000 }, () => {
     expect(app.text()).toContain('VIP门店')
     expect(app.text()).toContain('门店信息已完善')
     expect(app.top().querySelectorAll('.sjxq__scene')).toHaveLength(2)
+    // Each reply stays the last thing shown: no loading indicator comes up after it.
+    const feedback = app.platform.feedback
+    const lastShown = () => (feedback.loadingHistory.length > loadingsBefore ? 'loading' : feedback.lastToast)
+    let loadingsBefore = 0
+    const realToast = feedback.showToast.bind(feedback)
+    feedback.showToast = (o) => {
+      realToast(o)
+      loadingsBefore = feedback.loadingHistory.length
+    }
     await tapText(app, '收藏')
-    expect(app.platform.feedback.toastTexts).toContain('收藏成功')
+    expect(lastShown()).toBe('收藏成功')
+    expect(feedback.loading).toBeNull()
     expect(app.text()).toContain('取消')
     await tapText(app, '取消')
+    expect(lastShown()).toBe('已取消收藏')
     expect(app.text()).toContain('收藏')
 
     await open(app, `${STORE}?aid=70002`)

@@ -1,4 +1,5 @@
 /** How chat rows and messages read on screen: relative times, previews, badges, media addresses. */
+import AppConfig from '../config'
 import { isWebAddress } from '../mixins/globalPage'
 
 type Lookup = (text: string) => string
@@ -43,4 +44,20 @@ export function unreadBadge(count: unknown): string {
 /** Only web addresses are shown as pictures or played; anything else is left out. */
 export function mediaAddress(url: unknown): string {
   return typeof url === 'string' && isWebAddress(url) ? url : ''
+}
+
+/**
+ * A picture of a listing the chat was opened on: the server's own relative paths are made whole
+ * against the image base first, then only a web address is shown.
+ */
+export function listingImageAddress(url: unknown): string {
+  const text = typeof url === 'string' ? url.trim() : ''
+  if (!text) return ''
+  let whole: string
+  try {
+    whole = new URL(text, AppConfig.IMG_BASE_URL).href
+  } catch {
+    return ''
+  }
+  return mediaAddress(whole)
 }

@@ -17,8 +17,18 @@ import { releaseListeners, ownerOf } from './pageBus'
 export const WEB_VIEW_PAGE = '/pages/kelo-built-in/web-view/web-view'
 export const PLAY_VIDEO_PAGE = '/pages/kelo-built-in/playVideo/playVideo'
 
-/** How long a pull-down indicator stays at most when nothing ends it earlier. */
+/** How long a pull-down indicator stays at most when the page does not end it itself. */
 export const PULL_DOWN_LONGEST_MS = 1000
+
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    /**
+     * The page ends its own pull-down (it calls `stopPullDownRefresh` once its reload has
+     * answered): the indicator stays open until then instead of ending after `PULL_DOWN_LONGEST_MS`.
+     */
+    endsOwnPullDown?: boolean
+  }
+}
 
 // Only web addresses are opened in the web view.
 export { isWebAddress }
@@ -202,7 +212,8 @@ export const GlobalPageHooks: ComponentOptions = {
   unmounted(this: ComponentPublicInstance) {
     releaseListeners(ownerOf(this))
   },
-  onPullDownRefresh() {
+  onPullDownRefresh(this: ComponentPublicInstance) {
+    if (this.$options.endsOwnPullDown === true) return
     setTimeout(stopPullDownRefresh, PULL_DOWN_LONGEST_MS)
   },
 }

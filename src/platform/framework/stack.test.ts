@@ -18,6 +18,8 @@ const rows: PageRow[] = [
 ]
 
 let log: string[] = []
+/** The stack each page saw from its onUnload, the visible page first. */
+let unloadSaw: string[] = []
 let keepOnBack = false
 
 function recordingPage(path: string) {
@@ -31,7 +33,10 @@ function recordingPage(path: string) {
     onShow() { log.push(`${path} onShow`) },
     onReady() { log.push(`${path} onReady`) },
     onHide() { log.push(`${path} onHide`) },
-    onUnload() { log.push(`${path} onUnload`) },
+    onUnload() {
+      log.push(`${path} onUnload`)
+      unloadSaw.push(`${path}: ${getCurrentPages().map((p) => '/' + p.route).reverse().join(' ')}`)
+    },
     onPullDownRefresh() { log.push(`${path} onPullDownRefresh`) },
     onBackPress(e: { from: string }) {
       log.push(`${path} onBackPress ${e.from}`)
@@ -54,6 +59,7 @@ async function boot() {
   app.mount('#app')
   await startApp({}, '/t/home')
   log = []
+  unloadSaw = []
 }
 
 const routes = () => getCurrentPages().map((p) => '/' + p.route)
@@ -127,6 +133,20 @@ describe('page lifecycle', () => {
       '/t/home onHide', '/t/b onLoad {}', '/t/b mixin:onShow', '/t/b onShow', '/t/b onReady',
       '/t/b onUnload', '/t/me onLoad {}', '/t/me mixin:onShow', '/t/me onShow', '/t/me onReady',
     ])
+  })
+
+  it.each([
+    { name: 'a step back', steps: () => navigateBack(), saw: ['/t/b: /t/b /t/a /t/home'] },
+    { name: 'two steps back', steps: () => navigateBack(2), saw: ['/t/b: /t/b /t/a /t/home', '/t/a: /t/a /t/home'] },
+    { name: 'a redirect', steps: () => redirectTo('/t/c'), saw: ['/t/b: /t/b /t/a /t/home'] },
+    { name: 'a tab switch', steps: () => switchTab('/t/me'), saw: ['/t/b: /t/b /t/a /t/home', '/t/a: /t/a /t/home'] },
+    { name: 'a relaunch', steps: () => reLaunch('/t/c'), saw: ['/t/b: /t/b /t/a /t/home', '/t/a: /t/a /t/home', '/t/home: /t/home'] },
+  ])('a page unloading on $name still sees itself on top and the pages below it', async ({ steps, saw }) => {
+    await navigateTo('/t/a')
+    await navigateTo('/t/b')
+    unloadSaw = []
+    await steps()
+    expect(unloadSaw).toEqual(saw)
   })
 
   it('closing the app unloads every page, the visible one first, so a timer a page set dies with it', async () => {

@@ -69,8 +69,9 @@ export function resetStack(): void {
 /** Unloads every page, the visible one first, as the app closes: their onUnload stops what they left running. */
 export function closeStack(): void {
   while (state.stack.length) {
-    const page = state.stack.pop()!
+    const page = topPage()!
     if (!page.isTab) unload(page)
+    state.stack.pop()
   }
   for (const page of [...state.tabs].reverse()) unload(page)
   state.tabs.splice(0)
@@ -207,6 +208,10 @@ function hide(page: PageInstance | undefined) {
   callHook(page.vm, 'onHide')
 }
 
+/**
+ * Runs the page's onUnload while the stack is still as it was (the page on top, the pages below
+ * it in place), so that the page can see where the user returns to; the caller pops it after.
+ */
 function unload(page: PageInstance) {
   cancelDelayedBack(page)
   callHook(page.vm, 'onUnload')
@@ -247,8 +252,11 @@ export function redirectTo(url: string): Promise<NavResult> {
     if (!row) return fail(`redirectTo: no page ${path}`)
     if (row.meta?.isTabBar) return fail(`redirectTo: ${path} is a tab page; switch to it instead`)
     const page = await createPage(path, options, row)
-    const old = state.stack.pop()
-    if (old) unload(old)
+    const old = topPage()
+    if (old) {
+      unload(old)
+      state.stack.pop()
+    }
     await open(page)
     return { ok: true }
   })
@@ -268,8 +276,8 @@ export function switchTab(url: string): Promise<NavResult> {
         if (p !== page) hide(p)
         continue
       }
-      state.stack.pop()
       unload(p)
+      state.stack.pop()
     }
     if (alive) {
       state.stack.push(page)
@@ -287,7 +295,10 @@ export function reLaunch(url: string): Promise<NavResult> {
     if (!row) return fail(`reLaunch: no page ${path}`)
     const page = await createPage(path, options, row)
     // The visible page first, down the stack, then the tab pages kept in the background.
-    while (state.stack.length) unload(state.stack.pop()!)
+    while (state.stack.length) {
+      unload(topPage()!)
+      state.stack.pop()
+    }
     for (const p of [...state.tabs].reverse()) unload(p)
     state.tabs.splice(0)
     await open(page)
@@ -312,7 +323,10 @@ function goBack(delta: number, from: 'navigateBack' | 'backbutton', askPage: boo
     if (!top || state.stack.length < 2) return fail('navigateBack: there is no page below')
     if (askPage && callHook(top.vm, 'onBackPress', { from }).some((r) => r === true)) return { ok: false, errMsg: 'navigateBack: kept by the page' }
     const n = Math.min(Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1, state.stack.length - 1)
-    for (let i = 0; i < n; i++) unload(state.stack.pop()!)
+    for (let i = 0; i < n; i++) {
+      unload(topPage()!)
+      state.stack.pop()
+    }
     show(topPage())
     return { ok: true }
   })

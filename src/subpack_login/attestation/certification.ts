@@ -60,8 +60,8 @@ export const formRules = [
 /** The short form's required fields in page order. */
 export const shortFormRules = [
   { field: 'company_name', message: '请输入门店名称' },
-  { field: 'cover', message: '请上传门头照' },
-  { field: 'scene', message: '请上传场景照片' },
+  { field: 'cover', message: '请上传企业门头照片' },
+  { field: 'scene', message: '请上传场景图片' },
 ] as const
 
 /** A rule as the form control takes it: required, failing on an empty or blank text. */
@@ -161,4 +161,18 @@ export function resultView(merchantScene: boolean, result: unknown): ResultView 
         title: '账户资料审核未通过', text: '未通过原因：', withReason: true,
         buttons: [{ action: 'chooseRole', label: '重选角色' }, { action: 'resubmit', label: '重新提交审核' }],
       }
+}
+
+/** Where an earlier application stands, as the forms show it above the prefilled fields. */
+export type ReviewNotice = { state: 'waiting' } | { state: 'rejected'; reason: string }
+
+/**
+ * The notice of an audit state (0 under review, 2 rejected with its reason); none for no
+ * application (-1), a passed one (1) or a state the app does not know.
+ */
+export function reviewNotice(status: unknown, reason: unknown): ReviewNotice | undefined {
+  const code = status === '' || status === null || status === undefined ? NaN : Number(status)
+  if (code === 0) return { state: 'waiting' }
+  if (code === 2) return { state: 'rejected', reason: textOf(reason) }
+  return undefined
 }
