@@ -56,6 +56,22 @@ describe('postSendSmsCode', () => {
     expect(await backend.call('postSendSmsCode', { mobile: '13800000003', type: 4 }, token)).toMatchObject({ code: 1 })
     expect(await backend.call('postSendSmsCode', { mobile: '13900000009', type: 5 }, token)).toMatchObject({ code: 1 })
   })
+
+  it.each([
+    ['a phone that has an account', '13800000004', '该手机号已注册，请更换其他手机号'],
+    ['the account\'s own phone', '13800000003', '新手机号不能与当前手机号相同'],
+  ])('refuses a rebinding code to %s before sending or counting anything', async (_name, mobile, msg) => {
+    const lines = fresh()
+    const token = backend.state.createSession(10003)
+    for (let i = 0; i < 12; i++) {
+      expect(await backend.call('postSendSmsCode', { mobile, type: 5 }, token)).toMatchObject({ code: 0, msg })
+    }
+    expect(backend.state.sms.peek(mobile, 5)).toBeUndefined()
+    expect(lines).toEqual([])
+    // Nothing was counted against the phone: its other codes still go out at once.
+    expect(backend.state.sms.waitBeforeResend(mobile, 5)).toBe(0)
+    expect(await backend.call('postSendSmsCode', { mobile, type: 2 })).toMatchObject({ code: 1 })
+  })
 })
 
 describe('SMS codes', () => {

@@ -6,6 +6,8 @@ import { SmsCodes, type SmsPurposeCode } from '../state/sms'
 /** Purposes that belong to a logged-in user, and those whose phone must be the user's own. */
 const USER_PURPOSES = new Set<number>([3, 4, 5])
 const OWN_PHONE_PURPOSES = new Set<number>([3, 4])
+/** The purpose of the code sent to the new phone when the account's phone is rebound. */
+const NEW_PHONE_PURPOSE = 5
 
 function purposeOf(params: Params): SmsPurposeCode {
   const p = optInt(params, 'type', '验证码类型不正确', { min: 0, max: 5 }) ?? 0
@@ -27,6 +29,11 @@ export const smsHandlers: HandlerMap = {
       const purpose = purposeOf(params)
       if (USER_PURPOSES.has(purpose) && !user) return { ...NOT_LOGGED_IN }
       if (OWN_PHONE_PURPOSES.has(purpose) && user!.mobile !== mobile) throw new Refusal('请使用当前账号绑定的手机号')
+      // A phone the account cannot move to gets no code: refused before anything is sent or counted.
+      if (purpose === NEW_PHONE_PURPOSE) {
+        if (mobile === user!.mobile) throw new Refusal('新手机号不能与当前手机号相同')
+        if (ctx.state.userByMobile(mobile)) throw new Refusal('该手机号已注册，请更换其他手机号')
+      }
       const now = Date.now()
       const refusal = ctx.state.sms.sendRefusal(mobile, purpose, now, ctx.client)
       if (refusal) throw new Refusal(refusal)

@@ -103,14 +103,14 @@ describe('rebinding the phone', () => {
     expect(app.stack().at(-1)).toBe(CARD_AND_SAFE)
   })
 
-  it('a number that has an account is refused with the server’s message', async () => {
+  it('a number that has an account is refused with the server’s message before any code is sent', async () => {
     const app = await boot({ loginAs: OWNER.id })
     await toNewPhone(app)
     await app.input(field(app, 'mobile'), '13800000002')
     await tap(app, '.kelo-send-verification-code')
-    await app.input(field(app, 'code'), app.backend.state.sms.peek('13800000002', 5)!)
-    await tap(app, '.new-phone__done')
     expect(toasts(app).at(-1)).toBe('该手机号已注册，请更换其他手机号')
+    expect(sent(app, 'postSendSmsCode').at(-1)).toMatchObject({ mobile: '13800000002', type: '5' })
+    expect(app.backend.state.sms.peek('13800000002', 5)).toBeUndefined()
     expect([app.stack().at(-1), app.backend.state.users.get(OWNER.id)!.mobile]).toEqual([BIND_NEW, OWNER.mobile])
   })
 })
