@@ -124,12 +124,43 @@ describe('orders and their settlement', () => {
     expect(await leadsLeft(YARD)).toBeUndefined()
   })
 
-  it('keeps a pack on the region chosen first', async () => {
-    await call('post69d47d6055104', { clue_pack_id: 1, region_data: HZ }, YARD)
-    expect(await call('post69d47d6055104', { clue_pack_id: 1, region_data: NB }, YARD)).toMatchObject({ code: 0, msg: '选定后该区域不可修改' })
-    expect(await call('post69d47d6055104', { clue_pack_id: 1, region_data: HZ }, YARD)).toMatchObject({ code: 1 })
+  it('keeps a paid pack on its region', async () => {
     await buyPack(DEALER, NB)
     expect(await call('post69d47d6055104', { clue_pack_id: 1, region_data: HZ }, DEALER)).toMatchObject({ code: 0, msg: '选定后该区域不可修改' })
+    expect(await call('post69d47d6055104', { clue_pack_id: 1, region_data: NB }, DEALER)).toMatchObject({ code: 1 })
+  })
+
+  it.each([
+    ['another region', NB],
+    ['the same region', HZ],
+  ])('lets an order for %s replace an unpaid one, which can then not be paid', async (_name, region) => {
+    const order = async (region_data: string[]) => ((await call('post69d47d6055104', { clue_pack_id: 1, region_data }, YARD)).data as { order_sn: string }).order_sn
+    const first = await order(HZ)
+    const ticket = ((await call('post645cc07566415', { order_sn: first, wxpaytype: 'AppPay' }, YARD)).data as { standin_ticket: string }).standin_ticket
+    // An unpaid order gives no pack: the state still says none is open.
+    expect(await call('post68f1e48867aa8', {}, YARD)).toMatchObject({ code: 0, msg: '您还未开通线索包' })
+    const second = await order(region)
+    expect(second).not.toBe(first)
+    const msg = '订单已被新的订单取代，无法支付，请支付新订单'
+    expect(await call('postDevPaySettle', { ticket }, YARD)).toMatchObject({ code: 0 })
+    expect(await call('post645cc07566415', { order_sn: first, wxpaytype: 'AppPay' }, YARD)).toMatchObject({ code: 0, msg })
+    expect(await call('post645cc048d1f34', { order_sn: first }, YARD)).toMatchObject({ code: 0, msg })
+    const list = ((await call('post69d75f6bf005a', { page: 1, limit: 10, pay_status: 'all' }, YARD)).data as { list: Array<{ order_sn: string; pay_status: string }> }).list
+    expect(Object.fromEntries(list.map((r) => [r.order_sn, r.pay_status]))).toEqual({ [second]: '0', [first]: '2' })
+    // The new order pays, and its region is the pack's.
+    const prep = await call('post645cc07566415', { order_sn: second, wxpaytype: 'AppPay' }, YARD)
+    expect(await call('postDevPaySettle', { ticket: (prep.data as { standin_ticket: string }).standin_ticket }, YARD)).toMatchObject({ code: 1 })
+    expect(backend.state.leadBalances.get(YARD)).toMatchObject({ city_id: region[1], left: 50 })
+  })
+
+  it('refuses to settle a replaced order with a ticket issued before it was replaced', async () => {
+    const first = ((await call('post69d47d6055104', { clue_pack_id: 1, region_data: HZ }, YARD)).data as { order_sn: string }).order_sn
+    const ticket = ((await call('post645cc07566415', { order_sn: first, wxpaytype: 'AppPay' }, YARD)).data as { standin_ticket: string }).standin_ticket
+    await call('post69d47d6055104', { clue_pack_id: 1, region_data: NB }, YARD)
+    // Even a ticket kept aside does not pay it.
+    backend.state.payTickets.set(ticket, { order_sn: first, provider: 'wxpay', user_id: YARD })
+    expect(await call('postDevPaySettle', { ticket }, YARD)).toMatchObject({ code: 0, msg: '订单已被新的订单取代，无法支付，请支付新订单' })
+    expect(backend.state.leadBalances.get(YARD)).toBeUndefined()
   })
 
   it.each([

@@ -17,6 +17,7 @@ export type LeadOrderState = 'unpaid' | 'paid' | 'cancelled'
 /** An order's state now: paid once settled; an unpaid order is cancelled when its time-out has passed. */
 export function orderState(order: LeadOrderRow, now = Date.now()): LeadOrderState {
   if (order.paid_ms) return 'paid'
+  if (order.replaced_ms) return 'cancelled'
   return now >= order.created_ms + order.timeout_minutes * MINUTE_MS ? 'cancelled' : 'unpaid'
 }
 
@@ -67,9 +68,11 @@ function payableOrder(state: BackendState, user: UserRow, params: Params): LeadO
   const order = ownOrder(state, user, params)
   const s = orderState(order)
   if (s === 'paid') throw new Refusal('订单已支付', 777)
-  if (s === 'cancelled') throw new Refusal('订单已超时取消，请重新下单')
+  if (s === 'cancelled') throw new Refusal(order.replaced_ms ? REPLACED_MSG : '订单已超时取消，请重新下单')
   return order
 }
+
+const REPLACED_MSG = '订单已被新的订单取代，无法支付，请支付新订单'
 
 function issueTicket(state: BackendState, order: LeadOrderRow, provider: string): string {
   const ticket = randomBytes(16).toString('hex')
@@ -216,8 +219,9 @@ export const leadsHandlers: HandlerMap = {
     handle: () => ok(regionTree(), '获取成功'),
   },
 
-  // A lead-pack order for one region. The region of a pack is fixed once chosen: an order for
-  // another region of a pack held, paid or still payable is refused.
+  // A lead-pack order for one region. The region is fixed once a pack is paid: an order for
+  // another region than the pack held is refused. An unpaid order fixes nothing: a new order,
+  // for any region, replaces the user's unpaid one, which can then no longer be paid.
   post69d47d6055104: {
     auth: true,
     postOnly: true,
@@ -229,8 +233,14 @@ export const leadsHandlers: HandlerMap = {
       const { province, city } = regionOf(params)
       const held = state.leadBalances.get(me.id)
       const now = Date.now()
-      const locked = held?.city_id ?? [...state.leadOrders.values()].find((o) => o.user_id === me.id && o.kind === 'clue' && o.product_id === packId && orderState(o, now) !== 'cancelled')?.region_data[1]
+      const mine = [...state.leadOrders.values()].filter((o) => o.user_id === me.id && o.kind === 'clue' && o.product_id === packId)
+      const locked = held?.city_id ?? mine.find((o) => orderState(o, now) === 'paid')?.region_data[1]
       if (locked && locked !== city.adcode) throw new Refusal('选定后该区域不可修改')
+      for (const o of mine) {
+        if (orderState(o, now) !== 'unpaid') continue
+        o.replaced_ms = now
+        for (const [t, r] of state.payTickets) if (r.order_sn === o.order_sn) state.payTickets.delete(t)
+      }
       const order: LeadOrderRow = {
         order_sn: newOrderSn(state, 'XS'), kind: 'clue', user_id: me.id, product_id: packId, name: leadPackFixture.left.name,
         amount: leadPackFixture.left.amount, region_data: [province.adcode, city.adcode], province_name: province.name, city_name: city.name,
@@ -333,7 +343,7 @@ export const leadsHandlers: HandlerMap = {
       if (row.user_id !== user!.id || order.user_id !== user!.id) throw new Refusal('只能支付本账号下的订单，请登录下单的账号后再支付')
       const s = orderState(order)
       if (s === 'paid') throw new Refusal('订单已支付，请勿重复支付')
-      if (s === 'cancelled') throw new Refusal('订单已超时取消，无法支付')
+      if (s === 'cancelled') throw new Refusal(order.replaced_ms ? REPLACED_MSG : '订单已超时取消，无法支付')
       settle(state, order, row.provider)
       for (const [t, r] of state.payTickets) if (r.order_sn === order.order_sn) state.payTickets.delete(t)
       return ok({ order_sn: order.order_sn, pay_status: PAY_STATUS.paid }, '支付成功')

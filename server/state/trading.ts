@@ -59,6 +59,8 @@ export interface LeadOrderRow {
   /** 0 while unpaid. */
   paid_ms: number
   pay_type: string
+  /** When a newer lead-pack order of the user replaced this unpaid one; absent or 0 otherwise. */
+  replaced_ms?: number
 }
 
 /** The lead pack a recycler holds: its region, the contacts it still allows and its end. */
