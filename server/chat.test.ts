@@ -115,7 +115,7 @@ describe('the chat socket between two users', () => {
 describe('how many messages an account may send', () => {
   const send = (state: ReturnType<typeof seedState>, at: Date, from = OWNER) =>
     handleChatFrame(state, from, { type: 'private_message', from_user_id: from, to_user_id: YARD, message: '在吗', message_type: 0 }, at).reply[0] as Record<string, unknown>
-  const start = new Date(2027, 0, 1, 12, 0, 0)
+  const start = new Date('2027-01-01T04:00:00Z') // 12:00 China time
   const later = (ms: number) => new Date(start.getTime() + ms)
 
   it('takes a burst at once, then a few a second, refusing the rest without keeping them', () => {
@@ -137,7 +137,9 @@ describe('how many messages an account may send', () => {
     const step = 1000 / CHAT_SEND_LIMITS.perSecond
     for (let i = 0; i < CHAT_SEND_LIMITS.perDay; i++) expect(send(state, later(i * step)).type).toBe('private_message')
     expect(send(state, later(CHAT_SEND_LIMITS.perDay * step + 60000))).toEqual({ type: 'error', message: DAY_LIMIT_MSG })
-    expect(send(state, new Date(2027, 0, 2, 0, 0, 1)).type).toBe('private_message')
+    // The day is China's: it turns at 16:00 UTC.
+    expect(send(state, new Date('2027-01-01T15:59:59Z'))).toEqual({ type: 'error', message: DAY_LIMIT_MSG })
+    expect(send(state, new Date('2027-01-01T16:00:01Z')).type).toBe('private_message')
   })
 
   it('answers a flood over the socket in order: the burst echoed, the rest refused, nothing relayed for them', async () => {
@@ -202,7 +204,7 @@ describe('conversation lists and history', () => {
 
   it('answers older groups for an older time, and none once the history is exhausted', () => {
     const state = seedState()
-    const now = new Date(2027, 0, 1, 12, 0, 0)
+    const now = new Date('2027-01-01T04:00:00Z') // 12:00 China time
     for (let i = 0; i < 40; i++) handleChatFrame(state, OWNER, { type: 'private_message', from_user_id: OWNER, to_user_id: YARD, message: `第${i}条`, message_type: 0 }, new Date(now.getTime() + i * 1000))
     const first = history(state, OWNER, YARD, '2027-01-01 13:00:00', '2027-01-01 13:00:00')
     expect(first).toHaveLength(30)

@@ -13,14 +13,14 @@ import type { UserRow } from '../state/users'
 import type { AddressRow } from '../state/addresses'
 import { serveAmap } from './amap'
 import { knownRegion, parseAddressText, regionOfCode, regionText } from './addressParse'
+import { chinaDateTime } from '../core/clock'
 
 /** How many addresses one user may keep. */
 export const MAX_ADDRESSES = 50
 export const NO_SUCH_ADDRESS = '该地址不存在或已删除'
 
-const pad = (n: number) => String(n).padStart(2, '0')
 function nowText(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return chinaDateTime(d.getTime())
 }
 
 function ownAddresses(state: BackendState, user: UserRow): AddressRow[] {

@@ -13,6 +13,7 @@ import type { BackendState } from '../state'
 import type { UserRow } from '../state/users'
 import type { CancellationRequest } from '../state/cancellation'
 import { authCancellationWithdrawal } from './auth'
+import { chinaDateTime } from '../core/clock'
 
 export const CANCEL_REASONS = [
   { aid: 1, name: '不想使用了' },
@@ -24,10 +25,8 @@ export const CANCEL_REASONS = [
 
 export const CANCEL_REASON_MAX = 240
 
-const pad = (n: number) => String(n).padStart(2, '0')
 function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return chinaDateTime(ms)
 }
 
 /** The user's latest request that was not withdrawn. */

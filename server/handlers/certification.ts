@@ -21,6 +21,7 @@ import type { BackendState } from '../state'
 import type { UserRow } from '../state/users'
 import type { CertificationFields, CertificationRecord } from '../state/certification'
 import { authState, certify } from '../state/accounts'
+import { chinaDateTime } from '../core/clock'
 
 /** Roles that are certified by an application (car dealers get theirs at once). */
 const CERTIFIED_ROLES = [2, 3, 4] as const
@@ -35,10 +36,8 @@ const UNDER_REVIEW_MSG = '您的认证资料正在审核中，请耐心等待'
 /** `enrollment_merchant` of a role application: 1 for a scrapyard (its merchant enrolment too), else 2. */
 export const enrollmentOf = (identity: number) => (identity === 2 ? 1 : 2)
 
-const pad = (n: number) => String(n).padStart(2, '0')
 function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return chinaDateTime(ms)
 }
 
 export const emptyFields = (): CertificationFields => ({

@@ -4,6 +4,7 @@ import { int, oneOf, optStr, paging, type Params } from '../core/validate'
 import type { BackendState } from '../state'
 import type { UserRow } from '../state/users'
 import type { HelpQuestionRow } from '../state/help'
+import { chinaDateTime } from '../core/clock'
 
 /** Questions in one batch of the help centre's list, and at most in one search answer. */
 export const BATCH_SIZE = 10
@@ -12,7 +13,7 @@ export const FEEDBACK_MAX_LENGTH = 300
 export const FEEDBACK_MAX_PICTURES = 6
 
 /** The platform's clock: Beijing time, "YYYY-MM-DD HH:mm:ss". */
-const now = () => new Date(Date.now() + 8 * 3600 * 1000).toISOString().replace('T', ' ').slice(0, 19)
+const now = () => chinaDateTime()
 
 /** The identity the help centre asks for: 0 and 1 are vehicle owners. */
 function identityOf(params: Params): number {

@@ -8,6 +8,7 @@ import { leadPackFixture, membershipPlanFixtures, MEMBERSHIP_TIMEOUT_MINUTES, pa
 import type { BackendState } from '../state'
 import type { UserRow } from '../state/users'
 import type { HallListingRow, LeadBalanceRow, LeadOrderRow } from '../state/trading'
+import { chinaDateTime, chinaTimeMs } from '../core/clock'
 
 const MINUTE_MS = 60_000
 const DAY_MS = 24 * 3600_000
@@ -22,9 +23,7 @@ export function orderState(order: LeadOrderRow, now = Date.now()): LeadOrderStat
 }
 
 function stamp(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  return chinaDateTime(ms)
 }
 
 const isRecycler = (u: UserRow) => u.identity === 2 || u.identity === 5
@@ -102,7 +101,7 @@ function settle(state: BackendState, order: LeadOrderRow, payType: string, now =
   } else {
     const plan = membershipPlanFixtures.find((p) => p.aid === order.product_id)
     const days = plan?.days ?? 30
-    const last = Date.parse(user.real_vip_last_time.replace(' ', 'T'))
+    const last = chinaTimeMs(user.real_vip_last_time)
     const from = user.is_vip === 1 && user.is_expired === 1 && last > now ? last : now
     user.is_vip = 1
     user.is_expired = 1

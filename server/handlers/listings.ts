@@ -18,6 +18,7 @@ import type { BackendState } from '../state'
 import type { UserRow } from '../state/users'
 import type { ListingRow, ListingState } from '../state/listings'
 import { districtAt } from './amap'
+import { chinaDateTime } from '../core/clock'
 
 const LICENCE_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '../fixtures/licences')
 
@@ -32,7 +33,7 @@ const sha256 = (data: Uint8Array) => createHash('sha256').update(data).digest('h
 
 /** 'YYYY-MM-DD HH:mm:ss' in China time. */
 export function chinaTime(ms = Date.now()): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+  return chinaDateTime(ms)
 }
 
 /** The stored name of an uploaded image that this user sent, from its address; null otherwise. */

@@ -7,6 +7,7 @@ import { Refusal } from '../core/envelope'
 import { media, type Params } from '../core/validate'
 import type { UserRow } from '../state/users'
 import type { UploadsSlice } from '../state/uploads'
+import { chinaDate } from '../core/clock'
 
 /** Characters a nickname may not hold: ASCII punctuation and these common marks. */
 export const NICKNAME_FORBIDDEN = /[!-/:-@[-`{-~·—‘“”…、。《》【】！（），：；？￥]/
@@ -15,7 +16,6 @@ type ProfileField = 'avatar' | 'nickname' | 'name' | 'gender' | 'birthday' | 'au
 export const PROFILE_FIELDS: readonly ProfileField[] = ['avatar', 'nickname', 'name', 'gender', 'birthday', 'autograph', 'background']
 
 const chars = (s: string) => Array.from(s).length
-const pad = (n: number) => String(n).padStart(2, '0')
 
 function text(params: Params, name: string): string | undefined {
   const v = params[name]
@@ -35,7 +35,7 @@ function birthday(value: string, now: Date): string {
   if (value === '') return ''
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value)
   const d = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined
-  const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+  const today = chinaDate(now.getTime())
   if (!m || !d || d.getMonth() !== Number(m[2]) - 1 || d.getDate() !== Number(m[3]) || value < '1940-01-01' || value > today) {
     throw new Refusal('请选择正确的生日')
   }

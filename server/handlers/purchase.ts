@@ -7,6 +7,7 @@ import { brandFixtures, quoteOptionFixtures } from '../fixtures/purchase'
 import type { BackendState } from '../state'
 import type { UserRow } from '../state/users'
 import { firstViewToday, type PurchaseRow, type QuoteRow } from '../state/purchase'
+import { chinaDateTime } from '../core/clock'
 
 const HOT_BRANDS = 10
 const HOUR_MS = 3600_000
@@ -40,9 +41,7 @@ function isOwnUpload(state: BackendState, user: UserRow, address: string, kind: 
 }
 
 function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  return chinaDateTime()
 }
 
 type RequestFields = Omit<PurchaseRow, 'id' | 'user_id' | 'created_at' | 'status' | 'view_count' | 'urgent_price'>

@@ -28,7 +28,7 @@ describe('the daily upload volume of an account', () => {
   beforeEach(() => {
     backend.reset()
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2026, 5, 1, 9, 0))
+    vi.setSystemTime(new Date('2026-06-01T01:00:00Z')) // 09:00 China time
   })
   afterEach(() => vi.useRealTimers())
 
@@ -46,7 +46,10 @@ describe('the daily upload volume of an account', () => {
     expect(backend.state.uploadRecords.size).toBe(stored)
     // Another account has its own volume, and the next day this one has a fresh one.
     expect(await send(backend.state.createSession(10002), PNG)).toMatchObject({ code: 1 })
-    vi.setSystemTime(new Date(2026, 5, 2, 0, 0))
+    // The day is China's: it turns at 16:00 UTC.
+    vi.setSystemTime(new Date('2026-06-01T15:59:59Z'))
+    expect(await send(token, PNG)).toEqual({ code: 0, msg: FULL })
+    vi.setSystemTime(new Date('2026-06-01T16:00:00Z'))
     expect(await send(token, PNG)).toMatchObject({ code: 1 })
   })
 

@@ -3,6 +3,7 @@ import fs from 'node:fs'
 import { ok, Refusal } from '../core/envelope'
 import type { HandlerContext, HandlerMap, UploadedFile } from '../core/types'
 import type { UploadRecord } from '../state/uploads'
+import { chinaDate } from '../core/clock'
 
 /** The upload limits: one picture, one video, and what one account may upload in a day (pictures and videos together). */
 export const MAX_IMAGE = 10 * 1024 * 1024
@@ -71,9 +72,8 @@ function theFile(files: UploadedFile[]): UploadedFile {
   return file
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
 function today(now = new Date()): string {
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+  return chinaDate(now.getTime())
 }
 
 /**

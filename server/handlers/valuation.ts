@@ -16,6 +16,7 @@ import {
   type VehicleTypeNode,
 } from '../fixtures/valuation'
 import type { ValuationRow } from '../state/valuation'
+import { chinaDateTime } from '../core/clock'
 
 export const PLATE_PROVINCES = '浙京津沪渝冀豫云辽黑湘皖鲁新苏赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼'
 const PLATE_LETTER = /^[A-HJ-NP-Z]$/
@@ -71,12 +72,10 @@ function partsOf(params: Params, energy: string | undefined): string[] {
 }
 
 const percent = (n: number) => `${n > 0 ? '+' : ''}${n.toFixed(1)}%`
-const pad = (n: number) => String(n).padStart(2, '0')
 
 /** 'YYYY-MM-DD HH:mm:ss' in China time. */
 export function chinaTime(t: number): string {
-  const d = new Date(t + 8 * 3600_000)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+  return chinaDateTime(t)
 }
 
 /** The estimate's figures from its checked inputs. */

@@ -12,6 +12,7 @@ import type { HandlerMap } from '../core/types'
 import { str } from '../core/validate'
 import { MODEL_YEAR_BASE, VIN_DAILY_LOOKUPS, VIN_SHARE_CREDIT, WMI_TABLE } from '../fixtures/vin'
 import type { BackendState } from '../state'
+import { chinaDay as chinaDayNumber } from '../core/clock'
 
 /** Not a lookup-quota answer: code 0 is kept for "no lookups left". */
 const BAD_VIN = 2
@@ -78,8 +79,7 @@ export function decodeVin(vin: string, now = new Date()): Array<{ name: string; 
   return rows.filter(([, v]) => v !== undefined).map(([name, value]) => ({ name, value: String(value) }))
 }
 
-const DAY_MS = 24 * 3600_000
-const chinaDay = (t: number) => Math.floor((t + 8 * 3600_000) / DAY_MS)
+const chinaDay = (t: number) => chinaDayNumber(t)
 
 function quotaOf(state: BackendState, userId: number, now: number) {
   const today = chinaDay(now)

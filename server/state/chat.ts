@@ -1,5 +1,6 @@
 /** Chat: conversations and messages per pair of users with the unread counts, and the chat reports. */
 import type { ChatMessageFixture } from '../fixtures/chat'
+import { chinaDateTime } from '../core/clock'
 
 export interface ChatConversationRow {
   /** The two user ids, smaller first, joined by "_". */
@@ -64,9 +65,8 @@ export function chatSlice(): ChatSlice {
   return { chatConversations: new Map(), chatMessages: new Map(), nextChatMessageId: 1, chatSendQuotas: new Map(), chatReports: new Map(), nextChatReportId: 1 }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
 export function dateTimeText(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return chinaDateTime(d.getTime())
 }
 
 export function conversationKey(a: number, b: number): string {

@@ -1,4 +1,5 @@
 /** Parts purchase requests and the quotes on them. */
+import { chinaDay as chinaDayNumber } from '../core/clock'
 
 /** A purchase request as the backend keeps it. */
 export interface PurchaseRow {
@@ -49,9 +50,8 @@ export interface PurchaseViews {
 /** The viewers remembered a day; beyond them a view is not counted until the next day. */
 export const MAX_VIEWERS_PER_DAY = 50_000
 
-const DAY_MS = 24 * 3600_000
 /** Days are counted in China time (UTC+8). */
-const chinaDay = (t: number) => Math.floor((t + 8 * 3600_000) / DAY_MS)
+const chinaDay = (t: number) => chinaDayNumber(t)
 
 export interface PurchaseSlice {
   /** Parts purchase requests by id. */

@@ -2,6 +2,7 @@
  * SMS: the codes sent by phone and purpose, with their sending limits and wrong tries.
  */
 import { randomInt } from 'node:crypto'
+import { chinaDay } from '../core/clock'
 
 /** A purpose of an SMS code: 1 registration, 2 forgotten password, 3 password change, 4 bound phone, 5 new phone; 0 the code login. */
 export type SmsPurposeCode = 0 | 1 | 2 | 3 | 4 | 5
@@ -15,8 +16,7 @@ interface IssuedCode {
 const HOUR_MS = 60 * 60 * 1000
 const DAY_MS = 24 * HOUR_MS
 /** Days are counted in China time (UTC+8): a lockout ends at the next local midnight. */
-const CHINA_OFFSET_MS = 8 * HOUR_MS
-const dayOf = (t: number) => Math.floor((t + CHINA_OFFSET_MS) / DAY_MS)
+const dayOf = (t: number) => chinaDay(t)
 
 /**
  * SMS codes by phone and purpose: each lives five minutes, serves one successful check and
