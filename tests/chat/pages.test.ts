@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch, switchTab } from '../../src/common/router'
 import { callHook } from '../../src/platform/framework/hooks'
 import { stackState } from '../../src/platform/framework'
-import { dateTimeText } from '../../server/state/chat'
 import { previewOf, relativeTime, unreadBadge } from '../../src/common/chat/display'
 import { bootApp, type Booted } from '../support/harness'
 import { openPeerChat, type ChatContext } from '../../src/common/chat/openPeerChat'
@@ -39,7 +38,10 @@ const sent = (type: string) => app.platform.socket.tasks.flatMap((t) => t.sent.m
 
 describe('relative times, previews and badges', () => {
   const now = new Date(2025, 2, 5, 12, 0, 0).getTime()
-  const ago = (s: number) => ({ created_at: dateTimeText(new Date(now - s * 1000)) })
+  // The page reads a message's time as the device's own clock.
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const deviceText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  const ago = (s: number) => ({ created_at: deviceText(new Date(now - s * 1000)) })
   it.each([
     [59, '刚刚'], [60, '1分钟前'], [3599, '59分钟前'], [3600, '1小时前'], [86399, '23小时前'], [86400, '1天前'], [604799, '6天前'], [-30, '刚刚'],
   ])('%s s ago reads %s', (s, shown) => {
