@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { BrowserContext, Page } from 'playwright-core'
-import { closeOwnerInvite, startJourney, screenshotDir, type Journey } from './support'
+import { closeOwnerInvite, PHONE_ZONE, startJourney, screenshotDir, type Journey } from './support'
 import { publicUser } from '../server/state/users'
 
 const MY_NEWS = '/pages/tabBar/myNews/myNews'
@@ -47,7 +47,7 @@ describe('two people chat in two browsers', () => {
   let bContext: BrowserContext
   beforeAll(async () => {
     j = await startJourney()
-    bContext = await j.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    bContext = await j.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: PHONE_ZONE })
   })
   afterAll(async () => {
     await bContext?.close()

@@ -43,6 +43,9 @@ export interface Journey {
   close(): Promise<void>
 }
 
+/** The phones run on China time, the time of the server's stamps. */
+export const PHONE_ZONE = 'Asia/Shanghai'
+
 /** `review`: serve the reviewer's route, as a development run does, for `npm run review` against this server. */
 export async function startJourney(options: { review?: boolean } = {}): Promise<Journey> {
   const distDir = path.join(root, 'dist')
@@ -53,7 +56,7 @@ export async function startJourney(options: { review?: boolean } = {}): Promise<
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: PHONE_ZONE })
   const page = await context.newPage()
   page.on('pageerror', (err) => console.error('[page error]', err))
   return {
