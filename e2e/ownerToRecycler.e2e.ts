@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { closeOwnerInvite, screenshotDir, startJourney, type Journey } from './support'
+import { closeOwnerInvite, startJourney, type Journey } from './support'
 import { publicUser } from '../server/state/users'
 
 const HS = '/pages/tabBar/hs/hs'
@@ -13,6 +13,7 @@ const HALL = '/subpackge_scrapyard/scraphall_list/scraphall_list'
 const CLXX = '/pages/recommend/clxx/clxx'
 const LEAD_PACK = '/pages/wd/open_resource/open_resource'
 const LEAD_PAY = '/pages/wd/buy_ziyuan/buy_ziyuan'
+const MY_NEWS = '/pages/tabBar/myNews/myNews'
 const CHAT = '/subpackge_scrapyard/fbContChat/fbContChat'
 const OWNER = 10001
 const YARD = 10002
@@ -21,12 +22,10 @@ const licence = (name: string) => ({ name, mimeType: 'image/png', buffer: fs.rea
 const launch = (p: string) => `lanqihui://open?path=${p}`
 const visible = (page: Page, p: string) => page.locator(`.lqh-page[data-page="${p}"]:visible`)
 
-describe('a published vehicle reaches a scrapyard, which buys a lead pack, calls the owner and opens a chat, in Chromium', () => {
+describe('a published vehicle reaches a scrapyard, which buys a lead pack, gets the contact and writes to the owner, in Chromium', () => {
   let j: Journey
   let yardContext: BrowserContext
   let yard: Page
-  /** The numbers the scrapyard's page asked the dialler for. */
-  const dialled: string[] = []
 
   /** Logs the user in on the context's pages, with the first-start questions answered. */
   async function logIn(context: BrowserContext, userId: number, extra: Record<string, string> = {}) {
@@ -52,11 +51,6 @@ describe('a published vehicle reaches a scrapyard, which buys a lead pack, calls
     await logIn(yardContext, YARD, { cityinfo: JSON.stringify({ province: '河南省', text: '郑州市', lat: 34.7466, lng: 113.6253 }) })
     yard = await yardContext.newPage()
     yard.on('pageerror', (err) => console.error('[page error]', err))
-    const cdp = await yardContext.newCDPSession(yard)
-    await cdp.send('Page.enable')
-    cdp.on('Page.frameRequestedNavigation', (e: { url: string }) => {
-      if (e.url.startsWith('tel:')) dialled.push(decodeURIComponent(e.url.slice(4)))
-    })
   })
   afterAll(async () => {
     await yardContext?.close()
@@ -69,7 +63,7 @@ describe('a published vehicle reaches a scrapyard, which buys a lead pack, calls
     await (await chooser).setFiles(file)
   }
 
-  it('the owner publishes, the reviewer passes, the scrapyard finds it in the hall, pays for the contact and opens the chat with the owner', async () => {
+  it('the owner publishes, the reviewer passes, the scrapyard finds it in the hall, pays for the contact and chats with the owner', async () => {
     // The owner publishes a vehicle in Zhengzhou.
     await j.open()
     await j.visiblePage(HS).waitFor()
@@ -148,23 +142,35 @@ describe('a published vehicle reaches a scrapyard, which buys a lead pack, calls
     await visible(yard, HS).waitFor()
     expect(j.server.backend.state.leadBalances.get(YARD)).toMatchObject({ city_id: '410100', left: 50 })
 
-    // With the pack the contact is recorded and the full number dialled.
+    // With the pack, "联系车主" records the contact (the backend answers the full number) and opens the chat.
     await yard.goto(`${j.server.url}/?launch=${encodeURIComponent(launch(HALL))}`)
     await visible(yard, HALL).locator('.shall-row', { hasText: BRAND }).click()
     const again = visible(yard, CLXX)
-    await again.locator('.clxx__get-phone').waitFor()
-    await again.locator('.clxx__get-phone').click()
-    await expect.poll(() => dialled).toEqual(['13800000001'])
-    expect(j.server.backend.state.leadBalances.get(YARD)?.left).toBe(49)
-    expect(j.server.backend.calls('post68fecf2bd012b').map((c) => [c.userId, c.params.vehicle_id])).toEqual([[YARD, String(aid)]])
+    await again.locator('.clxx__chat').waitFor()
+    expect(await again.locator('.clxx__phone').textContent()).toContain('138****0001')
 
-    // The contact opens the chat with the owner from the listing.
+    // The scrapyard writes to the owner from the listing.
     await again.locator('.clxx__chat').click()
     const chat = visible(yard, CHAT)
-    await chat.locator('.fb-chat__bar .nav-bar__title', { hasText: '张建国' }).waitFor()
-    await chat.locator('.fb-chat__card', { hasText: BRAND }).waitFor()
-    expect(j.server.backend.calls('post6912a9fc19c2f').map((c) => [c.userId, c.params.chat_user_id])).toEqual([[YARD, String(OWNER)]])
-    expect(j.server.backend.state.chatConversations.has(`${OWNER}_${YARD}`)).toBe(true)
-    await yard.screenshot({ path: path.join(screenshotDir, 'owner-to-recycler-chat.png') })
+    await chat.locator('.fb-chat__input').waitFor()
+    expect(j.server.backend.calls('post68fecf2bd012b').map((c) => [c.userId, c.params.vehicle_id])).toEqual([[YARD, String(aid)]])
+    expect(j.server.backend.state.leadBalances.get(YARD)?.left).toBe(49)
+    await expect.poll(() => j.server.backend.log.some((l) => l.includes('get_history'))).toBe(true)
+    await chat.locator('.fb-chat__input').fill('您好，您的捷达我们可以上门回收')
+    await chat.locator('.fb-chat__send').click()
+    await chat.locator('.fb-chat__msg.is-self', { hasText: '您好，您的捷达我们可以上门回收' }).waitFor()
+    expect([...j.server.backend.state.chatMessages.values()].map((m) => [m.from_user_id, m.to_user_id, m.message])).toEqual([[YARD, OWNER, '您好，您的捷达我们可以上门回收']])
+
+    // The owner receives it.
+    await j.open()
+    await j.visiblePage(HS).waitFor()
+    await closeOwnerInvite(j.page)
+    await j.visiblePage(HS).locator('.zv-tabbar__label', { hasText: '消息' }).click()
+    const news = j.visiblePage(MY_NEWS)
+    const fromYard = news.locator(`.my-news__row[data-peer="${YARD}"]`)
+    await fromYard.waitFor()
+    await fromYard.click()
+    await j.visiblePage(CHAT).locator('.fb-chat__msg.is-peer', { hasText: '您好，您的捷达我们可以上门回收' }).waitFor()
+    await j.screenshot('owner-to-recycler-owner-chat')
   })
 })
