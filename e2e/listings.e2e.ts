@@ -81,7 +81,8 @@ describe('an owner publishes a scrap vehicle and manages it in Chromium', () => 
     await result.waitFor()
     expect(await result.textContent()).toContain('报废车信息正在审核中')
     await j.screenshot('listings-result')
-    const mine = [...j.server.backend.state.listings.values()].filter((r) => r.user_id === OWNER && r.state === '0')
+    // The owner's sample vehicle of the hall waits for review too: the new one is the form's.
+    const mine = [...j.server.backend.state.listings.values()].filter((r) => r.user_id === OWNER && r.state === '0' && r.left_image.includes('/upload/'))
     expect(mine).toHaveLength(1)
     const aid = String(mine[0].aid)
     expect(mine[0]).toMatchObject({ brand_name: '一汽-大众牌FV7160CIF', address_province: '河南省' })

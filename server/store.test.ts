@@ -136,6 +136,33 @@ describe('the data folder across a restart', () => {
     expect(b.state.listings.size).toBeGreaterThan(0)
   })
 
+  it('moves the recyclers\' hall vehicles of a version 2 file into the listings, where every page finds them', async () => {
+    const hallRow = {
+      aid: 50009, user_id: 10001, state: '1', avatar: '', user_nickname: '张建国', is_proof: 1, create_time: '2026-12-30 09:30:00', left_image: '/l.png',
+      right_image: '/r.png', font_image: '/l.png', vehicle_ownership: '0', brand_name: '大众 桑塔纳', car_serie: '桑塔纳 2005款', category_name: '小型轿车',
+      plate_no: '浙A00001', curb_weight: 1100, total_weight: 1500, estimated_price: '2000', car_year: 2005, contact: '张建国', mobile: '13800000001',
+      address: '浙江省杭州市西湖区文三路1号', address_province: '浙江省', address_city: '杭州市', address_district: '西湖区', city_id: '330100',
+      province_id: '330000', address_lat: 30.27, address_lng: 120.12,
+    }
+    const formRow = { aid: 7, user_id: 10006, state: '0', reason: '', brand_name: '五菱', curb_weight: '', mobile: '13800000006' }
+    fs.writeFileSync(savedFile(), JSON.stringify({
+      version: 2,
+      savedAt: '2026-12-31T08:00:00.000Z',
+      state: { listings: { $map: [[7, formRow]] }, nextListingId: 8, hallListings: { $map: [[50009, hallRow]] } },
+    }))
+    const b = start()
+    expect(asideFiles()).toEqual([])
+    expect([...b.state.listings.keys()].sort()).toEqual([50009, 7])
+    expect(b.state.listings.get(7)).toMatchObject({ city_id: '', car_year: 0, estimated_price: '' })
+    expect(b.state.listings.get(50009)).toMatchObject({ is_proof: '1', curb_weight: '1100', city_id: '330100', car_year: 2005, created_at: '2026-12-30 09:30:00' })
+    expect(b.state).not.toHaveProperty('hallListings')
+    const owner = b.state.createSession(10001)
+    expect(await b.call('post6855182e7a7b6', { state: '1' }, owner)).toMatchObject({ data: { total: 1, data: [{ aid: 50009, car_serie: '桑塔纳 2005款', total_weight: '1500' }] } })
+    const hall = (await b.call('post6855182e7a7b6', { city: '杭州市' })).data as { data: Array<{ aid: number; mobile: string }> }
+    expect(hall.data).toEqual([expect.objectContaining({ aid: 50009, mobile: '138****0001' })])
+    expect(await b.call('post685bcbdfb7cd8', { aid: 50009 }, owner)).toMatchObject({ code: 1 })
+  })
+
   it('keeps a store added to the state later, with no code for it', async () => {
     const first = start()
     const rows = new Map([[7, { title: '旧电池', tags: new Set(['铅酸']), photo: PNG, at: new Date('2026-05-01T00:00:00Z') }]])

@@ -21,9 +21,10 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { countInConversation, type ChatMessageRow, type ChatSlice } from './state/chat'
 import { recordFault } from './state/checks'
+import { LISTING_DEFAULTS } from './state/listings'
 
 /** Raise it when a stored shape changes, and add the step from the old version to MIGRATIONS. */
-export const SCHEMA_VERSION = 2
+export const SCHEMA_VERSION = 3
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
 type JsonObject = { [key: string]: Json }
@@ -33,6 +34,47 @@ const MIGRATIONS: Record<number, (data: JsonObject) => JsonObject> = {
   // Version 1 kept the chat history inside the state; it is read from there as it stands and
   // goes to its own file at the first save.
   1: (data) => ({ ...data, version: 2 }),
+  // Version 2 kept the recyclers' hall vehicles apart from the listings (`hallListings`): they
+  // become listings of their owners, and every listing gets the hall's lines.
+  2: (data) => ({ ...data, version: 3, state: foldHallListings(data.state) }),
+}
+
+const mapRows = (v: Json | undefined): Json[] => (v && typeof v === 'object' && !Array.isArray(v) && Array.isArray(v.$map) ? v.$map : [])
+
+/** The listings of a version 2 state with the hall's vehicles among them, in the listing's shape. */
+function foldHallListings(state: Json | undefined): Json {
+  if (!state || typeof state !== 'object' || Array.isArray(state)) return state ?? null
+  const { hallListings, ...rest } = state
+  // A file that held neither keeps the seeded listings.
+  if (rest.listings === undefined && hallListings === undefined) return rest
+  const rows = new Map<number, JsonObject>()
+  const obj = (v: Json): JsonObject | undefined => (v && typeof v === 'object' && !Array.isArray(v) ? v : undefined)
+  for (const entry of mapRows(rest.listings)) {
+    const [k, v] = Array.isArray(entry) ? entry : []
+    const row = v === undefined ? undefined : obj(v)
+    if (typeof k === 'number' && row) rows.set(k, { ...LISTING_DEFAULTS, ...row })
+  }
+  for (const entry of mapRows(hallListings)) {
+    const [k, v] = Array.isArray(entry) ? entry : []
+    const h = v === undefined ? undefined : obj(v)
+    if (typeof k !== 'number' || !h || rows.has(k)) continue
+    const t = (name: string) => (typeof h[name] === 'string' ? h[name] : typeof h[name] === 'number' ? String(h[name]) : '')
+    const n = (name: string) => (typeof h[name] === 'number' ? h[name] : 0)
+    const time = t('create_time')
+    rows.set(k, {
+      ...h, aid: k, reason: '', is_proof: n('is_proof') === 1 ? '1' : '0', xsz_face: '', xsz_back: '', curb_weight: t('curb_weight'),
+      three_way_cata: '1', freevehicletype_id: 1, privacy_agree: '1', scrap_agreement: 'agree', car_serie: t('car_serie'),
+      car_year: n('car_year'), total_weight: t('total_weight'), estimated_price: t('estimated_price'),
+      province_id: t('province_id'), city_id: t('city_id'), is_top: 0, created_at: time, updated_at: time,
+    })
+  }
+  for (const row of rows.values()) {
+    delete row.avatar
+    delete row.user_nickname
+    delete row.font_image
+    delete row.category_name
+  }
+  return { ...rest, listings: { $map: [...rows].map(([k, v]) => [k, v]) } }
 }
 
 /**

@@ -80,7 +80,7 @@ describe('opening a chat with a listing\'s owner', () => {
   })
 
   it('opens with an owner whose listings are none of them published', async () => {
-    for (const l of [...backend.state.listings.values(), ...backend.state.hallListings.values()]) if (l.user_id === OWNER) l.state = '2'
+    for (const l of [...backend.state.listings.values()]) if (l.user_id === OWNER) l.state = '2'
     expect(await open(NEWCOMER, OWNER)).toMatchObject({ code: 1 })
   })
 })

@@ -27,15 +27,15 @@ function linkedBesidesListings(state: BackendState, caller: UserRow, peer: UserR
 
 /**
  * Whether `caller` may open a chat with `peer`. A conversation the two already have opens (the
- * other side began it, or wrote first); else a peer who owns a published listing (of the app's
- * form or of the recyclers' hall) is reached only by one who may see that owner's contact
- * (`seesOwnerFreely` of any listing of the peer), unless the two are linked otherwise
+ * other side began it, or wrote first); else a peer who owns a published listing is reached
+ * only by one who may see that owner's contact (`seesOwnerFreely` of any listing of the
+ * peer), unless the two are linked otherwise
  * (`linkedBesidesListings`). The call names no listing, so a chat started from a listing is
  * told apart by the peer's records, not by what the page says.
  */
 export function mayOpenChat(state: BackendState, caller: UserRow, peer: UserRow): boolean {
   if (state.chatConversations.has(conversationKey(caller.id, peer.id))) return true
-  const listings = [...state.listings.values(), ...state.hallListings.values()].filter((l) => l.user_id === peer.id)
+  const listings = [...state.listings.values()].filter((l) => l.user_id === peer.id)
   if (!listings.some((l) => l.state === '1')) return true
   if (listings.some((l) => seesOwnerFreely(state, caller, l))) return true
   return linkedBesidesListings(state, caller, peer)

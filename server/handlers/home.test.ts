@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createBackend } from '../backend'
-import { hallListingFixtures } from '../fixtures/recyclerHall'
 import { calculateDistance } from '../../src/common/utils/util'
 
 const backend = createBackend({ quiet: true, record: true })
@@ -23,7 +22,7 @@ describe('the hall\'s lists as the recycling tab asks them', () => {
   ])('lists the city\'s published vehicles nearest %s first, with the owners\' numbers masked for a guest', async (_side, lat, lng) => {
     const reply = await backend.call(VEHICLES, { page: 1, pagesize: 15, list_rows: 15, ...HANGZHOU, lat: String(lat), lng: String(lng), area: '', order: '', keyword: '' })
     const rows = rowsOf(reply)
-    const published = hallListingFixtures.filter((v) => v.address_city === '杭州市' && v.state === '1')
+    const published = [...backend.state.listings.values()].filter((v) => v.address_city === '杭州市' && v.state === '1')
     expect(rows.map((r) => r.aid).sort()).toEqual(published.map((v) => v.aid).sort())
     const km = rows.map((r) => calculateDistance(r.address_lat, r.address_lng, lat, lng))
     expect(km).toEqual([...km].sort((a, b) => a - b))
@@ -32,7 +31,7 @@ describe('the hall\'s lists as the recycling tab asks them', () => {
 
   it('an explicit sort wins over the point', async () => {
     const rows = rowsOf(await backend.call(VEHICLES, { ...HANGZHOU, lat: '30.246', lng: '120.191', order: '3' }))
-    const years = rows.map((r) => hallListingFixtures.find((v) => v.aid === r.aid)!.car_year)
+    const years = rows.map((r) => backend.state.listings.get(r.aid as number)!.car_year)
     expect(years).toEqual([...years].sort((a, b) => a - b))
   })
 
@@ -55,9 +54,10 @@ describe('the hall\'s lists as the recycling tab asks them', () => {
   })
 
   // A region is matched by its exact name or its code; a city's name is no province, nor a part of a name a region.
+  // The province's vehicles include a listing in Shaoxing, where no store is.
   it.each<[string, Record<string, string>, string[]]>([
-    ['the province by name', { province: '浙江省' }, ['杭州市', '宁波市']],
-    ['the province by code', { province: '330000' }, ['杭州市', '宁波市']],
+    ['the province by name', { province: '浙江省' }, ['杭州市', '宁波市', '绍兴市']],
+    ['the province by code', { province: '330000' }, ['杭州市', '宁波市', '绍兴市']],
     ['the city by name', { province: '浙江省', city: '宁波市' }, ['宁波市']],
     ['the city by code', { city: '330200' }, ['宁波市']],
     ['a city\'s name as the province', { province: '杭州市' }, []],
@@ -67,7 +67,8 @@ describe('the hall\'s lists as the recycling tab asks them', () => {
   ])('vehicles and stores of %s', async (_case, region, cities) => {
     for (const key of [VEHICLES, STORES]) {
       const rows = rowsOf(await backend.call(key, { page: 1, pagesize: 15, list_rows: 15, city: '', province: '', ...region }))
-      expect([...new Set(rows.map((r) => r.address_city))].sort()).toEqual([...cities].sort())
+      const want = key === STORES ? cities.filter((c) => c !== '绍兴市') : cities
+      expect([...new Set(rows.map((r) => r.address_city))].sort()).toEqual([...want].sort())
     }
   })
 

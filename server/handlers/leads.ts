@@ -7,7 +7,8 @@ import { provinces } from '../fixtures/gazetteer'
 import { leadPackFixture, membershipPlanFixtures, MEMBERSHIP_TIMEOUT_MINUTES, payTypeFixtures } from '../fixtures/recyclerHall'
 import type { BackendState } from '../state'
 import type { UserRow } from '../state/users'
-import type { HallListingRow, LeadBalanceRow, LeadOrderRow } from '../state/trading'
+import type { LeadBalanceRow, LeadOrderRow } from '../state/trading'
+import type { ListingRow } from '../state/listings'
 import { chinaDateTime, chinaTimeMs } from '../core/clock'
 
 const MINUTE_MS = 60_000
@@ -122,7 +123,7 @@ const PAY_STATUS: Record<LeadOrderState, string> = { unpaid: '0', paid: '1', can
  * who has recorded a contact with it. The same rule holds for the hall's vehicles and for the
  * listings published through the app's form.
  */
-export function seesOwnerFreely(state: BackendState, user: UserRow | null, listing: Pick<HallListingRow, 'aid' | 'user_id'>): boolean {
+export function seesOwnerFreely(state: BackendState, user: UserRow | null, listing: Pick<ListingRow, 'aid' | 'user_id'>): boolean {
   if (!user) return false
   if (user.id === listing.user_id) return true
   if ((state.leadAssignments.get(user.id) ?? []).includes(listing.aid)) return true
@@ -130,9 +131,10 @@ export function seesOwnerFreely(state: BackendState, user: UserRow | null, listi
   return false
 }
 
-function vehicleOf(state: BackendState, params: Params): HallListingRow {
+/** The listing a contact call names by `vehicle_id`. */
+function vehicleOf(state: BackendState, params: Params): ListingRow {
   const id = int(params, 'vehicle_id', '车辆信息不存在', { min: 1 })
-  const v = state.hallListings.get(id)
+  const v = state.listings.get(id)
   if (!v) throw new Refusal('车辆信息不存在', 2)
   return v
 }

@@ -84,12 +84,65 @@ describe('the owner\'s listings', () => {
   it('lists the token\'s own listings by state, whatever user_id is sent', async () => {
     const token = fresh(10001)
     const res = await backend.call(LIST, { state: '1', user_id: 10005, page: 1, list_rows: 15 }, token)
-    expect(res).toMatchObject({ code: 1, data: { total: 1, data: [{ aid: 1, state: '1', font_image: expect.any(String), is_top: 1 }] } })
+    // The hall's sample vehicle of the owner is one of his listings too.
+    expect(res).toMatchObject({ code: 1, data: { total: 2, data: [{ aid: 1, state: '1', font_image: expect.any(String), is_top: 1 }, { aid: 50001, state: '1', car_serie: '捷达 2008款 1.6L' }] } })
     expect(await backend.call(LIST, { state: '-1' }, token)).toMatchObject({ data: { data: [{ aid: 2, reason: '车辆照片不清晰，请重新上传' }] } })
+    expect(await backend.call(LIST, { state: '0' }, token)).toMatchObject({ data: { total: 1, data: [{ aid: 50006 }] } })
     expect(await backend.call(LIST, { state: '1' })).toMatchObject({ code: 401 })
-    // Without `state` the key answers the recyclers' hall, which keeps vehicles of its own.
-    const hall = (await backend.call(LIST, {})).data as { data: Array<{ aid: number }> }
-    expect(hall.data.every((row) => !backend.state.listings.has(row.aid))).toBe(true)
+  })
+})
+
+describe('one listing from the form to the recyclers', () => {
+  const YARD = 10002
+  const OWNER = 10003
+  const DETAIL = 'post6855185fe6d26'
+  const hall = async (token = '', params: Record<string, unknown> = {}) =>
+    ((await backend.call(LIST, { page: 1, ...params }, token)).data as { data: Array<Record<string, unknown>> }).data
+  const give = (userId: number, cityId: string) =>
+    backend.state.leadBalances.set(userId, { user_id: userId, pack_id: 1, province_id: '330000', city_id: cityId, city_name: '', left: 3, expires_ms: Date.now() + 86_400_000 })
+
+  it('a listing that passes review is in the hall and the owner\'s list; a recycler of its city reaches the owner', async () => {
+    const owner = fresh(OWNER)
+    const { aid } = (await backend.call(CREATE, await form(owner), owner)).data as { aid: number }
+    const yard = backend.state.createSession(YARD)
+    // Under review: the owner's list has it, no hall does, no recycler reaches it.
+    expect((await hall()).map((r) => r.aid)).not.toContain(aid)
+    expect(await backend.call(DETAIL, { aid }, yard)).toMatchObject({ code: 0 })
+    expect(await backend.call('post68fecf2bd012b', { vehicle_id: aid }, yard)).toMatchObject({ code: 0 })
+
+    reviewKinds.listing.run(backend.state, [String(aid), 'pass'])
+    const mine = (await backend.call(LIST, { state: '1' }, owner)).data as { data: Array<{ aid: number }> }
+    expect(mine.data[0]).toMatchObject({ aid, state: '1' })
+    const row = (await hall('', { city: '杭州市' })).find((r) => r.aid === aid)
+    expect(row).toMatchObject({ brand_name: '一汽-大众捷达', address_city: '杭州市', mobile: '138****0006', contact: '张**', address: '', total_weight: 1120, estimated_price: '1232' })
+    expect(row).not.toHaveProperty('city_id')
+    expect((await hall(yard, { city: '宁波市' })).map((r) => r.aid)).not.toContain(aid)
+    expect(await backend.call(DETAIL, { aid }, yard)).toMatchObject({ code: 1, data: { mobile: '138****0006', xsz_face: '' } })
+
+    // The city of the lead pack is the listing's, found from its coordinates.
+    expect(backend.state.listings.get(aid)).toMatchObject({ province_id: '330000', city_id: '330100' })
+    give(YARD, '330200')
+    expect(await backend.call('post69d616a7d69b3', { vehicle_id: aid }, yard)).toMatchObject({ code: 0, msg: '该线索不在您代理区域' })
+    give(YARD, '330100')
+    expect(await backend.call('post69d616a7d69b3', { vehicle_id: aid }, yard)).toMatchObject({ code: 1 })
+    expect(await backend.call('post68fecf2bd012b', { vehicle_id: aid }, yard)).toMatchObject({ code: 1, data: { mobile: '13800000006', unpushed_account: 2 } })
+    expect(await backend.call(DETAIL, { aid }, yard)).toMatchObject({ code: 1, data: { mobile: '13800000006', contact: '张建国' } })
+    expect(await backend.call('post6912a9fc19c2f', { chat_user_id: OWNER }, yard)).toMatchObject({ code: 1 })
+
+    // Taken down, it leaves the hall; the owner's take-down of a sample vehicle is the same call.
+    expect(await backend.call('post685bcbdfb7cd8', { aid }, owner)).toMatchObject({ code: 1 })
+    expect((await hall()).map((r) => r.aid)).not.toContain(aid)
+  })
+
+  it('the owner takes down and deletes a sample vehicle of the hall as his own listing', async () => {
+    const token = fresh(10001)
+    expect(await backend.call('post69fe94362f22a', { aid: 50001 }, token)).toMatchObject({ code: 0, msg: '只有已下架或已拒绝的车源可以删除' })
+    expect(await backend.call('post685bcbdfb7cd8', { aid: 50001 }, backend.state.createSession(10006))).toMatchObject({ code: 0, msg: '只能操作自己发布的车源' })
+    expect(await backend.call('post685bcbdfb7cd8', { aid: 50001 }, token)).toMatchObject({ code: 1 })
+    expect((await hall()).map((r) => r.aid)).not.toContain(50001)
+    expect(await backend.call(LIST, { state: '2' }, token)).toMatchObject({ data: { data: [{ aid: 50001 }, { aid: 50005 }] } })
+    expect(await backend.call('post69fe94362f22a', { aid: 50001 }, token)).toMatchObject({ code: 1 })
+    expect(backend.state.listings.has(50001)).toBe(false)
   })
 
   it('moves a listing through review, take-down, relist and deletion, only for its owner and in the allowed states', async () => {
@@ -216,8 +269,8 @@ describe('who reads the owner of a listing', () => {
 
   it('orders the hall by the rough places, so that points asked tell no street address', async () => {
     backend.reset()
-    const a = backend.state.hallListings.get(50002)!
-    const b = backend.state.hallListings.get(50003)!
+    const a = backend.state.listings.get(50002)!
+    const b = backend.state.listings.get(50003)!
     // Two vehicles in one square of a hundredth of a degree: nearest-first cannot tell them apart.
     Object.assign(a, { address_lat: 30.2711, address_lng: 120.1311 })
     Object.assign(b, { address_lat: 30.2749, address_lng: 120.1349 })

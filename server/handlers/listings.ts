@@ -12,11 +12,11 @@ import type { HandlerContext, HandlerMap } from '../core/types'
 import { int, media, MOBILE, oneOf, optStr, paging, str, type Params } from '../core/validate'
 import { VEHICLE_TYPES } from '../fixtures/listings'
 import { LICENCE_SAMPLES, type LicenceSample } from '../fixtures/licenceSamples'
-import { hallListingDelete, hallListingDetail, hallListingList, hallListingTakeDown, maskedOwner } from './recyclerHall'
+import { estimatedPrice, hallListingList, hallVehicle, maskedOwner } from './recyclerHall'
 import { seesOwnerFreely } from './leads'
 import type { BackendState } from '../state'
 import type { UserRow } from '../state/users'
-import type { ListingRow, ListingState } from '../state/listings'
+import { newListingId, type ListingRow, type ListingState } from '../state/listings'
 import { districtAt } from './amap'
 import { chinaDateTime } from '../core/clock'
 
@@ -63,7 +63,8 @@ function coordinate(params: Params, name: string, min: number, max: number, msg 
   return n
 }
 
-type SentFields = Omit<ListingRow, 'aid' | 'user_id' | 'state' | 'reason' | 'address_province' | 'address_city' | 'address_district' | 'is_top' | 'create_time' | 'created_at' | 'updated_at'>
+type SentFields = Omit<ListingRow, 'aid' | 'user_id' | 'state' | 'reason' | 'address_province' | 'address_city' | 'address_district' | 'province_id' | 'city_id' |
+  'car_serie' | 'car_year' | 'total_weight' | 'estimated_price' | 'is_top' | 'create_time' | 'created_at' | 'updated_at'>
 
 /** Every field the form sends, checked; nothing is changed here. `kept` is the listing being edited. */
 function readForm(ctx: HandlerContext, kept?: ListingRow): SentFields {
@@ -102,28 +103,27 @@ function readForm(ctx: HandlerContext, kept?: ListingRow): SentFields {
   }
 }
 
-function placeOf(lat: number, lng: number): Pick<ListingRow, 'address_province' | 'address_city' | 'address_district'> {
+type Place = Pick<ListingRow, 'address_province' | 'address_city' | 'address_district' | 'province_id' | 'city_id'>
+
+function placeOf(lat: number, lng: number): Place {
   const area = districtAt({ lat, lng })
-  if (!area) return { address_province: '', address_city: '', address_district: '' }
+  if (!area) return { address_province: '', address_city: '', address_district: '', province_id: '', city_id: '' }
   const city = area.province.municipality ? area.province.name : area.city.name
-  return { address_province: area.province.name, address_city: city, address_district: area.district?.name ?? '' }
+  return { address_province: area.province.name, address_city: city, address_district: area.district?.name ?? '', province_id: area.province.adcode, city_id: area.city.adcode }
 }
+
+/** What an edit makes of the hall's own lines: the sent brand and weight replace a series and numbers of the old vehicle. */
+const FORM_HALL_LINES: Pick<ListingRow, 'car_serie' | 'car_year' | 'total_weight' | 'estimated_price'> = { car_serie: '', car_year: 0, total_weight: '', estimated_price: '' }
 
 function typeName(id: number | ''): string {
   return VEHICLE_TYPES.find((t) => t.aid === id)?.category_name ?? ''
 }
 
-/** A rough reference price: 1.1 yuan a kilogram of curb weight, when the weight is a number. */
-function estimatedPrice(row: ListingRow): string {
-  const kg = Number(row.curb_weight)
-  return row.curb_weight && Number.isFinite(kg) && kg > 0 ? String(Math.round(kg * 1.1)) : ''
-}
-
 function listRow(row: ListingRow) {
   return {
-    aid: row.aid, state: row.state, reason: row.reason, brand_name: row.brand_name, plate_no: row.plate_no, car_serie: row.brand_name,
-    font_image: row.left_image, is_top: row.is_top, created_at: row.created_at, create_time: row.create_time, total_weight: row.curb_weight,
-    estimated_price: estimatedPrice(row), mobile: row.mobile, address_lat: row.address_lat, address_lng: row.address_lng,
+    aid: row.aid, state: row.state, reason: row.reason, brand_name: row.brand_name, plate_no: row.plate_no, car_serie: row.car_serie || row.brand_name,
+    font_image: row.left_image, is_top: row.is_top, created_at: row.created_at, create_time: row.create_time, total_weight: row.total_weight || row.curb_weight,
+    estimated_price: row.estimated_price || estimatedPrice(row.curb_weight), mobile: row.mobile, address_lat: row.address_lat, address_lng: row.address_lng,
     address_province: row.address_province, address_city: row.address_city, address_district: row.address_district,
   }
 }
@@ -135,14 +135,10 @@ function listRow(row: ListingRow) {
  * as the recyclers' hall shows its vehicles.
  */
 function detailOf(state: BackendState, row: ListingRow, viewer: UserRow | null) {
-  const owner = state.users.get(row.user_id)
-  const full = {
-    ...row,
-    ...listRow(row),
-    category_name: typeName(row.freevehicletype_id),
-    user_nickname: owner?.nickname ?? '',
-    avatar: owner?.avatar ?? '',
-  }
+  const { city_id: _c, province_id: _p, car_year: _y, ...hall } = hallVehicle(state, row)
+  const { city_id: _rc, province_id: _rp, car_year: _ry, ...own } = row
+  // The form's own fields (the publish form reads them back on an edit) over the hall's numbers.
+  const full = { ...hall, ...own, ...listRow(row), category_name: typeName(row.freevehicletype_id) }
   if (seesOwnerFreely(state, viewer, row)) return full
   return { ...full, ...maskedOwner(full), xsz_face: '', xsz_back: '' }
 }
@@ -184,16 +180,6 @@ export function reviewListing(state: BackendState, args: string[], now = Date.no
   return `车源 ${aidText}（${row.brand_name}）审核通过，已发布`
 }
 
-/**
- * Whether a call names a listing published through the app's own form. The recyclers' hall
- * keeps the sample vehicles of its own (and their owners' actions) until the two share one
- * store of listings.
- */
-function isOwnersListing(ctx: HandlerContext): boolean {
-  const aid = Number(ctx.params.aid)
-  return Number.isInteger(aid) && ctx.state.listings.has(aid)
-}
-
 export const listingsHandlers: HandlerMap = {
 
   // The vehicle types of the publish form.
@@ -225,9 +211,9 @@ export const listingsHandlers: HandlerMap = {
       const fields = readForm(ctx)
       const { state, user } = ctx
       const now = chinaTime()
-      const aid = state.nextListingId++
+      const aid = newListingId(state)
       state.listings.set(aid, {
-        aid, user_id: user!.id, state: '0', reason: '', ...fields, ...placeOf(fields.address_lat, fields.address_lng),
+        aid, user_id: user!.id, state: '0', reason: '', ...fields, ...placeOf(fields.address_lat, fields.address_lng), ...FORM_HALL_LINES,
         is_top: 0, create_time: now, created_at: now, updated_at: now,
       })
       state.say?.(`[车源] ${aid}（${fields.brand_name}）待审核：npm run review -- listing ${aid} pass|reject "<驳回原因>"`)
@@ -243,44 +229,36 @@ export const listingsHandlers: HandlerMap = {
     handle(ctx) {
       const row = ownListing(ctx)
       const fields = readForm(ctx, row)
-      Object.assign(row, fields, placeOf(fields.address_lat, fields.address_lng))
+      Object.assign(row, fields, placeOf(fields.address_lat, fields.address_lng), FORM_HALL_LINES)
       setState(row, '0')
       ctx.state.say?.(`[车源] ${row.aid}（${row.brand_name}）重新提交，待审核：npm run review -- listing ${row.aid} pass|reject "<驳回原因>"`)
       return ok({ aid: row.aid, need_packet_status: 0 }, '提交成功，等待审核')
     },
   },
 
-  // One listing: a published one for anybody, any state for its owner; the owner's contact in
-  // full only to those who may see it (`detailOf`).
+  // One listing: a published one for anybody, any state for its owner and for a recycler who
+  // may see the owner (an assigned lead, a recorded contact); the owner's contact in full only to
+  // those who may see it (`detailOf`).
   post6855185fe6d26: {
     handle(ctx) {
-      // The hall answers its own shape of the record (phones kept back from a viewer).
-      if (!isOwnersListing(ctx)) return hallListingDetail.handle(ctx) as never
       const aid = int(ctx.params, 'aid', '车源参数不正确', { min: 1 })
       const row = ctx.state.listings.get(aid)
-      if (!row || (row.state !== '1' && row.user_id !== ctx.user?.id)) throw new Refusal('车源不存在或已下架')
+      if (!row || (row.state !== '1' && !seesOwnerFreely(ctx.state, ctx.user, row))) throw new Refusal('车源不存在或已下架')
       return ok(detailOf(ctx.state, row, ctx.user), '获取成功')
     },
   },
 
   // With `state`: the caller's own listings in that state (whatever user_id is sent), newest first.
-  // Without: the published listings of everybody, pinned first, then newest.
+  // Without: the recyclers' hall of everybody's published listings (`hallListingList`).
   post6855182e7a7b6: {
     handle(ctx) {
       const wanted = ctx.params.state
-      // The recyclers' hall (sorted and filtered by region, phones kept back) is its own.
       if (wanted === undefined || wanted === '') return hallListingList.handle(ctx) as never
       const { page, size } = paging(ctx.params)
-      let rows: ListingRow[]
-      if (wanted !== undefined && wanted !== '') {
-        const st = oneOf(ctx.params, 'state', ['0', '1', '2', '-1'], '状态参数不正确')
-        if (!ctx.user) throw new Refusal(NOT_LOGGED_IN.msg, NOT_LOGGED_IN.code)
-        rows = [...ctx.state.listings.values()].filter((r) => r.user_id === ctx.user!.id && r.state === st)
-        rows.sort((a, b) => b.created_at.localeCompare(a.created_at) || b.aid - a.aid)
-      } else {
-        rows = [...ctx.state.listings.values()].filter((r) => r.state === '1')
-        rows.sort((a, b) => b.is_top - a.is_top || b.created_at.localeCompare(a.created_at) || b.aid - a.aid)
-      }
+      const st = oneOf(ctx.params, 'state', ['0', '1', '2', '-1'], '状态参数不正确')
+      if (!ctx.user) throw new Refusal(NOT_LOGGED_IN.msg, NOT_LOGGED_IN.code)
+      const rows = [...ctx.state.listings.values()].filter((r) => r.user_id === ctx.user!.id && r.state === st)
+      rows.sort((a, b) => b.created_at.localeCompare(a.created_at) || b.aid - a.aid)
       return ok({ data: rows.slice((page - 1) * size, page * size).map(listRow), total: rows.length }, '获取成功')
     },
   },
@@ -289,7 +267,6 @@ export const listingsHandlers: HandlerMap = {
   post685bcbdfb7cd8: {
     auth: true,
     handle(ctx) {
-      if (!isOwnersListing(ctx)) return hallListingTakeDown.handle(ctx)
       const row = ownListing(ctx)
       if (row.state !== '1') throw new Refusal('只有发布中的车源可以下架')
       setState(row, '2')
@@ -301,7 +278,6 @@ export const listingsHandlers: HandlerMap = {
   post69fe94362f22a: {
     auth: true,
     handle(ctx) {
-      if (!isOwnersListing(ctx)) return hallListingDelete.handle(ctx)
       const row = ownListing(ctx)
       if (row.state !== '2' && row.state !== '-1') throw new Refusal('只有已下架或已拒绝的车源可以删除')
       ctx.state.listings.delete(row.aid)

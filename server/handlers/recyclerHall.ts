@@ -3,7 +3,8 @@ import { ok, Refusal } from '../core/envelope'
 import type { HandlerMap, HandlerSpec } from '../core/types'
 import { int, oneOf, optStr, type Params } from '../core/validate'
 import type { ScrapStoreRow } from '../fixtures/recyclerHall'
-import type { HallListingRow } from '../state/trading'
+import type { ListingRow } from '../state/listings'
+import { VEHICLE_TYPES } from '../fixtures/listings'
 import { scrapStoreFixtures } from '../fixtures/recyclerHall'
 import { provinces } from '../fixtures/gazetteer'
 import type { BackendState } from '../state'
@@ -31,12 +32,37 @@ export function maskedOwner(v: { mobile: string; contact: string; user_nickname:
   }
 }
 
+/** A listing as the recyclers' pages read it: the owner's name and picture from the account, the hall's numbers. */
+export function hallVehicle(state: BackendState, row: ListingRow) {
+  const owner = state.users.get(row.user_id)
+  const kg = Number(row.curb_weight)
+  const weight = row.curb_weight && Number.isFinite(kg) && kg > 0 ? kg : 0
+  return {
+    aid: row.aid, user_id: row.user_id, state: row.state, avatar: owner?.avatar ?? '', user_nickname: owner?.nickname ?? '',
+    is_proof: Number(row.is_proof) === 1 ? 1 : 0, create_time: row.create_time, left_image: row.left_image, right_image: row.right_image,
+    font_image: row.left_image, vehicle_ownership: row.vehicle_ownership, brand_name: row.brand_name, car_serie: row.car_serie || row.brand_name,
+    category_name: VEHICLE_TYPES.find((t) => t.aid === row.freevehicletype_id)?.category_name ?? '', plate_no: row.plate_no,
+    curb_weight: weight, total_weight: Number(row.total_weight) || weight, estimated_price: row.estimated_price || estimatedPrice(row.curb_weight),
+    car_year: row.car_year, contact: row.contact, mobile: row.mobile, address: row.address,
+    address_province: row.address_province, address_city: row.address_city, address_district: row.address_district,
+    city_id: row.city_id, province_id: row.province_id, address_lat: row.address_lat, address_lng: row.address_lng,
+  }
+}
+
+export type HallVehicle = ReturnType<typeof hallVehicle>
+
+/** A rough reference price: 1.1 yuan a kilogram of curb weight, when the weight is a number. */
+export function estimatedPrice(curbWeight: string): string {
+  const kg = Number(curbWeight)
+  return curbWeight && Number.isFinite(kg) && kg > 0 ? String(Math.round(kg * 1.1)) : ''
+}
+
 /**
  * A vehicle as the pages read it. The owner's phone, name and street address are kept back
  * from anybody but the owner, a recycler the vehicle is assigned to and one who has recorded
  * a contact with it; the others reach the phone through the contact record.
  */
-export function listingView(state: BackendState, user: UserRow | null, v: HallListingRow) {
+export function listingView(state: BackendState, user: UserRow | null, v: HallVehicle) {
   const { city_id: _c, province_id: _p, car_year: _y, ...rest } = v
   if (seesOwnerFreely(state, user, v)) return { ...rest }
   return { ...rest, ...maskedOwner(v) }
@@ -87,8 +113,8 @@ function nearestFirst<T extends { address_lat: number; address_lng: number }>(
 }
 
 /** The scrap hall's sorts by `order`: 2 newest, 3 oldest vehicles first, 4 newest vehicles first. */
-function sortListings(rows: HallListingRow[], order: string) {
-  const by: Record<string, (a: HallListingRow, b: HallListingRow) => number> = {
+function sortListings(rows: HallVehicle[], order: string) {
+  const by: Record<string, (a: HallVehicle, b: HallVehicle) => number> = {
     '2': (a, b) => b.create_time.localeCompare(a.create_time) || b.aid - a.aid,
     '3': (a, b) => a.car_year - b.car_year,
     '4': (a, b) => b.car_year - a.car_year,
@@ -98,18 +124,12 @@ function sortListings(rows: HallListingRow[], order: string) {
 
 function assignedRows(state: BackendState, user: UserRow, cityId: string) {
   return (state.leadAssignments.get(user.id) ?? [])
-    .map((aid) => state.hallListings.get(aid))
-    .filter((v): v is HallListingRow => !!v && (!cityId || v.city_id === cityId))
+    .map((aid) => state.listings.get(aid))
+    .filter((v): v is ListingRow => !!v && (!cityId || v.city_id === cityId))
+    .map((v) => hallVehicle(state, v))
 }
 
 const contactCount = (state: BackendState, user: UserRow, aid: number) => [...state.contactRecords.values()].filter((r) => r.user_id === user.id && r.vehicle_id === aid).length
-
-function ownListing(state: BackendState, user: UserRow, params: Params): HallListingRow {
-  const aid = int(params, 'aid', '车辆信息不存在', { min: 1 })
-  const v = state.hallListings.get(aid)
-  if (!v || v.user_id !== user.id) throw new Refusal('车辆信息不存在')
-  return v
-}
 
 function storeView(state: BackendState, user: UserRow | null, s: ScrapStoreRow) {
   const { since: _s, ...rest } = s
@@ -202,16 +222,6 @@ export const recyclerHallHandlers: HandlerMap = {
   },
 }
 
-// One vehicle in detail; a vehicle not published is shown to its owner only.
-export const hallListingDetail: HandlerSpec = {
-  handle: ({ state, user, params }) => {
-    const aid = int(params, 'aid', '车辆信息不存在', { min: 1 })
-    const v = state.hallListings.get(aid)
-    if (!v || (v.state !== '1' && v.user_id !== user?.id && !seesOwnerFreely(state, user, v))) throw new Refusal('车辆信息不存在')
-    return ok(listingView(state, user, v), '获取成功')
-  },
-}
-
 // The scrap hall: published vehicles of a place, searched and sorted; with a point and no
 // sort, the nearest first.
 export const hallListingList: HandlerSpec = {
@@ -222,35 +232,13 @@ export const hallListingList: HandlerSpec = {
     const area = filterText(params, 'area')
     const keyword = filterText(params, 'keyword').toLowerCase()
     const order = params.order === undefined || params.order === '' ? '' : oneOf(params, 'order', ['2', '3', '4'], '排序方式不正确')
-    const found = [...state.hallListings.values()].filter((v) =>
-      v.state === '1' && inRegion(province, v.address_province, v.province_id) && inRegion(city, v.address_city, v.city_id) &&
+    // Only a published listing (passed review, not taken down) is shown.
+    const found = [...state.listings.values()].filter((r) => r.state === '1').map((r) => hallVehicle(state, r)).filter((v) =>
+      inRegion(province, v.address_province, v.province_id) && inRegion(city, v.address_city, v.city_id) &&
       (!area || v.address_district === area) && (!keyword || `${v.brand_name} ${v.car_serie}`.toLowerCase().includes(keyword)))
     // Measured to the places as every viewer reads them: the order, asked from many points,
     // tells no more of a street address than the rows do.
     const rows = order ? sortListings(found, order) : nearestFirst(found, point, (v) => ({ lat: roughCoordinate(v.address_lat), lng: roughCoordinate(v.address_lng) }))
     return ok({ data: pageOf(rows, params).map((v) => listingView(state, user, v)), total: rows.length }, '获取成功')
-  },
-}
-
-// The owner takes a published vehicle down.
-export const hallListingTakeDown: HandlerSpec<'post685bcbdfb7cd8'> = {
-  auth: true,
-  postOnly: true,
-  handle: ({ state, user, params }) => {
-    const v = ownListing(state, user!, params)
-    if (v.state !== '1') throw new Refusal('该车辆未在发布中')
-    v.state = '2'
-    return ok(null, '提交成功')
-  },
-}
-
-// The owner deletes a vehicle.
-export const hallListingDelete: HandlerSpec<'post69fe94362f22a'> = {
-  auth: true,
-  postOnly: true,
-  handle: ({ state, user, params }) => {
-    const v = ownListing(state, user!, params)
-    state.hallListings.delete(v.aid)
-    return ok(null, '删除成功')
   },
 }

@@ -139,12 +139,12 @@ export function seedState(): BackendState {
   seedUsers(state, userFixtures)
   seedHelp(state, { questionTypes: helpQuestionTypeFixtures, questions: helpQuestionFixtures, feedbackTypes: feedbackTypeFixtures, feedbacks: feedbackFixtures })
   seedContent(state, { categories: contentCategoryFixtures, articles: contentArticleFixtures, notices: platformNoticeFixtures, orderMessages: orderMessageFixtures, serviceTexts: serviceTextFixtures })
-  seedTrading(state, { hallListings: hallListingFixtures, assignments: assignmentFixtures })
+  seedTrading(state, { assignments: assignmentFixtures })
   seedOfficialAccount(state, officialAccountFollowers)
   seedPurchases(state, { requests: purchaseFixtures, quotes: quoteFixtures })
   seedAddresses(state, addressFixtures)
   seedChat(state, chatMessageFixtures)
   seedCertifications(state, certificationSamples)
-  seedListings(state, LISTING_SEEDS)
+  seedListings(state, LISTING_SEEDS, hallListingFixtures)
   return state
 }

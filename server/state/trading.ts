@@ -1,45 +1,8 @@
 /**
- * Recycler trading: the vehicles shown to recyclers, the leads the platform assigned them, the
+ * Recycler trading: the leads (listings, server/state/listings.ts) the platform assigned to recyclers, the
  * lead-pack and membership orders with their payment tickets, the lead packs held, the contacts
  * made with vehicle owners, and the store follows.
  */
-import { copyRows } from './rows'
-
-/** One published vehicle as the recyclers' pages read it; `mobile` is kept in full here only. */
-export interface HallListingRow {
-  aid: number
-  user_id: number
-  /** "0" under review, "1" published, "2" taken down, "-1" rejected. */
-  state: string
-  avatar: string
-  user_nickname: string
-  is_proof: number
-  create_time: string
-  left_image: string
-  right_image: string
-  font_image: string
-  vehicle_ownership: string
-  brand_name: string
-  car_serie: string
-  category_name: string
-  plate_no: string
-  curb_weight: number
-  total_weight: number
-  estimated_price: string
-  /** Model year, for the age sorts. */
-  car_year: number
-  contact: string
-  mobile: string
-  address: string
-  address_province: string
-  address_city: string
-  address_district: string
-  /** The city's code, the lead packs' region. */
-  city_id: string
-  province_id: string
-  address_lat: number
-  address_lng: number
-}
 
 export interface LeadOrderRow {
   order_sn: string
@@ -96,8 +59,6 @@ export interface StoreFollowRow {
 }
 
 export interface TradingSlice {
-  /** Vehicles shown to recyclers (detail, hall, assigned leads) by `aid`. */
-  hallListings: Map<number, HallListingRow>
   /** Vehicle ids the platform assigned to each recycler, by user id. */
   leadAssignments: Map<number, number[]>
   /** Lead-pack and membership orders by order number. */
@@ -116,18 +77,16 @@ export interface TradingSlice {
 
 export function tradingSlice(): TradingSlice {
   return {
-    hallListings: new Map(), leadAssignments: new Map(), leadOrders: new Map(), nextLeadOrderId: 1, leadBalances: new Map(),
+    leadAssignments: new Map(), leadOrders: new Map(), nextLeadOrderId: 1, leadBalances: new Map(),
     contactRecords: new Map(), nextContactRecordId: 1, payTickets: new Map(), storeFollows: new Map(),
   }
 }
 
 export interface TradingSamples {
-  hallListings: readonly HallListingRow[]
   /** Vehicle ids by recycler id. */
   assignments: Readonly<Record<number, readonly number[]>>
 }
 
 export function seedTrading(s: TradingSlice, samples: TradingSamples): void {
-  copyRows(s.hallListings, samples.hallListings, (r) => r.aid)
   for (const [k, v] of Object.entries(samples.assignments)) s.leadAssignments.set(Number(k), [...v])
 }

@@ -6,7 +6,6 @@ import { HS_LOCATION_PICKER_EVENT } from '../../src/common/locationPicker'
 import { fail, ok } from '../../server/core/envelope'
 import type { HandlerSpec } from '../../server/core/types'
 import { handlers } from '../../server/handlers'
-import { hallListingFixtures } from '../../server/fixtures/recyclerHall'
 import { givePack } from '../support/steps'
 
 const HS = '/pages/tabBar/hs/hs'
@@ -244,7 +243,7 @@ describe('the contact button', () => {
     if (left !== undefined) givePack(a, userId, left)
     await chooseCity(a, HANGZHOU)
     const aid = Number(new URLSearchParams(a.top().querySelector<HTMLElement>('.hs__vehicle')!.dataset.url!.split('?')[1]).get('aid'))
-    return { a, vehicle: hallListingFixtures.find((v) => v.aid === aid)! }
+    return { a, vehicle: a.backend.state.listings.get(aid)! }
   }
 
   it('a scrapyard in its region dials the full number the contact record answers; the list showed it masked', async () => {

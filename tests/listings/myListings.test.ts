@@ -25,8 +25,10 @@ describe('the four tabs', () => {
   it('asks each tab\'s state with the user\'s id and draws its rows with their buttons', async () => {
     await openMine()
     expect(app.backend.calls(LIST).at(-1)).toMatchObject({ userId: 10001, params: { state: '1', user_id: 10001, page: 1 } })
-    expect(cards()).toHaveLength(1)
+    // The owner's published form listing, then his sample vehicle of the recyclers' hall.
+    expect(cards().map((c) => c.dataset.aid)).toEqual(['1', '50001'])
     expect(cards()[0].textContent).toContain('发布日期：2026-12-20 09:12:00')
+    expect(cards()[1].textContent).toContain('大众 捷达')
     expect(buttons(cards()[0])).toEqual(['下架', '重新编辑'])
     expect(cards()[0].querySelector('.wdfb__pin')).not.toBeNull()
 
@@ -75,7 +77,7 @@ describe('the row actions', () => {
     expect(app.backend.calls('post685bcbdfb7cd8')).toEqual([expect.objectContaining({ params: { aid: 1 } })])
     expect(app.platform.feedback.lastToast).toBe('提交成功')
     expect(app.backend.calls(LIST).slice(before).map((c) => c.params)).toEqual([expect.objectContaining({ state: '1', page: 1 })])
-    expect(cards()).toHaveLength(0)
+    expect(cards().map((c) => c.dataset.aid)).toEqual(['50001'])
     expect(app.vm<{ currentTab: number }>().currentTab).toBe(0)
     expect(app.backend.state.listings.get(1)!.state).toBe('2')
   })
@@ -100,7 +102,7 @@ describe('the row actions', () => {
     app.platform.feedback.openModal!.answer(true)
     await app.settle()
     expect(app.platform.feedback.lastToast).toBe('系统繁忙')
-    expect(cards()).toHaveLength(1)
+    expect(cards().map((c) => c.dataset.aid)).toEqual(['1', '50005'])
   })
 
   it('re-edit asks first and opens the form with the aid; relist opens it at once', async () => {

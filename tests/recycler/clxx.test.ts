@@ -137,14 +137,14 @@ describe('the owner of the listing', { timeout: 30000 }, () => {
     app.platform.feedback.openModal!.answer(true)
     await app.settle()
     expect(app.platform.feedback.toastTexts).toContain('提交成功')
-    expect(app.backend.state.hallListings.get(HZ_VEHICLE)?.state).toBe('2')
+    expect(app.backend.state.listings.get(HZ_VEHICLE)?.state).toBe('2')
     // The reloaded state selects the taken-down bar.
     expect(app.text()).toContain('重新上架')
     vi.useFakeTimers()
     await tapText(app, '删除')
     app.platform.feedback.openModal!.answer(true)
     await elapse(app, 450)
-    expect(app.backend.state.hallListings.has(HZ_VEHICLE)).toBe(false)
+    expect(app.backend.state.listings.has(HZ_VEHICLE)).toBe(false)
   })
 
   it('re-edits an unreviewed listing at once, a published one after the question', async () => {

@@ -21,7 +21,8 @@ describe('the scrap hall', { timeout: 30000 }, () => {
     await open(app, `${HALL}?city=宁波市`)
     // One request on opening, with the stored city and no sort.
     expect(sent(app, 'post6855182e7a7b6').slice(tabLoads)).toEqual([{ page: 1, pageSize: 15, list_rows: 15, province: '浙江省', city: '杭州市', area: '', keyword: '', lat: '', lng: '', sort_field: '', order: '' }])
-    expect(app.top().querySelectorAll('.shall-row')).toHaveLength(3)
+    // Hangzhou's published listings: three sample vehicles of the hall and one of the publish form.
+    expect(app.top().querySelectorAll('.shall-row')).toHaveLength(4)
 
     await app.tap(app.top().querySelector('.shall__sort')!)
     app.platform.feedback.sheets.at(-1)!.choose(0)

@@ -96,7 +96,7 @@ const rows: Array<[string, Row]> = [
   ['the listing detail deleting a taken-down listing', {
     page: '/pages/recommend/clxx/clxx',
     query: (app) => {
-      app.backend.state.hallListings.get(HZ_VEHICLE)!.state = '2'
+      app.backend.state.listings.get(HZ_VEHICLE)!.state = '2'
       return `?aid=${HZ_VEHICLE}`
     },
     save: async (app) => {
