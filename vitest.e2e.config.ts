@@ -8,5 +8,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: false,
+    // On CI a journey that fails is run once more: a browser that goes away mid-journey (seen once in
+    // the shell journey, not reproduced since) should not sink a run; the retry shows in the report.
+    retry: process.env.CI ? 1 : 0,
   },
 })
