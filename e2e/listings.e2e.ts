@@ -1,17 +1,12 @@
-import fs from 'node:fs'
-import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { closeOwnerInvite, startJourney, type Journey } from './support'
+import { licence, openPublishForm, startJourney, uploadInto, type Journey } from './support'
 import { publicUser } from '../server/state/users'
 import { reviewKinds } from '../server/reviewKinds'
 
-const HS = '/pages/tabBar/hs/hs'
-const PUBLISH_TAB = '/pages/tabBar/sevice_center/releasePost'
 const PICKER = '/subpack_common/locationPicker/locationPicker'
 const RESULT = '/pages/sy/tjcg/tjcg'
 const MINE = '/pages/wd/wdfb/wdfb'
 const OWNER = 10001
-const licence = (name: string) => ({ name, mimeType: 'image/png', buffer: fs.readFileSync(path.join(__dirname, '../server/fixtures/licences', name)) })
 
 describe('an owner publishes a scrap vehicle and manages it in Chromium', () => {
   let j: Journey
@@ -35,30 +30,17 @@ describe('an owner publishes a scrap vehicle and manages it in Chromium', () => 
     await j?.close()
   })
 
-  async function upload(box: ReturnType<Journey['visiblePage']>, file: ReturnType<typeof licence>) {
-    const chooser = j.page.waitForEvent('filechooser')
-    await box.locator('.kelo-image-upload').click()
-    await (await chooser).setFiles(file)
-  }
-
   it('publishes with photos and the sample licence, follows the review and takes the listing down and up again', async () => {
-    await j.open()
-    await j.visiblePage(HS).waitFor()
-    await closeOwnerInvite(j.page)
-    await j.visiblePage(HS).locator('.zv-tabbar__item--center').click()
-    const form = j.visiblePage(PUBLISH_TAB)
-    await form.waitFor()
-    await j.page.getByRole('button', { name: '我知道了' }).click()
-    await expect.poll(() => form.locator('input[name="mobile"]').inputValue()).toBe('13800000001')
+    const form = await openPublishForm(j, '13800000001')
 
-    await upload(form.locator('[data-licence="face"]'), licence('licence-face-jetta.png'))
+    await uploadInto(j.page, form.locator('[data-licence="face"]'), licence('licence-face-jetta.png'))
     await expect.poll(() => form.locator('input[name="brand_name"]').inputValue()).toBe('一汽-大众牌FV7160CIF')
     expect(await form.locator('input[name="plate_no"]').inputValue()).toBe('浙A3K8M2')
     expect(await form.locator('[data-test="category"]').textContent()).toContain('小型轿车')
-    await upload(form.locator('[data-licence="back"]'), licence('licence-back-jetta.png'))
+    await uploadInto(j.page, form.locator('[data-licence="back"]'), licence('licence-back-jetta.png'))
     await expect.poll(() => form.locator('input[name="curb_weight"]').inputValue()).toBe('1120')
-    await upload(form.locator('[data-shot="left_image"]'), licence('licence-face-truck.png'))
-    await upload(form.locator('[data-shot="right_image"]'), licence('licence-face-truck.png'))
+    await uploadInto(j.page, form.locator('[data-shot="left_image"]'), licence('licence-face-truck.png'))
+    await uploadInto(j.page, form.locator('[data-shot="right_image"]'), licence('licence-face-truck.png'))
     await expect.poll(() => form.locator('[data-shot="right_image"] img').first().getAttribute('src')).toMatch(/\/upload\/image-/)
 
     await form.locator('[data-test="address"]').click()

@@ -1,12 +1,9 @@
-import fs from 'node:fs'
-import path from 'node:path'
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { closeOwnerInvite, startJourney, type Journey } from './support'
+import { closeOwnerInvite, licence, openPublishForm, startJourney, uploadInto, type Journey } from './support'
 import { publicUser } from '../server/state/users'
 
 const HS = '/pages/tabBar/hs/hs'
-const PUBLISH_TAB = '/pages/tabBar/sevice_center/releasePost'
 const PICKER = '/subpack_common/locationPicker/locationPicker'
 const RESULT = '/pages/sy/tjcg/tjcg'
 const HALL = '/subpackge_scrapyard/scraphall_list/scraphall_list'
@@ -18,7 +15,6 @@ const CHAT = '/subpackge_scrapyard/fbContChat/fbContChat'
 const OWNER = 10001
 const YARD = 10002
 const BRAND = '一汽-大众牌FV7160CIF'
-const licence = (name: string) => ({ name, mimeType: 'image/png', buffer: fs.readFileSync(path.join(__dirname, '../server/fixtures/licences', name)) })
 const launch = (p: string) => `lanqihui://open?path=${p}`
 const visible = (page: Page, p: string) => page.locator(`.lqh-page[data-page="${p}"]:visible`)
 
@@ -57,28 +53,15 @@ describe('a published vehicle reaches a scrapyard, which buys a lead pack, gets 
     await j?.close()
   })
 
-  async function upload(box: ReturnType<Journey['visiblePage']>, file: ReturnType<typeof licence>) {
-    const chooser = j.page.waitForEvent('filechooser')
-    await box.locator('.kelo-image-upload').click()
-    await (await chooser).setFiles(file)
-  }
-
   it('the owner publishes, the reviewer passes, the scrapyard finds it in the hall, pays for the contact and chats with the owner', async () => {
     // The owner publishes a vehicle in Zhengzhou.
-    await j.open()
-    await j.visiblePage(HS).waitFor()
-    await closeOwnerInvite(j.page)
-    await j.visiblePage(HS).locator('.zv-tabbar__item--center').click()
-    const form = j.visiblePage(PUBLISH_TAB)
-    await form.waitFor()
-    await j.page.getByRole('button', { name: '我知道了' }).click()
-    await expect.poll(() => form.locator('input[name="mobile"]').inputValue()).toBe('13800000001')
-    await upload(form.locator('[data-licence="face"]'), licence('licence-face-jetta.png'))
+    const form = await openPublishForm(j, '13800000001')
+    await uploadInto(j.page, form.locator('[data-licence="face"]'), licence('licence-face-jetta.png'))
     await expect.poll(() => form.locator('input[name="brand_name"]').inputValue()).toBe(BRAND)
-    await upload(form.locator('[data-licence="back"]'), licence('licence-back-jetta.png'))
+    await uploadInto(j.page, form.locator('[data-licence="back"]'), licence('licence-back-jetta.png'))
     await expect.poll(() => form.locator('input[name="curb_weight"]').inputValue()).toBe('1120')
-    await upload(form.locator('[data-shot="left_image"]'), licence('licence-face-truck.png'))
-    await upload(form.locator('[data-shot="right_image"]'), licence('licence-face-truck.png'))
+    await uploadInto(j.page, form.locator('[data-shot="left_image"]'), licence('licence-face-truck.png'))
+    await uploadInto(j.page, form.locator('[data-shot="right_image"]'), licence('licence-face-truck.png'))
     await expect.poll(() => form.locator('[data-shot="right_image"] img').first().getAttribute('src')).toMatch(/\/upload\/image-/)
     await form.locator('[data-test="address"]').click()
     const picker = j.visiblePage(PICKER)

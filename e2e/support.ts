@@ -6,7 +6,8 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { execFileSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { expect } from 'vitest'
 import { startServer, type RunningServer } from '../server/http'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -108,4 +109,30 @@ export async function closeOwnerInvite(page: Page): Promise<void> {
   await popup.waitFor()
   await popup.locator('.hs-invite__close').click()
   await popup.waitFor({ state: 'hidden' })
+}
+
+/** A sample licence picture of the development backend, as a file to pick. */
+export const licence = (name: string) => ({ name, mimeType: 'image/png', buffer: fs.readFileSync(path.join(root, 'server/fixtures/licences', name)) })
+
+/** Picks `file` in the upload box of a page: the tap opens the file chooser, which takes it. */
+export async function uploadInto(page: Page, box: Locator, file: ReturnType<typeof licence>): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await box.locator('.kelo-image-upload').click()
+  await (await chooser).setFiles(file)
+}
+
+/**
+ * The owner's way to the publish form: the recycling tab (its invitation closed), the centre
+ * button, the form's notice acknowledged; answers the form once it shows the owner's phone.
+ */
+export async function openPublishForm(j: Journey, mobile: string): Promise<Locator> {
+  await j.open()
+  await j.visiblePage('/pages/tabBar/hs/hs').waitFor()
+  await closeOwnerInvite(j.page)
+  await j.visiblePage('/pages/tabBar/hs/hs').locator('.zv-tabbar__item--center').click()
+  const form = j.visiblePage('/pages/tabBar/sevice_center/releasePost')
+  await form.waitFor()
+  await j.page.getByRole('button', { name: '我知道了' }).click()
+  await expect.poll(() => form.locator('input[name="mobile"]').inputValue()).toBe(mobile)
+  return form
 }
