@@ -11,7 +11,7 @@
  * the state is written. Under the flood a lone user's cheap calls and saves (a nickname
  * change, one at a time) show what the flood costs everybody else.
  *
- *   npm run bench:backend            (BENCH_N, BENCH_FLOOD to change the counts)
+ *   npm run bench:backend            (BENCH_N, BENCH_FLOOD to change the counts; BENCH_ONLY=memory or disk for one half)
  */
 import fs from 'node:fs'
 import http from 'node:http'
@@ -25,6 +25,10 @@ import { hashPassword } from '../server/core/password'
 
 const N = Number(process.env.BENCH_N ?? 100)
 const FLOOD = Number(process.env.BENCH_FLOOD ?? 200)
+/** A lone user's calls under a flood: at least this many of each, over at most MAX_FLOODS floods. */
+const MIN_PROBES = 200
+const ONLY = process.env.BENCH_ONLY
+const MAX_FLOODS = 10
 const PASSWORD = 'bench12345'
 const LOGIN = 'post5c78dbfd977cf'
 const USER = 'post5c78c4772da97'
@@ -148,10 +152,16 @@ async function run(mode: 'in memory' | 'with the data folder') {
 
   async function round(title: string, kind?: FloodKind) {
     console.log(`${title}`)
-    // A lone user's cheap calls and saves, one after another, while the flood (if any) runs.
-    await clearTries()
+    // A lone user's cheap calls and saves, one after another, while the flood (if any) runs;
+    // the flood again until there are enough of them for a 99th percentile that is not the slowest.
     let t0 = performance.now()
-    const lone = await probe(kind ? flood(kind) : null)
+    const lone = { cheap: [] as Timed[], saves: [] as Timed[] }
+    for (let floods = 0; floods < (kind ? MAX_FLOODS : 1) && lone.cheap.length < MIN_PROBES; floods++) {
+      await clearTries()
+      const run = await probe(kind ? flood(kind) : null)
+      lone.cheap.push(...run.cheap)
+      lone.saves.push(...run.saves)
+    }
     summary('one cheap call at a time', lone.cheap, performance.now() - t0)
     summary('one save at a time', lone.saves, performance.now() - t0)
     // Then N logins and N cheap calls at once, with the flood again.
@@ -183,6 +193,6 @@ async function run(mode: 'in memory' | 'with the data folder') {
 if (process.argv.includes('--serve')) await serve(process.argv[process.argv.indexOf('--serve') + 1])
 else if (process.argv.includes('--flood')) flooder(process.argv[process.argv.indexOf('--flood') + 1])
 else {
-  await run('in memory')
-  await run('with the data folder')
+  if (ONLY !== 'disk') await run('in memory')
+  if (ONLY !== 'memory') await run('with the data folder')
 }

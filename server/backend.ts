@@ -5,14 +5,14 @@
 import { apiUrls, keyOfPath } from '../src/common/apiUrls'
 import { fail, NOT_LOGGED_IN, NOT_OPEN_YET, Refusal, type Envelope } from './core/envelope'
 import { placeholderPicture } from './core/picture'
-import type { CoreRequest, CoreResponse, HandlerSpec, ReceivedCall, UploadedFile } from './core/types'
+import type { CoreRequest, CoreResponse, HandlerContext, HandlerSpec, ReceivedCall, UploadedFile } from './core/types'
 import type { Params } from './core/validate'
 import { handlers as defaultHandlers } from './handlers'
 import { UPLOAD_TYPES, uploadedSize } from './handlers/upload'
 import { seedState, type BackendState } from './state'
 import { isAmapPath, serveAmap } from './handlers/amap'
 import { PAYMENT_STANDIN_KEY, paymentStandInServed } from './handlers/leads'
-import { DataStore } from './store'
+import { DataStore, encodeValue } from './store'
 
 export interface Backend {
   state: BackendState
@@ -91,18 +91,20 @@ export function createBackend(options: BackendOptions = {}): Backend {
     // A call of the app that this backend does not serve yet is refused politely.
     if (!spec) return { status: 200, envelope: fail(NOT_OPEN_YET) }
     if (spec.auth && !user) return { status: 200, envelope: { ...NOT_LOGGED_IN } }
-    try {
-      return { status: 200, envelope: await spec.handle({ params, user, token, files, state: backend.state, client }) }
-    } catch (err) {
-      if (err instanceof Refusal) return { status: 200, envelope: fail(err.message, err.code, err.data) }
-      console.error(`[backend] ${key} failed:`, err)
-      return { status: 500, envelope: fail('服务器繁忙，请稍后重试') }
-    } finally {
-      // Even a refused call may count something (a wrong SMS code): the answer waits until the
-      // state is kept, so whatever was answered survives a restart. Nothing changed: no write.
-      // In memory (tests) the answer comes exactly as soon as before.
-      if (store) await store.commit()
+    // The test backend holds a reading call to its word: the state must come out as it went in.
+    const before = spec.reads && options.record ? stateText(backend.state) : null
+    const answer = await answerOf(key, spec, { params, user, token, files, state: backend.state, client })
+    if (before !== null && stateText(backend.state) !== before) throw new Error(`${key} is marked as reading but changed the state`)
+    // A change is answered once it is kept, so whatever was answered survives a restart. A
+    // refused call changes nothing but the tries it counted (a wrong password or SMS code):
+    // those are saved within moments, without holding the answer, so that a flood of wrong
+    // logins does not keep the data folder writing and everyone else waiting behind it.
+    // A reading call writes nothing. In memory (tests) nothing waits.
+    if (store) {
+      if (answer.refused) store.commitSoon()
+      else if (!spec.reads) await store.commit()
     }
+    return { status: answer.status, envelope: answer.envelope }
   }
 
   const freshState = () => {
@@ -185,4 +187,20 @@ export function createBackend(options: BackendOptions = {}): Backend {
     },
   }
   return backend
+}
+
+/** The state as it would be saved: to compare before and after a call. */
+function stateText(state: BackendState): string {
+  return JSON.stringify(encodeValue(state, new Map()) ?? null)
+}
+
+/** What a handler answers, a refusal of its own as the failure envelope it stands for. */
+async function answerOf(key: string, spec: HandlerSpec, ctx: HandlerContext): Promise<{ status: number; envelope: Envelope; refused: boolean }> {
+  try {
+    return { status: 200, envelope: await spec.handle(ctx), refused: false }
+  } catch (err) {
+    if (err instanceof Refusal) return { status: 200, envelope: fail(err.message, err.code, err.data), refused: true }
+    console.error(`[backend] ${key} failed:`, err)
+    return { status: 500, envelope: fail('服务器繁忙，请稍后重试'), refused: false }
+  }
 }

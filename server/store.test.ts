@@ -3,8 +3,9 @@ import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBackend, type Backend } from './backend'
+import { fileWrites } from './core/fileWrites'
 import { startServer } from './http'
 import { authState } from './state/accounts'
 import { addMessage } from './state/chat'
@@ -183,12 +184,7 @@ describe('the data folder across a restart', () => {
 
   it('writes a burst of changes into one consistent file, and answers each after its change is kept', async () => {
     const b = start()
-    const renames: string[] = []
-    const rename = fs.promises.rename
-    fs.promises.rename = async (from, to) => {
-      renames.push(String(to))
-      return rename(from, to)
-    }
+    const renames = vi.spyOn(fileWrites, 'replace')
     try {
       const mobiles = Array.from({ length: 40 }, (_, i) => `1370000${String(i).padStart(4, '0')}`)
       await Promise.all(mobiles.map(async (mobile) => {
@@ -197,7 +193,7 @@ describe('the data folder across a restart', () => {
         expect(fs.readFileSync(savedFile(), 'utf8')).toContain(mobile)
       }))
       // Far fewer writes than changes: the calls that came during a write shared the next one.
-      expect(renames.filter((t) => t === savedFile()).length).toBeLessThan(mobiles.length / 4)
+      expect(renames.mock.calls.filter(([target]) => target === savedFile()).length).toBeLessThan(mobiles.length / 4)
       expect(fs.readdirSync(dir).filter((n) => n.endsWith('.tmp'))).toEqual([])
       const saved = JSON.parse(fs.readFileSync(savedFile(), 'utf8')) as { version: number }
       expect(saved.version).toBe(SCHEMA_VERSION)
@@ -205,7 +201,7 @@ describe('the data folder across a restart', () => {
       for (const m of mobiles) expect(again.state.sms.peek(m, 1)).toBe(b.state.sms.peek(m, 1))
       expect(again.state.sms.peek(mobiles[0], 1)).toMatch(/^\d{4}$/)
     } finally {
-      fs.promises.rename = rename
+      renames.mockRestore()
     }
   })
 
@@ -229,37 +225,56 @@ describe('the data folder across a restart', () => {
   })
 })
 
+describe('what waits for the data folder', () => {
+  const wrongLogin = (b: Backend) => b.call(LOGIN, { account: '13800000001', account_type: 'mobile', password: 'wrong-999', user_source: 'Web' }, '', '10.0.0.7')
+  const savedTries = () => (fs.existsSync(savedFile()) ? fs.readFileSync(savedFile(), 'utf8').match(/10\.0\.0\.7/g) ?? [] : []).length
+
+  it('answers a refused login at once and keeps its counted try soon after, so the lock survives a restart', async () => {
+    const b = start()
+    for (let i = 0; i < 10; i++) expect(await wrongLogin(b)).toMatchObject({ code: 0 })
+    // The answers did not wait for a write: the tries are not in the file yet.
+    expect(savedTries()).toBe(0)
+    await b.close()
+    expect(savedTries()).toBeGreaterThan(0)
+    expect(await wrongLogin(start())).toMatchObject({ code: 0, msg: expect.stringContaining('密码错误次数过多') })
+  })
+
+  it('answers a change only once it is kept', async () => {
+    const b = start()
+    const token = (await login(b)).data as { userinfo: { user_token: string } }
+    expect(fs.readFileSync(savedFile(), 'utf8')).toContain(createHash('sha256').update(token.userinfo.user_token).digest('hex').slice(0, 16))
+  })
+
+  it('refuses, in the test backend, a reading call that changes the state', async () => {
+    const sneaky = { reads: true, handle: ({ state }: { state: Backend['state'] }) => {
+      state.users.get(10001)!.nickname = '改了'
+      return { code: 1, msg: '', data: null }
+    } }
+    const b = createBackend({ quiet: true, record: true, handlers: { post5c78c4772da97: sneaky } })
+    await expect(b.call(USER_RECORD, {})).rejects.toThrow('marked as reading')
+  })
+})
+
 describe('the chat history in its own file', () => {
   it('costs a save the same after 20,000 messages, and a restart has every one of them', async () => {
     const b = start()
     const long = '车'.repeat(2000)
     for (let i = 0; i < 20000; i++) say(b, 10001, 10002, long)
     await b.changed()
-    const written: number[] = []
-    const { open: openFile, rename } = fs.promises
     // Bytes each save puts on disk: whole files renamed into place, and appends.
-    fs.promises.rename = async (from, to) => {
-      written.push(fs.statSync(from).size)
-      return rename(from, to)
-    }
-    fs.promises.open = (async (...args: Parameters<typeof openFile>) => {
-      const fh = await openFile(...args)
-      if (args[1] === 'a') {
-        const write = fh.writeFile.bind(fh)
-        fh.writeFile = ((data: string) => (written.push(Buffer.byteLength(data)), write(data))) as typeof fh.writeFile
-      }
-      return fh
-    }) as typeof openFile
+    const replaced = vi.spyOn(fileWrites, 'replace')
+    const appended = vi.spyOn(fileWrites, 'append')
+    const written = () => [...replaced.mock.calls, ...appended.mock.calls].map(([, data]) => (typeof data === 'string' ? Buffer.byteLength(data) : data.byteLength))
     try {
       say(b, 10002, 10001, '收到')
       const started = performance.now()
       await b.changed()
       const took = performance.now() - started
-      expect(written.reduce((a, n) => a + n, 0)).toBeLessThan(200 * 1024)
+      expect(written().reduce((a, n) => a + n, 0)).toBeLessThan(200 * 1024)
       expect(took).toBeLessThan(300)
     } finally {
-      fs.promises.rename = rename
-      fs.promises.open = openFile
+      replaced.mockRestore()
+      appended.mockRestore()
     }
     expect(fs.readFileSync(savedFile(), 'utf8')).not.toContain(long)
     const again = start()
@@ -283,7 +298,8 @@ describe('the chat history in its own file', () => {
     const second = start()
     expect(asideFiles()).toEqual([])
     expect([...second.state.chatMessages.values()].at(-1)?.message).toBe('旧版本的消息')
-    await second.call(USER_RECORD, {}, second.state.createSession(10001))
+    second.state.createSession(10001)
+    await second.changed()
     expect(JSON.parse(fs.readFileSync(savedFile(), 'utf8'))).toMatchObject({ version: SCHEMA_VERSION })
     expect(fs.readFileSync(savedFile(), 'utf8')).not.toContain('旧版本的消息')
     expect([...start().state.chatMessages.values()].at(-1)?.message).toBe('旧版本的消息')

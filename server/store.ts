@@ -19,6 +19,7 @@
 import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
+import { fileWrites } from './core/fileWrites'
 import { countInConversation, type ChatMessageRow, type ChatSlice } from './state/chat'
 import { recordFault } from './state/checks'
 import { LISTING_DEFAULTS } from './state/listings'
@@ -101,6 +102,8 @@ export const APPEND_LOGS: readonly AppendLog[] = [
 ]
 
 const STATE_FILE = 'state.json'
+/** How long a save asked for soon may wait: what a crash can lose of such changes. */
+export const SAVE_SOON_MS = 500
 const BLOB_DIR = 'uploads'
 const TAGS = new Set(['$map', '$set', '$date', '$file', '$obj'])
 
@@ -267,6 +270,9 @@ export class DataStore {
   private wholeLogs = new Set<string>()
   private writing: Promise<boolean> | null = null
   private queued: Promise<boolean> | null = null
+  private soon: ReturnType<typeof setTimeout> | null = null
+  /** The uploads' files as the last write left their folder; none before the first write. */
+  private keptBlobs: Set<string> | null = null
 
   constructor(dir: string, options: DataStoreOptions = {}) {
     this.dir = path.resolve(dir)
@@ -466,8 +472,25 @@ export class DataStore {
     return next
   }
 
-  /** Waits for every write asked for so far. */
+  /**
+   * Saves soon, without anyone waiting: for what may be lost in a crash, such as the tries a
+   * refused call counted. However many ask, one write carries them all within `SAVE_SOON_MS`.
+   */
+  commitSoon(): void {
+    if (this.soon) return
+    this.soon = setTimeout(() => {
+      this.soon = null
+      void this.commit()
+    }, SAVE_SOON_MS)
+    this.soon.unref?.()
+  }
+
+  /** Waits for every write asked for so far (also one asked for soon). */
   async flush(): Promise<void> {
+    if (this.soon) {
+      clearTimeout(this.soon)
+      this.soon = null
+    }
     await this.commit()
   }
 
@@ -512,8 +535,10 @@ export class DataStore {
     if (!stateChanged && !logs.some((l) => l.added)) return true
     try {
       const blobDir = path.join(this.dir, BLOB_DIR)
-      await fs.promises.mkdir(blobDir, { recursive: true })
-      for (const [hash, data] of blobs) {
+      // The same uploads as at the last write: nothing to add to their folder or take from it.
+      const sameBlobs = this.keptBlobs !== null && this.keptBlobs.size === blobs.size && [...blobs.keys()].every((h) => this.keptBlobs!.has(h))
+      if (!sameBlobs) await fs.promises.mkdir(blobDir, { recursive: true })
+      for (const [hash, data] of sameBlobs ? [] : blobs) {
         const target = path.join(blobDir, hash)
         if (fs.existsSync(target)) continue
         await atomicWrite(target, data)
@@ -532,8 +557,11 @@ export class DataStore {
         this.lastWritten = text
       }
       // Files no longer referenced (a reset, a replaced upload) go.
-      for (const name of await fs.promises.readdir(blobDir)) {
-        if (/^[0-9a-f]{64}$/.test(name) && !blobs.has(name)) await fs.promises.rm(path.join(blobDir, name), { force: true })
+      if (!sameBlobs) {
+        for (const name of await fs.promises.readdir(blobDir)) {
+          if (/^[0-9a-f]{64}$/.test(name) && !blobs.has(name)) await fs.promises.rm(path.join(blobDir, name), { force: true })
+        }
+        this.keptBlobs = new Set(blobs.keys())
       }
       return true
     } catch (err) {
@@ -569,31 +597,14 @@ function withoutStamp(text: string): string {
   return text.replace(/^\{"version":\d+,"savedAt":"[^"]*",/, '')
 }
 
-let tmpCounter = 0
-
 /** Adds to the end of a file and waits until it is on the disk. */
-async function appendDurably(target: string, text: string): Promise<void> {
-  const fh = await fs.promises.open(target, 'a', 0o600)
-  try {
-    await fh.writeFile(text)
-    await fh.sync()
-  } finally {
-    await fh.close()
-  }
-}
+const appendDurably = (target: string, text: string): Promise<void> => fileWrites.append(target, text)
 
-async function atomicWrite(target: string, data: string | Uint8Array): Promise<void> {
-  const tmp = `${target}.${process.pid}.${++tmpCounter}.tmp`
-  // The state holds password hashes and session digests: only the owner reads it.
-  const fh = await fs.promises.open(tmp, 'w', 0o600)
-  try {
-    await fh.writeFile(data)
-    await fh.sync()
-  } finally {
-    await fh.close()
-  }
-  await fs.promises.rename(tmp, target)
-}
+/**
+ * Writes a file whole and waits until it is on the disk. Only the owner reads it: the state holds
+ * password hashes and session digests.
+ */
+const atomicWrite = (target: string, data: string | Uint8Array): Promise<void> => fileWrites.replace(target, data)
 
 /** Moves the whole data folder aside (to `<dir>.reset-<time>`); the next start begins from the sample data. */
 export function resetDataDir(dir: string): string | null {

@@ -64,6 +64,11 @@ export interface HandlerSpec<K extends string = string> {
   auth?: boolean
   /** The call takes a secret or changes state for a guest: POST only, never a link. */
   postOnly?: boolean
+  /**
+   * The call only reads: its answer does not wait for the data folder to be written. The test
+   * backend checks the promise on every such call (a change of the state fails the call).
+   */
+  reads?: boolean
   handle(ctx: HandlerContext): Envelope<DataOf<K>> | Promise<Envelope<DataOf<K>>>
 }
 

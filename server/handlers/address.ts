@@ -72,6 +72,7 @@ function makeDefault(state: BackendState, user: UserRow, row: AddressRow): void 
 export const addressHandlers: HandlerMap = {
   // The address book, paged: the default first, then the newest.
   post636f7683cf195: {
+    reads: true,
     auth: true,
     handle: ({ params, user, state }) => {
       const { page, size } = paging(params)
@@ -88,6 +89,7 @@ export const addressHandlers: HandlerMap = {
 
   // One address for editing, with its region in the form's fields.
   post636fd7826b3ee: {
+    reads: true,
     auth: true,
     handle: ({ params, user, state }) => {
       const row = ownAddress(state, user!, params)
@@ -149,6 +151,7 @@ export const addressHandlers: HandlerMap = {
 
   // Name, phone, region and street of a pasted delivery text.
   post672daa999d5c3: {
+    reads: true,
     auth: true,
     handle: ({ params }) => {
       const text = str(params, 'address', '请粘贴地址信息')
@@ -161,6 +164,7 @@ export const addressHandlers: HandlerMap = {
 
   // The region of a point picked on the map, from the map service's gazetteer.
   post649e954010762: {
+    reads: true,
     auth: true,
     handle: ({ params }) => {
       const lng = coordinate(params, 'lng', 180)

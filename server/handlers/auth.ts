@@ -133,6 +133,7 @@ function loginReply(state: BackendState, u: UserRow, msg = '登录成功') {
 export const authHandlers: HandlerMap = {
   // Client version check at the phone login page.
   post68c77e569a532: {
+    reads: true,
     handle: ({ params }) => {
       oneOf(params, 'client_type', [1, 2], '客户端类型不正确')
       str(params, 'version', '版本号不正确', { pattern: /^\d{1,6}$/ })
@@ -273,6 +274,7 @@ export const authHandlers: HandlerMap = {
 
   // A content column's article.
   post641568f1b6f87: {
+    reads: true,
     handle: ({ params }) => {
       const column = int(params, 'column_id', '栏目不正确', { min: 1 })
       const a = articleFixtures.find((f) => f.column_id === column)

@@ -93,6 +93,7 @@ const withdrawHandler = authCancellationWithdrawal
 export const cancellationHandlers: HandlerMap = {
   // The reasons of the reason page.
   postCancelReasons: {
+    reads: true,
     auth: true,
     handle: () => ok(CANCEL_REASONS.map((r) => ({ ...r })), '获取成功'),
   },
@@ -121,6 +122,7 @@ export const cancellationHandlers: HandlerMap = {
 
   // The user's latest application; refused when there is none.
   post637c4deb97aa9: {
+    reads: true,
     auth: true,
     handle: ({ user, state }) => {
       const r = latestCancellation(state, user!.id)

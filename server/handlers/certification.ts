@@ -318,6 +318,7 @@ export const certificationHandlers: HandlerMap = {
 
   // Short form: the saved application of a role.
   post6a154f23b6c1d: {
+    reads: true,
     auth: true,
     handle: ({ params, user, state }) => {
       const identity = int(params, 'identity', '身份类型不正确', { min: 0, max: 5 })

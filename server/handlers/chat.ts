@@ -60,6 +60,7 @@ export const chatHandlers: HandlerMap = {
   },
 
   postChatReportViolationTypes: {
+    reads: true,
     handle: () => ok(chatReportTypeFixtures.map((t) => ({ ...t })), '获取成功'),
   },
 
@@ -91,6 +92,7 @@ export const chatHandlers: HandlerMap = {
 
   // The user's own reports in one review state, newest first.
   postChatReportHistory: {
+    reads: true,
     auth: true,
     handle: ({ params, user, state }) => {
       const status = REPORT_STATUS[oneOf(params, 'status', ['pending', 'processed', 'rejected'] as const, '举报状态不正确')]

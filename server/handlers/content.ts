@@ -26,6 +26,7 @@ const plain = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, 
 export const contentHandlers: HandlerMap = {
   // The articles of a category, paged (no category: none).
   post64219a95b6200: {
+    reads: true,
     handle: ({ params, state }) => {
       const category = optId(params, 'category_id', '分类不正确')
       const rows = category === undefined ? [] : [...state.contentArticles.values()].filter((a) => a.category_id === category).sort((a, b) => a.sort - b.sort)
@@ -35,6 +36,7 @@ export const contentHandlers: HandlerMap = {
 
   // One article of a category.
   post64219c5dc8d0d: {
+    reads: true,
     handle: ({ params, state }) => {
       const a = articleById(state, params)
       const category_name = state.contentCategories.get(a.category_id)?.category_name ?? ''
@@ -44,6 +46,7 @@ export const contentHandlers: HandlerMap = {
 
   // The sub-categories of a category.
   post6421a00e4fa4e: {
+    reads: true,
     handle: ({ params, state }) => {
       const parent = int(params, 'category_id', '分类不正确', { min: 1 })
       const rows = [...state.contentCategories.values()].filter((c) => c.parent_id === parent).sort((a, b) => a.sort - b.sort)
@@ -53,6 +56,7 @@ export const contentHandlers: HandlerMap = {
 
   // One platform notice.
   post641576c24de11: {
+    reads: true,
     handle: ({ params, state }) => {
       const id = optId(params, 'article_id', '公告不存在或已下架')
       const n = id === undefined ? undefined : state.platformNotices.get(id)
@@ -63,6 +67,7 @@ export const contentHandlers: HandlerMap = {
 
   // The platform notices, newest first; the list shows their text without markup.
   postPlatformNoticeList: {
+    reads: true,
     handle: ({ params, state }) => {
       const rows = [...state.platformNotices.values()].sort((a, b) => b.create_time.localeCompare(a.create_time))
       return ok(page(rows.map((n) => ({ aid: n.aid, title: n.title, content: plain(n.content), thumb: n.thumb, create_time: n.create_time })), params), '获取成功')
@@ -71,6 +76,7 @@ export const contentHandlers: HandlerMap = {
 
   // The caller's order messages, newest first: `type` 1 buying, 2 selling, none both.
   postOrderMessageList: {
+    reads: true,
     auth: true,
     handle: ({ params, state, user }) => {
       const kind = optInt(params, 'type', '消息类型不正确', { min: 1, max: 2 })
@@ -95,6 +101,7 @@ export const contentHandlers: HandlerMap = {
 
   // A service text of the platform by its code (HTML).
   post64534cbb2c352: {
+    reads: true,
     handle: ({ params, state }) => {
       const code = str(params, 'code', '参数不正确', { max: 50, pattern: /^[a-z_]+$/ })
       const text = state.serviceTexts.get(code)

@@ -62,6 +62,7 @@ export const helpHandlers: HandlerMap = {
   // Help questions for an identity: a batch of one topic after the topics in `ids`, or, with a
   // `title`, the questions whose title holds it. `type_ids` is the cursor of the next batch.
   post6a029808ab123: {
+    reads: true,
     handle: ({ params, state }) => {
       const identity = identityOf(params)
       const shown = shownTypes(params)
@@ -84,6 +85,7 @@ export const helpHandlers: HandlerMap = {
 
   // One question, with whether this user has voted on it.
   post6a02c7fac0ac2: {
+    reads: true,
     handle: ({ params, state, user }) => {
       // An id the server has no question under (a built-in article's, say) answers an empty list.
       const raw = params.support_question_id
@@ -110,6 +112,7 @@ export const helpHandlers: HandlerMap = {
 
   // Feedback types.
   post6414719bdc956: {
+    reads: true,
     handle: ({ state }) => ok([...state.feedbackTypes.values()].sort((a, b) => a.sort - b.sort).map((t) => ({ aid: t.aid, title: t.title })), '获取成功'),
   },
 
@@ -131,6 +134,7 @@ export const helpHandlers: HandlerMap = {
 
   // The caller's own feedback, newest first, with the platform's replies.
   post641472eb35317: {
+    reads: true,
     auth: true,
     handle: ({ params, state, user }) => {
       const { page, size } = paging(params)

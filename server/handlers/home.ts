@@ -20,6 +20,7 @@ function listPaging(params: Params): { page: number; size: number } {
 export const homeHandlers: HandlerMap = {
   // Banners of a placement: "32" guests and vehicle owners, "1" everybody else.
   post641e624160dd0: {
+    reads: true,
     handle: ({ params }) => {
       const type = oneOf(params, 'type', ['32', '1'] as const, '广告位不正确')
       return ok(bannerRows[type].map((b) => ({ ...b })), '获取成功')
@@ -28,11 +29,13 @@ export const homeHandlers: HandlerMap = {
 
   // Notice lines of the tab.
   post6a20d25c55eb3: {
+    reads: true,
     handle: () => ok({ texts: [], list: noticeRows.map((n) => ({ ...n })) }, '获取成功'),
   },
 
   // Purchase-request preview: hot requests, then new ones.
   post6912cd5c0af24: {
+    reads: true,
     handle: ({ params }) => {
       const { size } = listPaging({ ...params, pagesize: params.pageSize })
       const keywords = optStr(params, 'keywords', '关键词过长', { max: 50 }) ?? ''
@@ -48,11 +51,13 @@ export const homeHandlers: HandlerMap = {
 
   // Low-price parts offers for personalised recommendations.
   post692f8904e1c83: {
+    reads: true,
     handle: () => ok({ list: goodsOffers.map((g) => ({ ...g })) }, '获取成功'),
   },
 
   // Whether to offer the official-account bar: code "0" while the user does not follow it.
   post6a0572091d138: {
+    reads: true,
     auth: true,
     handle: ({ user, state }) => {
       if (!state.officialAccountFollows.has(user!.id)) throw new Refusal('未关注公众号', '0')

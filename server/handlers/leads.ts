@@ -157,6 +157,7 @@ export function paymentStandInServed(env: Record<string, string | undefined>): b
 export const leadsHandlers: HandlerMap = {
   // The lead-pack status: code 0 when the user holds no pack in force; else the leads left.
   post68f1e48867aa8: {
+    reads: true,
     auth: true,
     handle: ({ state, user }) => {
       const pack = isRecycler(user!) ? packInForce(state, user!.id) : undefined
@@ -167,6 +168,7 @@ export const leadsHandlers: HandlerMap = {
 
   // The agent region: code 0 when the vehicle lies outside the city of the user's pack.
   post69d616a7d69b3: {
+    reads: true,
     auth: true,
     handle: ({ state, user, params }) => {
       const vehicle = vehicleOf(state, params)
@@ -217,6 +219,7 @@ export const leadsHandlers: HandlerMap = {
 
   // Provinces and cities a lead pack can serve.
   post66f2a53c0acb0: {
+    reads: true,
     handle: () => ok(regionTree(), '获取成功'),
   },
 
@@ -254,6 +257,7 @@ export const leadsHandlers: HandlerMap = {
 
   // The user's lead-pack orders, paged, by payment state.
   post69d75f6bf005a: {
+    reads: true,
     auth: true,
     handle: ({ state, user, params }) => {
       const filter = TAB_FILTER[oneOf(params, 'pay_status', Object.keys(TAB_FILTER), '订单状态不正确')]
@@ -278,6 +282,7 @@ export const leadsHandlers: HandlerMap = {
 
   // Membership plans.
   post685b547803cfe: {
+    reads: true,
     handle: () => ok(membershipPlanFixtures.map(({ aid, name, price }) => ({ aid, name, price })), '获取成功'),
   },
 
@@ -300,6 +305,7 @@ export const leadsHandlers: HandlerMap = {
 
   // Pay types of the cashier.
   post64424fe115688: {
+    reads: true,
     auth: true,
     handle: () => ok(payTypeFixtures.map((t) => ({ ...t })), '获取成功'),
   },

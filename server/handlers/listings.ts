@@ -240,6 +240,7 @@ export const listingsHandlers: HandlerMap = {
   // may see the owner (an assigned lead, a recorded contact); the owner's contact in full only to
   // those who may see it (`detailOf`).
   post6855185fe6d26: {
+    reads: true,
     handle(ctx) {
       const aid = int(ctx.params, 'aid', '车源参数不正确', { min: 1 })
       const row = ctx.state.listings.get(aid)
@@ -251,6 +252,7 @@ export const listingsHandlers: HandlerMap = {
   // With `state`: the caller's own listings in that state (whatever user_id is sent), newest first.
   // Without: the recyclers' hall of everybody's published listings (`hallListingList`).
   post6855182e7a7b6: {
+    reads: true,
     handle(ctx) {
       const wanted = ctx.params.state
       if (wanted === undefined || wanted === '') return hallListingList.handle(ctx) as never

@@ -4,6 +4,7 @@ import type { HandlerMap } from '../core/types'
 export const merchantHandlers: HandlerMap = {
   // The caller's merchant certification: -1 when nothing was applied for.
   post6923f29de39dc: {
+    reads: true,
     auth: true,
     handle: ({ user, state }) => {
       const app = state.merchantApplications.get(user!.id)

@@ -125,6 +125,7 @@ const optionValue = (list: Array<{ value: string }>, params: Params, name: strin
 export const purchaseHandlers: HandlerMap = {
   // Hot brands.
   post69329c72903cc: {
+    reads: true,
     handle: () => ok({ list: brandFixtures.slice(0, HOT_BRANDS).map((b) => ({ value: b.id, label: b.label, logo: logoOf(b.logo), thumb: logoOf(b.logo) })) }, '获取成功'),
   },
 
@@ -141,11 +142,13 @@ export const purchaseHandlers: HandlerMap = {
 
   // Every brand, for the single-page picker.
   post685a422704265: {
+    reads: true,
     handle: () => ok(brandFixtures.map((b) => ({ id: b.id, name: b.label, logo: logoOf(b.logo) })), '获取成功'),
   },
 
   // The series of a brand.
   post685a4551bf266: {
+    reads: true,
     handle: ({ params }) => {
       const brand = brandById(int(params, 'brandId', '品牌不存在', { min: 1 }))
       if (!brand) throw new Refusal('品牌不存在')
@@ -191,6 +194,7 @@ export const purchaseHandlers: HandlerMap = {
 
   // The hall: published requests, newest first, by brand, place and keywords.
   post69099a7c37dab: {
+    reads: true,
     handle: ({ params, state }) => {
       const brandId = params.brand_id === '' || params.brand_id === null || params.brand_id === undefined ? undefined : int(params, 'brand_id', '品牌不正确', { min: 1 })
       const place = ['address_province', 'address_city', 'address_district'].map((n) => text(params, n, '位置不正确', 30))
@@ -249,6 +253,7 @@ export const purchaseHandlers: HandlerMap = {
 
   // The caller's requests in one state, newest first.
   post690bf9beba5a5: {
+    reads: true,
     auth: true,
     handle: ({ params, state, user }) => {
       const status = Number(oneOf(params, 'status', ['0', '1', '2', '3'], '状态不正确'))

@@ -141,6 +141,7 @@ export const recyclerHallHandlers: HandlerMap = {
 
   // Provinces and cities of the caller's assigned vehicles.
   post6a0431664d56d: {
+    reads: true,
     auth: true,
     handle: ({ state, user }) => {
       const rows = assignedRows(state, user!, '')
@@ -153,6 +154,7 @@ export const recyclerHallHandlers: HandlerMap = {
 
   // The caller's assigned vehicles: type 0 all, 1 not yet contacted, 2 contacted.
   post68f1e565d14a9: {
+    reads: true,
     auth: true,
     handle: ({ state, user, params }) => {
       const type = Number(oneOf(params, 'type', ['0', '1', '2'], '筛选条件不正确'))
@@ -166,6 +168,7 @@ export const recyclerHallHandlers: HandlerMap = {
 
   // The assigned leads' counts for a city.
   post68fedc130ea73: {
+    reads: true,
     auth: true,
     handle: ({ state, user, params }) => {
       const rows = assignedRows(state, user!, filterText(params, 'city_id'))
@@ -179,6 +182,7 @@ export const recyclerHallHandlers: HandlerMap = {
   // Scrapyard stores of a place; `sort_field` "2" newest, "3" oldest, "4" youngest; with a
   // point and no sort, the nearest first.
   post685670b719d0e: {
+    reads: true,
     handle: ({ state, user, params }) => {
       const point = pointOf(params)
       const province = filterText(params, 'province')
@@ -199,6 +203,7 @@ export const recyclerHallHandlers: HandlerMap = {
 
   // One store, with whether the caller follows it.
   post685670f8e8c2d: {
+    reads: true,
     handle: ({ state, user, params }) => {
       const aid = int(params, 'aid', '门店不存在', { min: 1 })
       const s = scrapStoreFixtures.find((r) => r.aid === aid)

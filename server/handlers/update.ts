@@ -28,6 +28,7 @@ export function setUpdateOffer(state: BackendState, offer: UpdateOffer | null): 
 
 export const updateHandlers: HandlerMap = {
   publicUpdateAPP: {
+    reads: true,
     handle: ({ params, state }) => {
       str(params, 'app_ident', '应用标识不正确', { max: 32, pattern: /^[\w-]+$/ })
       const client = oneOf(params, 'client', [2, 3] as const, '客户端类型不正确')

@@ -102,6 +102,7 @@ function shown(row: ValuationRow) {
 export const valuationHandlers: HandlerMap = {
   // The two-level vehicle-type tree.
   post695e03b49a183: {
+    reads: true,
     handle: () => ok({ list: VEHICLE_TYPES.map((top) => ({ label: top.label, value: top.value, children: top.children?.map(({ label, value }) => ({ label, value })) })) }),
   },
 
@@ -153,6 +154,7 @@ export const valuationHandlers: HandlerMap = {
 
   // The user's estimates, newest first.
   post695e23015c12e: {
+    reads: true,
     auth: true,
     handle({ params, user, state }) {
       const { page, size } = paging(params)
@@ -163,6 +165,7 @@ export const valuationHandlers: HandlerMap = {
 
   // One of the user's estimates.
   post695e23fdd9a40: {
+    reads: true,
     auth: true,
     handle({ params, user, state }) {
       const id = int(params, 'valuation_id', '评估记录不存在', { min: 1 })
