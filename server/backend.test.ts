@@ -130,8 +130,8 @@ describe('cart count', () => {
   const backend = createBackend({ quiet: true, record: true })
   it('counts the lines of the caller\'s own cart and checks the type', async () => {
     const token = backend.state.createSession(10001)
-    backend.state.carts.set(10001, [{ goods_id: 1, sku_id: 2, num: 1 }, { goods_id: 3, sku_id: 4, num: 2 }])
-    backend.state.carts.set(10002, [{ goods_id: 5, sku_id: 6, num: 1 }])
+    backend.state.carts.set(10001, [{ cart_id: 1, goods_id: 1, sku_id: 2, num: 1, added_ms: 0 }, { cart_id: 2, goods_id: 3, sku_id: 4, num: 2, added_ms: 0 }])
+    backend.state.carts.set(10002, [{ cart_id: 3, goods_id: 5, sku_id: 6, num: 1, added_ms: 0 }])
     expect(await backend.call('post62c6909e6ce4f', { type: 'diy', user_id: 10002 }, token)).toMatchObject({ code: 1, data: { count: 2 } })
     expect(await backend.call('post62c6909e6ce4f', { type: 'other' }, token)).toEqual({ code: 0, msg: '购物车类型不正确' })
     expect(await backend.call('post62c6909e6ce4f', { type: 'diy' })).toMatchObject({ code: 401 })

@@ -8,6 +8,8 @@
  * size written in the name ("card_690x300.png"). Anything else is an illustration.
  */
 
+import { mallPictureSvg } from './mallArt'
+
 export type PictureKind = 'background' | 'banner' | 'avatar' | 'logo' | 'icon' | 'empty' | 'illustration'
 
 export interface PicturePlan {
@@ -124,6 +126,8 @@ function kindOf(stem: string): PictureKind {
 
 /** A picture of our own for a name of the image folders, as SVG. */
 export function placeholderSvg(name: string): string {
+  const mall = mallPictureSvg(name)
+  if (mall) return mall
   const plan = planPicture(name)
   const p = PALETTES[hashOf(name) % PALETTES.length]
   const rnd = seeded(hashOf(name))

@@ -7,7 +7,9 @@
 import { ok, Refusal } from '../core/envelope'
 import type { HandlerMap } from '../core/types'
 import { oneOf, optInt, optStr, type Params } from '../core/validate'
-import { bannerRows, goodsOffers, noticeRows, purchasePreview } from '../fixtures/home'
+import { bannerRows, noticeRows, purchasePreview } from '../fixtures/home'
+import { RECYCLING_OFFER_IDS } from '../fixtures/mall'
+import { goodsById, goodsPriceCents, isListed, priceText, type GoodsRow } from '../state/mall'
 
 const place = (params: Params, name: string) => optStr(params, name, '地区名称不正确', { max: 30 }) ?? ''
 
@@ -18,11 +20,12 @@ function listPaging(params: Params): { page: number; size: number } {
 }
 
 export const homeHandlers: HandlerMap = {
-  // Banners of a placement: "32" guests and vehicle owners, "1" everybody else.
+  // Banners of a placement: "32" guests and vehicle owners, "1" everybody else, "31" the parts tab's slides.
   post641e624160dd0: {
     reads: true,
-    handle: ({ params }) => {
-      const type = oneOf(params, 'type', ['32', '1'] as const, '广告位不正确')
+    handle: ({ params, state }) => {
+      const type = oneOf(params, 'type', ['32', '1', '31'] as const, '广告位不正确')
+      if (type === '31') return ok(state.mallSlides.filter((b) => b.type === '31').map(({ aid, thumb, title, href }) => ({ aid, thumb, title, href })), '获取成功')
       return ok(bannerRows[type].map((b) => ({ ...b })), '获取成功')
     },
   },
@@ -49,10 +52,13 @@ export const homeHandlers: HandlerMap = {
     },
   },
 
-  // Low-price parts offers for personalised recommendations.
+  // Low-price parts offers for personalised recommendations: goods of the mall, while they are listed.
   post692f8904e1c83: {
     reads: true,
-    handle: () => ok({ list: goodsOffers.map((g) => ({ ...g })) }, '获取成功'),
+    handle: ({ state }) => {
+      const offers = RECYCLING_OFFER_IDS.map((id) => goodsById(state, id)).filter((g): g is GoodsRow => g !== undefined && isListed(g))
+      return ok({ list: offers.map((g) => ({ aid: g.aid, thumb: g.thumb, shop_price: priceText(goodsPriceCents(g)), goods_name: g.name })) }, '获取成功')
+    },
   },
 
   // Whether to offer the official-account bar: code "0" while the user does not follow it.

@@ -87,6 +87,19 @@ function fields(checks: Record<string, Check>, optional = false): Check {
   }
 }
 
+/** A row that passes `base` and whose named fields are lists of rows passing their checks. */
+function withLists(base: Check, lists: Record<string, Check>): Check {
+  return (v) => {
+    const fault = base(v)
+    if (fault) return fault
+    for (const [name, item] of Object.entries(lists)) {
+      const inner = list(item)((v as Record<string, unknown>)[name])
+      if (inner) return `has a ${name} that ${inner}`
+    }
+    return null
+  }
+}
+
 /** One check per field of the records: a field added to a slice gets its line here. */
 export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   users: map(int, row('id:int identity:int mobile:text nickname:text password_hash:text pay_password_hash:text is_cancel:int')),
@@ -104,7 +117,8 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   }, true),
   uploads: map(text, row('type:text data:bytes')),
   merchantApplications: map(int, row('status:int reason:text record:object')),
-  carts: map(int, list(row('goods_id:int sku_id:int num:int'))),
+  carts: map(int, list(row('cart_id:int goods_id:int sku_id:int num:int'))),
+  nextCartId: counter,
   sms: fields({
     codes: map(text, row('code:text issuedAt:num failures:int')),
     lastSent: map(text, num),
@@ -161,6 +175,25 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   payTickets: map(text, row('order_sn:text user_id:int')),
   storeFollows: map(text, row('user_id:int store_id:int')),
   officialAccountFollows: map(int, num),
+  // --- the parts mall
+  mallCategories: list(row('aid:int name:text')),
+  mallShops: map(int, withLists(row('aid:int user_id:int store_name:text store_star:num scene:texts'), { categories: row('aid:int name:text') })),
+  mallGoods: map(int, withLists(row('aid:int shop_id:int cid:int name:text images:texts is_sale:int is_check:int'), { spec_list: row('aid:int name:text'), sku_list: row('sku_id:int price_cents:int stock:int') })),
+  nextGoodsId: counter,
+  nextSkuId: counter,
+  mallBrands: map(int, row('aid:int name:text cids:ints')),
+  mallTiles: list(row('aid:int name:text thumb:text href:text')),
+  mallSlides: list(row('aid:int type:text thumb:text')),
+  mallHintWords: list(row('aid:int name:text view_position:text')),
+  shopEntrySwitch: fields({ status: int, paths: list(text) }),
+  shopFollows: map(text, row('user_id:int shop_id:int')),
+  goodsFavourites: map(text, row('user_id:int goods_id:int')),
+  goodsReviews: map(int, row('aid:int goods_id:int user_id:int star:int thumb:texts liked_by:ints')),
+  nextReviewId: counter,
+  mallCoupons: map(int, row('aid:int scope:text shop_id:int goods_id:int money_cents:int min_order_cents:int')),
+  couponClaims: map(int, row('id:int coupon_id:int user_id:int')),
+  nextCouponClaimId: counter,
+  // --- end of the parts mall
   nextUserId: counter,
 }
 

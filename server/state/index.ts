@@ -19,12 +19,16 @@ import { chatMessageFixtures } from '../fixtures/chat'
 import { certificationSamples } from '../fixtures/certification'
 import { assignmentFixtures, hallListingFixtures } from '../fixtures/recyclerHall'
 import { officialAccountFollowers } from '../fixtures/home'
+// --- the parts mall
+import { cartFixtures, mallSamples } from '../fixtures/mall'
+import { mallSlice, seedMall } from './mall'
+// --- end of the parts mall
 import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
 import { createCancelTicket, createSession, endSession, endSessionsOf, hasSession, sessionsSlice, userByCancelTicket, userByToken } from './sessions'
 import { accountsSlice } from './accounts'
 import { uploadsSlice } from './uploads'
 import { merchantSlice } from './merchant'
-import { cartSlice } from './cart'
+import { cartSlice, seedCarts } from './cart'
 import { smsSlice } from './sms'
 import { securitySlice } from './security'
 import { cancellationSlice } from './cancellation'
@@ -70,6 +74,7 @@ function freshSlices() {
     ...listingsSlice(),
     ...tradingSlice(),
     ...officialAccountSlice(),
+    ...mallSlice(),
     nextUserId,
   }
 }
@@ -146,5 +151,7 @@ export function seedState(): BackendState {
   seedChat(state, chatMessageFixtures)
   seedCertifications(state, certificationSamples)
   seedListings(state, LISTING_SEEDS, hallListingFixtures)
+  seedMall(state, mallSamples)
+  seedCarts(state, cartFixtures())
   return state
 }

@@ -263,6 +263,8 @@ export interface BannerItem {
   aid?: Code
   thumb?: string
   title?: string
+  /** The mall's slides carry a link; "" for none. */
+  href?: string
 }
 
 /** A page of a list reply: the rows in `data`. */
@@ -463,7 +465,7 @@ export interface ApiContract {
   post690d5b1e97a0f: { params: { purchase_id: Code }; data: QuotesReply }
   // --- end of trading, profile, addresses and the car pages
   // --- the recycling tab and the halls
-  post641e624160dd0: { params: { type: '32' | '1' }; data: BannerItem[] }
+  post641e624160dd0: { params: { type: '32' | '1' | '31' }; data: BannerItem[] }
   post6a20d25c55eb3: { params: Params; data: { texts?: unknown; list?: Array<{ content?: unknown }> } }
   post6912cd5c0af24: { params: Params; data: { hot_data?: PurchasePreviewItem[]; new_data?: PurchasePreviewItem[] } }
   post692f8904e1c83: { params: Params; data: { list?: GoodsOfferRow[] } }
