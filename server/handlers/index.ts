@@ -21,6 +21,7 @@ import { listingsHandlers } from './listings'
 import { leadsHandlers } from './leads'
 import { recyclerHallHandlers } from './recyclerHall'
 import { homeHandlers } from './home'
+import { mallSearchHandlers } from './mallSearch'
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -48,6 +49,7 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   leadsHandlers,
   recyclerHallHandlers,
   homeHandlers,
+  mallSearchHandlers,
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

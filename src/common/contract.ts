@@ -13,6 +13,7 @@ import type * as Rows from './accountRows'
 import type { LicenceBack, LicenceFace, ListingCreateParams, ListingPage, ListingUpdateParams, VehicleListing, VehicleType } from './listing'
 import type { AssignedLeadRow } from './listing'
 import type { ClueOrderRow, RegionNode } from './leadPack'
+import type { CategoryAd, FilterBrand, GoodsCategory, RecommendedGoods, SearchSuggestion, ShopSearchParams, ShopSearchRow } from './mallSearchRows'
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
 /** Parameters of a call: a record, whatever the endpoint. */
@@ -465,7 +466,7 @@ export interface ApiContract {
   post690d5b1e97a0f: { params: { purchase_id: Code }; data: QuotesReply }
   // --- end of trading, profile, addresses and the car pages
   // --- the recycling tab and the halls
-  post641e624160dd0: { params: { type: '32' | '1' | '31' }; data: BannerItem[] }
+  post641e624160dd0: { params: { type: '32' | '1' | '31' | '13' }; data: Array<BannerItem & CategoryAd> }
   post6a20d25c55eb3: { params: Params; data: { texts?: unknown; list?: Array<{ content?: unknown }> } }
   post6912cd5c0af24: { params: Params; data: { hot_data?: PurchasePreviewItem[]; new_data?: PurchasePreviewItem[] } }
   post692f8904e1c83: { params: Params; data: { list?: GoodsOfferRow[] } }
@@ -480,6 +481,14 @@ export interface ApiContract {
   /** The contact record: the owner's full phone once accepted. */
   post68fecf2bd012b: { params: { mobile?: unknown; vehicle_id: unknown }; data: { mobile: string; unpushed_account: number } }
   // --- end of the recycling tab and the halls
+  // --- the goods search, its results and the category browser
+  post641afd26102ab: { params: Params; data: RecommendedGoods[] }
+  post670508eef0d78: { params: { keywords: string }; data: SearchSuggestion[] }
+  /** The brands of a category's goods; without a category those of every goods. */
+  post63e36c4963fb8: { params: { goodscategory_id: Code }; data: FilterBrand[] }
+  post641e88b843d57: { params: ShopSearchParams; data: ListPage<ShopSearchRow> }
+  post63e369d925758: { params: Params; data: GoodsCategory[] }
+  // --- end of the goods search, its results and the category browser
 }
 
 
