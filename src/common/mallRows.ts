@@ -26,6 +26,9 @@ export interface GoodsCard {
   /** The seller's shop id. */
   usermerchant_id?: Code
   address_city?: string
+  /** The picture's size, so that a card holds its box before it loads. */
+  thumb_width?: number
+  thumb_height?: number
 }
 
 /** What the goods list query takes: every caller sends a subset. */
