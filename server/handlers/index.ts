@@ -21,6 +21,9 @@ import { listingsHandlers } from './listings'
 import { leadsHandlers } from './leads'
 import { recyclerHallHandlers } from './recyclerHall'
 import { homeHandlers } from './home'
+// --- the parts mall
+import { mallHandlers } from './mall'
+// --- end of the parts mall
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -48,6 +51,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   leadsHandlers,
   recyclerHallHandlers,
   homeHandlers,
+  // --- the parts mall
+  mallHandlers,
+  // --- end of the parts mall
 }
 
 /** Each key that more than one module defines, with the modules that define it. */
