@@ -21,6 +21,9 @@ import { listingsHandlers } from './listings'
 import { leadsHandlers } from './leads'
 import { recyclerHallHandlers } from './recyclerHall'
 import { homeHandlers } from './home'
+// --- the parts mall
+import { mallHandlers } from './mall'
+// --- end of the parts mall
 import { mallSearchHandlers } from './mallSearch'
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
@@ -49,6 +52,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   leadsHandlers,
   recyclerHallHandlers,
   homeHandlers,
+  // --- the parts mall
+  mallHandlers,
+  // --- end of the parts mall
   mallSearchHandlers,
 }
 

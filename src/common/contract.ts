@@ -13,6 +13,7 @@ import type * as Rows from './accountRows'
 import type { LicenceBack, LicenceFace, ListingCreateParams, ListingPage, ListingUpdateParams, VehicleListing, VehicleType } from './listing'
 import type { AssignedLeadRow } from './listing'
 import type { ClueOrderRow, RegionNode } from './leadPack'
+import type { FollowedShopRow, GoodsPage, GoodsQueryParams, HintWord, MallTile, ShopEntrySwitchReply } from './mallRows'
 import type { CategoryAd, FilterBrand, GoodsCategory, RecommendedGoods, SearchSuggestion, ShopSearchParams, ShopSearchRow } from './mallSearchRows'
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
@@ -481,6 +482,17 @@ export interface ApiContract {
   /** The contact record: the owner's full phone once accepted. */
   post68fecf2bd012b: { params: { mobile?: unknown; vehicle_id: unknown }; data: { mobile: string; unpushed_account: number } }
   // --- end of the recycling tab and the halls
+  // --- the parts mall: goods list, parts tab
+  /** One goods query for every goods list of the mall. */
+  post64184ac1cafc3: { params: GoodsQueryParams; data: GoodsPage }
+  /** The shops the token's user follows; a guest follows none. */
+  post637c9f95780cb: { params: { sort_type?: 'desc' | 'asc'; keyword?: string; page?: number; pageSize?: number; list_rows?: number }; data: { data: FollowedShopRow[]; total: number } }
+  post637ca2333f0be: { params: { shop_id: Code }; data: null }
+  post641e5f0526964: { params: { is_page: '1' }; data: { data: MallTile[]; total: number } }
+  post641af9cb8b32f: { params: { view_position: 'input' }; data: HintWord[] }
+  /** `path`: the asking page's path without the leading slash. */
+  post6758eb9165329: { params: { path: string }; data: ShopEntrySwitchReply }
+  // --- end of the parts mall: goods list, parts tab
   // --- the goods search, its results and the category browser
   post641afd26102ab: { params: Params; data: RecommendedGoods[] }
   post670508eef0d78: { params: { keywords: string }; data: SearchSuggestion[] }
