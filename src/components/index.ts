@@ -58,6 +58,10 @@ export const widgetLoaders = {
   // --- the parts mall
   goodsCard: () => import('./goodsCard/goodsCard.vue'),
   // --- end of the parts mall
+  // --- finding goods
+  keloGoodsClassify: () => import('./keloGoodsClassify/keloGoodsClassify.vue'),
+  shopSearchRow: () => import('./shopSearchRow/shopSearchRow.vue'),
+  // --- end of finding goods
 }
 
 /** A registered widget's name. */

@@ -69,12 +69,19 @@ export function createWebRecorder(): RecorderService {
   const mimeType = browserAudioType(ctor)
   let stopHandler: (r: RecorderStopReport) => void = () => {}
   let errorHandler: (e: RecorderError) => void = () => {}
-  /** The recording under way: its recorder once the microphone is open, and its timers. */
-  let session: { recorder?: MediaRecorderLike; stream?: MediaStream; wanted: boolean; timer?: ReturnType<typeof setTimeout>; startedAt: number } | undefined
+  /** The recording under way: its recorder once the microphone is open, and its timer. */
+  interface Session {
+    recorder?: MediaRecorderLike
+    stream?: MediaStream
+    wanted: boolean
+    timer?: ReturnType<typeof setTimeout>
+    startedAt: number
+  }
+  let session: Session | undefined
 
   const fail = (errMsg: string) => errorHandler({ errMsg })
 
-  function finish(s: NonNullable<typeof session>) {
+  function finish(s: Session) {
     if (s.timer) clearTimeout(s.timer)
     s.stream?.getTracks().forEach((t) => t.stop())
     if (session === s) session = undefined
@@ -86,7 +93,7 @@ export function createWebRecorder(): RecorderService {
       if (session) return fail('start:fail a recording is under way')
       const media = (globalThis as { navigator?: Navigator }).navigator?.mediaDevices
       if (!ctor || !media?.getUserMedia) return fail('start:fail recording is not available in this browser')
-      const s: NonNullable<typeof session> = { wanted: true, startedAt: Date.now() }
+      const s: Session = { wanted: true, startedAt: Date.now() }
       session = s
       media
         .getUserMedia({ audio: { channelCount: options.numberOfChannels, sampleRate: options.sampleRate } })
