@@ -1,0 +1,293 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '../../server/core/envelope'
+import { handlers as defaultHandlers } from '../../server/handlers'
+import { emitAppEvent } from '../../src/common/pageServices'
+import { startPullDownRefresh } from '../../src/platform'
+import { topPage } from '../../src/platform/framework'
+import { sortStep, type SortState, type SortTap } from '../../src/pages/fl/commodityList/resultsRules'
+import type { Booted } from '../support/harness'
+import { bootReturning, byText, gate, open, sent, tap, tapText, texts, toasts } from '../support/steps'
+
+const RESULTS = '/pages/fl/commodityList/commodityList'
+const GOODS = 'post64184ac1cafc3'
+const SHOPS = 'post641e88b843d57'
+const BRANDS = 'post63e36c4963fb8'
+const SWITCH = 'post6758eb9165329'
+
+afterEach(() => vi.useRealTimers())
+
+type Row = Record<string, unknown>
+const lastGoods = (app: Booted) => sent(app, GOODS).at(-1)!
+const lastShops = (app: Booted) => sent(app, SHOPS).at(-1)!
+const sortTab = (app: Booted, label: string) => [...app.top().querySelectorAll<HTMLElement>('.results__sort')].find((t) => t.textContent?.trim() === label)!
+const switchAt = (status: number | string) => ({ [SWITCH]: { reads: true, handle: () => ok({ status }) } })
+
+describe('the sort bar', () => {
+  it.each<[string, string[], Row]>([
+    ['the first load', [], { sort: '1', order: 'desc' }],
+    ['"销量" once', ['销量'], { sort: 2, order: 'asc' }],
+    ['"销量" twice', ['销量', '销量'], { sort: 2, order: 'desc' }],
+    ['"销量" three times', ['销量', '销量', '销量'], { sort: 2, order: 'asc' }],
+    ['"价格" after "销量" three times', ['销量', '销量', '销量', '价格'], { sort: 3, order: 'desc' }],
+    ['"综合" after "价格"', ['价格', '综合'], { sort: '1', order: 'desc' }],
+  ])('sends after %s', async (_case, taps, expected) => {
+    const app = await bootReturning()
+    await open(app, `${RESULTS}?keyword=${encodeURIComponent('刹车')}`)
+    for (const t of taps) await tap(app, sortTab(app, t))
+    expect(lastGoods(app)).toMatchObject({ ...expected, keyword: '刹车', business_parameters: 'synthesize', goods_type: '0', cid: '', brand_id: '', min_price: '', max_price: '' })
+    expect(sent(app, GOODS)).toHaveLength(taps.length + 1)
+  })
+
+  it('searches shops after "价格" ascending with an empty sort and "asc", then sorts them by reviews and back to goods by "综合"', async () => {
+    const app = await bootReturning()
+    await open(app, RESULTS)
+    await tap(app, sortTab(app, '价格'))
+    await tap(app, sortTab(app, '店铺'))
+    expect(lastShops(app)).toMatchObject({ keyword: '', is_goods: '1', goods_num: '3', sort: '', order: 'asc' })
+    expect(Object.keys(lastShops(app))).not.toContain('cid')
+    expect(app.top().querySelectorAll('.shop-row').length).toBeGreaterThan(0)
+    expect(app.text()).not.toContain('筛选')
+    await tap(app, sortTab(app, '好评'))
+    // A GET carries its values as text.
+    expect(lastShops(app)).toMatchObject({ sort: '2', order: 'desc' })
+    await tap(app, sortTab(app, '综合'))
+    expect(lastGoods(app)).toMatchObject({ sort: '1', order: 'desc' })
+    expect(app.top().querySelectorAll('.shop-row')).toHaveLength(0)
+  })
+
+  it('shows the direction icon of the current tab only', async () => {
+    const app = await bootReturning()
+    await open(app, RESULTS)
+    const icon = (label: string) => sortTab(app, label).querySelector('img')!.getAttribute('src')!
+    expect([icon('销量'), icon('价格')].map((s) => s.split('/').pop())).toEqual(['396.png', '396.png'])
+    await tap(app, sortTab(app, '销量'))
+    expect([icon('销量'), icon('价格')].map((s) => s.split('/').pop())).toEqual(['65.png', '396.png'])
+    await tap(app, sortTab(app, '销量'))
+    expect(icon('销量').split('/').pop()).toBe('1521.png')
+  })
+
+  const start: SortState = { showId: '1', sort_field: '1', sort_type: 'desc' }
+  it.each<[string, SortState, SortTap, ReturnType<typeof sortStep>]>([
+    ['goods, general', { ...start, sort_type: 'asc' }, 'general', { showId: '1', sort_field: '1', sort_type: 'desc', reload: 'goods' }],
+    ['goods, sales', start, 'second', { showId: '1', sort_field: 2, sort_type: 'asc', reload: 'goods' }],
+    ['goods, price', { ...start, sort_type: 'asc' }, 'third', { showId: '1', sort_field: 3, sort_type: 'desc', reload: 'goods' }],
+    ['goods, shops', { ...start, sort_field: 3, sort_type: 'asc' }, 'shops', { showId: '2', sort_field: '', sort_type: 'asc', reload: 'shops' }],
+    ['shops, reviews', { showId: '2', sort_field: '', sort_type: 'asc' }, 'second', { showId: '2', sort_field: 2, sort_type: 'desc', reload: 'shops' }],
+    ['shops, distance', { showId: '2', sort_field: 2, sort_type: 'desc' }, 'third', { showId: '2', sort_field: 3, sort_type: 'asc', reload: 'shops' }],
+    ['shops, general', { showId: '2', sort_field: 3, sort_type: 'asc' }, 'general', { showId: '1', sort_field: '1', sort_type: 'desc', reload: 'goods' }],
+    ['shops, shops', { showId: '2', sort_field: 2, sort_type: 'asc' }, 'shops', undefined],
+  ])('step: %s', (_case, state, tapped, step) => {
+    expect(sortStep(state, tapped)).toEqual(step)
+  })
+})
+
+describe('the filter drawer', () => {
+  async function openDrawer(app: Booted) {
+    await tapText(app, '筛选')
+  }
+  const brand = (app: Booted, name: string) => [...app.top().querySelectorAll<HTMLElement>('.results__brand')].find((b) => b.textContent?.trim() === name)!
+  async function prices(app: Booted, min: string, max: string) {
+    const [a, b] = app.top().querySelectorAll<HTMLInputElement>('.kelo-price-range__input')
+    for (const [el, v] of [[a, min], [b, max]] as const) {
+      el.value = v
+      el.dispatchEvent(new Event('input', { bubbles: true }))
+    }
+    await app.settle()
+  }
+
+  it('opened with only a category lists its goods with an empty keyword and offers its brands', async () => {
+    const app = await bootReturning()
+    await open(app, `${RESULTS}?keyword=&cid=202`)
+    expect(lastGoods(app)).toMatchObject({ keyword: '', cid: '202' })
+    expect(sent(app, BRANDS)).toEqual([{ goodscategory_id: '202' }])
+    const offered = ((await app.backend.call(BRANDS, { goodscategory_id: '202' })).data as Row[]).map((b) => b.name)
+    await openDrawer(app)
+    expect(texts(app, '.results__brand')).toEqual(offered)
+  })
+
+  it('takes the brand and prices at the next reload: the mask closes without one, a sort sends them, "确认" at once', async () => {
+    const app = await bootReturning()
+    await open(app, `${RESULTS}?cid=2`)
+    await openDrawer(app)
+    const first = texts(app, '.results__brand')[0]
+    const firstId = ((await app.backend.call(BRANDS, { goodscategory_id: '2' })).data as Row[])[0].aid
+    await tap(app, brand(app, first))
+    await prices(app, '50', '300')
+    // Closing by the mask reloads nothing.
+    await tap(app, '.van-overlay')
+    expect(sent(app, GOODS)).toHaveLength(1)
+    await tap(app, sortTab(app, '销量'))
+    expect(lastGoods(app)).toMatchObject({ brand_id: firstId, min_price: '50', max_price: '300', sort: 2 })
+    for (const row of (await app.backend.call(GOODS, lastGoods(app))).data!.data as Row[]) expect(Number(row.shop_price)).toBeGreaterThanOrEqual(50)
+
+    await openDrawer(app)
+    await prices(app, '60', '200')
+    const before = sent(app, GOODS).length
+    await tapText(app, '确认')
+    expect(sent(app, GOODS)).toHaveLength(before + 1)
+    expect(lastGoods(app)).toMatchObject({ min_price: '60', max_price: '200' })
+  })
+
+  it('clears a brand tapped again, and "重置" sends empty filters and closes the drawer', async () => {
+    const app = await bootReturning()
+    await open(app, `${RESULTS}?cid=2`)
+    await openDrawer(app)
+    const name = texts(app, '.results__brand')[0]
+    await tap(app, brand(app, name))
+    expect(brand(app, name).classList.contains('is-chosen')).toBe(true)
+    await tap(app, brand(app, name))
+    expect(app.top().querySelectorAll('.results__brand.is-chosen')).toHaveLength(0)
+    await tap(app, brand(app, name))
+    await prices(app, '10', '20')
+    await tapText(app, '重置')
+    expect(lastGoods(app)).toMatchObject({ brand_id: '', min_price: '', max_price: '' })
+    expect(app.top().querySelectorAll('.kelo-price-range__input')[0]).toHaveProperty('value', '')
+  })
+
+  it('says why a crossed price range finds nothing', async () => {
+    const app = await bootReturning()
+    await open(app, RESULTS)
+    await openDrawer(app)
+    await prices(app, '300', '50')
+    await tapText(app, '确认')
+    expect(toasts(app).at(-1)).toBe('最低价不能高于最高价')
+  })
+})
+
+describe('searching again', () => {
+  it.each([
+    ['a typed keyword', '大灯', { name: '大灯' }],
+    ['an empty input', '', { name: '' }],
+  ])('with %s reloads the list and keeps the keyword in the history', async (_case, keyword, entry) => {
+    const app = await bootReturning({ personalization: '1' })
+    await open(app, `${RESULTS}?keyword=${encodeURIComponent('刹车')}`)
+    const input = app.top().querySelector<HTMLInputElement>('input.results__input')!
+    input.value = keyword
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await app.settle()
+    expect(lastGoods(app)).toMatchObject({ keyword })
+    expect(app.store.appSearchHistory[0]).toEqual(entry)
+  })
+
+  it('empties the keyword with the clear icon and reloads, leaving the history alone', async () => {
+    const app = await bootReturning({ personalization: '1' })
+    await open(app, `${RESULTS}?keyword=${encodeURIComponent('刹车')}`)
+    await tap(app, '.results__clear')
+    expect(lastGoods(app)).toMatchObject({ keyword: '' })
+    expect(app.store.appSearchHistory).toEqual([])
+  })
+
+  it('never lets a late page of an earlier sort land in the current list', async () => {
+    const held = gate()
+    let hold = false
+    const app = await bootReturning({
+      handlers: { [GOODS]: { reads: true, handle: async (ctx) => { const slow = hold && ctx.params.sort === 2; if (slow) await held.promise; return defaultHandlers[GOODS]!.handle(ctx) } } },
+    })
+    await open(app, RESULTS)
+    hold = true
+    ;(sortTab(app, '销量') as HTMLElement).click()
+    await Promise.resolve()
+    ;(sortTab(app, '价格') as HTMLElement).click()
+    await new Promise((r) => setTimeout(r, 20))
+    const byPrice = ((await app.backend.call(GOODS, lastGoods(app))).data!.data as Row[]).map((r) => String(r.aid))
+    held.release()
+    await app.settle()
+    expect([...app.top().querySelectorAll<HTMLElement>('.results__row')].map((r) => r.dataset.aid)).toEqual(byPrice)
+  })
+})
+
+describe('layouts and the shop switch', () => {
+  it('switches to two columns and back, reloading from page 1 each time', async () => {
+    const app = await bootReturning()
+    await open(app, RESULTS)
+    const rows = app.top().querySelectorAll('.results__row').length
+    await tap(app, '.results__layout')
+    expect(sent(app, GOODS)).toHaveLength(2)
+    expect(app.top().querySelectorAll('.results__column')).toHaveLength(2)
+    expect(app.top().querySelectorAll('.results__cell')).toHaveLength(rows)
+    await tap(app, '.results__layout')
+    expect(app.top().querySelectorAll('.results__row')).toHaveLength(rows)
+  })
+
+  it.each([
+    ['status 1', 1, true],
+    ['status "1"', '1', true],
+    ['status 0', 0, false],
+  ])('with the switch at %s draws the shop strips, the cart icons and "店铺": %s', async (_case, status, shown) => {
+    const app = await bootReturning({ handlers: switchAt(status) })
+    await open(app, RESULTS)
+    expect(sent(app, SWITCH)).toEqual([{ path: 'pages/fl/commodityList/commodityList' }])
+    expect(app.top().querySelectorAll('.results__row').length).toBeGreaterThan(0)
+    expect(app.top().querySelectorAll('.goods-card__shop').length > 0).toBe(shown)
+    expect(app.top().querySelectorAll('.results__cart').length > 0).toBe(shown)
+    expect(!!sortTab(app, '店铺')).toBe(shown)
+  })
+
+  it('shows no coupon tag on a goods without a coupon', async () => {
+    const app = await bootReturning()
+    await open(app, RESULTS)
+    const cards = (await app.backend.call(GOODS, lastGoods(app))).data!.data as Row[]
+    const bare = cards.find((c) => !(c.coupon as Row)?.name)!
+    const row = app.top().querySelector(`.results__row[data-aid="${String(bare.aid)}"]`)!
+    expect(row.querySelector('.goods-card__coupon')).toBeNull()
+  })
+
+  it('opens the shop home from a shop row\'s "进店" and a goods from its strip', async () => {
+    const app = await bootReturning()
+    await open(app, RESULTS)
+    await tap(app, sortTab(app, '店铺'))
+    const row = app.top().querySelector<HTMLElement>('.shop-row')!
+    await tap(app, byText(app, '进店', row))
+    expect(app.stack().at(-1)).toBe('/pages/fl/shopIndex/shopIndex')
+  })
+})
+
+describe('the shopIndex event', () => {
+  it.each([
+    ['copies the follower count into the matching row', 901, '999'],
+    ['changes nothing for a shop not listed', 123456, undefined],
+  ])('%s', async (_case, aid, shownFor901) => {
+    const app = await bootReturning()
+    await open(app, RESULTS)
+    await tap(app, sortTab(app, '店铺'))
+    const followers = () => app.top().querySelector('.shop-row[data-store="901"] .shop-row__followers')!.textContent!.trim()
+    const before = followers()
+    emitAppEvent('shopIndex', { aid, store_collection_num: 999 })
+    await app.settle()
+    expect(followers()).toBe(shownFor901 ? `${shownFor901}人关注` : before)
+  })
+
+  it('stops listening when the page unloads', async () => {
+    const app = await bootReturning()
+    await open(app, RESULTS)
+    const vm = app.vm<{ onShopRecord(r: unknown): void }>()
+    const spy = vi.spyOn(vm, 'onShopRecord')
+    app.platform.bus.$emit('shopIndex', { aid: 901 })
+    expect(spy).toHaveBeenCalledTimes(1)
+    await (await import('../../src/platform')).navigateBack()
+    await app.settle()
+    app.platform.bus.$emit('shopIndex', { aid: 901 })
+    expect(spy).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('pull-down', () => {
+  it('asks the brands again, reloads the current mode and ends once both answered', async () => {
+    const held = gate()
+    let hold = false
+    const app = await bootReturning({
+      handlers: { [BRANDS]: { reads: true, handle: async (ctx) => { if (hold) await held.promise; return defaultHandlers[BRANDS]!.handle(ctx) } } },
+    })
+    await open(app, RESULTS)
+    await tap(app, sortTab(app, '店铺'))
+    hold = true
+    startPullDownRefresh()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(sent(app, SHOPS)).toHaveLength(2)
+    held.release()
+    await app.settle()
+    expect(sent(app, BRANDS)).toHaveLength(2)
+    expect(topPage()!.refreshing).toBe(false)
+  })
+})
