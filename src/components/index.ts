@@ -58,6 +58,9 @@ export const widgetLoaders = {
   // --- the parts mall
   goodsCard: () => import('./goodsCard/goodsCard.vue'),
   // --- end of the parts mall
+  // --- the specification popup
+  keloSpecsPopup: () => import('./keloSpecsPopup/keloSpecsPopup.vue'),
+  // --- end of the specification popup
 }
 
 /** A registered widget's name. */
