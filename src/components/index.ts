@@ -58,6 +58,9 @@ export const widgetLoaders = {
   // --- the parts mall
   goodsCard: () => import('./goodsCard/goodsCard.vue'),
   // --- end of the parts mall
+  // --- the specification popup
+  keloSpecsPopup: () => import('./keloSpecsPopup/keloSpecsPopup.vue'),
+  // --- end of the specification popup
   // --- finding goods
   keloGoodsClassify: () => import('./keloGoodsClassify/keloGoodsClassify.vue'),
   shopSearchRow: () => import('./shopSearchRow/shopSearchRow.vue'),
