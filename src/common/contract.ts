@@ -14,7 +14,7 @@ import type { LicenceBack, LicenceFace, ListingCreateParams, ListingPage, Listin
 import type { AssignedLeadRow } from './listing'
 import type { ClueOrderRow, RegionNode } from './leadPack'
 import type { FollowedShopRow, GoodsPage, GoodsQueryParams, HintWord, MallTile, ShopEntrySwitchReply } from './mallRows'
-import type { CategoryAd, FilterBrand, GoodsCategory, RecommendedGoods, SearchSuggestion, ShopSearchParams, ShopSearchRow } from './mallSearchRows'
+import type { CategoryAd, FilterBrand, GoodsCategory, QuickAddGoods, RecommendedGoods, SearchSuggestion, ShopSearchParams, ShopSearchRow } from './mallSearchRows'
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
 /** Parameters of a call: a record, whatever the endpoint. */
@@ -500,6 +500,10 @@ export interface ApiContract {
   post63e36c4963fb8: { params: { goodscategory_id: Code }; data: FilterBrand[] }
   post641e88b843d57: { params: ShopSearchParams; data: ListPage<ShopSearchRow> }
   post63e369d925758: { params: Params; data: GoodsCategory[] }
+  /** The goods record (served with the goods detail); the results' quick add reads its lists. */
+  post641987361d887: { params: { goods_id: Code; user_id: Code }; data: QuickAddGoods }
+  /** Add to the cart (served with the cart). */
+  post6412f82acb5ba: { params: { goods_id: Code; sku_id: Code; num: number }; data: unknown }
   // --- end of the goods search, its results and the category browser
 }
 

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ok } from '../../server/core/envelope'
+import { ok, Refusal } from '../../server/core/envelope'
+import type { HandlerSpec } from '../../server/core/types'
+import { goodsById, goodsDetailOf, isListed } from '../../server/state/mall'
 import { handlers as defaultHandlers } from '../../server/handlers'
 import { emitAppEvent } from '../../src/common/pageServices'
 import { startPullDownRefresh } from '../../src/platform'
@@ -118,7 +120,7 @@ describe('the filter drawer', () => {
     expect(sent(app, GOODS)).toHaveLength(1)
     await tap(app, sortTab(app, '销量'))
     expect(lastGoods(app)).toMatchObject({ brand_id: firstId, min_price: '50', max_price: '300', sort: 2 })
-    for (const row of (await app.backend.call(GOODS, lastGoods(app))).data!.data as Row[]) expect(Number(row.shop_price)).toBeGreaterThanOrEqual(50)
+    for (const row of ((await app.backend.call(GOODS, lastGoods(app))).data as { data: Row[] }).data) expect(Number(row.shop_price)).toBeGreaterThanOrEqual(50)
 
     await openDrawer(app)
     await prices(app, '60', '200')
@@ -190,7 +192,7 @@ describe('searching again', () => {
     await Promise.resolve()
     ;(sortTab(app, '价格') as HTMLElement).click()
     await new Promise((r) => setTimeout(r, 20))
-    const byPrice = ((await app.backend.call(GOODS, lastGoods(app))).data!.data as Row[]).map((r) => String(r.aid))
+    const byPrice = (((await app.backend.call(GOODS, lastGoods(app))).data as { data: Row[] }).data).map((r) => String(r.aid))
     held.release()
     await app.settle()
     expect([...app.top().querySelectorAll<HTMLElement>('.results__row')].map((r) => r.dataset.aid)).toEqual(byPrice)
@@ -227,7 +229,7 @@ describe('layouts and the shop switch', () => {
   it('shows no coupon tag on a goods without a coupon', async () => {
     const app = await bootReturning()
     await open(app, RESULTS)
-    const cards = (await app.backend.call(GOODS, lastGoods(app))).data!.data as Row[]
+    const cards = ((await app.backend.call(GOODS, lastGoods(app))).data as { data: Row[] }).data
     const bare = cards.find((c) => !(c.coupon as Row)?.name)!
     const row = app.top().querySelector(`.results__row[data-aid="${String(bare.aid)}"]`)!
     expect(row.querySelector('.goods-card__coupon')).toBeNull()
@@ -289,5 +291,111 @@ describe('pull-down', () => {
     await app.settle()
     expect(sent(app, BRANDS)).toHaveLength(2)
     expect(topPage()!.refreshing).toBe(false)
+  })
+})
+
+describe('quick add', () => {
+  const DETAIL = 'post641987361d887'
+  const ADD = 'post6412f82acb5ba'
+  // The goods record and the cart as their own pages serve them, for this boot.
+  const quickAddHandlers = (addGate?: Promise<void>): Record<string, HandlerSpec> => ({
+    [DETAIL]: {
+      reads: true,
+      handle: ({ params, state, user }) => {
+        const g = goodsById(state, Number(params.goods_id))
+        if (!g || !isListed(g)) throw new Refusal('商品不存在或已下架')
+        return ok(goodsDetailOf(state, g, user?.id))
+      },
+    },
+    [ADD]: {
+      auth: true,
+      handle: async ({ params, state, user }) => {
+        const g = goodsById(state, Number(params.goods_id))
+        const sku = g && g.sku_list.find((k) => k.sku_id === Number(params.sku_id))
+        if (!g || !sku) throw new Refusal('请选择商品规格')
+        if (addGate) await addGate
+        const lines = state.carts.get(user!.id) ?? []
+        lines.push({ cart_id: state.nextCartId++, goods_id: g.aid, sku_id: sku.sku_id, num: Number(params.num), added_ms: 0 })
+        state.carts.set(user!.id, lines)
+        return ok(null, '加入成功')
+      },
+    },
+  })
+  /** Two listed goods with more than one SKU each. */
+  const twoGoods = (app: Booted) => [...app.backend.state.mallGoods.values()].filter((g) => isListed(g) && g.sku_list.filter((k) => k.stock > 0).length > 1 && g.spec_list.length === 1).slice(0, 2)
+  async function openFor(app: Booted, aid: number) {
+    await open(app, `${RESULTS}?keyword=${encodeURIComponent(app.backend.state.mallGoods.get(aid)!.name)}`)
+    const row = app.top().querySelector(`.results__row[data-aid="${aid}"]`)!
+    await tap(app, row.querySelector('.results__cart')!)
+  }
+  const pickValue = async (app: Booted, index: number) => tap(app, app.top().querySelectorAll('.kelo-specs__value:not(.is-sold-out)')[index])
+  const popupOpen = (app: Booted) => !!app.top().querySelector('.kelo-specs__panel') && getComputedStyle(app.top().querySelector('.kelo-specs__panel')!.closest('.van-popup')!).display !== 'none'
+
+  it('lets a guest open the popup; only its add asks for login, and the popup stays open', async () => {
+    const app = await bootReturning({ handlers: quickAddHandlers() })
+    const [g] = twoGoods(app)
+    await openFor(app, g.aid)
+    expect(sent(app, DETAIL)).toEqual([{ goods_id: String(g.aid), user_id: '' }])
+    expect(popupOpen(app)).toBe(true)
+    await pickValue(app, 0)
+    await tapText(app, '确定')
+    expect(toasts(app)).toContain('请先登录')
+    expect(app.platform.feedback.toasts.at(-1)).toMatchObject({ mask: true, duration: 1500 })
+    expect(app.stack().at(-1)).toBe('/subpack_login/wxLogin/wxLogin')
+    expect(sent(app, ADD)).toEqual([])
+  })
+
+  it('adds the chosen SKU of the goods shown, closes and says so; the choice starts afresh for the next goods', async () => {
+    const app = await bootReturning({ loginAs: 10001, handlers: quickAddHandlers() })
+    const [a, b] = twoGoods(app)
+    await openFor(app, a.aid)
+    await pickValue(app, 1)
+    await tap(app, app.top().querySelectorAll('.kelo-specs .number-box__btn')[1])
+    await tapText(app, '确定')
+    const chosen = sent(app, ADD)[0]
+    expect(a.sku_list.map((k) => k.sku_id)).toContain(Number(chosen.sku_id))
+    expect(chosen).toMatchObject({ goods_id: a.aid, num: 2 })
+    expect(toasts(app)).toContain('加入购物车成功')
+    expect(popupOpen(app)).toBe(false)
+    expect(app.backend.state.carts.get(10001)!.at(-1)).toMatchObject({ goods_id: a.aid, sku_id: Number(chosen.sku_id) })
+
+    // Another goods: nothing of the first one's choice is sent.
+    await openFor(app, b.aid)
+    expect(app.top().querySelectorAll('.kelo-specs__value.is-chosen')).toHaveLength(0)
+    expect(app.vm<{ sku_id: unknown; sku_name: unknown; buy_num: unknown }>()).toMatchObject({ sku_id: '', sku_name: '', buy_num: 1 })
+    await tapText(app, '确定')
+    expect(sent(app, ADD)).toHaveLength(1)
+    await pickValue(app, 0)
+    await tapText(app, '确定')
+    expect(b.sku_list.map((k) => k.sku_id)).toContain(Number(sent(app, ADD)[1].sku_id))
+  })
+
+  it('sends one add for a double tap, and keeps the popup open with the reason when the add is refused', async () => {
+    const held = gate()
+    const app = await bootReturning({ loginAs: 10001, handlers: quickAddHandlers(held.promise) })
+    const [g] = twoGoods(app)
+    await openFor(app, g.aid)
+    await pickValue(app, 0)
+    const ok = byText(app, '确定')
+    ok.click()
+    ok.click()
+    held.release()
+    await app.settle()
+    expect(sent(app, ADD)).toHaveLength(1)
+
+    const refusing = await bootReturning({ loginAs: 10001, handlers: { ...quickAddHandlers(), [ADD]: { auth: true, handle: () => { throw new Refusal('库存不足') } } } })
+    await openFor(refusing, g.aid)
+    await pickValue(refusing, 0)
+    await tapText(refusing, '确定')
+    expect(toasts(refusing)).toContain('库存不足')
+    expect(popupOpen(refusing)).toBe(true)
+  })
+
+  it('opens nothing and says why when the goods record is refused', async () => {
+    const app = await bootReturning({ handlers: { ...quickAddHandlers(), [DETAIL]: { reads: true, handle: () => { throw new Refusal('商品不存在或已下架') } } } })
+    const [g] = twoGoods(app)
+    await openFor(app, g.aid)
+    expect(toasts(app)).toContain('商品不存在或已下架')
+    expect(app.top().querySelector('.kelo-specs__panel')).toBeNull()
   })
 })
