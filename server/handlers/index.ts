@@ -21,6 +21,9 @@ import { listingsHandlers } from './listings'
 import { leadsHandlers } from './leads'
 import { recyclerHallHandlers } from './recyclerHall'
 import { homeHandlers } from './home'
+// --- the payment-merchant onboarding
+import { onboardingHandlers } from './onboarding'
+// --- end of the payment-merchant onboarding
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -48,6 +51,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   leadsHandlers,
   recyclerHallHandlers,
   homeHandlers,
+  // --- the payment-merchant onboarding
+  onboardingHandlers,
+  // --- end of the payment-merchant onboarding
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

@@ -480,6 +480,10 @@ export interface ApiContract {
   /** The contact record: the owner's full phone once accepted. */
   post68fecf2bd012b: { params: { mobile?: unknown; vehicle_id: unknown }; data: { mobile: string; unpushed_account: number } }
   // --- end of the recycling tab and the halls
+  // --- the payment-merchant onboarding
+  /** A QR picture of the text `file` (the signing link): its path on the platform host. */
+  post696d802ce2ea0: { params: { file: string }; data: string }
+  // --- end of the payment-merchant onboarding
 }
 
 
