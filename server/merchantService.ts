@@ -52,6 +52,8 @@ export type PeerFault =
   | { kind: 'noMediaId' }
   /** `uploadFile` answers success without `data`. */
   | { kind: 'noData' }
+  /** This HTTP status and body, as a scripted service would answer. */
+  | { kind: 'answer'; status?: number; body: unknown }
 
 /** A request as the service received it; the token is not kept. */
 export interface PeerRequest {
@@ -130,6 +132,9 @@ export function createMerchantPeer(options: { record?: boolean; say?: (line: str
       if (fault?.kind === 'code') return { response: json(200, refuse(fault.code, fault.msg ?? '系统繁忙，请稍后再试')), changed: false }
       if (fault?.kind === 'noMediaId' && action === 'uploadFile') return { response: json(200, { code: OK_CODE, msg: '登记成功', data: {} }), changed: false }
       if (fault?.kind === 'noData' && action === 'uploadFile') return { response: json(200, { code: OK_CODE, msg: '登记成功' }), changed: false }
+      if (fault?.kind === 'answer') {
+        return { response: { status: fault.status ?? 200, headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(fault.body) }, changed: false }
+      }
       if (fault?.kind === 'late') await new Promise((resolve) => setTimeout(resolve, fault.ms ?? LATE_MS))
       try {
         const user = state.userByToken(fields.token ?? '')
