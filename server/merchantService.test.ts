@@ -4,6 +4,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { createBackend } from './backend'
 import { startServer, type RunningServer } from './http'
 import { reviewApplyment } from './merchantService'
+import { QR_KEPT } from './handlers/onboarding'
 import type { BackendState } from './state'
 
 const backend = createBackend({ quiet: true, record: true })
@@ -254,6 +255,16 @@ describe('the signing QR picture', () => {
     expect([...(res.body as Uint8Array).subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47])
     expect(await backend.call('post696d802ce2ea0', { file: '' }, token)).toMatchObject({ code: 0, msg: '暂无签约链接，请稍后再试' })
     expect(await backend.call('post696d802ce2ea0', { file: link }, '')).toMatchObject({ code: 401 })
+  })
+
+  it('keeps a bounded number of pictures, the newest', async () => {
+    const token = tokenOf(SHOP)
+    const paths: string[] = []
+    for (let i = 0; i <= QR_KEPT; i++) paths.push(String((await backend.call('post696d802ce2ea0', { file: `https://pay.weixin.qq.com/s/${i}` }, token)).data))
+    const kept = [...backend.state.uploads.keys()].filter((k) => k.startsWith('qr-'))
+    expect(kept).toHaveLength(QR_KEPT)
+    expect(kept).not.toContain(paths[0].slice('/upload/'.length))
+    expect(kept).toContain(paths[QR_KEPT].slice('/upload/'.length))
   })
 })
 

@@ -10,6 +10,8 @@ import type { HandlerMap } from '../core/types'
 
 /** The longest text a signing QR code carries. */
 export const QR_TEXT_MAX = 1000
+/** How many QR pictures are kept; the oldest goes when a new one would pass the number. */
+export const QR_KEPT = 500
 /** Pixels per module, and the quiet zone in modules. */
 const CELL = 8
 const MARGIN = 4
@@ -48,7 +50,11 @@ export const onboardingHandlers: HandlerMap = {
       // eslint-disable-next-line no-control-regex
       if (text.length > QR_TEXT_MAX || /[\u0000-\u001f\u007f]/.test(text)) throw new Refusal('签约链接无效')
       const name = `qr-${createHash('sha256').update(text).digest('hex').slice(0, 32)}.png`
-      if (!state.uploads.has(name)) state.uploads.set(name, { type: 'image/png', data: qrPicture(text) })
+      if (!state.uploads.has(name)) {
+        const drawn = [...state.uploads.keys()].filter((k) => k.startsWith('qr-'))
+        for (const old of drawn.slice(0, Math.max(0, drawn.length - QR_KEPT + 1))) state.uploads.delete(old)
+        state.uploads.set(name, { type: 'image/png', data: qrPicture(text) })
+      }
       return ok(`/upload/${name}`, '获取成功')
     },
   },
