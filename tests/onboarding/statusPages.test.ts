@@ -255,7 +255,24 @@ describe('picture registration', () => {
     // Not examined: a refusal is returned as it came.
     app.backend.merchant.fail('uploadFile', { kind: 'code', code: '100002', msg: '图片地址无效' })
     expect(await getMediaIdFn('http://app.test/upload/image-0001.png')).toMatchObject({ code: '100002' })
+    // Answers without a media id or without data come back as they are, for the form to judge.
+    app.backend.merchant.fail('uploadFile', { kind: 'noMediaId' })
+    expect(await getMediaIdFn('http://app.test/upload/image-0001.png')).toEqual({ code: '000000', msg: '登记成功', data: {} })
+    app.backend.merchant.fail('uploadFile', { kind: 'noData' })
+    expect(await getMediaIdFn('http://app.test/upload/image-0001.png')).toEqual({ code: '000000', msg: '登记成功' })
     expect(toasts(app)).toEqual([])
     expect(app.platform.feedback.loadingHistory).toEqual([])
+  })
+
+  it('registers the user’s own upload with the service, which remembers its address', async () => {
+    const app = await boot({ loginAs: SHOP })
+    const state = app.backend.state
+    const id = state.nextUploadId++
+    state.uploads.set('image-5a5a.png', { type: 'image/png', data: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) })
+    state.uploadRecords.set(id, { id, name: 'image-5a5a.png', kind: 'image', type: 'image/png', size: 4, ownerId: SHOP })
+    const reply = await getMediaIdFn('/upload/image-5a5a.png')
+    expect(reply).toMatchObject({ code: '000000', data: { media_id: expect.stringMatching(/^MEDIA_\d+$/) } })
+    const mediaId = (reply.data as { media_id: string }).media_id
+    expect(state.applymentMedia.get(mediaId)).toEqual({ ownerId: SHOP, url: 'http://app.test/upload/image-5a5a.png', day: expect.any(String) })
   })
 })
