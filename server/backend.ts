@@ -13,6 +13,7 @@ import { seedState, type BackendState } from './state'
 import { isAmapPath, serveAmap } from './handlers/amap'
 import { PAYMENT_STANDIN_KEY, paymentStandInServed } from './handlers/leads'
 import { DataStore, encodeValue } from './store'
+import { createMerchantPeer, SERVICE_PATH, type MerchantPeer } from './merchantService'
 
 export interface Backend {
   state: BackendState
@@ -33,6 +34,8 @@ export interface Backend {
   changed(): Promise<void>
   /** Waits until every change so far is on disk. */
   close(): Promise<void>
+  /** The merchant-application service under `/merchant/`, with its controls for tests. */
+  merchant: MerchantPeer
 }
 
 export interface BackendOptions {
@@ -119,7 +122,9 @@ export function createBackend(options: BackendOptions = {}): Backend {
     received: [],
     log: [],
     store,
+    merchant: createMerchantPeer({ record: options.record, say: (line) => backend.say(line) }),
     reset() {
+      backend.merchant.reset()
       backend.state = freshState()
       backend.received.length = 0
       backend.log.length = 0
@@ -165,6 +170,12 @@ export function createBackend(options: BackendOptions = {}): Backend {
         const params: Params = req.method === 'GET' ? { ...req.query } : { ...req.query, ...req.body }
         const { status, envelope } = await run(key, params, bearerToken(req.headers), req.files, req.client)
         return json(status, envelope)
+      }
+      if (req.path.startsWith('/merchant/')) {
+        if (req.path !== SERVICE_PATH) return json(404, { code: '100001', msg: '接口不存在', data: null })
+        const { response, changed } = await backend.merchant.answer(req, backend.state)
+        if (changed && store) await store.commit()
+        return response
       }
       const upload = /^\/upload\/([\w.-]+)$/.exec(req.path)
       if (upload) {
