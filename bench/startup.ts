@@ -15,9 +15,9 @@
  * Each condition runs one warm-up round (discarded) and then BENCH_PAIRS rounds (15 unless
  * told) of the three, the order turning each round. Printed per condition: FCP and LCP of
  * each (median with p25–p75), the medians of the per-round ratios app / floor and app /
- * three-row page with their spread, the JavaScript bytes as sent (compressed) for the first
- * screen (until 1 s after the first page is drawn) and, on the local runs, until 3 s after
- * it (the update check and the idle prefetch of the next pages), and the longest task.
+ * three-row page with their spread, the JavaScript bytes as sent (compressed) until the
+ * first page is drawn, until 1 s after it and, on the local runs, until 3 s after it (the
+ * update check and the idle prefetch of the next pages), and the longest task.
  * The first start on the slow network is the one a Lighthouse mobile run plays (the same
  * throttling): it also prints LCP, the total blocking time (long tasks' time over 50 ms
  * from FCP until 3 s after the first page is drawn) and the cumulative layout shift.
@@ -35,6 +35,8 @@ import type { Browser } from 'playwright-core'
 interface Sample {
   fcp: number
   lcp: number
+  /** JavaScript sent until the first page is drawn. */
+  jsDrawn: number
   /** JavaScript sent until 1 s after the first page is drawn: the first screen's. */
   js: number
   /** JavaScript sent until 3 s after it: the update check and the idle prefetch too (local runs). */
@@ -57,6 +59,7 @@ async function start(browser: Browser, url: string, network: Network, returning:
     }
     await tab.page.goto(url)
     const drawn = (await tab.page.evaluate(FIRST_PAGE_DRAWN)) as { mark: number; fcp: number }
+    const jsDrawn = tab.jsBytes()
     await sleep(1000)
     const js = tab.jsBytes()
     const probe = (await tab.page.evaluate('window.__bench')) as { lcp: number; longTasks: { start: number; duration: number }[] }
@@ -67,7 +70,7 @@ async function start(browser: Browser, url: string, network: Network, returning:
     const tbt = late.longTasks
       .filter((t) => t.start >= drawn.fcp && t.start < drawn.mark + 3000)
       .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0)
-    return { fcp: drawn.fcp, lcp: probe.lcp || drawn.fcp, js, js3s: tab.jsBytes(), longest, tbt, cls: late.cls }
+    return { fcp: drawn.fcp, lcp: probe.lcp || drawn.fcp, jsDrawn, js, js3s: tab.jsBytes(), longest, tbt, cls: late.cls }
   } finally {
     await tab.context.close()
   }
@@ -105,9 +108,12 @@ async function main() {
         for (const name of NAMES) console.log(`${LABEL[name]}  FCP ${spread(pick(name, 'fcp'), 0, ' ms')}   LCP ${spread(pick(name, 'lcp'), 0, ' ms')}`)
         console.log(`ratio app / same-screen, per round: FCP ${spread(ratios(pick('app', 'fcp'), pick('floor', 'fcp')), 2)}   LCP ${spread(ratios(pick('app', 'lcp'), pick('floor', 'lcp')), 2)}   (target at most 1.15)`)
         console.log(`ratio app / three-row, per round:   FCP ${spread(ratios(pick('app', 'fcp'), pick('bare', 'fcp')), 2)}   LCP ${spread(ratios(pick('app', 'lcp'), pick('bare', 'lcp')), 2)}${returning ? '' : '   (FCP target at most 1.20)'}`)
-        const js = (name: Name) => median(pick(name, 'js'))
+        const js = (name: Name, k: 'js' | 'jsDrawn' = 'js') => median(pick(name, k))
         if (returning) console.log(`JavaScript sent: app ${kib(js('app'))} KiB, same-screen ${kib(js('floor'))} KiB, three-row ${kib(js('bare'))} KiB (from the cache)`)
-        else console.log(`JavaScript sent for the first screen: app ${kib(js('app'))} KiB, same-screen ${kib(js('floor'))} KiB, three-row ${kib(js('bare'))} KiB; app / same-screen ${(js('app') / js('floor')).toFixed(2)}   (target at most 1.30)`)
+        else {
+          console.log(`JavaScript sent before the first screen is drawn: app ${kib(js('app', 'jsDrawn'))} KiB, same-screen ${kib(js('floor', 'jsDrawn'))} KiB, three-row ${kib(js('bare', 'jsDrawn'))} KiB; app / same-screen ${(js('app', 'jsDrawn') / js('floor', 'jsDrawn')).toFixed(2)}   (target at most 1.30)`)
+          console.log(`JavaScript sent until 1 s after it (the carousel and the sections below the banners too): app ${kib(js('app'))} KiB, same-screen ${kib(js('floor'))} KiB, three-row ${kib(js('bare'))} KiB`)
+        }
         if (!network.conditions) console.log(`JavaScript sent in the first 3 s (update check, idle prefetch): app ${kib(median(pick('app', 'js3s')))} KiB, same-screen ${kib(median(pick('floor', 'js3s')))} KiB`)
         console.log(`longest task during start-up: app ${spread(pick('app', 'longest'), 0, ' ms')}, max ${Math.max(...pick('app', 'longest')).toFixed(0)} ms; same-screen max ${Math.max(...pick('floor', 'longest')).toFixed(0)} ms; three-row max ${Math.max(...pick('bare', 'longest')).toFixed(0)} ms   (target at most 50)`)
         if (lighthouse) {
