@@ -35,7 +35,7 @@ import type { Browser } from 'playwright-core'
 interface Sample {
   fcp: number
   lcp: number
-  /** JavaScript sent until the first page is drawn. */
+  /** JavaScript sent before the first page is drawn (responses ended by its mount). */
   jsDrawn: number
   /** JavaScript sent until 1 s after the first page is drawn: the first screen's. */
   js: number
@@ -59,9 +59,12 @@ async function start(browser: Browser, url: string, network: Network, returning:
     }
     await tab.page.goto(url)
     const drawn = (await tab.page.evaluate(FIRST_PAGE_DRAWN)) as { mark: number; fcp: number }
-    const jsDrawn = tab.jsBytes()
     await sleep(1000)
     const js = tab.jsBytes()
+    // Scripts whose response had ended when the first page was mounted: what its first frame needed.
+    const jsDrawn = (await tab.page.evaluate(`performance.getEntriesByType('resource')
+      .filter((r) => /\\.m?js(\\?|$)/.test(r.name) && r.responseEnd <= ${drawn.mark})
+      .reduce((sum, r) => sum + r.transferSize, 0)`)) as number
     const probe = (await tab.page.evaluate('window.__bench')) as { lcp: number; longTasks: { start: number; duration: number }[] }
     const longest = Math.max(0, ...probe.longTasks.filter((t) => t.start < drawn.mark + 1000).map((t) => t.duration))
     // After the first screen: the local runs wait out the update check (2.5 s) and the idle prefetch.
