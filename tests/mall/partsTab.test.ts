@@ -214,7 +214,7 @@ describe('followed shops', () => {
     const app = await openTab({ loginAs: 10003 })
     await subTab(app, '关注')
     expect(texts(app, '.parts__shop-name')).toEqual(['沪通原厂拆车件', '诚信二手配件行'])
-    const stars = [...app.top().querySelectorAll<HTMLImageElement>('.parts__shop')[0].querySelectorAll('.parts__star')].map((i) => i.src.split('/').pop())
+    const stars = [...app.top().querySelectorAll<HTMLImageElement>('.parts__shop')[0].querySelectorAll<HTMLImageElement>('.parts__star')].map((i) => i.src.split('/').pop())
     expect(stars).toEqual(['428.png', '428.png', '428.png', '428.png', '428.png'])
     expect(app.text()).toContain('513人关注')
     const loads = app.backend.calls(FOLLOWED).length
