@@ -147,8 +147,26 @@ export function mallVideo(name: string): Buffer | null {
   return clip
 }
 
+/** The vehicle brands' logos of the brand catalogue ("Toyota.png" …), drawn as emblems of their own. */
+const BRAND_LOGO = /^[A-Z][A-Za-z]+\.png$/
+const EMBLEM_COLOURS = ['#1F4E8C', '#C8102E', '#2B2B2B', '#00587A', '#7A1F1F', '#2E6B3A', '#5A3E8C', '#B5651D']
+
+function brandEmblem(name: string): string {
+  const h = hashOf(name)
+  const c = EMBLEM_COLOURS[h % EMBLEM_COLOURS.length]
+  const marks = [
+    `<path d="M7 9l5 7 5-7" fill="none" stroke="#FFFFFF" stroke-width="2" stroke-linejoin="round"/>`,
+    `<ellipse cx="12" cy="12" rx="6" ry="3.6" fill="none" stroke="#FFFFFF" stroke-width="1.6"/><path d="M12 8.4v7.2" stroke="#FFFFFF" stroke-width="1.6"/>`,
+    `<path d="M12 6.5l5 9.5H7z" fill="none" stroke="#FFFFFF" stroke-width="1.8" stroke-linejoin="round"/>`,
+    `<circle cx="9.5" cy="12" r="3" fill="none" stroke="#FFFFFF" stroke-width="1.6"/><circle cx="14.5" cy="12" r="3" fill="none" stroke="#FFFFFF" stroke-width="1.6"/>`,
+    `<path d="M7 15V9l5 4 5-4v6" fill="none" stroke="#FFFFFF" stroke-width="1.8" stroke-linejoin="round"/>`,
+  ]
+  return `<circle cx="12" cy="12" r="10.5" fill="#FFFFFF" stroke="#E4E7EC" stroke-width="0.8"/><circle cx="12" cy="12" r="8.6" fill="${c}"/>${marks[(h >>> 5) % marks.length]}`
+}
+
 /** The mall's drawing of a picture name, as SVG; null when the name is not the mall's. */
 export function mallPictureSvg(name: string): string | null {
+  if (BRAND_LOGO.test(name) && !/^(?:Avatar|zanwuImg)\.png$/.test(name)) return svg(96, 96, `<g transform="scale(4)">${brandEmblem(name)}</g>`)
   const stem = name.replace(/\.[a-z0-9]+$/i, '').toLowerCase()
   const numbered = NUMBERED[stem]
   if (numbered) {
