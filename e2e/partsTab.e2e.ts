@@ -105,7 +105,7 @@ describe('the parts tab in Chromium', () => {
     await j.visiblePage(HS).locator('.zv-tabbar__label', { hasText: '配件选购' }).click()
     await home().waitFor()
 
-    await home().locator('.van-tab', { hasText: '关注' }).click()
+    await home().locator('.parts__tab', { hasText: '关注' }).click()
     await home().locator('.parts__shop').nth(1).waitFor()
     expect(await home().locator('.parts__shop-name').allTextContents()).toEqual(['沪通原厂拆车件', '诚信二手配件行'])
     await j.screenshot('parts-tab-followed')
@@ -114,7 +114,7 @@ describe('the parts tab in Chromium', () => {
     await expect.poll(() => home().locator('.parts__shop-name').allTextContents()).toEqual(['沪通原厂拆车件'])
     expect([...j.server.backend.state.shopFollows.values()].filter((f) => f.user_id === 10003).map((f) => f.shop_id)).toEqual([904])
 
-    await home().locator('.van-tab', { hasText: '求购大厅' }).click()
+    await home().locator('.parts__tab', { hasText: '求购大厅' }).click()
     const first = home().locator('.parts__request').first()
     await first.waitFor()
     await j.screenshot('parts-tab-requests')

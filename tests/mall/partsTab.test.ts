@@ -30,7 +30,7 @@ async function openTab(options: Parameters<typeof bootReturning>[0] = {}): Promi
 const listCalls = (app: Booted) => sent(app, GOODS).filter((p) => p.goods_type !== '2')
 const lastList = (app: Booted) => listCalls(app).at(-1)
 const cards = (app: Booted) => app.top().querySelectorAll('.parts__columns .goods-card')
-const subTab = (app: Booted, name: string) => tap(app, [...app.top().querySelectorAll('.van-tab')].find((t) => t.textContent?.trim() === name)!)
+const subTab = (app: Booted, name: string) => tap(app, [...app.top().querySelectorAll('.parts__tab')].find((t) => t.textContent?.trim() === name)!)
 const vm = () => topPage()!.vm as unknown as { searchForm: { keyword: string; sort: string; address_city: string }; zvOrderLists: unknown[] }
 
 async function pickOption(app: Booted, text: string) {
@@ -275,10 +275,10 @@ describe('followed shops', () => {
       },
     })
     hold = true
-    ;[...app.top().querySelectorAll<HTMLElement>('.van-tab')].find((t) => t.textContent?.trim() === '关注')!.click()
+    ;[...app.top().querySelectorAll<HTMLElement>('.parts__tab')].find((t) => t.textContent?.trim() === '关注')!.click()
     for (let i = 0; i < 20; i++) await Promise.resolve()
     await nextTick()
-    ;[...app.top().querySelectorAll<HTMLElement>('.van-tab')].find((t) => t.textContent?.trim() === '车辆品牌')!.click()
+    ;[...app.top().querySelectorAll<HTMLElement>('.parts__tab')].find((t) => t.textContent?.trim() === '车辆品牌')!.click()
     for (let i = 0; i < 200; i++) await Promise.resolve()
     held.release()
     await app.settle()
