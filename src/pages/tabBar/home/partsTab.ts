@@ -49,13 +49,13 @@ export const showsGoods = (tab: number) => tab === 0 || tab === 1
 export const showsCityFilter = (tab: number) => tab !== 2
 
 /** A purchase-request row as the tab draws it, with the tab's stand-ins for what is missing. */
-export function requestRowView(row: Partial<PurchaseHallRow>, images: string) {
+export function requestRowView(row: Partial<PurchaseHallRow>, images: string, t: (text: string) => string = (s) => s) {
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
   return {
     id: row.id,
-    title: text(row.title) || '暂无标题',
-    description: text(row.description) || '暂无描述',
-    created_at: text(row.created_at) || '暂无创建时间',
+    title: text(row.title) || t('暂无标题'),
+    description: text(row.description) || t('暂无描述'),
+    created_at: text(row.created_at) || t('暂无创建时间'),
     avatar: text(row.user_data?.avatar) || `${images}Avatar.png`,
     nickname: text(row.user_data?.nickname),
     thumb: text(row.thumb) || `${images}zanwuImg.png`,
