@@ -327,6 +327,17 @@ describe('purchase requests', () => {
 })
 
 describe('pull-down', () => {
+  it('a section whose request gets no reply keeps what it had and says nothing', async () => {
+    const app = await openTab()
+    await subTab(app, '个性化推荐')
+    expect(app.top().querySelectorAll('.parts__tiles .parts__tile')).toHaveLength(10)
+    app.transport.failNext('/api/v1/641e5f0526964')
+    startPullDownRefresh()
+    await app.settle()
+    expect(toasts(app)).not.toContain('网络异常，请稍后重试')
+    expect(app.top().querySelectorAll('.parts__tiles .parts__tile')).toHaveLength(10)
+  })
+
   it('starts over with the filters cleared and fetches page 1 once', async () => {
     const app = await openTab()
     await tap(app, byText(app, '排序'))
