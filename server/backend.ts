@@ -13,6 +13,7 @@ import { seedState, type BackendState } from './state'
 import { isAmapPath, serveAmap } from './handlers/amap'
 import { PAYMENT_STANDIN_KEY, paymentStandInServed } from './handlers/leads'
 import { DataStore, encodeValue } from './store'
+import { goodsClipOf } from './core/mallMedia'
 
 export interface Backend {
   state: BackendState
@@ -178,6 +179,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
           body: file.data,
         }
       }
+      // --- the goods' video clips
+      const clip = goodsClipOf(backend.state, req.path)
+      if (clip) return { status: 200, headers: { 'content-type': 'video/webm', 'cache-control': 'public, max-age=3600' }, body: clip }
+      // --- end of the goods' video clips
       const picture = /^\/(?:images|bucket\/m10165\/images_zareri)\/([\w.-]+)$/.exec(req.path)
       if (picture) {
         const drawn = placeholderPicture(picture[1])

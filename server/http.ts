@@ -289,6 +289,9 @@ export function createHttpApp(backend: Backend, distDir?: string, options: { rev
   app.get('/upload/*', toBackend)
   app.get('/images/*', toBackend)
   app.get('/bucket/*', toBackend)
+  // --- the goods' video clips
+  app.get('/mall-media/*', toBackend)
+  // --- end of the goods' video clips
 
   if (distDir) {
     app.get('*', (c) => serveBuiltFile(distDir, c.req.raw) ?? c.text('Not found', 404))
