@@ -66,7 +66,7 @@ describe('a buyer chooses, adds, claims, keeps and buys a goods item in Chromium
     await j?.close()
   })
 
-  it('a guest picks a spec and logs in at the cart, then adds, claims, keeps, picks another address and buys now', async () => {
+  it('a guest picks a specification and logs in at the cart, then adds, claims, keeps, picks another address and buys now', async () => {
     // The buyer keeps two delivery addresses (the sample book's first two).
     for (const a of [...j.server.backend.state.addresses.values()].filter((r) => r.user_id === 10001)) a.user_id = BUYER
     await j.open()
@@ -75,7 +75,7 @@ describe('a buyer chooses, adds, claims, keeps and buys a goods item in Chromium
     await detail.locator('.goods-review__head').waitFor()
     await j.screenshot('goods-detail-guest')
 
-    // A spec is picked as a guest; the cart asks for a login.
+    // A specification is picked as a guest; the cart asks for a login.
     await detail.locator('[data-test="spec-row"]').click()
     const popup = j.page.locator('[data-test="specs-popup"]:visible')
     await popup.locator('.kelo-specs__value', { hasText: '9成新' }).click()
