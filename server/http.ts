@@ -295,6 +295,7 @@ export function createHttpApp(backend: Backend, distDir?: string, options: { rev
   app.use('*', securityHeaders)
   app.use('*', refuseForeignHost(options.hosts ?? OWN_HOSTS))
   app.use('/api/*', refuseCrossSite)
+  app.use('/merchant/*', refuseCrossSite)
   if (options.review) attachReview(app, backend)
   const incoming = incomingFolder(backend)
   const toBackend = async (c: Context<{ Bindings: HttpBindings }>) => {
@@ -310,6 +311,7 @@ export function createHttpApp(backend: Backend, distDir?: string, options: { rev
     }
   }
   app.all('/api/*', toBackend)
+  app.all('/merchant/*', toBackend)
   app.get('/amap/*', toBackend)
   app.get('/upload/*', toBackend)
   app.get('/images/*', toBackend)

@@ -24,6 +24,12 @@ import { homeHandlers } from './home'
 // --- the parts mall
 import { mallHandlers } from './mall'
 // --- end of the parts mall
+// --- the goods detail
+import { goodsDetailHandlers } from './goodsDetail'
+// --- end of the goods detail
+// --- the payment-merchant onboarding
+import { onboardingHandlers } from './onboarding'
+// --- end of the payment-merchant onboarding
 import { mallSearchHandlers } from './mallSearch'
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
@@ -55,6 +61,12 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- the parts mall
   mallHandlers,
   // --- end of the parts mall
+  // --- the goods detail
+  goodsDetailHandlers,
+  // --- end of the goods detail
+  // --- the payment-merchant onboarding
+  onboardingHandlers,
+  // --- end of the payment-merchant onboarding
   mallSearchHandlers,
 }
 

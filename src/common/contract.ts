@@ -14,7 +14,10 @@ import type { LicenceBack, LicenceFace, ListingCreateParams, ListingPage, Listin
 import type { AssignedLeadRow } from './listing'
 import type { ClueOrderRow, RegionNode } from './leadPack'
 import type { FollowedShopRow, GoodsPage, GoodsQueryParams, HintWord, MallTile, ShopEntrySwitchReply } from './mallRows'
-import type { CategoryAd, FilterBrand, GoodsCategory, QuickAddGoods, RecommendedGoods, SearchSuggestion, ShopSearchParams, ShopSearchRow } from './mallSearchRows'
+// --- the goods detail
+import type { BuyNowLine, CartAddReply, GoodsDetailRecord } from './goodsDetailRows'
+// --- end of the goods detail
+import type { CategoryAd, FilterBrand, GoodsCategory, RecommendedGoods, SearchSuggestion, ShopSearchParams, ShopSearchRow } from './mallSearchRows'
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
 /** Parameters of a call: a record, whatever the endpoint. */
@@ -493,6 +496,21 @@ export interface ApiContract {
   /** `path`: the asking page's path without the leading slash. */
   post6758eb9165329: { params: { path: string }; data: ShopEntrySwitchReply }
   // --- end of the parts mall: goods list, parts tab
+  // --- the goods detail
+  /** The search results' quick add also sends the user's `user_id` (empty for a guest). */
+  post641987361d887: { params: { goods_id: Code; user_id?: Code }; data: GoodsDetailRecord }
+  /** Goods of the same category, without the goods itself. */
+  post670ccec3bbc6a: { params: { cate_id: Code; goods_id: Code; page?: number; list_rows?: number }; data: GoodsPage }
+  post6412f82acb5ba: { params: { goods_id: Code; sku_id: Code; num: Code }; data: CartAddReply }
+  /** `money` is the price the buyer saw; the server prices the line from the SKU. */
+  post62c6a51abaf56: { params: { goods_id: Code; sku_id: Code; number: Code; address_id: Code; money: Code }; data: BuyNowLine }
+  post64196d6a86d0d: { params: { id: Code }; data: null }
+  post636caf10164ce: { params: { goods_id: Code }; data: { is_collect: string } }
+  // --- end of the goods detail
+  // --- the payment-merchant onboarding
+  /** A QR picture of the text `file` (the signing link): its path on the platform host. */
+  post696d802ce2ea0: { params: { file: string }; data: string }
+  // --- end of the payment-merchant onboarding
   // --- the goods search, its results and the category browser
   post641afd26102ab: { params: Params; data: RecommendedGoods[] }
   post670508eef0d78: { params: { keywords: string }; data: SearchSuggestion[] }
@@ -500,10 +518,6 @@ export interface ApiContract {
   post63e36c4963fb8: { params: { goodscategory_id: Code }; data: FilterBrand[] }
   post641e88b843d57: { params: ShopSearchParams; data: ListPage<ShopSearchRow> }
   post63e369d925758: { params: Params; data: GoodsCategory[] }
-  /** The goods record (served with the goods detail); the results' quick add reads its lists. */
-  post641987361d887: { params: { goods_id: Code; user_id: Code }; data: QuickAddGoods }
-  /** Add to the cart (served with the cart). */
-  post6412f82acb5ba: { params: { goods_id: Code; sku_id: Code; num: number }; data: unknown }
   // --- end of the goods search, its results and the category browser
 }
 

@@ -69,35 +69,3 @@ export interface CategoryAd {
   title?: string
 }
 
-/** A specification group of a goods record, as the specification popup reads it. */
-export interface QuickAddSpecGroup {
-  aid?: Code
-  name?: string
-  items?: Array<{ aid?: Code; name?: string }>
-  [field: string]: unknown
-}
-
-/** A SKU row of a goods record. */
-export interface QuickAddSku {
-  sku_id: Code
-  key?: string
-  key_name?: string
-  shop_price?: Code
-  market_price?: Code
-  member_price?: Code
-  stock?: Code
-  [field: string]: unknown
-}
-
-/** The parts of the goods record that the results' quick add reads. */
-export interface QuickAddGoods {
-  aid?: Code
-  id?: Code
-  name?: string
-  thumb?: string
-  shop_price?: Code
-  stock?: Code
-  spec_list?: QuickAddSpecGroup[]
-  sku_list?: QuickAddSku[]
-  [field: string]: unknown
-}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ok, Refusal } from '../../server/core/envelope'
 import type { HandlerSpec } from '../../server/core/types'
-import { goodsById, goodsDetailOf, isListed } from '../../server/state/mall'
+import { isListed } from '../../server/state/mall'
 import { handlers as defaultHandlers } from '../../server/handlers'
 import { emitAppEvent } from '../../src/common/pageServices'
 import { startPullDownRefresh } from '../../src/platform'
@@ -297,29 +297,9 @@ describe('pull-down', () => {
 describe('quick add', () => {
   const DETAIL = 'post641987361d887'
   const ADD = 'post6412f82acb5ba'
-  // The goods record and the cart as their own pages serve them, for this boot.
-  const quickAddHandlers = (addGate?: Promise<void>): Record<string, HandlerSpec> => ({
-    [DETAIL]: {
-      reads: true,
-      handle: ({ params, state, user }) => {
-        const g = goodsById(state, Number(params.goods_id))
-        if (!g || !isListed(g)) throw new Refusal('商品不存在或已下架')
-        return ok(goodsDetailOf(state, g, user?.id))
-      },
-    },
-    [ADD]: {
-      auth: true,
-      handle: async ({ params, state, user }) => {
-        const g = goodsById(state, Number(params.goods_id))
-        const sku = g && g.sku_list.find((k) => k.sku_id === Number(params.sku_id))
-        if (!g || !sku) throw new Refusal('请选择商品规格')
-        if (addGate) await addGate
-        const lines = state.carts.get(user!.id) ?? []
-        lines.push({ cart_id: state.nextCartId++, goods_id: g.aid, sku_id: sku.sku_id, num: Number(params.num), added_ms: 0 })
-        state.carts.set(user!.id, lines)
-        return ok(null, '加入成功')
-      },
-    },
+  // The cart's add, held until the test lets it answer.
+  const heldAdd = (until: Promise<void>): Record<string, HandlerSpec> => ({
+    [ADD]: { ...defaultHandlers[ADD]!, handle: async (ctx) => { await until; return defaultHandlers[ADD]!.handle(ctx) } },
   })
   /** Two listed goods with more than one SKU each. */
   const twoGoods = (app: Booted) => [...app.backend.state.mallGoods.values()].filter((g) => isListed(g) && g.sku_list.filter((k) => k.stock > 0).length > 1 && g.spec_list.length === 1).slice(0, 2)
@@ -332,7 +312,7 @@ describe('quick add', () => {
   const popupOpen = (app: Booted) => !!app.top().querySelector('.kelo-specs__panel') && getComputedStyle(app.top().querySelector('.kelo-specs__panel')!.closest('.van-popup')!).display !== 'none'
 
   it('lets a guest open the popup; only its add asks for login, and the popup stays open', async () => {
-    const app = await bootReturning({ handlers: quickAddHandlers() })
+    const app = await bootReturning()
     const [g] = twoGoods(app)
     await openFor(app, g.aid)
     expect(sent(app, DETAIL)).toEqual([{ goods_id: String(g.aid), user_id: '' }])
@@ -346,7 +326,7 @@ describe('quick add', () => {
   })
 
   it('adds the chosen SKU of the goods shown, closes and says so; the choice starts afresh for the next goods', async () => {
-    const app = await bootReturning({ loginAs: 10001, handlers: quickAddHandlers() })
+    const app = await bootReturning({ loginAs: 10001 })
     const [a, b] = twoGoods(app)
     await openFor(app, a.aid)
     await pickValue(app, 1)
@@ -357,7 +337,7 @@ describe('quick add', () => {
     expect(chosen).toMatchObject({ goods_id: a.aid, num: 2 })
     expect(toasts(app)).toContain('加入购物车成功')
     expect(popupOpen(app)).toBe(false)
-    expect(app.backend.state.carts.get(10001)!.at(-1)).toMatchObject({ goods_id: a.aid, sku_id: Number(chosen.sku_id) })
+    expect(app.backend.state.carts.get(10001)!.at(-1)).toMatchObject({ goods_id: a.aid, sku_id: Number(chosen.sku_id), num: 2 })
 
     // Another goods: nothing of the first one's choice is sent.
     await openFor(app, b.aid)
@@ -372,7 +352,7 @@ describe('quick add', () => {
 
   it('sends one add for a double tap, and keeps the popup open with the reason when the add is refused', async () => {
     const held = gate()
-    const app = await bootReturning({ loginAs: 10001, handlers: quickAddHandlers(held.promise) })
+    const app = await bootReturning({ loginAs: 10001, handlers: heldAdd(held.promise) })
     const [g] = twoGoods(app)
     await openFor(app, g.aid)
     await pickValue(app, 0)
@@ -383,7 +363,7 @@ describe('quick add', () => {
     await app.settle()
     expect(sent(app, ADD)).toHaveLength(1)
 
-    const refusing = await bootReturning({ loginAs: 10001, handlers: { ...quickAddHandlers(), [ADD]: { auth: true, handle: () => { throw new Refusal('库存不足') } } } })
+    const refusing = await bootReturning({ loginAs: 10001, handlers: { [ADD]: { auth: true, handle: () => { throw new Refusal('库存不足') } } } })
     await openFor(refusing, g.aid)
     await pickValue(refusing, 0)
     await tapText(refusing, '确定')
@@ -392,7 +372,7 @@ describe('quick add', () => {
   })
 
   it('opens nothing and says why when the goods record is refused', async () => {
-    const app = await bootReturning({ handlers: { ...quickAddHandlers(), [DETAIL]: { reads: true, handle: () => { throw new Refusal('商品不存在或已下架') } } } })
+    const app = await bootReturning({ handlers: { [DETAIL]: { reads: true, handle: () => { throw new Refusal('商品不存在或已下架') } } } })
     const [g] = twoGoods(app)
     await openFor(app, g.aid)
     expect(toasts(app)).toContain('商品不存在或已下架')
