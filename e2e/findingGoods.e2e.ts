@@ -1,10 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startReturningJourney, type Journey } from './support'
+import { SAMPLE_PASSWORD } from '../server/fixtures/users'
 
 const CLASSIFY = '/pages/wd/classification/classification'
 const RESULTS = '/pages/fl/commodityList/commodityList'
 const SEARCH = '/pages/sy/search/search'
 const SHOP = '/pages/fl/shopIndex/shopIndex'
+const WX_LOGIN = '/subpack_login/wxLogin/wxLogin'
+const MOBILE_LOGIN = '/subpack_login/mobileLogin/mobileLogin'
+const HS = '/pages/tabBar/hs/hs'
 
 describe('a buyer finds goods by category, by shop and by typing, in Chromium', () => {
   let j: Journey
@@ -90,5 +94,44 @@ describe('a buyer finds goods by category, by shop and by typing, in Chromium', 
     await expect.poll(async () => Math.round(((await sheet.boundingBox())?.y ?? 0) + ((await sheet.boundingBox())?.height ?? 0))).toBe(844)
     await expect.poll(() => search.locator('.goods-search__voice-prompt').textContent()).toBe('长按说话，松手识别')
     await j.screenshot('finding-search-voice')
+  })
+
+  it('quick-adds a result to the cart: a guest is sent to log in, a logged-in buyer adds it', async () => {
+    const searchFor = async () => {
+      await j.open({ launch: `lanqihui://open?path=${SEARCH}` })
+      const search = j.visiblePage(SEARCH)
+      await search.locator('.goods-search__input').waitFor()
+      await search.locator('.goods-search__input').fill('刹车')
+      await search.locator('.goods-search__input').press('Enter')
+      const results = j.visiblePage(RESULTS)
+      await results.locator('.results__row').first().waitFor()
+      return results
+    }
+    const addFirst = async (results: ReturnType<Journey['visiblePage']>) => {
+      await results.locator('.results__cart').first().click()
+      const popup = j.page.locator('.kelo-specs__panel:visible')
+      await popup.waitFor()
+      await popup.locator('.kelo-specs__value:not(.is-sold-out)').first().click()
+      await j.screenshot('finding-quick-add')
+      await popup.getByRole('button', { name: '确定' }).click()
+    }
+    await addFirst(await searchFor())
+    await j.visiblePage(WX_LOGIN).waitFor()
+
+    await j.open({ launch: `lanqihui://open?path=${MOBILE_LOGIN}` })
+    const form = j.visiblePage(MOBILE_LOGIN)
+    await form.locator('.mobile-login__field--mobile input').fill('13800000003')
+    await form.locator('.mobile-login__field--password input').fill(SAMPLE_PASSWORD)
+    await form.getByRole('button', { name: '登录' }).click()
+    await j.visiblePage(HS).waitFor()
+
+    const units = (goods: number, sku: number) => j.server.backend.state.carts.get(10003)?.find((l) => l.goods_id === goods && l.sku_id === sku)?.num ?? 0
+    await addFirst(await searchFor())
+    await j.page.getByText('加入购物车成功').waitFor()
+    const add = j.server.backend.calls('post6412f82acb5ba').at(-1)!
+    expect(add).toMatchObject({ userId: 10003, params: { num: 1 } })
+    expect(units(Number(add.params.goods_id), Number(add.params.sku_id))).toBeGreaterThanOrEqual(1)
+    // The guest's tap sent nothing: this is the only add.
+    expect(j.server.backend.calls('post6412f82acb5ba')).toHaveLength(1)
   })
 })
