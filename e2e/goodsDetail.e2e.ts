@@ -39,16 +39,15 @@ async function openOffer(page: Page) {
   return detail
 }
 
-/**
- * Opens the goods detail by its path through the app's own router: on this build a guest meets
- * no goods link (the parts tab is still to come, the recycling tab's offers are for recyclers).
- */
-async function openByPath(page: Page) {
+/** Opens the goods from the parts tab: the search box narrows the waterfall to it. */
+async function openFromPartsTab(page: Page) {
   await visible(page, HS).waitFor()
-  await page.evaluate((url) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $urouter: { navigateTo(u: string): Promise<unknown> } } } } }).__vue_app__
-    void app.config.globalProperties.$urouter.navigateTo(url)
-  }, `${DETAIL}?id=${GOODS}`)
+  await page.locator('.zv-tabbar__item[data-tab="2"]').click()
+  const tab = visible(page, '/pages/tabBar/home/home')
+  const input = tab.locator('input.parts__search-input')
+  await input.fill('原厂刹车片')
+  await input.press('Enter')
+  await tab.locator(`.parts__columns .goods-card[data-aid="${GOODS}"]`).click()
   const detail = visible(page, DETAIL)
   await detail.locator('.goods-title__name').waitFor()
   return detail
@@ -70,7 +69,7 @@ describe('a buyer chooses, adds, claims, keeps and buys a goods item in Chromium
     // The buyer keeps two delivery addresses (the sample book's first two).
     for (const a of [...j.server.backend.state.addresses.values()].filter((r) => r.user_id === 10001)) a.user_id = BUYER
     await j.open()
-    const detail = await openByPath(j.page)
+    const detail = await openFromPartsTab(j.page)
     const g = j.server.backend.state.mallGoods.get(GOODS)!
     await detail.locator('.goods-review__head').waitFor()
     await j.screenshot('goods-detail-guest')
