@@ -24,6 +24,9 @@ import { homeHandlers } from './home'
 // --- the parts mall
 import { mallHandlers } from './mall'
 // --- end of the parts mall
+// --- the personal centre
+import { centreHandlers } from './centre'
+// --- end of the personal centre
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -54,6 +57,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- the parts mall
   mallHandlers,
   // --- end of the parts mall
+  // --- the personal centre
+  centreHandlers,
+  // --- end of the personal centre
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

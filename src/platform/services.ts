@@ -32,5 +32,7 @@ export const platform: PlatformServices = {
   get location() { return services().location },
   get map() { return services().map },
   get payment() { return services().payment },
+  get cacheFolder() { return services().cacheFolder },
+  get systemSettings() { return services().systemSettings },
 }
 

@@ -195,6 +195,8 @@ import type { WechatService } from './wechat'
 import type { InstallerService } from './installer'
 import type { LocationService } from './location'
 import type { MapService } from './map'
+import type { CacheFolderService } from './cacheFolder'
+import type { SystemSettingsService } from './systemSettings'
 
 export interface PlatformServices {
   media: MediaService
@@ -211,4 +213,6 @@ export interface PlatformServices {
   socket: SocketService
   feedback: FeedbackService
   runtime: RuntimeService
+  cacheFolder: CacheFolderService
+  systemSettings: SystemSettingsService
 }

@@ -14,6 +14,8 @@ import { FakeShare } from '../share'
 import { FakeLocation } from '../location'
 import { FakeMap } from '../map'
 import { FakePayment } from '../payment'
+import { FakeCacheFolder } from '../cacheFolder'
+import { FakeSystemSettings } from '../systemSettings'
 
 export interface PendingModal extends ModalOptions {
   answer(confirm: boolean): void
@@ -209,6 +211,8 @@ export interface FakePlatform extends PlatformServices {
   location: FakeLocation
   map: FakeMap
   payment: FakePayment
+  cacheFolder: FakeCacheFolder
+  systemSettings: FakeSystemSettings
   storageBackend: ReturnType<typeof memoryStorageBackend>
 }
 
@@ -231,5 +235,7 @@ export function createFakePlatform(options: { fetch: FetchLike; platform?: Devic
     location: new FakeLocation(),
     map: new FakeMap(),
     payment: new FakePayment(),
+    cacheFolder: new FakeCacheFolder(),
+    systemSettings: new FakeSystemSettings(),
   }
 }

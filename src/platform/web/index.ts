@@ -13,6 +13,8 @@ import { createWebShare } from '../share'
 import { createWebLocation } from '../location'
 import { createWebMap } from './map'
 import { createStandInPayment, createUnavailablePayment } from '../payment'
+import { createWebCacheFolder } from '../cacheFolder'
+import { createWebSystemSettings } from '../systemSettings'
 
 function localStorageBackend() {
   const ls = window.localStorage
@@ -66,5 +68,7 @@ export function createWebPlatform(): PlatformServices {
     wechat: createWebWechat(),
     installer: createWebInstaller(),
     share: createWebShare(feedback),
+    cacheFolder: createWebCacheFolder(),
+    systemSettings: createWebSystemSettings(),
   }
 }
