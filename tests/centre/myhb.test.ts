@@ -237,7 +237,7 @@ describe('"商家入驻"', () => {
     [1, null, null],
   ])('with the certification state %s', async (status, page, query) => {
     app = await boot({ loginAs: REPAIR })
-    if (status !== -1) app.backend.state.merchantApplications.set(REPAIR, { status, reason: '', record: {} })
+    if (status !== -1) app.backend.state.merchantApplications.set(REPAIR, { status: status as 0 | 1 | 2, reason: '', record: {} })
     await open(app, MYHB)
     await tap(app, tile('商家入驻'))
     expect(app.stack()).toEqual(page ? [MYHB, page] : [MYHB])
