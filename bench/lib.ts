@@ -111,7 +111,7 @@ async function attach(context: BrowserContext, network: Network) {
   return { page, cdp, counter }
 }
 
-export async function openTab(browser: Browser, network: Network, storage: Record<string, string> | null): Promise<Tab> {
+export async function openTab(browser: Browser, network: Network, storage: Record<string, unknown> | null): Promise<Tab> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
   if (storage) {
     await context.addInitScript(`(() => { const s = ${JSON.stringify(storage)}; for (const k of Object.keys(s)) localStorage.setItem(k, JSON.stringify(s[k])) })()`)

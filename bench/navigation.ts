@@ -1,6 +1,7 @@
 /**
  * Page-open figures: tap → page drawn, for the personal centre (a tab tap on the recycling
- * tab) and the phone-login page ("同意" in the login page's agreements popup), each beside
+ * tab, by a guest and by a signed-in parts dealer, whose centre draws the user block with the
+ * seller block) and the phone-login page ("同意" in the login page's agreements popup), each beside
  * the same step in a bare Vite + Vue + Vant app with the same lazy pages; and the goods
  * detail (a tap on a goods card of the recycling tab, as a recycler) beside the app's own
  * personal-centre open. Returning user,
@@ -19,6 +20,8 @@
 import type { Page } from 'playwright-core'
 import { FIRST_PAGE_DRAWN, LOCAL, PAIRS, RETURNING_STORAGE, THROTTLE, buildAll, openTab, ratios, sleep, spread, startAll } from './lib'
 import type { Browser } from 'playwright-core'
+import type { Backend } from '../server/backend'
+import { publicUser } from '../server/state/users'
 
 const IDLE_BEFORE_TAP = 2000
 
@@ -44,7 +47,14 @@ const arm = (selector: string) => `(() => {
 
 interface Step {
   name: string
-  app: { url: (base: string) => string; before?: (page: Page) => Promise<void>; tap: string; drawn: string }
+  app: {
+    url: (base: string) => string
+    before?: (page: Page) => Promise<void>
+    tap: string
+    drawn: string
+    /** The device's storage for a run; the returning guest's without it. */
+    storage?: (backend: Backend) => Record<string, unknown>
+  }
   bare: { tap: string; drawn: string }
 }
 
@@ -53,6 +63,16 @@ const STEPS: Step[] = [
   {
     name: 'personal centre (tab tap)',
     app: { url: (b) => `${b}/`, tap: '.zv-tabbar__item[data-tab="5"]', drawn: '[data-page="/pages/tabBar/myhb/myhb"] .myhb-guest' },
+    bare: { tap: '[data-bench="centre"]', drawn: '[data-page="centre"] .guest' },
+  },
+  {
+    name: 'signed-in personal centre (tab tap)',
+    app: {
+      url: (b) => `${b}/`,
+      tap: '.zv-tabbar__item[data-tab="5"]',
+      drawn: '[data-page="/pages/tabBar/myhb/myhb"] .myhb-user',
+      storage: (backend) => signedIn(backend, 10004),
+    },
     bare: { tap: '[data-bench="centre"]', drawn: '[data-page="centre"] .guest' },
   },
   {
@@ -71,7 +91,14 @@ const STEPS: Step[] = [
   },
 ]
 
-async function once(browser: Browser, url: string, tap: string, drawn: string, before?: (page: Page) => Promise<void>, storage: Record<string, string> = RETURNING_STORAGE) {
+/** A returning user's device that holds the login of this sample account (a fresh session for every run). */
+function signedIn(backend: Backend, userId: number): Record<string, unknown> {
+  const user = backend.state.users.get(userId)
+  if (!user) throw new Error(`no sample user ${userId}`)
+  return { ...RETURNING_STORAGE, USER_TOKEN: backend.state.createSession(userId), USER_INFO: publicUser(user) }
+}
+
+async function once(browser: Browser, url: string, tap: string, drawn: string, before?: (page: Page) => Promise<void>, storage: Record<string, unknown> = RETURNING_STORAGE) {
   const tab = await openTab(browser, LOCAL, storage)
   try {
     // A first visit fills the cache, as for a returning user.
@@ -171,7 +198,7 @@ async function main() {
       const app: { ms: number; longest: number }[] = []
       const bare: { ms: number; longest: number }[] = []
       for (let i = 0; i <= PAIRS; i++) {
-        const runApp = () => once(all.browser, step.app.url(all.app.url), step.app.tap, step.app.drawn, step.app.before)
+        const runApp = () => once(all.browser, step.app.url(all.app.url), step.app.tap, step.app.drawn, step.app.before, step.app.storage?.(all.app.backend))
         const runBare = () => once(all.browser, `${all.bare.url}/`, step.bare.tap, step.bare.drawn)
         let a, b
         if (i % 2 === 0) {

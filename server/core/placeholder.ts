@@ -21,10 +21,10 @@ export interface PicturePlan {
   /** The colour a background fades into (the page's own colour under it). */
   base?: string
   /** Icons drawn on a dark round button (the centre tab button, a close button). */
-  style?: 'round' | 'dim'
+  style?: 'round' | 'dim' | 'bare'
 }
 
-type Glyph = 'plus' | 'close' | 'car' | 'gear' | 'doc' | 'coin' | 'pin' | 'chat' | 'person' | 'phone' | 'search' | 'star' | 'rocket' | 'recycle'
+type Glyph = 'plus' | 'close' | 'car' | 'gear' | 'doc' | 'coin' | 'pin' | 'chat' | 'person' | 'phone' | 'search' | 'star' | 'rocket' | 'recycle' | 'arrow' | 'copy' | 'shop'
 
 interface Palette {
   deep: string
@@ -66,6 +66,33 @@ const KNOWN: Record<string, Partial<PicturePlan> & { kind: PictureKind }> = {
   'home-yq': { kind: 'banner', width: 600, height: 420, glyph: 'coin' },
   scrap_step: { kind: 'illustration', width: 750, height: 1334 },
   1591: { kind: 'icon', width: 200, height: 200, glyph: 'phone' },
+  // The personal centre: the badge's arrow, the copy mark, the cards and the tiles.
+  agngle: { kind: 'icon', width: 24, height: 24, glyph: 'arrow', style: 'bare' },
+  copy: { kind: 'icon', width: 28, height: 28, glyph: 'copy', style: 'bare' },
+  'vip-no-vip-1': { kind: 'background', width: 702, height: 340, base: '#86C0FF' },
+  'vip-yes-vip-1': { kind: 'background', width: 702, height: 340, base: '#FFC685' },
+  'vip-yes-gq-vip-1': { kind: 'background', width: 702, height: 340, base: '#C9CED6' },
+  'balance-bg-1': { kind: 'background', width: 702, height: 300, base: '#74C8E2' },
+  mybuy_icon1: { kind: 'icon', width: 64, height: 64, glyph: 'coin' },
+  mybuy_icon2: { kind: 'icon', width: 64, height: 64, glyph: 'doc' },
+  mybuy_icon3: { kind: 'icon', width: 64, height: 64, glyph: 'car' },
+  mybuy_icon4: { kind: 'icon', width: 64, height: 64, glyph: 'star' },
+  mybuy_icon5: { kind: 'icon', width: 64, height: 64, glyph: 'chat' },
+  myqg_icon1: { kind: 'icon', width: 80, height: 80, glyph: 'gear' },
+  myqg_icon2: { kind: 'icon', width: 80, height: 80, glyph: 'car' },
+  myqg_icon4: { kind: 'icon', width: 80, height: 80, glyph: 'search' },
+  morefunc_icon1: { kind: 'icon', width: 72, height: 72, glyph: 'person' },
+  morefunc_icon2: { kind: 'icon', width: 72, height: 72, glyph: 'pin' },
+  morefunc_icon3: { kind: 'icon', width: 72, height: 72, glyph: 'doc' },
+  morefunc_icon4: { kind: 'icon', width: 72, height: 72, glyph: 'phone' },
+  morefunc_icon5: { kind: 'icon', width: 72, height: 72, glyph: 'chat' },
+  morefunc_icon6: { kind: 'icon', width: 72, height: 72, glyph: 'plus' },
+  morefunc_icon7: { kind: 'icon', width: 72, height: 72, glyph: 'shop' },
+  morefunc_icon8: { kind: 'icon', width: 72, height: 72, glyph: 'gear' },
+  morefunc_icon9: { kind: 'icon', width: 72, height: 72, glyph: 'star' },
+  jubaojilu: { kind: 'icon', width: 72, height: 72, glyph: 'search' },
+  // The about page.
+  about_logo: { kind: 'logo', width: 160, height: 160 },
 }
 
 const SIZES: Record<PictureKind, [number, number]> = {
@@ -206,6 +233,7 @@ const DRAW: Record<PictureKind, Draw> = {
     if (style === 'dim') {
       return `<circle cx="${f(w / 2)}" cy="${f(h / 2)}" r="${f(s / 2)}" fill="#000000" fill-opacity="0.28"/>` + glyphAt(glyph, x + s * 0.22, y + s * 0.22, s * 0.56, '#FFFFFF', '#000000')
     }
+    if (style === 'bare') return glyphAt(glyph, x, y, s, '#8C96A3', '#FFFFFF')
     if (style === 'round') {
       return `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${THEME.mid}"/><stop offset="1" stop-color="${THEME.deep}"/></linearGradient></defs>` +
         `<circle cx="${f(w / 2)}" cy="${f(h / 2)}" r="${f(s / 2)}" fill="url(#g)"/>` +
@@ -268,6 +296,9 @@ function glyphAt(glyph: Glyph, x: number, y: number, s: number, ink: string, pap
     recycle: `<path d="M12 4.5a7.5 7.5 0 0 1 7.3 5.8" ${stroke(2.4)}/><path d="M20.2 6.6l-.9 3.9-3.8-1.2" ${stroke(2.2)}/>` +
       `<path d="M18.6 15.8A7.5 7.5 0 0 1 6 17.6" ${stroke(2.4)}/><path d="M5.4 21l.5-3.9 4 .4" ${stroke(2.2)}/>` +
       `<path d="M4.6 13.4A7.5 7.5 0 0 1 8.2 5.5" ${stroke(2.4)}/><path d="M5.1 4.4l3.2 1.6-1.4 3.6" ${stroke(2.2)}/>`,
+    arrow: `<path d="M9 5l7 7-7 7" ${stroke(2.6)}/>`,
+    copy: `<rect x="8.5" y="8.5" width="11" height="11" rx="2" ${line}/><path d="M15.5 5.5v-.5a1.5 1.5 0 0 0-1.5-1.5H6A1.5 1.5 0 0 0 4.5 5v8A1.5 1.5 0 0 0 6 14.5h.5" ${line}/>`,
+    shop: `<path d="M4 9.5l1.5-5h13l1.5 5M4 9.5c0 1.5 1.2 2.5 2.7 2.5s2.6-1 2.6-2.5c0 1.5 1.2 2.5 2.7 2.5s2.7-1 2.7-2.5c0 1.5 1.1 2.5 2.6 2.5S20 11 20 9.5M5.5 12v7.5h13V12M10 19.5v-4h4v4" ${line}/>`,
   }
   return `<g transform="translate(${f(x)} ${f(y)}) scale(${f(k * 1000) / 1000})">${shapes[glyph]}</g>`
 }

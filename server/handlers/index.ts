@@ -31,6 +31,9 @@ import { goodsDetailHandlers } from './goodsDetail'
 import { onboardingHandlers } from './onboarding'
 // --- end of the payment-merchant onboarding
 import { mallSearchHandlers } from './mallSearch'
+// --- the personal centre
+import { centreHandlers } from './centre'
+// --- end of the personal centre
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -68,6 +71,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   onboardingHandlers,
   // --- end of the payment-merchant onboarding
   mallSearchHandlers,
+  // --- the personal centre
+  centreHandlers,
+  // --- end of the personal centre
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

@@ -10,6 +10,9 @@
 import type { ApiKey } from './apiUrls'
 import type { LoginReply, UploadedMedia, UserIdentity, UserRecord } from './types'
 import type * as Rows from './accountRows'
+// --- the personal centre and its settings
+import type { CentreCounts, MerchantCheck, SellerOrderCounts, SiteRecord } from './centreRows'
+// --- end of the personal centre and its settings
 import type { LicenceBack, LicenceFace, ListingCreateParams, ListingPage, ListingUpdateParams, VehicleListing, VehicleType } from './listing'
 import type { AssignedLeadRow } from './listing'
 import type { ClueOrderRow, RegionNode } from './leadPack'
@@ -519,6 +522,13 @@ export interface ApiContract {
   post641e88b843d57: { params: ShopSearchParams; data: ListPage<ShopSearchRow> }
   post63e369d925758: { params: Params; data: GoodsCategory[] }
   // --- end of the goods search, its results and the category browser
+  // --- the personal centre and its settings
+  /** The merchant check: `usermerchant_aid` only for a merchant. */
+  post691ed5c1c07e0: { params: Record<string, never>; data: MerchantCheck }
+  post657c0f93428d9: { params: Record<string, never>; data: CentreCounts }
+  post6937b9d1d4a1d: { params: Record<string, never>; data: SellerOrderCounts }
+  post64cdb895b79ba: { params: Record<string, never>; data: SiteRecord }
+  // --- end of the personal centre and its settings
 }
 
 

@@ -8,6 +8,7 @@ import { platform } from '../platform'
 import AppConfig, { LANGUAGES, type LanguageRecord } from './config'
 import { setLocale as setTextLocale } from './i18n'
 import { api, setTokenSource, type CallOptions } from './api'
+import { measureAppCache } from './appCache'
 import type { ChatConversation, CityHistoryItem, SearchHistoryItem, UserRecord } from './types'
 
 export const TOKEN_KEY = 'USER_TOKEN'
@@ -203,11 +204,11 @@ export const useAppStore = defineStore('AppStore', {
     },
 
     /**
-     * Measures the app's cache. This build has no cache folder of its own to measure, so
-     * it reports nothing to clear.
+     * Measures the app's cache folder again. A build without one (the browser) reports
+     * nothing to clear; the last measurement to finish is the one shown.
      */
     async getAppCache() {
-      this.appRubbishCacheSize = '0B'
+      this.appRubbishCacheSize = await measureAppCache()
     },
 
     /** Reads the cart count for a logged-in user; a failure is logged and the count stays. */

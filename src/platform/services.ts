@@ -33,5 +33,7 @@ export const platform: PlatformServices = {
   get map() { return services().map },
   get payment() { return services().payment },
   get recorder() { return services().recorder },
+  get cacheFolder() { return services().cacheFolder },
+  get systemSettings() { return services().systemSettings },
 }
 

@@ -196,6 +196,8 @@ import type { InstallerService } from './installer'
 import type { LocationService } from './location'
 import type { MapService } from './map'
 import type { RecorderService } from './recorder'
+import type { CacheFolderService } from './cacheFolder'
+import type { SystemSettingsService } from './systemSettings'
 
 export interface PlatformServices {
   media: MediaService
@@ -213,4 +215,6 @@ export interface PlatformServices {
   socket: SocketService
   feedback: FeedbackService
   runtime: RuntimeService
+  cacheFolder: CacheFolderService
+  systemSettings: SystemSettingsService
 }

@@ -165,7 +165,7 @@ describe('page finder: the page', () => {
 
     await app!.tap(chips('.searchye__history-chip')[1])
     expect(app!.stack().at(-1)).toBe('/pages/xtsz/aboutUs/aboutUs')
-    await app!.tap('.tab-frame__back')
+    await app!.tap('.nav-bar__back')
     expect(stored().map((e) => e.name)).toEqual(['关于我们', '地址管理', '旧词'])
 
     // A long press shows the mark; deleting keeps the mark at that position.

@@ -25,13 +25,13 @@ describe('the profile tab', () => {
     expect(app.store.userInfo.identity).toBe(2)
   })
 
-  it('says nothing when the record is refused, and the store keeps what it had', async () => {
+  it('shows the refusal of the record, and the store keeps what it had', async () => {
     app = await bootApp({ loginAs: OWNER, handlers: { post5c78c4772da97: { handle: () => fail('系统繁忙') } } })
     await app.settle()
     app.platform.feedback.toasts.length = 0
     await switchTab(MY_TAB)
     await app.settle()
-    expect(app.platform.feedback.toastTexts).toEqual([])
+    expect(new Set(app.platform.feedback.toastTexts)).toEqual(new Set(['系统繁忙']))
     expect(app.store.userInfo).toMatchObject({ id: OWNER, identity: 1 })
   })
 })

@@ -25,6 +25,8 @@ import { loadSanitizer } from '../../src/common/utils/filters'
 let backend: Backend | undefined
 /** The latest boot: only its app reaches the backend. */
 let liveBoot = 0
+/** Takes down the app of the latest boot, if it is still up. */
+let retireLastApp: (() => void) | undefined
 /** One backend per test file, reset for every boot (seeding hashes passwords, so it is kept). */
 export function testBackend(): Backend {
   backend ??= createBackend({ quiet: true, record: true })
@@ -107,6 +109,10 @@ export async function bootApp(options: BootOptions = {}): Promise<Booted> {
   // The sanitizer is loaded up front so that rich text draws in one pass. Widgets are not:
   // they load on first use, as in the built app, and `settle` waits for their chunks.
   await loadSanitizer()
+  // The app of the test before is taken down first: left running, its late work (a relaunch,
+  // a logout) would reach this test's platform, which is the one installed from here on.
+  retireLastApp?.()
+  retireLastApp = undefined
   let be: Backend
   if (options.handlers) {
     be = createBackend({ handlers: { ...defaultHandlers, ...options.handlers }, quiet: true, record: true })
@@ -151,6 +157,13 @@ export async function bootApp(options: BootOptions = {}): Promise<Booted> {
   app.mount('#app')
 
   const settle = settleFor(transport)
+  let mounted = true
+  const unmountOnce = () => {
+    if (!mounted) return
+    mounted = false
+    app.unmount()
+  }
+  retireLastApp = unmountOnce
 
   const find = (target: string | Element): Element => {
     if (typeof target !== 'string') return target
@@ -190,9 +203,7 @@ export async function bootApp(options: BootOptions = {}): Promise<Booted> {
       await settle()
     },
     settle,
-    unmount() {
-      app.unmount()
-    },
+    unmount: () => unmountOnce(),
     vm: <T>() => {
       const vm = topPage()?.vm
       if (!vm) throw new Error('no page on top')

@@ -15,6 +15,8 @@ import { FakeLocation } from '../location'
 import { FakeMap } from '../map'
 import { FakePayment } from '../payment'
 import { FakeRecorder } from '../recorder'
+import { FakeCacheFolder } from '../cacheFolder'
+import { FakeSystemSettings } from '../systemSettings'
 
 export interface PendingModal extends ModalOptions {
   answer(confirm: boolean): void
@@ -211,6 +213,8 @@ export interface FakePlatform extends PlatformServices {
   map: FakeMap
   payment: FakePayment
   recorder: FakeRecorder
+  cacheFolder: FakeCacheFolder
+  systemSettings: FakeSystemSettings
   storageBackend: ReturnType<typeof memoryStorageBackend>
 }
 
@@ -234,5 +238,7 @@ export function createFakePlatform(options: { fetch: FetchLike; platform?: Devic
     map: new FakeMap(),
     payment: new FakePayment(),
     recorder: new FakeRecorder(),
+    cacheFolder: new FakeCacheFolder(),
+    systemSettings: new FakeSystemSettings(),
   }
 }

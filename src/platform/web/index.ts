@@ -14,6 +14,8 @@ import { createWebLocation } from '../location'
 import { createWebMap } from './map'
 import { createStandInPayment, createUnavailablePayment } from '../payment'
 import { createWebRecorder } from '../recorder'
+import { createWebCacheFolder } from '../cacheFolder'
+import { createWebSystemSettings } from '../systemSettings'
 
 function localStorageBackend() {
   const ls = window.localStorage
@@ -68,5 +70,7 @@ export function createWebPlatform(): PlatformServices {
     wechat: createWebWechat(),
     installer: createWebInstaller(),
     share: createWebShare(feedback),
+    cacheFolder: createWebCacheFolder(),
+    systemSettings: createWebSystemSettings(),
   }
 }

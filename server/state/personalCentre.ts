@@ -1,0 +1,87 @@
+/**
+ * What the personal centre counts for a user, read from the other topics' records: the
+ * favourites (mall goods, scrap vehicles and scrapyard stores together), footprints and followed
+ * shops, the seller's order counts, the user's own mall shop and the wallet figures of the user
+ * record. It keeps no records of its own, so the figures follow those records as they grow.
+ */
+import type { BackendState } from './index'
+import { priceText, type ShopRow } from './mall'
+
+/** The mall shop the user keeps, if any: its keeper is a platform merchant. */
+export function shopOfUser(state: BackendState, userId: number): ShopRow | undefined {
+  for (const shop of state.mallShops.values()) if (shop.user_id === userId) return shop
+  return undefined
+}
+
+const countOf = <T extends { user_id: number }>(rows: Iterable<T>, userId: number) => {
+  let n = 0
+  for (const r of rows) if (r.user_id === userId) n++
+  return n
+}
+
+export interface CentreCountFigures {
+  collection_count: number
+  browse_count: number
+  follow_count: number
+}
+
+/**
+ * The user's own counts. Favourites of scrap vehicles and footprints are not kept yet: they
+ * count 0 until their records exist.
+ */
+export function centreCountsOf(state: BackendState, userId: number): CentreCountFigures {
+  const goods = countOf(state.goodsFavourites.values(), userId)
+  const stores = countOf(state.storeFollows.values(), userId)
+  return { collection_count: goods + stores, browse_count: 0, follow_count: countOf(state.shopFollows.values(), userId) }
+}
+
+export interface SellerOrderFigures {
+  wait_pay_order_num: number
+  wait_send_order_num: number
+  wait_get_order_num: number
+  wait_comment_order_num: number
+  wait_deal_order_num: number
+}
+
+/** The seller's orders by state. The mall keeps no seller orders yet, so every count is 0. */
+export function sellerOrderCountsOf(_state: BackendState, _userId: number): SellerOrderFigures {
+  return { wait_pay_order_num: 0, wait_send_order_num: 0, wait_get_order_num: 0, wait_comment_order_num: 0, wait_deal_order_num: 0 }
+}
+
+/** A user's wallet in integer cents. */
+export interface WalletCents {
+  total: number
+  withdrawable: number
+  freeze: number
+  today_profit: number
+  monthly_profit: number
+  today_withdrawable: number
+  packet_withdrawable: number
+  merchant_withdrawable: number
+  merchant_freeze: number
+}
+
+/** The user's wallet in cents. No wallet records are kept yet: every figure is 0. */
+export function walletCentsOf(_state: BackendState, _userId: number): WalletCents {
+  return {
+    total: 0, withdrawable: 0, freeze: 0, today_profit: 0, monthly_profit: 0,
+    today_withdrawable: 0, packet_withdrawable: 0, merchant_withdrawable: 0, merchant_freeze: 0,
+  }
+}
+
+/** The wallet fields of the user record: two-decimal texts made from the cents, and the seller id. */
+export function walletFieldsOf(state: BackendState, userId: number) {
+  const c = walletCentsOf(state, userId)
+  return {
+    total_amount: priceText(c.total),
+    withdrawable_amount: priceText(c.withdrawable),
+    freeze_amount: priceText(c.freeze),
+    today_profit: priceText(c.today_profit),
+    monthly_profit: priceText(c.monthly_profit),
+    today_withdrawable_amount: priceText(c.today_withdrawable),
+    packet_withdrawable_amount: priceText(c.packet_withdrawable),
+    merchant_withdrawable_amount: priceText(c.merchant_withdrawable),
+    merchant_freeze_amount: priceText(c.merchant_freeze),
+    merchant_id: shopOfUser(state, userId)?.aid ?? '',
+  }
+}
