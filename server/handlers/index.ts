@@ -21,6 +21,9 @@ import { listingsHandlers } from './listings'
 import { leadsHandlers } from './leads'
 import { recyclerHallHandlers } from './recyclerHall'
 import { homeHandlers } from './home'
+// the cart lines and the goods share
+import { cartLinesHandlers } from './cartLines'
+import { goodsShareHandlers } from './goodsShare'
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -48,6 +51,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   leadsHandlers,
   recyclerHallHandlers,
   homeHandlers,
+  // the cart lines and the goods share
+  cartLinesHandlers,
+  goodsShareHandlers,
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

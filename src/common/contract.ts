@@ -13,6 +13,7 @@ import type * as Rows from './accountRows'
 import type { LicenceBack, LicenceFace, ListingCreateParams, ListingPage, ListingUpdateParams, VehicleListing, VehicleType } from './listing'
 import type { AssignedLeadRow } from './listing'
 import type { ClueOrderRow, RegionNode } from './leadPack'
+import type { CartShopGroup, GoodsShareData, MiniProgramCode } from './cartRows'
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
 /** Parameters of a call: a record, whatever the endpoint. */
@@ -480,6 +481,17 @@ export interface ApiContract {
   /** The contact record: the owner's full phone once accepted. */
   post68fecf2bd012b: { params: { mobile?: unknown; vehicle_id: unknown }; data: { mobile: string; unpushed_account: number } }
   // --- end of the recycling tab and the halls
+  // --- the cart and the goods share
+  post62bebd70c4bad: { params: Params; data: CartShopGroup[] }
+  post64144ab8dc6c6: { params: { cart_id: Code; num: Code }; data: null }
+  /** `cart_ids`: the cart ids joined by ",". */
+  post62beb3fca0209: { params: { cart_ids: string }; data: null }
+  post62c0087912574: { params: { cart_ids: string }; data: null }
+  /** The server prices the line by its SKU; `shop_price` is the price the buyer saw. */
+  post641312cc712d2: { params: { cart_id: Code; sku_id: Code; sku_name: string; shop_price: Code; num: Code }; data: null }
+  post642402f366fd4: { params: { goods_id: Code; sku_id: Code }; data: GoodsShareData }
+  post6462057de42ce: { params: { scene: string; page: string }; data: MiniProgramCode }
+  // --- end of the cart and the goods share
 }
 
 
