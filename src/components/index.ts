@@ -55,6 +55,10 @@ export const widgetLoaders = {
   contentReader: () => import('./contentReader/contentReader.vue'),
   popupShell: () => import('./popupShell/popupShell.vue'),
   contactPopups: () => import('./contactPopups/contactPopups.vue'),
+  // the cart and the goods share
+  keloMultiquotientCart: () => import('./keloMultiquotientCart/keloMultiquotientCart.vue'),
+  GoodsShareSheet: () => import('./GoodsShareSheet/GoodsShareSheet.vue'),
+  GoodsCardPoster: () => import('./GoodsCardPoster/GoodsCardPoster.vue'),
 }
 
 /** A registered widget's name. */
@@ -136,3 +140,7 @@ export type NavBarProps = PropsOf<Widgets['navBar']>
 export type ContentReaderProps = PropsOf<Widgets['contentReader']>
 export type PopupShellProps = PropsOf<Widgets['popupShell']>
 export type ContactPopupsProps = PropsOf<Widgets['contactPopups']>
+// the cart and the goods share
+export type KeloMultiquotientCartProps = PropsOf<Widgets['keloMultiquotientCart']>
+export type GoodsShareSheetProps = PropsOf<Widgets['GoodsShareSheet']>
+export type GoodsCardPosterProps = PropsOf<Widgets['GoodsCardPoster']>
