@@ -357,6 +357,12 @@ export function shopInfoOf(s: MallSlice, shop: ShopRow | undefined) {
     : { store_id: 0, store_name: '', store_logo: '', store_star: 0, store_collection_num: 0 }
 }
 
+/** The size of a picture this backend draws, from its name ("…_600x800.png"); none when the name does not say. */
+function pictureSize(address: string): { thumb_width?: number; thumb_height?: number } {
+  const m = /_(\d{2,4})x(\d{2,4})\.\w+$/.exec(address)
+  return m ? { thumb_width: Number(m[1]), thumb_height: Number(m[2]) } : {}
+}
+
 /** A goods row of the goods list query (the card). */
 export function goodsCardOf(s: MallSlice, g: GoodsRow) {
   const shop = shopById(s, g.shop_id)
@@ -374,6 +380,7 @@ export function goodsCardOf(s: MallSlice, g: GoodsRow) {
     shop_info: { store_logo: shop?.store_logo ?? '', store_name: shop?.store_name ?? '' },
     usermerchant_id: g.shop_id,
     address_city: g.address_city,
+    ...pictureSize(g.thumb),
   }
 }
 

@@ -13,7 +13,11 @@ import type * as Rows from './accountRows'
 import type { LicenceBack, LicenceFace, ListingCreateParams, ListingPage, ListingUpdateParams, VehicleListing, VehicleType } from './listing'
 import type { AssignedLeadRow } from './listing'
 import type { ClueOrderRow, RegionNode } from './leadPack'
+<<<<<<< HEAD
 import type { CartShopGroup, GoodsShareData, MiniProgramCode } from './cartRows'
+=======
+import type { FollowedShopRow, GoodsPage, GoodsQueryParams, HintWord, MallTile, ShopEntrySwitchReply } from './mallRows'
+>>>>>>> main
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
 /** Parameters of a call: a record, whatever the endpoint. */
@@ -481,6 +485,7 @@ export interface ApiContract {
   /** The contact record: the owner's full phone once accepted. */
   post68fecf2bd012b: { params: { mobile?: unknown; vehicle_id: unknown }; data: { mobile: string; unpushed_account: number } }
   // --- end of the recycling tab and the halls
+<<<<<<< HEAD
   // --- the cart and the goods share
   post62bebd70c4bad: { params: Params; data: CartShopGroup[] }
   post64144ab8dc6c6: { params: { cart_id: Code; num: Code }; data: null }
@@ -492,6 +497,19 @@ export interface ApiContract {
   post642402f366fd4: { params: { goods_id: Code; sku_id: Code }; data: GoodsShareData }
   post6462057de42ce: { params: { scene: string; page: string }; data: MiniProgramCode }
   // --- end of the cart and the goods share
+=======
+  // --- the parts mall: goods list, parts tab
+  /** One goods query for every goods list of the mall. */
+  post64184ac1cafc3: { params: GoodsQueryParams; data: GoodsPage }
+  /** The shops the token's user follows; a guest follows none. */
+  post637c9f95780cb: { params: { sort_type?: 'desc' | 'asc'; keyword?: string; page?: number; pageSize?: number; list_rows?: number }; data: { data: FollowedShopRow[]; total: number } }
+  post637ca2333f0be: { params: { shop_id: Code }; data: null }
+  post641e5f0526964: { params: { is_page: '1' }; data: { data: MallTile[]; total: number } }
+  post641af9cb8b32f: { params: { view_position: 'input' }; data: HintWord[] }
+  /** `path`: the asking page's path without the leading slash. */
+  post6758eb9165329: { params: { path: string }; data: ShopEntrySwitchReply }
+  // --- end of the parts mall: goods list, parts tab
+>>>>>>> main
 }
 
 

@@ -55,6 +55,9 @@ export const widgetLoaders = {
   contentReader: () => import('./contentReader/contentReader.vue'),
   popupShell: () => import('./popupShell/popupShell.vue'),
   contactPopups: () => import('./contactPopups/contactPopups.vue'),
+  // --- the parts mall
+  goodsCard: () => import('./goodsCard/goodsCard.vue'),
+  // --- end of the parts mall
   // the cart and the goods share
   keloMultiquotientCart: () => import('./keloMultiquotientCart/keloMultiquotientCart.vue'),
   GoodsShareSheet: () => import('./GoodsShareSheet/GoodsShareSheet.vue'),
