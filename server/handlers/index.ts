@@ -21,15 +21,12 @@ import { listingsHandlers } from './listings'
 import { leadsHandlers } from './leads'
 import { recyclerHallHandlers } from './recyclerHall'
 import { homeHandlers } from './home'
-<<<<<<< HEAD
-// the cart lines and the goods share
-import { cartLinesHandlers } from './cartLines'
-import { goodsShareHandlers } from './goodsShare'
-=======
 // --- the parts mall
 import { mallHandlers } from './mall'
 // --- end of the parts mall
->>>>>>> main
+// the cart lines and the goods share
+import { cartLinesHandlers } from './cartLines'
+import { goodsShareHandlers } from './goodsShare'
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -57,15 +54,12 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   leadsHandlers,
   recyclerHallHandlers,
   homeHandlers,
-<<<<<<< HEAD
-  // the cart lines and the goods share
-  cartLinesHandlers,
-  goodsShareHandlers,
-=======
   // --- the parts mall
   mallHandlers,
   // --- end of the parts mall
->>>>>>> main
+  // the cart lines and the goods share
+  cartLinesHandlers,
+  goodsShareHandlers,
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

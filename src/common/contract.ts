@@ -13,11 +13,8 @@ import type * as Rows from './accountRows'
 import type { LicenceBack, LicenceFace, ListingCreateParams, ListingPage, ListingUpdateParams, VehicleListing, VehicleType } from './listing'
 import type { AssignedLeadRow } from './listing'
 import type { ClueOrderRow, RegionNode } from './leadPack'
-<<<<<<< HEAD
-import type { CartShopGroup, GoodsShareData, MiniProgramCode } from './cartRows'
-=======
 import type { FollowedShopRow, GoodsPage, GoodsQueryParams, HintWord, MallTile, ShopEntrySwitchReply } from './mallRows'
->>>>>>> main
+import type { CartShopGroup, GoodsShareData, MiniProgramCode } from './cartRows'
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
 /** Parameters of a call: a record, whatever the endpoint. */
@@ -485,19 +482,6 @@ export interface ApiContract {
   /** The contact record: the owner's full phone once accepted. */
   post68fecf2bd012b: { params: { mobile?: unknown; vehicle_id: unknown }; data: { mobile: string; unpushed_account: number } }
   // --- end of the recycling tab and the halls
-<<<<<<< HEAD
-  // --- the cart and the goods share
-  post62bebd70c4bad: { params: Params; data: CartShopGroup[] }
-  post64144ab8dc6c6: { params: { cart_id: Code; num: Code }; data: null }
-  /** `cart_ids`: the cart ids joined by ",". */
-  post62beb3fca0209: { params: { cart_ids: string }; data: null }
-  post62c0087912574: { params: { cart_ids: string }; data: null }
-  /** The server prices the line by its SKU; `shop_price` is the price the buyer saw. */
-  post641312cc712d2: { params: { cart_id: Code; sku_id: Code; sku_name: string; shop_price: Code; num: Code }; data: null }
-  post642402f366fd4: { params: { goods_id: Code; sku_id: Code }; data: GoodsShareData }
-  post6462057de42ce: { params: { scene: string; page: string }; data: MiniProgramCode }
-  // --- end of the cart and the goods share
-=======
   // --- the parts mall: goods list, parts tab
   /** One goods query for every goods list of the mall. */
   post64184ac1cafc3: { params: GoodsQueryParams; data: GoodsPage }
@@ -509,7 +493,17 @@ export interface ApiContract {
   /** `path`: the asking page's path without the leading slash. */
   post6758eb9165329: { params: { path: string }; data: ShopEntrySwitchReply }
   // --- end of the parts mall: goods list, parts tab
->>>>>>> main
+  // --- the cart and the goods share
+  post62bebd70c4bad: { params: Params; data: CartShopGroup[] }
+  post64144ab8dc6c6: { params: { cart_id: Code; num: Code }; data: null }
+  /** `cart_ids`: the cart ids joined by ",". */
+  post62beb3fca0209: { params: { cart_ids: string }; data: null }
+  post62c0087912574: { params: { cart_ids: string }; data: null }
+  /** The server prices the line by its SKU; `shop_price` is the price the buyer saw. */
+  post641312cc712d2: { params: { cart_id: Code; sku_id: Code; sku_name: string; shop_price: Code; num: Code }; data: null }
+  post642402f366fd4: { params: { goods_id: Code; sku_id: Code }; data: GoodsShareData }
+  post6462057de42ce: { params: { scene: string; page: string }; data: MiniProgramCode }
+  // --- end of the cart and the goods share
 }
 
 

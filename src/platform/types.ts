@@ -195,6 +195,7 @@ import type { WechatService } from './wechat'
 import type { InstallerService } from './installer'
 import type { LocationService } from './location'
 import type { MapService } from './map'
+import type { PainterService } from './painter'
 
 export interface PlatformServices {
   media: MediaService
@@ -205,6 +206,8 @@ export interface PlatformServices {
   location: LocationService
   map: MapService
   payment: PaymentPort
+  /** Posters drawn on a canvas and exported as PNG. */
+  painter: PainterService
   storage: StorageService
   bus: EventBus
   http: HttpService

@@ -10,6 +10,7 @@ import { createWebPermissions } from '../permissions'
 import { createWebWechat } from '../wechat'
 import { createWebInstaller } from '../installer'
 import { createWebShare } from '../share'
+import { createWebPainter } from '../painter'
 import { createWebLocation } from '../location'
 import { createWebMap } from './map'
 import { createStandInPayment, createUnavailablePayment } from '../payment'
@@ -66,5 +67,6 @@ export function createWebPlatform(): PlatformServices {
     wechat: createWebWechat(),
     installer: createWebInstaller(),
     share: createWebShare(feedback),
+    painter: createWebPainter(),
   }
 }
