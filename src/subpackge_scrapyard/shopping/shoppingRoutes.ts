@@ -8,5 +8,5 @@ export const goodsUrl = (goodsId: unknown): PageUrl => `/pages/fl/shopDetail/sho
 
 export const shopUrl = (shopId: unknown): PageUrl => `/pages/fl/shopIndex/shopIndex?usermerchant_aid=${enc(shopId)}`
 
-/** The checkout of the ticked lines: their cart ids as one text, the only key. */
-export const checkoutUrl = (cartIds: unknown): PageUrl => `/pages/ddgl/directOrder/directOrder?cartid=${enc(cartIds)}`
+/** The checkout of the ticked lines: their cart ids as one text, the only key (each id encoded, the commas kept). */
+export const checkoutUrl = (cartIds: unknown): PageUrl => `/pages/ddgl/directOrder/directOrder?cartid=${String(cartIds ?? '').split(',').map(enc).join(',')}`
