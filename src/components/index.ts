@@ -58,6 +58,9 @@ export const widgetLoaders = {
   // --- the parts mall
   goodsCard: () => import('./goodsCard/goodsCard.vue'),
   // --- end of the parts mall
+  // --- the specification popup
+  keloSpecsPopup: () => import('./keloSpecsPopup/keloSpecsPopup.vue'),
+  // --- end of the specification popup
   // the cart and the goods share
   keloMultiquotientCart: () => import('./keloMultiquotientCart/keloMultiquotientCart.vue'),
   GoodsShareSheet: () => import('./GoodsShareSheet/GoodsShareSheet.vue'),

@@ -156,15 +156,21 @@ describe('a conversation opened from the tab', () => {
 
   it('a user who sends too fast is told so, keeps the text, and the backend keeps only what it took', async () => {
     await openDealer()
-    const before = app.backend.state.chatMessages.size
-    for (let i = 1; i <= 11; i++) {
-      await app.input('.fb-chat__input', `第${i}条`)
-      await app.tap('.fb-chat__send')
+    // The eleven sends come within one moment, however slowly the machine runs them.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const before = app.backend.state.chatMessages.size
+      for (let i = 1; i <= 11; i++) {
+        await app.input('.fb-chat__input', `第${i}条`)
+        await app.tap('.fb-chat__send')
+      }
+      expect(app.platform.feedback.toastTexts).toContain('发送太频繁，请稍后再试')
+      expect(bubbles().at(-1)).toBe('我:第10条')
+      expect((app.top().querySelector('.fb-chat__input') as HTMLInputElement).value).toBe('第11条')
+      expect(app.backend.state.chatMessages.size).toBe(before + 10)
+    } finally {
+      vi.useRealTimers()
     }
-    expect(app.platform.feedback.toastTexts).toContain('发送太频繁，请稍后再试')
-    expect(bubbles().at(-1)).toBe('我:第10条')
-    expect((app.top().querySelector('.fb-chat__input') as HTMLInputElement).value).toBe('第11条')
-    expect(app.backend.state.chatMessages.size).toBe(before + 10)
   })
 
   it('leaving marks the conversation read and relaunches the tab', async () => {

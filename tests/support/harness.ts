@@ -23,6 +23,8 @@ import { backendTransport, TEST_ORIGIN, type Transport } from './transport'
 import { loadSanitizer } from '../../src/common/utils/filters'
 
 let backend: Backend | undefined
+/** The latest boot: only its app reaches the backend. */
+let liveBoot = 0
 /** One backend per test file, reset for every boot (seeding hashes passwords, so it is kept). */
 export function testBackend(): Backend {
   backend ??= createBackend({ quiet: true, record: true })
@@ -112,7 +114,13 @@ export async function bootApp(options: BootOptions = {}): Promise<Booted> {
     be = testBackend()
     be.reset()
   }
-  const transport = backendTransport(() => be)
+  // The backend of a file is shared by its boots: a call that an earlier test's app still makes
+  // (a timer or an answer running late) must not land in this test's fresh state.
+  const boot = ++liveBoot
+  const transport = backendTransport(() => {
+    if (boot !== liveBoot) throw new TypeError('Failed to fetch: a later test started a new app')
+    return be
+  })
   const storage: Record<string, string> = {}
   for (const [k, v] of Object.entries(options.storage ?? {})) storage[k] = JSON.stringify(v)
   let token = ''
