@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ok } from '../../server/core/envelope'
+import { fail, ok } from '../../server/core/envelope'
+import type { HandlerSpec } from '../../server/core/types'
 import { cartGroupsOf } from '../../server/handlers/cartLines'
-import { goodsById } from '../../server/state/mall'
+import { goodsById, goodsDetailOf } from '../../server/state/mall'
 import { answerModal, boot, gate, open, sent, store, tapText, texts, toasts, topQuery } from '../support/steps'
 import type { Booted } from '../support/harness'
 
@@ -112,6 +113,60 @@ describe('changing a quantity', () => {
     expect(toasts(app)).toEqual([`库存不足，最多可购买${row.num}件`])
     expect(storedLines(app).find((l) => l.cart_id === row.cart_id)!.num).toBe(row.num)
     expect(lineEl(app, row.cart_id).querySelector('.number-box__value')!.textContent).toBe(String(row.num))
+  })
+})
+
+describe('changing a line\'s specification', () => {
+  const DETAIL = 'post641987361d887'
+  const CHANGE_SKU = 'post641312cc712d2'
+  // The goods record as the goods detail reads it.
+  const detail: HandlerSpec = {
+    reads: true,
+    handle: ({ params, state, user }) => {
+      const g = goodsById(state, Number(params.goods_id))
+      return g ? ok(goodsDetailOf(state, g, user?.id)) : fail('商品不存在')
+    },
+  }
+  const popupShown = (app: Booted) => {
+    const panel = app.top().querySelector<HTMLElement>('[data-test="specs-popup"]')
+    return !!panel && panel.closest<HTMLElement>('.van-popup')!.style.display !== 'none'
+  }
+  /** Opens the popup from 8101's line and picks another SKU in stock. */
+  async function pickOther(app: Booted) {
+    const row = sample(app).rows.find((r) => r.goods_id === 8101)!
+    const goods = goodsById(app.backend.state, 8101)!
+    const other = goods.sku_list.find((k) => k.sku_id !== row.sku_id && k.stock >= row.num)!
+    await app.tap(lineEl(app, row.cart_id).querySelector('.kelo-cart__sku')!)
+    expect(sent(app, DETAIL)).toEqual([{ goods_id: '8101' }])
+    expect(popupShown(app)).toBe(true)
+    const ids = other.key.split('_')
+    const groups = [...app.top().querySelectorAll('.kelo-specs__group')]
+    for (const [gi, group] of goods.spec_list.entries()) {
+      const name = group.items.find((i) => String(i.aid) === ids[gi])!.name
+      await app.tap([...groups[gi].querySelectorAll<HTMLElement>('.kelo-specs__value')].find((el) => el.textContent!.trim() === name)!)
+    }
+    return { row, other }
+  }
+
+  it('sends the SKU, its name and the price the popup shows from the fresh record, reloads the cart and closes the popup', async () => {
+    const app = await openCart({ loginAs: LI, handlers: { [DETAIL]: detail } })
+    const { row, other } = await pickOther(app)
+    await tapText(app, '确定')
+    expect(sent(app, CHANGE_SKU)).toEqual([{ cart_id: row.cart_id, sku_id: other.sku_id, sku_name: other.key_name, shop_price: `${Math.floor(other.price_cents / 100)}.${String(other.price_cents % 100).padStart(2, '0')}`, num: row.num }])
+    expect(popupShown(app)).toBe(false)
+    const shown = lineEl(app, row.cart_id)
+    expect(shown.querySelector('.kelo-cart__sku-text')!.textContent).toBe(other.key_name)
+    expect(shown.querySelector('.kelo-cart__price')!.textContent!.replace(/\s/g, '')).toBe(yuan(other.price_cents))
+  })
+
+  it('keeps the popup open when the change is refused', async () => {
+    const app = await openCart({ loginAs: LI, handlers: { [DETAIL]: detail, [CHANGE_SKU]: { handle: () => fail('该规格已售罄') } } })
+    await pickOther(app)
+    const loads = app.backend.calls(CART).length
+    await tapText(app, '确定')
+    expect(toasts(app)).toEqual(['该规格已售罄'])
+    expect(popupShown(app)).toBe(true)
+    expect(app.backend.calls(CART)).toHaveLength(loads)
   })
 })
 
