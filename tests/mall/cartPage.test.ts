@@ -104,6 +104,17 @@ describe('changing a quantity', () => {
     expect(lineEl(app, row.cart_id).querySelector('.number-box__value')!.textContent).toBe(String(row.num + 1))
   })
 
+  it('sends one change at a time: a second tap while the first waits is dropped and the box shows what the cart holds', async () => {
+    const app = await openCart()
+    const row = sample(app).good.find((r) => r.stock > r.num + 1)!
+    const plus = lineEl(app, row.cart_id).querySelectorAll<HTMLElement>('.number-box__btn')[1]
+    plus.click()
+    plus.click()
+    await app.settle()
+    expect(sent(app, QUANTITY)).toEqual([{ cart_id: row.cart_id, num: row.num + 1 }])
+    expect(lineEl(app, row.cart_id).querySelector('.number-box__value')!.textContent).toBe(String(row.num + 1))
+  })
+
   it('puts the box back to the cart\'s quantity when the server refuses the change', async () => {
     const app = await openCart()
     const row = sample(app).good.find((r) => r.stock > r.num)!
