@@ -74,7 +74,7 @@ async function openHost(o: { loginAs?: number; build?: AppSystemIdentification; 
   vm.skuId = g.sku_list[1].sku_id
   return { app, vm, goods: g }
 }
-const sheetOpen = (app: Booted, title: string) =>
+const sheetOpen = (_app: Booted, title: string) =>
   [...document.querySelectorAll<HTMLElement>('.goods-share__sheet')].some((el) => el.style.display !== 'none' && el.textContent!.includes(title))
 const optionLabels = () => [...document.querySelectorAll('.goods-share__sheet .goods-share__label')].map((el) => el.textContent!.trim())
 async function choose(app: Booted, label: string) {
