@@ -24,6 +24,9 @@ import { homeHandlers } from './home'
 // --- the parts mall
 import { mallHandlers } from './mall'
 // --- end of the parts mall
+// --- the goods detail
+import { goodsDetailHandlers } from './goodsDetail'
+// --- end of the goods detail
 // the cart lines and the goods share
 import { cartLinesHandlers } from './cartLines'
 import { goodsShareHandlers } from './goodsShare'
@@ -57,6 +60,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- the parts mall
   mallHandlers,
   // --- end of the parts mall
+  // --- the goods detail
+  goodsDetailHandlers,
+  // --- end of the goods detail
   // the cart lines and the goods share
   cartLinesHandlers,
   goodsShareHandlers,

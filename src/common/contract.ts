@@ -14,6 +14,9 @@ import type { LicenceBack, LicenceFace, ListingCreateParams, ListingPage, Listin
 import type { AssignedLeadRow } from './listing'
 import type { ClueOrderRow, RegionNode } from './leadPack'
 import type { FollowedShopRow, GoodsPage, GoodsQueryParams, HintWord, MallTile, ShopEntrySwitchReply } from './mallRows'
+// --- the goods detail
+import type { BuyNowLine, CartAddReply, GoodsDetailRecord } from './goodsDetailRows'
+// --- end of the goods detail
 import type { CartShopGroup, GoodsShareData, MiniProgramCode } from './cartRows'
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
@@ -493,6 +496,16 @@ export interface ApiContract {
   /** `path`: the asking page's path without the leading slash. */
   post6758eb9165329: { params: { path: string }; data: ShopEntrySwitchReply }
   // --- end of the parts mall: goods list, parts tab
+  // --- the goods detail
+  post641987361d887: { params: { goods_id: Code }; data: GoodsDetailRecord }
+  /** Goods of the same category, without the goods itself. */
+  post670ccec3bbc6a: { params: { cate_id: Code; goods_id: Code; page?: number; list_rows?: number }; data: GoodsPage }
+  post6412f82acb5ba: { params: { goods_id: Code; sku_id: Code; num: Code }; data: CartAddReply }
+  /** `money` is the price the buyer saw; the server prices the line from the SKU. */
+  post62c6a51abaf56: { params: { goods_id: Code; sku_id: Code; number: Code; address_id: Code; money: Code }; data: BuyNowLine }
+  post64196d6a86d0d: { params: { id: Code }; data: null }
+  post636caf10164ce: { params: { goods_id: Code }; data: { is_collect: string } }
+  // --- end of the goods detail
   // --- the cart and the goods share
   post62bebd70c4bad: { params: Params; data: CartShopGroup[] }
   post64144ab8dc6c6: { params: { cart_id: Code; num: Code }; data: null }
