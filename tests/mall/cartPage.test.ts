@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fail, ok } from '../../server/core/envelope'
-import type { HandlerSpec } from '../../server/core/types'
 import { cartGroupsOf } from '../../server/handlers/cartLines'
-import { goodsById, goodsDetailOf } from '../../server/state/mall'
+import { goodsById } from '../../server/state/mall'
 import { answerModal, boot, gate, open, sent, store, tapText, texts, toasts, topQuery } from '../support/steps'
 import type { Booted } from '../support/harness'
 
@@ -130,14 +129,6 @@ describe('changing a quantity', () => {
 describe('changing a line\'s specification', () => {
   const DETAIL = 'post641987361d887'
   const CHANGE_SKU = 'post641312cc712d2'
-  // The goods record as the goods detail reads it.
-  const detail: HandlerSpec = {
-    reads: true,
-    handle: ({ params, state, user }) => {
-      const g = goodsById(state, Number(params.goods_id))
-      return g ? ok(goodsDetailOf(state, g, user?.id)) : fail('商品不存在')
-    },
-  }
   const popupShown = (app: Booted) => {
     const panel = app.top().querySelector<HTMLElement>('[data-test="specs-popup"]')
     return !!panel && panel.closest<HTMLElement>('.van-popup')!.style.display !== 'none'
@@ -160,7 +151,7 @@ describe('changing a line\'s specification', () => {
   }
 
   it('sends the SKU, its name and the price the popup shows from the fresh record, reloads the cart and closes the popup', async () => {
-    const app = await openCart({ loginAs: LI, handlers: { [DETAIL]: detail } })
+    const app = await openCart()
     const { row, other } = await pickOther(app)
     await tapText(app, '确定')
     expect(sent(app, CHANGE_SKU)).toEqual([{ cart_id: row.cart_id, sku_id: other.sku_id, sku_name: other.key_name, shop_price: `${Math.floor(other.price_cents / 100)}.${String(other.price_cents % 100).padStart(2, '0')}`, num: row.num }])
@@ -171,7 +162,7 @@ describe('changing a line\'s specification', () => {
   })
 
   it('keeps the popup open when the change is refused', async () => {
-    const app = await openCart({ loginAs: LI, handlers: { [DETAIL]: detail, [CHANGE_SKU]: { handle: () => fail('该规格已售罄') } } })
+    const app = await openCart({ loginAs: LI, handlers: { [CHANGE_SKU]: { handle: () => fail('该规格已售罄') } } })
     await pickOther(app)
     const loads = app.backend.calls(CART).length
     await tapText(app, '确定')

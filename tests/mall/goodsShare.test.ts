@@ -38,7 +38,7 @@ const Host = defineComponent({
   methods: {
     async goodsLoaded() {
       const r = await preloadGoodsShare({ goodsId: this.goods.id, skuId: this.skuId, build: this.AppStore.appSystemIdentification, loggedIn: !!this.AppStore.token, inviteCode: this.inviteCode })
-      this.inviteCode = r.inviteCode
+      if (r.inviteCode !== undefined) this.inviteCode = r.inviteCode
       if (r.sharedInfo) this.sharedInfo = r.sharedInfo
       if (r.codePicture) this.codePicture = r.codePicture
     },

@@ -92,8 +92,8 @@ export interface SharePreload {
   sharedInfo?: GoodsShareData
   /** The poster's code picture. */
   codePicture?: MiniProgramCode
-  /** The invite code the mini-program shares carry (the kept one replaces the page's). */
-  inviteCode: string
+  /** The code the recycling tab kept, which replaces the page's invite code (mini-program only). */
+  inviteCode?: string
 }
 
 /**
@@ -102,12 +102,13 @@ export interface SharePreload {
  * code. A refusal is shown once, by the request service; what did not arrive stays undefined.
  */
 export async function preloadGoodsShare(o: { goodsId: unknown; skuId: unknown; build: Build; loggedIn: boolean; inviteCode: string }): Promise<SharePreload> {
-  const out: SharePreload = { inviteCode: o.inviteCode }
+  const out: SharePreload = {}
   const share = call('post642402f366fd4', shareDataParams(o.goodsId, o.skuId), { verb: 'get' })
   let code: Promise<MiniProgramCode | null | undefined> = Promise.resolve(undefined)
   if (o.build === 'Wechat' && o.loggedIn) {
-    out.inviteCode = shareInviteCode(keloStorage.getStorageSync('invite_code'), o.inviteCode)
-    code = call('post6462057de42ce', miniCodeParams(o.goodsId, out.inviteCode), { verb: 'post' })
+    const inviteCode = shareInviteCode(keloStorage.getStorageSync('invite_code'), o.inviteCode)
+    if (inviteCode !== o.inviteCode) out.inviteCode = inviteCode
+    code = call('post6462057de42ce', miniCodeParams(o.goodsId, inviteCode), { verb: 'post' })
   }
   const [data, mini] = await Promise.all([share, code])
   if (data) {
