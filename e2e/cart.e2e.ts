@@ -1,13 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { startReturningJourney, type Journey } from './support'
+import path from 'node:path'
+import { screenshotDir, startReturningJourney, type Journey } from './support'
 import { SAMPLE_PASSWORD } from '../server/fixtures/users'
 import { cartGroupsOf } from '../server/handlers/cartLines'
+import { goodsById, priceText } from '../server/state/mall'
 
 const HS = '/pages/tabBar/hs/hs'
 const MOBILE_LOGIN = '/subpack_login/mobileLogin/mobileLogin'
 const CART = '/subpackge_scrapyard/shopping/shopping'
 const CHECKOUT = '/pages/ddgl/directOrder/directOrder'
+const DETAIL = '/pages/fl/shopDetail/shopDetail'
 const LI = 10003
 
 describe('the cart of 13800000003 in Chromium', () => {
@@ -63,6 +66,24 @@ describe('the cart of 13800000003 in Chromium', () => {
     await expect.poll(() => total(cart)).toBe(yuan(cents(row.shop_price) * (row.num + 1)))
     expect(j.server.backend.state.carts.get(LI)!.find((l) => l.cart_id === row.cart_id)!.num).toBe(row.num + 1)
 
+    // Another specification of a line: the server's price of that SKU shows.
+    const of8101 = groups().flatMap((g) => g.cart_list).find((l) => l.goods_id === 8101)!
+    const goods = goodsById(j.server.backend.state, 8101)!
+    const other = goods.sku_list.find((k) => k.sku_id !== of8101.sku_id && k.stock >= of8101.num)!
+    await line(cart, of8101.cart_id).locator('.kelo-cart__sku').click()
+    const specs = j.page.locator('[data-test="specs-popup"]:visible')
+    await specs.waitFor()
+    const ids = other.key.split('_')
+    for (const [gi, group] of goods.spec_list.entries()) {
+      const name = group.items.find((i) => String(i.aid) === ids[gi])!.name
+      await specs.locator('.kelo-specs__group').nth(gi).locator('.kelo-specs__value', { hasText: name }).click()
+    }
+    await j.screenshot('cart-change-of-specification')
+    await specs.getByRole('button', { name: '确定' }).click()
+    await specs.waitFor({ state: 'hidden' })
+    await expect.poll(() => line(cart, of8101.cart_id).locator('.kelo-cart__sku-text').textContent()).toBe(other.key_name)
+    expect((await line(cart, of8101.cart_id).locator('.kelo-cart__price').textContent())!.replace(/\s/g, '')).toBe(`￥${priceText(other.price_cents)}`)
+
     // Delete a line after the question, then move another to the favourites.
     await cart.getByText('管理', { exact: true }).click()
     const soldOut = groups().flatMap((g) => g.cart_list).find((l) => l.stock === 0)!
@@ -97,5 +118,45 @@ describe('the cart of 13800000003 in Chromium', () => {
     expect(top.query.cartid.split(',').map(Number).sort()).toEqual(
       groups().flatMap((g) => g.cart_list).filter((l) => two.some((t) => t.cart_id === l.cart_id) || l.cart_id === row.cart_id).map((l) => l.cart_id).sort(),
     )
+  })
+
+  it('shares a goods item by link, draws its poster and saves it as a download', async () => {
+    j.server.backend.reset()
+    await j.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.server.url })
+    await loginAs('13800000003')
+    const cart = await openPage(CART)
+    const of8101 = groups().flatMap((g) => g.cart_list).find((l) => l.goods_id === 8101)!
+    await line(cart, of8101.cart_id).locator('.kelo-cart__picture').click()
+    const detail = j.visiblePage(DETAIL)
+    await detail.locator('.shop-detail__share').waitFor()
+    // The share data of the load is there before the sheet opens.
+    await expect.poll(() => j.server.backend.calls('post642402f366fd4').length).toBeGreaterThan(0)
+
+    await detail.locator('.shop-detail__share').click()
+    const sheet = j.page.locator('.goods-share__sheet:visible', { hasText: '分享到' })
+    await sheet.waitFor()
+    expect(await sheet.locator('.goods-share__label').allTextContents()).toEqual(['微信好友', '朋友圈', '复制链接', '分享海报'])
+    await expect.poll(() => sheet.evaluate((el) => el.getAnimations().length)).toBe(0)
+    await j.screenshot('goods-share-sheet')
+    await sheet.getByText('复制链接').click()
+    await j.page.locator('.van-toast', { hasText: '复制成功' }).waitFor()
+    const link = await j.page.evaluate(() => navigator.clipboard.readText())
+    expect(link).toMatch(/\/pages\/fl\/copylink\/copylink\?id=8101&sku_id=\d+$/)
+
+    await detail.locator('.shop-detail__share').click()
+    await sheet.waitFor()
+    await sheet.getByText('分享海报').click()
+    const posterSheet = j.page.locator('.goods-share__sheet:visible', { hasText: '保存到相册' })
+    await posterSheet.waitFor()
+    const poster = posterSheet.locator('.goods-share__poster-img')
+    await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(700)
+    expect(await poster.evaluate((img: HTMLImageElement) => img.naturalHeight)).toBe(750)
+    await expect.poll(() => posterSheet.evaluate((el) => el.getAnimations().length)).toBe(0)
+    await j.screenshot('goods-poster-sheet')
+    const [download] = await Promise.all([j.page.waitForEvent('download'), posterSheet.getByRole('button', { name: '保存图片' }).click()])
+    expect(download.suggestedFilename()).toMatch(/\.png$/)
+    await download.saveAs(path.join(screenshotDir, 'goods-poster.png'))
+    await j.page.locator('.van-toast', { hasText: '保存成功' }).waitFor()
+    await posterSheet.waitFor({ state: 'hidden' })
   })
 })
