@@ -26,6 +26,8 @@ export interface CartLineRow {
   checked?: boolean
   /** Ticked in edit mode (kept by the cart widget). */
   delChecked?: boolean
+  /** Bumped by the cart widget to draw the line's number box afresh from `num`. */
+  boxRev?: number
 }
 
 /** The shop of a cart group. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CartLineRow, CartShopGroup } from '@/common/cartRows'
 import {
-  allTicked, badgesOf, canSettle, carryTicks, centsText, isGreyed, priceCents, settleTotals, shopTicked, tapAll, tapLine, tapShop, tickedIds, type TickMode,
+  allTicked, badgesOf, canSettle, centsText, isGreyed, priceCents, reconcileCart, settleTotals, shopTicked, tapAll, tapLine, tapShop, tickedIds, type TickMode,
 } from './cartTicks'
 
 let seq = 1
@@ -115,16 +115,33 @@ describe('the total', () => {
   })
 })
 
-describe('ticks across a reload of the cart', () => {
-  it('carries the ticks by cart id and drops the settle tick of a line that can no longer be settled', () => {
+describe('a new answer of the cart laid onto the one drawn', () => {
+  it('keeps the lines and groups that are still there, with their ticks, and writes only what changed', () => {
     const before = cart()
     tapAll(before, 'settle')
     tapLine(before, 1, 1, 'edit')
     const after = cart()
     after[0].cart_list[1].stock = 0
-    carryTicks(before, after, 'settle')
-    expect(tickedIds(after, 'settle')).toBe('1,4')
-    expect(tickedIds(after, 'edit')).toBe('5')
-    expect(after.map((g) => g.isMerchantCheck)).toEqual([true, true])
+    after[1].cart_list[0].num = 4
+    const kept = reconcileCart(before, after)
+    expect(kept).toBe(before)
+    expect(kept[1].cart_list[0]).toBe(before[1].cart_list[0])
+    expect(kept[1].cart_list[0].num).toBe(4)
+    expect(tickedIds(kept, 'settle')).toBe('1,4')
+    expect(tickedIds(kept, 'edit')).toBe('5')
+  })
+
+  it('drops the lines that are gone and brings new ones unticked', () => {
+    const before = cart()
+    tapAll(before, 'settle')
+    const after = cart()
+    after[1].cart_list.splice(0, 1)
+    after.push({ shop_info: { store_id: 903, store_name: 'C' }, cart_list: [line({ cart_id: 9 })] })
+    const next = reconcileCart(before, after)
+    expect(next).not.toBe(before)
+    expect(next[0]).toBe(before[0])
+    expect(next.map((g) => g.cart_list.map((l) => l.cart_id))).toEqual([[1, 2, 3], [5], [9]])
+    expect(tickedIds(next, 'settle')).toBe('1,2')
+    expect(next[2].cart_list[0].checked).toBe(false)
   })
 })

@@ -121,17 +121,37 @@ export function settleTotals(groups: readonly CartShopGroup[]): { totalPrice: st
   return { totalPrice: centsText(cents), totalNumber: pieces }
 }
 
+/** The key of a group: its shop, or its place for a group without one. */
+export const groupKeyOf = (group: CartShopGroup, gi: number) => (group.shop_info ? `shop-${String(group.shop_info.store_id)}` : `group-${gi}`)
+
+const sameItems = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((x, i) => x === b[i])
+
+const OWN_FIELDS = new Set(['checked', 'delChecked', 'boxRev'])
+
 /**
- * The ticks of the lines held before, carried onto a new answer of the cart by cart id; a
- * line that can no longer be settled loses its settle tick.
+ * A new answer of the cart laid onto the groups and lines held before: a line (by cart id)
+ * and a group (by shop) that are still there stay the same objects, with only the fields that
+ * changed written, so that they keep their ticks and only what changed is drawn again. A
+ * line that can no longer be settled loses its settle tick; new lines come unticked.
  */
-export function carryTicks(before: readonly CartShopGroup[], after: readonly CartShopGroup[], mode: TickMode): void {
-  const old = new Map<string, CartLineRow>()
-  for (const line of before.flatMap((g) => g.cart_list)) old.set(String(line.cart_id), line)
-  for (const line of after.flatMap((g) => g.cart_list)) {
-    const was = old.get(String(line.cart_id))
-    line.checked = was?.checked === true && canSettle(line)
-    line.delChecked = was?.delChecked === true
-  }
-  syncShopTicks(after, mode)
+export function reconcileCart(prev: readonly CartShopGroup[], next: readonly CartShopGroup[]): CartShopGroup[] {
+  const oldLines = new Map<string, CartLineRow>()
+  for (const line of prev.flatMap((g) => g.cart_list)) oldLines.set(String(line.cart_id), line)
+  const oldGroups = new Map(prev.map((g, i) => [groupKeyOf(g, i), g]))
+  const out = next.map((g, gi) => {
+    const lines = g.cart_list.map((n) => {
+      const old = oldLines.get(String(n.cart_id))
+      if (!old) return { ...n, checked: false, delChecked: false }
+      const target = old as unknown as Record<string, unknown>
+      for (const [k, v] of Object.entries(n)) if (!OWN_FIELDS.has(k) && target[k] !== v) target[k] = v
+      if (old.checked && !canSettle(old)) old.checked = false
+      return old
+    })
+    const old = oldGroups.get(groupKeyOf(g, gi))
+    if (!old) return { shop_info: g.shop_info ? { ...g.shop_info } : g.shop_info, cart_list: lines }
+    if (JSON.stringify(old.shop_info ?? null) !== JSON.stringify(g.shop_info ?? null)) old.shop_info = g.shop_info ? { ...g.shop_info } : g.shop_info
+    if (!sameItems(old.cart_list, lines)) old.cart_list = lines
+    return old
+  })
+  return sameItems(prev, out) ? (prev as CartShopGroup[]) : out
 }
