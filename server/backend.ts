@@ -4,6 +4,7 @@
  */
 import { apiUrls, keyOfPath } from '../src/common/apiUrls'
 import { fail, NOT_LOGGED_IN, NOT_OPEN_YET, Refusal, type Envelope } from './core/envelope'
+import { mallVideo } from './core/mallArt'
 import { placeholderPicture } from './core/picture'
 import type { CoreRequest, CoreResponse, HandlerContext, HandlerSpec, ReceivedCall, UploadedFile } from './core/types'
 import type { Params } from './core/validate'
@@ -13,6 +14,7 @@ import { seedState, type BackendState } from './state'
 import { isAmapPath, serveAmap } from './handlers/amap'
 import { PAYMENT_STANDIN_KEY, paymentStandInServed } from './handlers/leads'
 import { DataStore, encodeValue } from './store'
+import { createMerchantPeer, SERVICE_PATH, type MerchantPeer } from './merchantService'
 
 export interface Backend {
   state: BackendState
@@ -33,6 +35,8 @@ export interface Backend {
   changed(): Promise<void>
   /** Waits until every change so far is on disk. */
   close(): Promise<void>
+  /** The merchant-application service under `/merchant/`, with its controls for tests. */
+  merchant: MerchantPeer
 }
 
 export interface BackendOptions {
@@ -119,7 +123,9 @@ export function createBackend(options: BackendOptions = {}): Backend {
     received: [],
     log: [],
     store,
+    merchant: createMerchantPeer({ record: options.record, say: (line) => backend.say(line) }),
     reset() {
+      backend.merchant.reset()
       backend.state = freshState()
       backend.received.length = 0
       backend.log.length = 0
@@ -166,6 +172,12 @@ export function createBackend(options: BackendOptions = {}): Backend {
         const { status, envelope } = await run(key, params, bearerToken(req.headers), req.files, req.client)
         return json(status, envelope)
       }
+      if (req.path.startsWith('/merchant/')) {
+        if (req.path !== SERVICE_PATH) return json(404, { code: '100001', msg: '接口不存在', data: null })
+        const { response, changed } = await backend.merchant.answer(req, backend.state)
+        if (changed && store) await store.commit()
+        return response
+      }
       const upload = /^\/upload\/([\w.-]+)$/.exec(req.path)
       if (upload) {
         const file = backend.state.uploads.get(upload[1])
@@ -179,6 +191,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
         }
       }
       const picture = /^\/(?:images|bucket\/m10165\/images_zareri)\/([\w.-]+)$/.exec(req.path)
+      const video = picture ? mallVideo(picture[1]) : null
+      if (video) return { status: 200, headers: { 'content-type': 'video/webm', 'cache-control': 'public, max-age=3600' }, body: video }
       if (picture) {
         const drawn = placeholderPicture(picture[1])
         return { status: 200, headers: { 'content-type': drawn.type, 'cache-control': 'public, max-age=3600' }, body: drawn.body }

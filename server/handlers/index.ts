@@ -27,6 +27,9 @@ import { mallHandlers } from './mall'
 // --- the goods detail
 import { goodsDetailHandlers } from './goodsDetail'
 // --- end of the goods detail
+// --- the payment-merchant onboarding
+import { onboardingHandlers } from './onboarding'
+// --- end of the payment-merchant onboarding
 // the cart lines and the goods share
 import { cartLinesHandlers } from './cartLines'
 import { goodsShareHandlers } from './goodsShare'
@@ -63,6 +66,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- the goods detail
   goodsDetailHandlers,
   // --- end of the goods detail
+  // --- the payment-merchant onboarding
+  onboardingHandlers,
+  // --- end of the payment-merchant onboarding
   // the cart lines and the goods share
   cartLinesHandlers,
   goodsShareHandlers,

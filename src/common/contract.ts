@@ -506,6 +506,10 @@ export interface ApiContract {
   post64196d6a86d0d: { params: { id: Code }; data: null }
   post636caf10164ce: { params: { goods_id: Code }; data: { is_collect: string } }
   // --- end of the goods detail
+  // --- the payment-merchant onboarding
+  /** A QR picture of the text `file` (the signing link): its path on the platform host. */
+  post696d802ce2ea0: { params: { file: string }; data: string }
+  // --- end of the payment-merchant onboarding
   // --- the cart and the goods share
   post62bebd70c4bad: { params: Params; data: CartShopGroup[] }
   post64144ab8dc6c6: { params: { cart_id: Code; num: Code }; data: null }
