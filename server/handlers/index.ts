@@ -30,6 +30,7 @@ import { goodsDetailHandlers } from './goodsDetail'
 // --- the payment-merchant onboarding
 import { onboardingHandlers } from './onboarding'
 // --- end of the payment-merchant onboarding
+import { mallSearchHandlers } from './mallSearch'
 // the cart lines and the goods share
 import { cartLinesHandlers } from './cartLines'
 import { goodsShareHandlers } from './goodsShare'
@@ -69,6 +70,7 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- the payment-merchant onboarding
   onboardingHandlers,
   // --- end of the payment-merchant onboarding
+  mallSearchHandlers,
   // the cart lines and the goods share
   cartLinesHandlers,
   goodsShareHandlers,

@@ -195,6 +195,7 @@ import type { WechatService } from './wechat'
 import type { InstallerService } from './installer'
 import type { LocationService } from './location'
 import type { MapService } from './map'
+import type { RecorderService } from './recorder'
 import type { PainterService } from './painter'
 
 export interface PlatformServices {
@@ -206,6 +207,7 @@ export interface PlatformServices {
   location: LocationService
   map: MapService
   payment: PaymentPort
+  recorder: RecorderService
   /** Posters drawn on a canvas and exported as PNG. */
   painter: PainterService
   storage: StorageService

@@ -14,6 +14,7 @@ import { FakeShare } from '../share'
 import { FakeLocation } from '../location'
 import { FakeMap } from '../map'
 import { FakePayment } from '../payment'
+import { FakeRecorder } from '../recorder'
 import { FakePainter } from '../painter'
 
 export interface PendingModal extends ModalOptions {
@@ -210,6 +211,7 @@ export interface FakePlatform extends PlatformServices {
   location: FakeLocation
   map: FakeMap
   payment: FakePayment
+  recorder: FakeRecorder
   painter: FakePainter
   storageBackend: ReturnType<typeof memoryStorageBackend>
 }
@@ -233,6 +235,7 @@ export function createFakePlatform(options: { fetch: FetchLike; platform?: Devic
     location: new FakeLocation(),
     map: new FakeMap(),
     payment: new FakePayment(),
+    recorder: new FakeRecorder(),
     painter: new FakePainter(),
   }
 }

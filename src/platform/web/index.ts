@@ -14,6 +14,7 @@ import { createWebPainter } from '../painter'
 import { createWebLocation } from '../location'
 import { createWebMap } from './map'
 import { createStandInPayment, createUnavailablePayment } from '../payment'
+import { createWebRecorder } from '../recorder'
 
 function localStorageBackend() {
   const ls = window.localStorage
@@ -54,6 +55,7 @@ export function createWebPlatform(): PlatformServices {
     : createUnavailablePayment()
   return {
     payment,
+    recorder: createWebRecorder(),
     location,
     map: createWebMap(location),
     storage,
