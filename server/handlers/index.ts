@@ -34,6 +34,9 @@ import { mallSearchHandlers } from './mallSearch'
 // --- the personal centre
 import { centreHandlers } from './centre'
 // --- end of the personal centre
+// the cart lines and the goods share
+import { cartLinesHandlers } from './cartLines'
+import { goodsShareHandlers } from './goodsShare'
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -74,6 +77,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- the personal centre
   centreHandlers,
   // --- end of the personal centre
+  // the cart lines and the goods share
+  cartLinesHandlers,
+  goodsShareHandlers,
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

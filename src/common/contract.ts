@@ -21,6 +21,7 @@ import type { FollowedShopRow, GoodsPage, GoodsQueryParams, HintWord, MallTile, 
 import type { BuyNowLine, CartAddReply, GoodsDetailRecord } from './goodsDetailRows'
 // --- end of the goods detail
 import type { CategoryAd, FilterBrand, GoodsCategory, RecommendedGoods, SearchSuggestion, ShopSearchParams, ShopSearchRow } from './mallSearchRows'
+import type { CartShopGroup, GoodsShareData, MiniProgramCode } from './cartRows'
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
 /** Parameters of a call: a record, whatever the endpoint. */
@@ -529,6 +530,17 @@ export interface ApiContract {
   post6937b9d1d4a1d: { params: Record<string, never>; data: SellerOrderCounts }
   post64cdb895b79ba: { params: Record<string, never>; data: SiteRecord }
   // --- end of the personal centre and its settings
+  // --- the cart and the goods share
+  post62bebd70c4bad: { params: Params; data: CartShopGroup[] }
+  post64144ab8dc6c6: { params: { cart_id: Code; num: Code }; data: null }
+  /** `cart_ids`: the cart ids joined by ",". */
+  post62beb3fca0209: { params: { cart_ids: string }; data: null }
+  post62c0087912574: { params: { cart_ids: string }; data: null }
+  /** The server prices the line by its SKU; `shop_price` is the price the buyer saw. */
+  post641312cc712d2: { params: { cart_id: Code; sku_id: Code; sku_name: string; shop_price: Code; num: Code }; data: null }
+  post642402f366fd4: { params: { goods_id: Code; sku_id: Code }; data: GoodsShareData }
+  post6462057de42ce: { params: { scene: string; page: string }; data: MiniProgramCode }
+  // --- end of the cart and the goods share
 }
 
 

@@ -65,6 +65,10 @@ export const widgetLoaders = {
   keloGoodsClassify: () => import('./keloGoodsClassify/keloGoodsClassify.vue'),
   shopSearchRow: () => import('./shopSearchRow/shopSearchRow.vue'),
   // --- end of finding goods
+  // the cart and the goods share
+  keloMultiquotientCart: () => import('./keloMultiquotientCart/keloMultiquotientCart.vue'),
+  GoodsShareSheet: () => import('./GoodsShareSheet/GoodsShareSheet.vue'),
+  GoodsCardPoster: () => import('./GoodsCardPoster/GoodsCardPoster.vue'),
 }
 
 /** A registered widget's name. */
@@ -146,3 +150,7 @@ export type NavBarProps = PropsOf<Widgets['navBar']>
 export type ContentReaderProps = PropsOf<Widgets['contentReader']>
 export type PopupShellProps = PropsOf<Widgets['popupShell']>
 export type ContactPopupsProps = PropsOf<Widgets['contactPopups']>
+// the cart and the goods share
+export type KeloMultiquotientCartProps = PropsOf<Widgets['keloMultiquotientCart']>
+export type GoodsShareSheetProps = PropsOf<Widgets['GoodsShareSheet']>
+export type GoodsCardPosterProps = PropsOf<Widgets['GoodsCardPoster']>

@@ -15,6 +15,7 @@ export type { CacheFolderService, CacheEntry } from './cacheFolder'
 export type { SystemSettingsService } from './systemSettings'
 export type { MapService, MapView, MapPoint, MapRegionChange, MapViewOptions } from './map'
 export type { RecorderService, RecorderStartOptions, RecorderStopReport, RecorderError } from './recorder'
+export type { PainterService, PosterSpec, PosterLayer, PosterImageLayer, PosterTextLayer } from './painter'
 export { registerLocalFile, resolveLocalFile, releaseLocalFile } from './files'
 export { privacyPromptAnswered } from './privacyGate'
 export {

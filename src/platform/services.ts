@@ -35,5 +35,6 @@ export const platform: PlatformServices = {
   get recorder() { return services().recorder },
   get cacheFolder() { return services().cacheFolder },
   get systemSettings() { return services().systemSettings },
+  get painter() { return services().painter },
 }
 

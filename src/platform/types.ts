@@ -198,6 +198,7 @@ import type { MapService } from './map'
 import type { RecorderService } from './recorder'
 import type { CacheFolderService } from './cacheFolder'
 import type { SystemSettingsService } from './systemSettings'
+import type { PainterService } from './painter'
 
 export interface PlatformServices {
   media: MediaService
@@ -209,6 +210,8 @@ export interface PlatformServices {
   map: MapService
   payment: PaymentPort
   recorder: RecorderService
+  /** Posters drawn on a canvas and exported as PNG. */
+  painter: PainterService
   storage: StorageService
   bus: EventBus
   http: HttpService

@@ -17,6 +17,7 @@ import { FakePayment } from '../payment'
 import { FakeRecorder } from '../recorder'
 import { FakeCacheFolder } from '../cacheFolder'
 import { FakeSystemSettings } from '../systemSettings'
+import { FakePainter } from '../painter'
 
 export interface PendingModal extends ModalOptions {
   answer(confirm: boolean): void
@@ -215,6 +216,7 @@ export interface FakePlatform extends PlatformServices {
   recorder: FakeRecorder
   cacheFolder: FakeCacheFolder
   systemSettings: FakeSystemSettings
+  painter: FakePainter
   storageBackend: ReturnType<typeof memoryStorageBackend>
 }
 
@@ -240,5 +242,6 @@ export function createFakePlatform(options: { fetch: FetchLike; platform?: Devic
     recorder: new FakeRecorder(),
     cacheFolder: new FakeCacheFolder(),
     systemSettings: new FakeSystemSettings(),
+    painter: new FakePainter(),
   }
 }

@@ -10,6 +10,7 @@ import { createWebPermissions } from '../permissions'
 import { createWebWechat } from '../wechat'
 import { createWebInstaller } from '../installer'
 import { createWebShare } from '../share'
+import { createWebPainter } from '../painter'
 import { createWebLocation } from '../location'
 import { createWebMap } from './map'
 import { createStandInPayment, createUnavailablePayment } from '../payment'
@@ -72,5 +73,6 @@ export function createWebPlatform(): PlatformServices {
     share: createWebShare(feedback),
     cacheFolder: createWebCacheFolder(),
     systemSettings: createWebSystemSettings(),
+    painter: createWebPainter(),
   }
 }
