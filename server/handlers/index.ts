@@ -26,6 +26,9 @@ import { mallHandlers } from './mall'
 import { mallReviewsHandlers } from './mallReviews'
 import { shopsHandlers } from './shops'
 // --- end of the parts mall
+// --- the goods detail
+import { goodsDetailHandlers } from './goodsDetail'
+// --- end of the goods detail
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -58,6 +61,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   mallReviewsHandlers,
   shopsHandlers,
   // --- end of the parts mall
+  // --- the goods detail
+  goodsDetailHandlers,
+  // --- end of the goods detail
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

@@ -15,6 +15,9 @@ import type { AssignedLeadRow } from './listing'
 import type { ClueOrderRow, RegionNode } from './leadPack'
 import type { FollowedShopRow, GoodsPage, GoodsQueryParams, HintWord, MallTile, ShopEntrySwitchReply } from './mallRows'
 import type * as Shops from './shopRows'
+// --- the goods detail
+import type { BuyNowLine, CartAddReply, GoodsDetailRecord } from './goodsDetailRows'
+// --- end of the goods detail
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
 /** Parameters of a call: a record, whatever the endpoint. */
@@ -510,6 +513,16 @@ export interface ApiContract {
   /** The shop's customer-service desk, a web address. */
   post64897f6fd5486: { params: { store_id: Code }; data: { chat_url: string } }
   // --- end of the parts mall: reviews and shops
+  // --- the goods detail
+  post641987361d887: { params: { goods_id: Code }; data: GoodsDetailRecord }
+  /** Goods of the same category, without the goods itself. */
+  post670ccec3bbc6a: { params: { cate_id: Code; goods_id: Code; page?: number; list_rows?: number }; data: GoodsPage }
+  post6412f82acb5ba: { params: { goods_id: Code; sku_id: Code; num: Code }; data: CartAddReply }
+  /** `money` is the price the buyer saw; the server prices the line from the SKU. */
+  post62c6a51abaf56: { params: { goods_id: Code; sku_id: Code; number: Code; address_id: Code; money: Code }; data: BuyNowLine }
+  post64196d6a86d0d: { params: { id: Code }; data: null }
+  post636caf10164ce: { params: { goods_id: Code }; data: { is_collect: string } }
+  // --- end of the goods detail
 }
 
 
