@@ -210,7 +210,7 @@ describe('the review detail', { timeout: 30000 }, () => {
     expect(app.top().querySelector('.details-comment__count')).toBeNull()
     await app.input('.details-comment__input', '   ')
     await tap(app, '.details-comment__send')
-    expect(toasts(app).at(-1)).toBe('请输入回复内容')
+    expect(toasts(app).at(-1)).toBe('请输入内容')
     expect(sent(app, 'postGoodsCommentReply')).toEqual([])
 
     await app.input('.details-comment__input', '左前还有吗')

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { navigateTo, platform, startPullDownRefresh } from '../../src/platform'
+import { platform, startPullDownRefresh } from '../../src/platform'
 import { topPage } from '../../src/platform/framework'
 import { callHook } from '../../src/platform/framework/hooks'
 import { handlers } from '../../server/handlers'
 import type { HandlerSpec } from '../../server/core/types'
 import type { Booted } from '../support/harness'
-import { boot, byText, gate, open, sent, tap, tapText, texts, toasts } from '../support/steps'
+import { boot, gate, open, sent, tap, tapText, texts, toasts } from '../support/steps'
 
 const BUYER = 10001
 const SHOP = '/pages/fl/shopIndex/shopIndex'
