@@ -30,21 +30,28 @@ export const RETURNING_STORAGE: Record<string, string> = {
   personalization: '0',
 }
 
-export function buildBoth(): void {
+/** The app, the three-row bare page (bench/bare) and the same-screen floor (bench/floor). */
+export function buildAll(): void {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
   execFileSync('npx', ['vite', 'build', '-c', 'bench/bare/vite.config.ts'], { cwd: root, stdio: 'inherit' })
+  execFileSync('npx', ['vite', 'build', '-c', 'bench/floor/vite.config.ts'], { cwd: root, stdio: 'inherit' })
 }
 
 export interface Servers {
   app: RunningServer
   bare: RunningServer
+  floor: RunningServer
   browser: Browser
   close(): Promise<void>
 }
 
+/** Each build on a server of its own (the same server code, compression and cache rules); BENCH_PORT fixes the first port. */
 export async function startAll(): Promise<Servers> {
-  const app = await startServer({ distDir: path.join(root, 'dist'), quiet: true })
-  const bare = await startServer({ distDir: path.join(root, 'bench/bare/dist'), quiet: true })
+  const base = Number(process.env.BENCH_PORT ?? 0)
+  const port = (i: number) => (base ? base + i : 0)
+  const app = await startServer({ distDir: path.join(root, 'dist'), quiet: true, port: port(0) })
+  const bare = await startServer({ distDir: path.join(root, 'bench/bare/dist'), quiet: true, port: port(1) })
+  const floor = await startServer({ distDir: path.join(root, 'bench/floor/dist'), quiet: true, port: port(2) })
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -52,21 +59,24 @@ export async function startAll(): Promise<Servers> {
   return {
     app,
     bare,
+    floor,
     browser,
     close: async () => {
       await browser.close()
       await app.close()
       await bare.close()
+      await floor.close()
     },
   }
 }
 
-/** Long tasks and paints, collected from the very start of every document. */
+/** Long tasks, paints and layout shifts, collected from the very start of every document. */
 const PROBE = `(() => {
-  window.__bench = { longTasks: [], lcp: 0 }
+  window.__bench = { longTasks: [], lcp: 0, cls: 0 }
   try {
     new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__bench.longTasks.push({ start: e.startTime, duration: e.duration }) }).observe({ type: 'longtask', buffered: true })
     new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__bench.lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true })
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) window.__bench.cls += e.value }).observe({ type: 'layout-shift', buffered: true })
   } catch (e) {}
 })()`
 

@@ -9,7 +9,7 @@
  *   npx tsx bench/navigation.ts --no-build
  */
 import type { Page } from 'playwright-core'
-import { FIRST_PAGE_DRAWN, LOCAL, PAIRS, RETURNING_STORAGE, THROTTLE, buildBoth, openTab, ratios, sleep, spread, startAll } from './lib'
+import { FIRST_PAGE_DRAWN, LOCAL, PAIRS, RETURNING_STORAGE, THROTTLE, buildAll, openTab, ratios, sleep, spread, startAll } from './lib'
 import type { Browser } from 'playwright-core'
 
 const IDLE_BEFORE_TAP = 2000
@@ -105,7 +105,7 @@ async function once(browser: Browser, url: string, tap: string, drawn: string, b
 }
 
 async function main() {
-  if (!process.argv.includes('--no-build')) buildBoth()
+  if (!process.argv.includes('--no-build')) buildAll()
   const all = await startAll()
   console.log(`page open: ${PAIRS} pairs per step after one warm-up pair, CPU throttled ${THROTTLE}x, returning user, local`)
   try {

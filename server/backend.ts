@@ -17,6 +17,7 @@ import { SERVICE_DESK_PATH, serviceDeskPage } from './handlers/shops'
 import { isOwnHost } from './core/hosts'
 // --- end of the shops' service desk
 import { DataStore, encodeValue } from './store'
+import { createMerchantPeer, SERVICE_PATH, type MerchantPeer } from './merchantService'
 
 export interface Backend {
   state: BackendState
@@ -37,6 +38,8 @@ export interface Backend {
   changed(): Promise<void>
   /** Waits until every change so far is on disk. */
   close(): Promise<void>
+  /** The merchant-application service under `/merchant/`, with its controls for tests. */
+  merchant: MerchantPeer
 }
 
 export interface BackendOptions {
@@ -123,7 +126,9 @@ export function createBackend(options: BackendOptions = {}): Backend {
     received: [],
     log: [],
     store,
+    merchant: createMerchantPeer({ record: options.record, say: (line) => backend.say(line) }),
     reset() {
+      backend.merchant.reset()
       backend.state = freshState()
       backend.received.length = 0
       backend.log.length = 0
@@ -174,6 +179,12 @@ export function createBackend(options: BackendOptions = {}): Backend {
       // --- the shops' service desk: a small page of this host opened in the web view
       if (req.path.startsWith(SERVICE_DESK_PATH)) return serviceDeskPage(backend.state, req.path.slice(SERVICE_DESK_PATH.length))
       // --- end of the shops' service desk
+      if (req.path.startsWith('/merchant/')) {
+        if (req.path !== SERVICE_PATH) return json(404, { code: '100001', msg: '接口不存在', data: null })
+        const { response, changed } = await backend.merchant.answer(req, backend.state)
+        if (changed && store) await store.commit()
+        return response
+      }
       const upload = /^\/upload\/([\w.-]+)$/.exec(req.path)
       if (upload) {
         const file = backend.state.uploads.get(upload[1])

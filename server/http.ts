@@ -293,6 +293,7 @@ export function createHttpApp(backend: Backend, distDir?: string, options: { rev
   app.use('*', securityHeaders)
   app.use('*', refuseForeignHost(options.hosts ?? OWN_HOSTS))
   app.use('/api/*', refuseCrossSite)
+  app.use('/merchant/*', refuseCrossSite)
   if (options.review) attachReview(app, backend)
   const incoming = incomingFolder(backend)
   const toBackend = async (c: Context<{ Bindings: HttpBindings }>) => {
@@ -308,6 +309,7 @@ export function createHttpApp(backend: Backend, distDir?: string, options: { rev
     }
   }
   app.all('/api/*', toBackend)
+  app.all('/merchant/*', toBackend)
   app.get('/amap/*', toBackend)
   app.get('/upload/*', toBackend)
   app.get('/images/*', toBackend)

@@ -7,6 +7,7 @@ import type { BackendState } from './state'
 import { reviewCancellation } from './handlers/cancellation'
 import { reviewCertification } from './handlers/certification'
 import { reviewListing } from './handlers/listings'
+import { APPLYMENT_REVIEW_USAGE, reviewApplyment } from './merchantService'
 
 export interface ReviewKind {
   /** The words after the kind, as the usage line shows them. */
@@ -18,4 +19,5 @@ export const reviewKinds: Record<string, ReviewKind> = {
   cancel: { usage: 'cancel <手机号> pass|reject "<驳回原因>"', run: reviewCancellation },
   cert: { usage: 'cert <手机号> pass|reject "<驳回原因>"', run: reviewCertification },
   listing: { usage: 'listing <车源编号> pass|reject "<驳回原因>"', run: reviewListing },
+  applyment: { usage: APPLYMENT_REVIEW_USAGE, run: reviewApplyment },
 }

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp } from './support/harness'
 import { navigateTo, navigateBack } from '../src/platform'
+import { pageTable } from '../src/pageTable'
+import type { PageRow } from '../src/platform/framework'
+
+// A row with the framework's bar whose page is not written yet (the first such row, whichever it is now).
+const written = new Set(Object.keys(import.meta.glob('/src/**/*.vue')).map((f) => f.slice('/src'.length, -'.vue'.length)))
+const unbuilt = (pageTable as readonly PageRow[]).find((row) => row.style.navigationStyle !== 'custom' && !written.has(row.path))!
 
 describe('the app in happy-dom', () => {
   it('starts on the recycling tab and opens a page that is not built yet', async () => {
@@ -8,10 +14,10 @@ describe('the app in happy-dom', () => {
     expect(app.stack()).toEqual(['/pages/tabBar/hs/hs'])
     expect(app.top().dataset.page).toBe('/pages/tabBar/hs/hs')
 
-    await navigateTo('/subpackge_jinjian/sign_agreement/sign_agreement?from=test')
+    await navigateTo(`${unbuilt.path}?from=test`)
     await app.settle()
     // A row with the framework's bar shows its table title there.
-    expect(app.top().querySelector('.lqh-titlebar__title')?.textContent).toBe('协议签约')
+    expect(app.top().querySelector('.lqh-titlebar__title')?.textContent).toBe(unbuilt.style.navigationBarTitleText)
     expect(app.text()).toContain('页面建设中')
 
     await navigateBack()

@@ -29,6 +29,9 @@ import { shopsHandlers } from './shops'
 // --- the goods detail
 import { goodsDetailHandlers } from './goodsDetail'
 // --- end of the goods detail
+// --- the payment-merchant onboarding
+import { onboardingHandlers } from './onboarding'
+// --- end of the payment-merchant onboarding
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -64,6 +67,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- the goods detail
   goodsDetailHandlers,
   // --- end of the goods detail
+  // --- the payment-merchant onboarding
+  onboardingHandlers,
+  // --- end of the payment-merchant onboarding
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

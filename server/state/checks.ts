@@ -194,6 +194,12 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   couponClaims: map(int, row('id:int coupon_id:int user_id:int')),
   nextCouponClaimId: counter,
   // --- end of the parts mall
+  // --- the merchant-application service
+  applyments: map(int, row('id:int user_id:text applyment_state:text applyment_state_desc:text out_request_no:text applyment_id:text create_time:text sign_url:text sub_mchid:text audit_detail:text')),
+  nextApplymentId: counter,
+  applymentMedia: map(text, row('ownerId:int url:text day:text')),
+  nextMediaId: counter,
+  // --- end of the merchant-application service
   nextUserId: counter,
 }
 

@@ -23,6 +23,10 @@ import { officialAccountFollowers } from '../fixtures/home'
 import { cartFixtures, mallSamples } from '../fixtures/mall'
 import { mallSlice, seedMall } from './mall'
 // --- end of the parts mall
+// --- the merchant-application service
+import { applymentSamples } from '../fixtures/applyments'
+import { applymentsSlice, seedApplyments } from './applyments'
+// --- end of the merchant-application service
 import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
 import { createCancelTicket, createSession, endSession, endSessionsOf, hasSession, sessionsSlice, userByCancelTicket, userByToken } from './sessions'
 import { accountsSlice } from './accounts'
@@ -75,6 +79,7 @@ function freshSlices() {
     ...tradingSlice(),
     ...officialAccountSlice(),
     ...mallSlice(),
+    ...applymentsSlice(),
     nextUserId,
   }
 }
@@ -153,5 +158,6 @@ export function seedState(): BackendState {
   seedListings(state, LISTING_SEEDS, hallListingFixtures)
   seedMall(state, mallSamples)
   seedCarts(state, cartFixtures())
+  seedApplyments(state, applymentSamples)
   return state
 }

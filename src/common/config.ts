@@ -159,6 +159,8 @@ export interface PlatformSettings {
   ADMIN_HOST: string
   /** The AMap web service (reverse geocoding, places, districts); without a host setting, the development backend's stand-in. */
   AMAP_HOST: string
+  /** The merchant-application service's base address, ending in "/"; without a setting, the development backend's `/merchant/`. */
+  MERCHANT_SERVICE_URL: string
   LOCALE: LanguageRecord | undefined
   ACCEPT_PLATFORM: 'Android' | 'IOS'
   SYSTEM_CONFIG: { logo: string; appName: string; appVersion: string; platform: 'Android' | 'IOS' }
@@ -184,6 +186,7 @@ function buildPlatformSettings(): PlatformSettings {
     IMAGES_ZARERI: imagesFolder(env.VITE_IMAGE_BUCKET, origin),
     ADMIN_HOST: setting(env.VITE_ADMIN_HOST, product_host),
     AMAP_HOST: setting(env.VITE_AMAP_HOST, `${origin}/amap`),
+    MERCHANT_SERVICE_URL: `${setting(env.VITE_MERCHANT_SERVICE_URL, `${origin}/merchant`)}/`,
     LOCALE: localeRecord(systemInfo.appLanguage),
     ACCEPT_PLATFORM,
     SYSTEM_CONFIG: { logo: '/static/logo.png', appName: '澜骐汇', appVersion: '1.0.0', platform: ACCEPT_PLATFORM },
@@ -256,7 +259,7 @@ const constants = {
 
 const platformKeys = [
   'dev_host', 'mock_host', 'product_host', 'test_host', 'local_host', 'WEBSOCKET', 'PAAS_URL', 'host', 'SHAREURL', 'BASE_URL',
-  'API_BASE_URL', 'IMG_BASE_URL', 'STATIC_URL', 'IMAGES_ZARERI', 'ADMIN_HOST', 'AMAP_HOST', 'LOCALE', 'ACCEPT_PLATFORM', 'SYSTEM_CONFIG',
+  'API_BASE_URL', 'IMG_BASE_URL', 'STATIC_URL', 'IMAGES_ZARERI', 'ADMIN_HOST', 'AMAP_HOST', 'MERCHANT_SERVICE_URL', 'LOCALE', 'ACCEPT_PLATFORM', 'SYSTEM_CONFIG',
 ] as const satisfies ReadonlyArray<keyof PlatformSettings>
 
 /** The app's configuration: the constants, and the platform's settings read on first use. */

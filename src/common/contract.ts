@@ -523,6 +523,10 @@ export interface ApiContract {
   post64196d6a86d0d: { params: { id: Code }; data: null }
   post636caf10164ce: { params: { goods_id: Code }; data: { is_collect: string } }
   // --- end of the goods detail
+  // --- the payment-merchant onboarding
+  /** A QR picture of the text `file` (the signing link): its path on the platform host. */
+  post696d802ce2ea0: { params: { file: string }; data: string }
+  // --- end of the payment-merchant onboarding
 }
 
 

@@ -4,10 +4,13 @@
  * a start, the chosen city (`CityInfo`) and how a place or a position becomes one.
  */
 import { stopPullDownRefresh } from '../platform'
-import { amapText, type AmapRegeocode } from './amap'
+import type { AmapRegeocode } from './amap'
 import type { GateOptions } from './contactOwnerFlow'
 import type { Query } from './types'
 import { calculateDistance } from './utils/util'
+
+/** A text field of a reply or a record: a string as it is, a number as text, anything else empty. */
+const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 type Code = number | string | undefined | null
 
@@ -65,9 +68,9 @@ export function noticeSwiperListOf(lines: readonly string[]): string[] {
 /** Lines of a notice reply: `texts` when it is a non-empty list, else each row's non-empty `content`. */
 export function noticeLinesOf(data: unknown): string[] {
   const d = (data && typeof data === 'object' ? data : {}) as { texts?: unknown; list?: unknown }
-  if (Array.isArray(d.texts) && d.texts.length) return d.texts.map((t) => amapText(t)).filter(Boolean)
+  if (Array.isArray(d.texts) && d.texts.length) return d.texts.map((t) => textOf(t)).filter(Boolean)
   const rows = Array.isArray(d.list) ? d.list : []
-  return rows.map((r) => amapText((r as { content?: unknown } | null)?.content)).filter(Boolean)
+  return rows.map((r) => textOf((r as { content?: unknown } | null)?.content)).filter(Boolean)
 }
 
 export const VEHICLE_HALL_CARDS = 8
@@ -125,7 +128,6 @@ export interface CityInfo {
   province?: string
 }
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const coordOf = (v: unknown): number | '' => {
   if (v === '' || v === undefined || v === null) return ''
   const n = Number(v)
@@ -193,8 +195,8 @@ export function regionOfPlatformAddress(address: { province?: string; city?: str
 /** The region of a reverse-geocoding answer; a missing level is empty, a city of its own or else the province. */
 export function regionOfRegeocode(regeocode: AmapRegeocode | undefined | null): Region {
   const comp = (regeocode && typeof regeocode === 'object' ? regeocode.addressComponent : undefined) ?? {}
-  const province = amapText(comp.province)
-  const city = amapText(comp.city)
+  const province = textOf(comp.province)
+  const city = textOf(comp.city)
   return { province, city: city || province }
 }
 

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, type Booted } from '../support/harness'
-import { getCurrentPages, platform, navigateBack, startPullDownRefresh } from '../../src/platform'
-import { topPage } from '../../src/platform/framework'
+import { getCurrentPages, platform, navigateBack, reLaunch, startPullDownRefresh } from '../../src/platform'
+import { navigationSettled, topPage } from '../../src/platform/framework'
 import { HS_LOCATION_PICKER_EVENT } from '../../src/common/locationPicker'
 import { fail, ok } from '../../server/core/envelope'
 import type { HandlerSpec } from '../../server/core/types'
 import { handlers } from '../../server/handlers'
-import { givePack } from '../support/steps'
+import { gate, givePack } from '../support/steps'
+import { widgetsLoaded } from '../../src/common/widgets'
 
 const HS = '/pages/tabBar/hs/hs'
 const HANGZHOU = { text: '杭州市', lat: 30.274084, lng: 120.15507, province: '浙江省' }
@@ -21,9 +22,9 @@ afterEach(() => {
 })
 
 /** The prompts wait for the page to be painted: a frame, then whatever followed. */
-async function painted(a: Booted) {
+async function painted(a: Booted, settle = true) {
   await vi.advanceTimersByTimeAsync(40)
-  await a.settle()
+  if (settle) await a.settle()
 }
 
 async function bootReturning(options: Parameters<typeof bootApp>[0] = {}) {
@@ -188,6 +189,49 @@ describe('banners', () => {
   it.each([[undefined, '32'], [10001, '32'], [10004, '1'], [10003, '1']])('user %s gets the banners of placement "%s"', async (loginAs, type) => {
     const a = await bootReturning({ loginAs })
     expect(a.backend.calls('post641e624160dd0').map((c) => c.params.type)).toEqual([type])
+  })
+})
+
+describe('the sections below the banners', () => {
+  // The tab opened from another one, so that the boot does not wait for the held answer.
+  async function openHeld(key: 'post641e624160dd0' | 'post6a20d25c55eb3', answers: boolean) {
+    const held = gate()
+    vi.useFakeTimers()
+    app = await bootApp({
+      firstPath: '/pages/tabBar/myhb/myhb',
+      handlers: { [key]: { handle: async (ctx: Parameters<HandlerSpec['handle']>[0]) => (await held.promise, handlers[key].handle(ctx)) } },
+    })
+    void reLaunch(HS)
+    await navigationSettled()
+    await painted(app, false)
+    await widgetsLoaded()
+    await vi.advanceTimersByTimeAsync(0)
+    return { a: app, release: () => (answers ? held.release() : undefined), held }
+  }
+  const halls = (a: Booted) => texts(a, '.hs__card-title')
+
+  it.each([
+    ['the banners', 'post641e624160dd0'],
+    ['the notices', 'post6a20d25c55eb3'],
+  ] as const)('wait for %s, which would push them down when drawn later', async (_name, key) => {
+    const { a, release, held } = await openHeld(key, true)
+    expect(a.top().querySelector('.hs__tiles')).not.toBeNull()
+    expect(halls(a)).toEqual([])
+    release()
+    await a.settle()
+    expect(halls(a)).toEqual(['报废大厅', '报废门店'])
+    held.release()
+  })
+
+  it('come after three seconds when the banners do not answer', async () => {
+    const { a, held } = await openHeld('post641e624160dd0', false)
+    await vi.advanceTimersByTimeAsync(2900)
+    expect(halls(a)).toEqual([])
+    await vi.advanceTimersByTimeAsync(100)
+    await widgetsLoaded()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(halls(a)).toEqual(['报废大厅', '报废门店'])
+    held.release()
   })
 })
 

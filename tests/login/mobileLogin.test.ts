@@ -295,4 +295,33 @@ describe('phone login: the client version asked on load', () => {
     const app = await phoneLogin([], '', { platform })
     expect(app.backend.calls('post68c77e569a532').map((c) => c.params)).toEqual([{ client_type: clientType, version: '160' }])
   })
+
+  it('is asked once the form has been drawn, not before', async () => {
+    const seen: (string | undefined)[] = []
+    const frames: number[] = []
+    const app = await boot({
+      handlers: {
+        post68c77e569a532: {
+          handle: () => {
+            const form = document.querySelector(`[data-page="${MOBILE_LOGIN}"] .mobile-login__field--mobile input`)
+            seen.push(form ? 'form drawn' : undefined)
+            frames.push(framesSinceOpen)
+            return { code: 1, msg: '', data: { status: '0' } }
+          },
+        },
+      },
+    })
+    await reLaunch(WX_LOGIN)
+    await app.settle()
+    let framesSinceOpen = 0
+    const raf = globalThis.requestAnimationFrame
+    const spy = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => raf(() => (framesSinceOpen++, cb(performance.now()))))
+    try {
+      await open(app, MOBILE_LOGIN)
+    } finally {
+      spy.mockRestore()
+    }
+    expect(seen).toEqual(['form drawn'])
+    expect(frames[0]).toBeGreaterThan(0)
+  })
 })

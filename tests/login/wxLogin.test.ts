@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, reLaunch } from '../../src/platform'
+import { getCurrentPages, navigateBack, reLaunch } from '../../src/platform'
 import { authState, certify } from '../../server/state/accounts'
 import { answerModal, boot, open, store, tap, tapText, toasts } from '../support/steps'
 import type { Booted } from '../support/harness'
@@ -89,6 +89,11 @@ describe('login page: consent', () => {
     await tapText(second, '其他手机号登录')
     await tapText(second, '同意')
     expect(second.stack().at(-1)).toBe(MOBILE_LOGIN)
+    // Back on the login page, the popup is closed.
+    await navigateBack()
+    await second.settle()
+    expect(second.stack().at(-1)).toBe(WX_LOGIN)
+    expect(second.top().querySelector<HTMLElement>('.consent-popup')!.style.display).toBe('none')
   })
 
   it('"不同意" closes the popup, starts nothing and forgets the WeChat tap', async () => {

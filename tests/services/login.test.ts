@@ -110,7 +110,7 @@ describe('the login gate', () => {
 
   it('reLaunchLogin toasts "请先登录" and leaves the login page alone on the stack', async () => {
     mini = await bootApp()
-    await navigateTo('/pages/fl/shopDetail/shopDetail?id=3')
+    await navigateTo('/pages/fl/shopDetail/shopDetail?id=8101')
     await reLaunchLogin()
     await mini.settle()
     expect(mini.stack()).toEqual(['/subpack_login/wxLogin/wxLogin'])

@@ -64,7 +64,13 @@ export function backendTransport(getBackend: () => Backend): Transport {
       for (const [k, v] of Object.entries(init.headers)) headers[k.toLowerCase()] = v
       const core: CoreRequest = { method: init.method, path: u.pathname, query: Object.fromEntries(u.searchParams), headers, body: {}, files: [] }
       await decodeBody(init.body, core)
-      const res = await getBackend().dispatch(core)
+      // Like fetch, a request whose signal aborts (a time-out) fails at once, answer or not.
+      const signal = init.signal
+      const aborted = signal
+        ? new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')), { once: true }))
+        : null
+      const dispatched = getBackend().dispatch(core)
+      const res = aborted ? await Promise.race([dispatched, aborted]) : await dispatched
       const bytes = typeof res.body === 'string' ? new TextEncoder().encode(res.body) : res.body
       const resHeaders = { ...res.headers, 'content-length': String(bytes.byteLength) }
       return {
