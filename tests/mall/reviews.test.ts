@@ -205,7 +205,7 @@ describe('the review detail', { timeout: 30000 }, () => {
   it('refuses an empty reply without sending it; a reply empties the input, reloads newest first and is announced', async () => {
     const app = await boot({ loginAs: BUYER })
     const heard: Array<{ goods_comment_reply_list: { total: number } }> = []
-    platform.bus.$on('detailsComment', (d: never) => heard.push(d))
+    platform.bus.$on('detailsComment', (d: unknown) => heard.push(d as (typeof heard)[number]))
     await open(app, `${DETAIL}?gc_id=5008`)
     expect(app.top().querySelector('.details-comment__count')).toBeNull()
     await app.input('.details-comment__input', '   ')
