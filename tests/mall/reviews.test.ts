@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { navigateTo, platform, startPullDownRefresh } from '../../src/platform'
+import { topPage } from '../../src/platform/framework'
 import { ok, fail } from '../../server/core/envelope'
 import type { Booted } from '../support/harness'
 import { boot, gate, open, sent, tap, texts, toasts } from '../support/steps'
@@ -178,7 +179,9 @@ describe('the reviews page', { timeout: 30000 }, () => {
     await open(app, `${REVIEWS}?id=8101`)
     await tap(app, '[data-type-name="picture"]')
     startPullDownRefresh()
+    expect(topPage()!.refreshing).toBe(true)
     await app.settle()
+    expect(topPage()!.refreshing).toBe(false)
     expect(sent(app, LIST).at(-1)).toMatchObject({ star_type: 'picture', page: '1' })
     expect(sent(app, TYPES)).toHaveLength(1)
   })
