@@ -11,6 +11,8 @@
 import type { Page } from 'playwright-core'
 import { FIRST_PAGE_DRAWN, LOCAL, PAIRS, RETURNING_STORAGE, THROTTLE, buildAll, openTab, ratios, sleep, spread, startAll } from './lib'
 import type { Browser } from 'playwright-core'
+import type { Backend } from '../server/backend'
+import { publicUser } from '../server/state/users'
 
 const IDLE_BEFORE_TAP = 2000
 
@@ -40,8 +42,8 @@ interface Step {
   /** The bare app's same step; a step without one is held against the app's own step of `against`. */
   bare?: { tap: string; drawn: string }
   against?: string
-  /** Local storage of the returning user, where the step needs other answers. */
-  storage?: Record<string, string>
+  /** Local storage of the returning user, where the step needs other answers (a session of the app's backend, say). */
+  storage?: (backend: Backend) => Record<string, unknown>
 }
 
 const wxLogin = encodeURIComponent('lanqihui://open?path=/subpack_login/wxLogin/wxLogin')
@@ -80,12 +82,17 @@ const STEPS: Step[] = [
       drawn: '[data-page="/pages/fl/shopIndex/shopIndex"] .shop-card__fans',
     },
     against: 'personal centre (tab tap)',
-    storage: { ...RETURNING_STORAGE, personalization: '1' },
+    // A car dealer who allows recommendations: the recycling tab shows recyclers its goods.
+    storage: (backend) => {
+      const token = backend.state.createSession(10005)
+      return { ...RETURNING_STORAGE, personalization: '1', USER_TOKEN: token, USER_INFO: publicUser(backend.state.users.get(10005)!) }
+    },
   },
 ]
 
-async function once(browser: Browser, url: string, tap: string, drawn: string, before?: (page: Page) => Promise<void>, storage = RETURNING_STORAGE) {
-  const tab = await openTab(browser, LOCAL, storage)
+async function once(browser: Browser, url: string, tap: string, drawn: string, before?: (page: Page) => Promise<void>, storage: Record<string, unknown> = RETURNING_STORAGE) {
+  // The storage's values are written as JSON, records included.
+  const tab = await openTab(browser, LOCAL, storage as Record<string, string>)
   try {
     // A first visit fills the cache, as for a returning user.
     await tab.page.goto(url)
@@ -115,7 +122,7 @@ async function main() {
       const bare: { ms: number; longest: number }[] = []
       if (!step.bare) {
         for (let i = 0; i <= PAIRS; i++) {
-          const a = await once(all.browser, step.app.url(all.app.url), step.app.tap, step.app.drawn, step.app.before, step.storage)
+          const a = await once(all.browser, step.app.url(all.app.url), step.app.tap, step.app.drawn, step.app.before, step.storage?.(all.app.backend))
           if (i > 0) app.push(a)
         }
         const base = appFigures.get(step.against ?? '') ?? []
