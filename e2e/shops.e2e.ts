@@ -90,12 +90,12 @@ describe('reviews and shops in Chromium', () => {
     await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
 
     // The goods by sales, then a category into the shop goods page.
-    await shop.locator('.van-tab', { hasText: '全部商品' }).click()
+    await shop.locator('.shop-index__tab', { hasText: '全部商品' }).click()
     await shop.locator('.goods-card').first().waitFor()
     await shop.locator('[data-sort="2"]').click()
     await expect.poll(() => j.server.backend.calls('post64184ac1cafc3').at(-1)?.params).toMatchObject({ sort_type: '2', order: 'asc' })
     await j.screenshot('shop-goods-by-sales')
-    await shop.locator('.van-tab', { hasText: '分类' }).click()
+    await shop.locator('.shop-index__tab', { hasText: '分类' }).click()
     await shop.locator('.shop-classify__first', { hasText: '车身外观' }).click()
     await shop.locator('.shop-classify__child', { hasText: '大灯总成' }).click()
     const list = j.visiblePage(SHOP_GOODS)

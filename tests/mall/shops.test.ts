@@ -21,7 +21,7 @@ const SHOP_REVIEWS = 'post694a085470026'
 const ticks = async () => {
   for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0))
 }
-const tabTo = (app: Booted, title: string) => tap(app, [...app.top().querySelectorAll('.van-tab')].find((t) => t.textContent?.trim() === title)!)
+const tabTo = (app: Booted, title: string) => tap(app, [...app.top().querySelectorAll('.shop-index__tab')].find((t) => t.textContent?.trim() === title)!)
 const fans = (app: Booted) => app.top().querySelector('.shop-card__fans')!.textContent!.trim()
 const held = (key: string, when: (params: Record<string, unknown>) => boolean) => {
   const g = gate()
@@ -122,7 +122,7 @@ describe('the shop home', { timeout: 30000 }, () => {
     app.top().querySelector('.shop-index__search-input')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
     await app.settle()
     expect(sent(app, GOODS)).toEqual([expect.objectContaining({ keyword: '刹车片', partner_id: '901', sort_type: '1' })])
-    expect(app.top().querySelector('.van-tab--active')!.textContent!.trim()).toBe('全部商品')
+    expect(app.top().querySelector('.shop-index__tab.is-on')!.textContent!.trim()).toBe('全部商品')
     expect(texts(app, '.goods-card__title').every((t) => t.includes('刹车片'))).toBe(true)
   })
 
@@ -130,7 +130,7 @@ describe('the shop home', { timeout: 30000 }, () => {
     const { g, spec } = held(SHOP_REVIEWS, () => true)
     const app = await boot({ loginAs: BUYER, handlers: { [SHOP_REVIEWS]: spec } })
     await open(app, `${SHOP}?usermerchant_aid=903`)
-    app.top().querySelectorAll<HTMLElement>('.van-tab')[3].click()
+    app.top().querySelectorAll<HTMLElement>('.shop-index__tab')[3].click()
     await ticks()
     expect(texts(app, '.shop-reviews__type')).toEqual(['全部0', '好评 (0)', '中评 (0)', '差评 (0)', '有图 (0)', '最新 (0)'])
     g.release()
@@ -146,9 +146,9 @@ describe('the shop home', { timeout: 30000 }, () => {
     const { g, spec } = held(GOODS, () => true)
     const app = await boot({ loginAs: BUYER, handlers: { [GOODS]: spec } })
     await open(app, `${SHOP}?usermerchant_aid=903`)
-    app.top().querySelectorAll<HTMLElement>('.van-tab')[1].click()
+    app.top().querySelectorAll<HTMLElement>('.shop-index__tab')[1].click()
     await ticks()
-    app.top().querySelectorAll<HTMLElement>('.van-tab')[0].click()
+    app.top().querySelectorAll<HTMLElement>('.shop-index__tab')[0].click()
     await ticks()
     g.release()
     await app.settle()
