@@ -5,8 +5,13 @@
  * CPU slowed four times, local connection; the tap comes 2 s after the screen is drawn (the
  * app has idled as a person would before tapping). One warm-up pair, then BENCH_PAIRS pairs.
  *
+ * Then the parts tab against the personal centre, both in the app: the tap on "配件选购" until
+ * its first goods cards are drawn (the list answered and the waterfall laid out), beside the
+ * tap on "个人中心" until the personal centre is drawn, pair by pair (target at most 1.2x).
+ *
  *   npx tsx bench/navigation.ts            (builds both first)
  *   npx tsx bench/navigation.ts --no-build
+ *   npx tsx bench/navigation.ts --no-build --parts-tab   (the parts tab only)
  */
 import type { Page } from 'playwright-core'
 import { FIRST_PAGE_DRAWN, LOCAL, PAIRS, RETURNING_STORAGE, THROTTLE, buildAll, openTab, ratios, sleep, spread, startAll } from './lib'
@@ -111,13 +116,35 @@ async function once(browser: Browser, url: string, tap: string, drawn: string, b
   }
 }
 
+/** The parts tab's open, measured beside the personal centre's in the same app. */
+const PARTS_TAB = { tap: '.zv-tabbar__item[data-tab="2"]', drawn: '[data-page="/pages/tabBar/home/home"] .parts__columns .goods-card' }
+const CENTRE = { tap: '.zv-tabbar__item[data-tab="5"]', drawn: '[data-page="/pages/tabBar/myhb/myhb"] .myhb-guest' }
+
+async function partsTabBesideCentre(all: Awaited<ReturnType<typeof startAll>>) {
+  const parts: { ms: number; longest: number }[] = []
+  const centre: { ms: number; longest: number }[] = []
+  for (let i = 0; i <= PAIRS; i++) {
+    const runParts = () => once(all.browser, `${all.app.url}/`, PARTS_TAB.tap, PARTS_TAB.drawn)
+    const runCentre = () => once(all.browser, `${all.app.url}/`, CENTRE.tap, CENTRE.drawn)
+    const [a, b] = i % 2 === 0 ? [await runParts(), await runCentre()] : (([y, x]) => [x, y])([await runCentre(), await runParts()])
+    if (i === 0) continue
+    parts.push(a)
+    centre.push(b)
+  }
+  console.log('\n## parts tab ("配件选购" → first goods cards) beside the personal centre')
+  console.log(`parts tab       ${spread(parts.map((s) => s.ms), 0, ' ms')}`)
+  console.log(`personal centre ${spread(centre.map((s) => s.ms), 0, ' ms')}`)
+  console.log(`ratio parts tab / personal centre, per pair: ${spread(ratios(parts.map((s) => s.ms), centre.map((s) => s.ms)), 2)}   (target at most 1.20)`)
+  console.log(`longest task during the open: parts tab max ${Math.max(...parts.map((s) => s.longest)).toFixed(0)} ms   (target at most 50)`)
+}
+
 async function main() {
   if (!process.argv.includes('--no-build')) buildAll()
   const all = await startAll()
   console.log(`page open: ${PAIRS} pairs per step after one warm-up pair, CPU throttled ${THROTTLE}x, returning user, local`)
   try {
     const appFigures = new Map<string, number[]>()
-    for (const step of STEPS) {
+    for (const step of process.argv.includes('--parts-tab') ? [] : STEPS) {
       const app: { ms: number; longest: number }[] = []
       const bare: { ms: number; longest: number }[] = []
       if (!step.bare) {
@@ -155,6 +182,7 @@ async function main() {
       console.log(`ratio app / bare, per pair: ${spread(ratios(app.map((s) => s.ms), bare.map((s) => s.ms)), 2)}   (target at most 1.20)`)
       console.log(`longest task during the open: app max ${Math.max(...app.map((s) => s.longest)).toFixed(0)} ms, bare max ${Math.max(...bare.map((s) => s.longest)).toFixed(0)} ms   (target at most 50)`)
     }
+    await partsTabBesideCentre(all)
   } finally {
     await all.close()
   }

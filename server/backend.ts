@@ -4,6 +4,7 @@
  */
 import { apiUrls, keyOfPath } from '../src/common/apiUrls'
 import { fail, NOT_LOGGED_IN, NOT_OPEN_YET, Refusal, type Envelope } from './core/envelope'
+import { mallVideo } from './core/mallArt'
 import { placeholderPicture } from './core/picture'
 import type { CoreRequest, CoreResponse, HandlerContext, HandlerSpec, ReceivedCall, UploadedFile } from './core/types'
 import type { Params } from './core/validate'
@@ -198,6 +199,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
         }
       }
       const picture = /^\/(?:images|bucket\/m10165\/images_zareri)\/([\w.-]+)$/.exec(req.path)
+      const video = picture ? mallVideo(picture[1]) : null
+      if (video) return { status: 200, headers: { 'content-type': 'video/webm', 'cache-control': 'public, max-age=3600' }, body: video }
       if (picture) {
         const drawn = placeholderPicture(picture[1])
         return { status: 200, headers: { 'content-type': drawn.type, 'cache-control': 'public, max-age=3600' }, body: drawn.body }

@@ -9,6 +9,9 @@
  * - `cate_<part>_…`, `tile_<part>_…`: the part as an icon;
  * - the numbered pictures and the `kelo-global-*` badges by name (table `NUMBERED`).
  */
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 /** The parts the mall draws, in a 24-unit box; `ink` is the part's colour, `paper` what lies under it. */
 const PARTS: Record<string, (ink: string, paper: string) => string> = {
@@ -148,12 +151,48 @@ const NUMBERED: Record<string, { size: [number, number]; body: string }> = {
   commmiddle_icon2: { size: [32, 32], body: '<circle cx="12" cy="12" r="10" fill="#FFB400"/><circle cx="9" cy="10" r="1.2" fill="#FFFFFF"/><circle cx="15" cy="10" r="1.2" fill="#FFFFFF"/><path d="M8.5 15h7" stroke="#FFFFFF" stroke-width="1.5" stroke-linecap="round"/>' },
   commbade_icon: { size: [32, 32], body: '<circle cx="12" cy="12" r="10" fill="#909399"/><circle cx="9" cy="10" r="1.2" fill="#FFFFFF"/><circle cx="15" cy="10" r="1.2" fill="#FFFFFF"/><path d="M8 16c2-2.5 6-2.5 8 0" fill="none" stroke="#FFFFFF" stroke-width="1.5" stroke-linecap="round"/>' },
   // --- end of the reviews and shop pages
+  // The parts tab's "更多品牌" tile: a grid of four.
+  more_brands: { size: [96, 96], body: '<rect x="1" y="1" width="22" height="22" rx="6" fill="#E9F6FA"/><rect x="6" y="6" width="5" height="5" rx="1.4" fill="#28AAD0"/><rect x="13" y="6" width="5" height="5" rx="1.4" fill="#74C8E2"/><rect x="6" y="13" width="5" height="5" rx="1.4" fill="#74C8E2"/><circle cx="15.5" cy="15.5" r="2.8" fill="#FFB54C"/>' },
   // A purchase request without a picture: a picture frame with nothing in it.
   zanwuimg: { size: [160, 160], body: '<rect x="2" y="2" width="20" height="20" rx="3" fill="#F2F4F7"/><path d="M5.5 17l4-5 3 3.5 2-2.2 4 3.7z" fill="#D5DAE1"/><circle cx="16" cy="8" r="1.8" fill="#D5DAE1"/>' },
 }
 
+/** The goods videos (`goods_video_<goods id>.webm`): one short clip of our own for every goods item with a video. */
+const VIDEO_NAME = /^goods_video_\d{1,9}\.webm$/
+let clip: Buffer | null | undefined
+
+export function mallVideo(name: string): Buffer | null {
+  if (!VIDEO_NAME.test(name)) return null
+  if (clip === undefined) {
+    try {
+      clip = fs.readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '../fixtures/mallMedia/goods_video.webm'))
+    } catch {
+      clip = null
+    }
+  }
+  return clip
+}
+
+/** The vehicle brands' logos of the brand catalogue ("Toyota.png" …), drawn as emblems of their own. */
+const BRAND_LOGO = /^[A-Z][A-Za-z]+\.png$/
+const EMBLEM_COLOURS = ['#1F4E8C', '#C8102E', '#2B2B2B', '#00587A', '#7A1F1F', '#2E6B3A', '#5A3E8C', '#B5651D']
+
+function brandEmblem(name: string): string {
+  const h = hashOf(name)
+  const c = EMBLEM_COLOURS[h % EMBLEM_COLOURS.length]
+  const marks = [
+    `<path d="M7 9l5 7 5-7" fill="none" stroke="#FFFFFF" stroke-width="2" stroke-linejoin="round"/>`,
+    `<ellipse cx="12" cy="12" rx="6" ry="3.6" fill="none" stroke="#FFFFFF" stroke-width="1.6"/><path d="M12 8.4v7.2" stroke="#FFFFFF" stroke-width="1.6"/>`,
+    `<path d="M12 6.5l5 9.5H7z" fill="none" stroke="#FFFFFF" stroke-width="1.8" stroke-linejoin="round"/>`,
+    `<circle cx="9.5" cy="12" r="3" fill="none" stroke="#FFFFFF" stroke-width="1.6"/><circle cx="14.5" cy="12" r="3" fill="none" stroke="#FFFFFF" stroke-width="1.6"/>`,
+    `<path d="M7 15V9l5 4 5-4v6" fill="none" stroke="#FFFFFF" stroke-width="1.8" stroke-linejoin="round"/>`,
+  ]
+  return `<circle cx="12" cy="12" r="10.5" fill="#FFFFFF" stroke="#E4E7EC" stroke-width="0.8"/><circle cx="12" cy="12" r="8.6" fill="${c}"/>${marks[(h >>> 5) % marks.length]}`
+}
+
 /** The mall's drawing of a picture name, as SVG; null when the name is not the mall's. */
 export function mallPictureSvg(name: string): string | null {
+  if (BRAND_LOGO.test(name) && !/^(?:Avatar|zanwuImg)\.png$/.test(name)) return svg(96, 96, `<g transform="scale(4)">${brandEmblem(name)}</g>`)
   const stem = name.replace(/\.[a-z0-9]+$/i, '').toLowerCase()
   const numbered = NUMBERED[stem]
   if (numbered) {

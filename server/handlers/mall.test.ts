@@ -59,6 +59,19 @@ describe('the catalogue', () => {
     expect(new Set(lines.map((l) => l.cart_id)).size).toBe(lines.length)
   })
 
+  it('serves the goods videos as video and draws every picture the mall names, each of its own', async () => {
+    const get = (path: string) => backend.dispatch({ method: 'GET', path, query: {}, headers: {}, body: {}, files: [] })
+    const withVideo = [...backend.state.mallGoods.values()].filter((g) => g.video)
+    expect(withVideo.length).toBeGreaterThanOrEqual(3)
+    const clip = await get(withVideo[0].video)
+    expect(clip).toMatchObject({ status: 200, headers: { 'content-type': 'video/webm' } })
+    // A WebM file begins with the EBML mark.
+    expect([...(clip.body as Uint8Array).subarray(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3])
+    const names = ['428.png', '294.png', '396.png', '65.png', '1521.png', 'kelo-global-no.png', 'kelo-global-sellOut.png', 'kelo-global-shelf.png', 'zanwuImg.png']
+    const bodies = await Promise.all([...names, withVideo[0].thumb.split('/').pop()!].map(async (n) => (await get(`/images/${n}`)).body))
+    expect(new Set(bodies.map((b) => Buffer.from(b as Uint8Array).toString('base64'))).size).toBe(bodies.length)
+  })
+
   it('keeps amounts in cents and sends them as two-decimal texts', () => {
     expect([0, 5, 6800, 123456, -250].map(priceText)).toEqual(['0.00', '0.05', '68.00', '1234.56', '-2.50'])
   })

@@ -164,6 +164,8 @@ export interface PlatformSettings {
   LOCALE: LanguageRecord | undefined
   ACCEPT_PLATFORM: 'Android' | 'IOS'
   SYSTEM_CONFIG: { logo: string; appName: string; appVersion: string; platform: 'Android' | 'IOS' }
+  /** The picture of the parts tab's "更多品牌" tile. */
+  MORE_BRANDS_PICTURE: string
 }
 
 function buildPlatformSettings(): PlatformSettings {
@@ -190,6 +192,7 @@ function buildPlatformSettings(): PlatformSettings {
     LOCALE: localeRecord(systemInfo.appLanguage),
     ACCEPT_PLATFORM,
     SYSTEM_CONFIG: { logo: '/static/logo.png', appName: '澜骐汇', appVersion: '1.0.0', platform: ACCEPT_PLATFORM },
+    MORE_BRANDS_PICTURE: setting(env.VITE_MORE_BRANDS_PICTURE, `${imagesFolder(env.VITE_IMAGE_BUCKET, origin)}more_brands.png`),
   }
 }
 
@@ -260,6 +263,7 @@ const constants = {
 const platformKeys = [
   'dev_host', 'mock_host', 'product_host', 'test_host', 'local_host', 'WEBSOCKET', 'PAAS_URL', 'host', 'SHAREURL', 'BASE_URL',
   'API_BASE_URL', 'IMG_BASE_URL', 'STATIC_URL', 'IMAGES_ZARERI', 'ADMIN_HOST', 'AMAP_HOST', 'MERCHANT_SERVICE_URL', 'LOCALE', 'ACCEPT_PLATFORM', 'SYSTEM_CONFIG',
+  'MORE_BRANDS_PICTURE',
 ] as const satisfies ReadonlyArray<keyof PlatformSettings>
 
 /** The app's configuration: the constants, and the platform's settings read on first use. */

@@ -156,7 +156,7 @@ describe('the parts tab', { timeout: 30000 }, () => {
     const app = await bootReturning({ storage: { seriesInfo: { id: 101, name: '朗逸', brandInfoData: { value: 1, label: '大众' } } } })
     await switchTab('/pages/tabBar/home/home')
     await app.settle()
-    expect((topPage()!.vm as unknown as { keyword: string }).keyword).toBe('朗逸')
+    expect((topPage()!.vm as unknown as { searchForm: { keyword: string } }).searchForm.keyword).toBe('朗逸')
     expect(app.platform.storage.getStorageSync('seriesInfo')).toBeFalsy()
   })
 })
