@@ -224,6 +224,18 @@ describe('the review detail', { timeout: 30000 }, () => {
     expect(heard.at(-1)!.goods_comment_reply_list.total).toBe(1)
   })
 
+  it('reloads the review on pull-down and ends the indicator when it has answered', async () => {
+    const app = await boot({ loginAs: BUYER })
+    await open(app, `${DETAIL}?gc_id=5007`)
+    app.backend.state.goodsReviews.get(5007)!.replies.push({ user_id: 0, nickname: '车友', avatar: '', content: '同问', create_time: '2026-12-31 12:00:00' })
+    startPullDownRefresh()
+    expect(topPage()!.refreshing).toBe(true)
+    await app.settle()
+    expect(topPage()!.refreshing).toBe(false)
+    expect(sent(app, 'postGoodsCommentDetail')).toHaveLength(2)
+    expect(replyTexts(app)).toEqual(['同问', '感谢您的支持，欢迎再次光临！'])
+  })
+
   it('sends a guest to the login page from the like and from "发布"', async () => {
     const app = await boot()
     await open(app, `${DETAIL}?gc_id=5008`)
