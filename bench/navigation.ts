@@ -1,7 +1,9 @@
 /**
  * Page-open figures: tap → page drawn, for the personal centre (a tab tap on the recycling
  * tab) and the phone-login page ("同意" in the login page's agreements popup), each beside
- * the same step in a bare Vite + Vue + Vant app with the same lazy pages. Returning user,
+ * the same step in a bare Vite + Vue + Vant app with the same lazy pages; and the goods
+ * detail (a tap on a goods card of the recycling tab, as a recycler) beside the app's own
+ * personal-centre open. Returning user,
  * CPU slowed four times, local connection; the tap comes 2 s after the screen is drawn (the
  * app has idled as a person would before tapping). One warm-up pair, then BENCH_PAIRS pairs.
  *
@@ -12,6 +14,7 @@
  *   npx tsx bench/navigation.ts            (builds both first)
  *   npx tsx bench/navigation.ts --no-build
  *   npx tsx bench/navigation.ts --no-build --parts-tab   (the parts tab only)
+ *   npx tsx bench/navigation.ts --no-build --goods-only   (the goods detail's figures alone)
  */
 import type { Page } from 'playwright-core'
 import { FIRST_PAGE_DRAWN, LOCAL, PAIRS, RETURNING_STORAGE, THROTTLE, buildAll, openTab, ratios, sleep, spread, startAll } from './lib'
@@ -137,6 +140,54 @@ async function partsTabBesideCentre(all: Awaited<ReturnType<typeof startAll>>) {
   console.log(`ratio parts tab / personal centre, per pair: ${spread(ratios(parts.map((s) => s.ms), centre.map((s) => s.ms)), 2)}   (target at most 1.20)`)
   console.log(`longest task during the open: parts tab max ${Math.max(...parts.map((s) => s.longest)).toFixed(0)} ms   (target at most 50)`)
 }
+// --- the goods detail
+const GOODS_CARD = '[data-page="/pages/tabBar/hs/hs"] .hs__good[data-url$="id=8101"]'
+/** The page's first screen: its frame while the record is on its way, or the record. */
+const GOODS_FRAME = '[data-page="/pages/fl/shopDetail/shopDetail"] .shop-detail__skeleton, [data-page="/pages/fl/shopDetail/shopDetail"] .goods-title__name'
+/** The record drawn: the title. */
+const GOODS_DRAWN = '[data-page="/pages/fl/shopDetail/shopDetail"] .goods-title__name'
+
+/** A goods card's tap → the goods detail drawn, beside the personal centre's open (both in the app). */
+async function goodsDetailStep(all: Awaited<ReturnType<typeof startAll>>) {
+  // A scrapyard's device: the recycling tab shows it the mall's goods offers.
+  const token = all.app.backend.state.createSession(10002)
+  const user = all.app.backend.state.users.get(10002)!
+  // Stored as JSON like the rest, the user record as an object.
+  const storage = { ...RETURNING_STORAGE, personalization: '1', USER_TOKEN: token, USER_INFO: { id: user.id, identity: user.identity } } as unknown as Record<string, string>
+  const centre = STEPS[0].app
+  const frame: { ms: number; longest: number }[] = []
+  const goods: { ms: number; longest: number }[] = []
+  const tab: { ms: number; longest: number }[] = []
+  const runGoods = (drawn: string) => once(all.browser, `${all.app.url}/`, GOODS_CARD, drawn, async (page) => {
+    await page.locator(GOODS_CARD).scrollIntoViewIfNeeded()
+    await sleep(500)
+  }, storage)
+  const runCentre = () => once(all.browser, centre.url(all.app.url), centre.tap, centre.drawn)
+  for (let i = 0; i <= PAIRS; i++) {
+    let f, g, c
+    if (i % 2 === 0) {
+      f = await runGoods(GOODS_FRAME)
+      g = await runGoods(GOODS_DRAWN)
+      c = await runCentre()
+    } else {
+      c = await runCentre()
+      g = await runGoods(GOODS_DRAWN)
+      f = await runGoods(GOODS_FRAME)
+    }
+    if (i === 0) continue
+    frame.push(f)
+    goods.push(g)
+    tab.push(c)
+  }
+  console.log('\n## goods detail (goods card tap), beside the personal centre')
+  console.log(`goods detail, first screen tap → drawn ${spread(frame.map((s) => s.ms), 0, ' ms')}`)
+  console.log(`goods detail, record       tap → drawn ${spread(goods.map((s) => s.ms), 0, ' ms')}`)
+  console.log(`personal centre            tap → drawn ${spread(tab.map((s) => s.ms), 0, ' ms')}`)
+  console.log(`ratio first screen / centre, per pair: ${spread(ratios(frame.map((s) => s.ms), tab.map((s) => s.ms)), 2)}   (target at most 1.20)`)
+  console.log(`ratio record / centre, per pair: ${spread(ratios(goods.map((s) => s.ms), tab.map((s) => s.ms)), 2)}`)
+  console.log(`longest task during the goods open: max ${Math.max(...goods.map((s) => s.longest)).toFixed(0)} ms`)
+}
+// --- end of the goods detail
 
 async function main() {
   if (!process.argv.includes('--no-build')) buildAll()
@@ -144,7 +195,8 @@ async function main() {
   console.log(`page open: ${PAIRS} pairs per step after one warm-up pair, CPU throttled ${THROTTLE}x, returning user, local`)
   try {
     const appFigures = new Map<string, number[]>()
-    for (const step of process.argv.includes('--parts-tab') ? [] : STEPS) {
+    const only = process.argv.includes('--parts-tab') ? 'parts' : process.argv.includes('--goods-only') ? 'goods' : ''
+    for (const step of only ? [] : STEPS) {
       const app: { ms: number; longest: number }[] = []
       const bare: { ms: number; longest: number }[] = []
       if (!step.bare) {
@@ -182,7 +234,8 @@ async function main() {
       console.log(`ratio app / bare, per pair: ${spread(ratios(app.map((s) => s.ms), bare.map((s) => s.ms)), 2)}   (target at most 1.20)`)
       console.log(`longest task during the open: app max ${Math.max(...app.map((s) => s.longest)).toFixed(0)} ms, bare max ${Math.max(...bare.map((s) => s.longest)).toFixed(0)} ms   (target at most 50)`)
     }
-    await partsTabBesideCentre(all)
+    if (only !== 'goods') await partsTabBesideCentre(all)
+    if (only !== 'parts') await goodsDetailStep(all)
   } finally {
     await all.close()
   }

@@ -30,7 +30,8 @@ describe('backend dispatch', () => {
   it('answers every key of the endpoint table with an envelope, never a 404', async () => {
     for (const [key, p] of Object.entries(apiUrls)) {
       const res = await backend.dispatch({ method: 'POST', path: `/api${p}`, query: {}, headers: {}, body: {}, files: [] })
-      expect(res.status, key).toBe(200)
+      // The speech recogniser's peer reads the HTTP status: a call without a recording is a 400.
+      expect(res.status, key).toBe(key === 'post66f12e87aee5f' ? 400 : 200)
       expect(JSON.parse(String(res.body)), key).toHaveProperty('code')
     }
     expect(await backend.call('post691d57cb7dd65')).toEqual({ code: 0, msg: '该功能暂未开放' })

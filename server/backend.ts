@@ -3,7 +3,7 @@
  * in-process test transport both hand it a CoreRequest.
  */
 import { apiUrls, keyOfPath } from '../src/common/apiUrls'
-import { fail, NOT_LOGGED_IN, NOT_OPEN_YET, Refusal, type Envelope } from './core/envelope'
+import { fail, HttpStatusRefusal, NOT_LOGGED_IN, NOT_OPEN_YET, Refusal, type Envelope } from './core/envelope'
 import { mallVideo } from './core/mallArt'
 import { placeholderPicture } from './core/picture'
 import type { CoreRequest, CoreResponse, HandlerContext, HandlerSpec, ReceivedCall, UploadedFile } from './core/types'
@@ -221,7 +221,7 @@ async function answerOf(key: string, spec: HandlerSpec, ctx: HandlerContext): Pr
   try {
     return { status: 200, envelope: await spec.handle(ctx), refused: false }
   } catch (err) {
-    if (err instanceof Refusal) return { status: 200, envelope: fail(err.message, err.code, err.data), refused: true }
+    if (err instanceof Refusal) return { status: err instanceof HttpStatusRefusal ? err.status : 200, envelope: fail(err.message, err.code, err.data), refused: true }
     console.error(`[backend] ${key} failed:`, err)
     return { status: 500, envelope: fail('服务器繁忙，请稍后重试'), refused: false }
   }

@@ -20,6 +20,7 @@ import { serveBuiltFile } from './static'
 import type { CoreRequest } from './core/types'
 import { MAX_IMAGE, MAX_VIDEO } from './handlers/upload'
 import { hostNamesOf, isOwnHost, OWN_HOSTS, type HostNames } from './core/hosts'
+import { SPEECH_MAX_BYTES } from './fixtures/speech'
 import { BadForm, FormTooLarge, readMultipart, removeFiles } from './multipart'
 
 /** What a request body may hold: JSON and forms 1 MB; an upload its kind's limit and room for the form around it. */
@@ -33,6 +34,7 @@ function bodyLimitOf(pathname: string, type: string): { bytes: number; msg: stri
     const key = pathname.startsWith('/api/') ? keyOfPath(pathname.slice(4)) : undefined
     if (key === 'postUploadImage') return { bytes: MAX_IMAGE + FORM_OVERHEAD, msg: '图片不能超过10MB' }
     if (key === 'postUploadVideo') return { bytes: MAX_VIDEO + FORM_OVERHEAD, msg: '视频不能超过20MB' }
+    if (key === 'post66f12e87aee5f') return { bytes: SPEECH_MAX_BYTES + FORM_OVERHEAD, msg: '录音文件过大' }
   }
   return { bytes: MAX_JSON_BODY, msg: '请求内容过大' }
 }

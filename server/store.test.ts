@@ -231,10 +231,16 @@ describe('what waits for the data folder', () => {
 
   it('answers a refused login at once and keeps its counted try soon after, so the lock survives a restart', async () => {
     const b = start()
-    for (let i = 0; i < 10; i++) expect(await wrongLogin(b)).toMatchObject({ code: 0 })
-    // The answers did not wait for a write: the tries are not in the file yet.
-    expect(savedTries()).toBe(0)
-    await b.close()
+    // The save asked for soon is held back however slowly the logins run on a busy machine.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      for (let i = 0; i < 10; i++) expect(await wrongLogin(b)).toMatchObject({ code: 0 })
+      // The answers did not wait for a write: the tries are not in the file yet.
+      expect(savedTries()).toBe(0)
+      await b.close()
+    } finally {
+      vi.useRealTimers()
+    }
     expect(savedTries()).toBeGreaterThan(0)
     expect(await wrongLogin(start())).toMatchObject({ code: 0, msg: expect.stringContaining('密码错误次数过多') })
   })

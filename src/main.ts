@@ -55,6 +55,9 @@ const NEXT_PAGES = [
   ...routes.filter((r) => r.meta?.isTabBar && r.path !== routes[0].path).map((r) => r.path),
   '/subpack_login/wxLogin/wxLogin',
   '/subpack_login/mobileLogin/mobileLogin',
+  // --- the goods detail, which every goods card opens
+  '/pages/fl/shopDetail/shopDetail',
+  // --- end of the goods detail
 ]
 void afterPaint(started).then(async () => {
   await new Promise((resolve) => setTimeout(resolve, PREFETCH_AFTER))

@@ -13,6 +13,13 @@ export class Refusal extends Error {
   }
 }
 
+/** A refusal of a call whose peer reads the HTTP status, not an envelope (the speech recogniser). */
+export class HttpStatusRefusal extends Refusal {
+  constructor(message: string, readonly status: number) {
+    super(message)
+  }
+}
+
 export const NOT_LOGGED_IN = { code: 401, msg: '登录失效，请重新登录' } as const
 
 /** The answer to a key of the endpoint table that has no handler yet. */

@@ -74,6 +74,18 @@ describe('the goods record', () => {
   })
 })
 
+describe('the goods video clip', () => {
+  const get = (path: string) => backend.dispatch({ method: 'GET', path, query: {}, headers: {}, body: {}, files: [] })
+  it('is served for a goods that names it, and for nothing else', async () => {
+    const named = String(goods(8102).video)
+    const reply = await get(named)
+    expect(reply).toMatchObject({ status: 200, headers: { 'content-type': 'video/webm' } })
+    expect([...(reply.body as Uint8Array).slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3])
+    expect((await get('/mall-media/goods_8101.webm')).status).toBe(404)
+    expect((await get('/mall-media/../fixtures/media/goods_clip.webm')).status).toBe(404)
+  })
+})
+
 describe('the cart add', () => {
   it('adds a line, adds the same SKU to its line, and counts the lines', async () => {
     const buyer = session(10001)

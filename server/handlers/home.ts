@@ -24,8 +24,8 @@ export const homeHandlers: HandlerMap = {
   post641e624160dd0: {
     reads: true,
     handle: ({ params, state }) => {
-      const type = oneOf(params, 'type', ['32', '1', '31'] as const, '广告位不正确')
-      if (type === '31') return ok(state.mallSlides.filter((b) => b.type === '31').map(({ aid, thumb, title, href }) => ({ aid, thumb, title, href })), '获取成功')
+      const type = oneOf(params, 'type', ['32', '1', '31', '13'] as const, '广告位不正确')
+      if (type === '31' || type === '13') return ok(state.mallSlides.filter((b) => b.type === type).map(({ aid, thumb, title, href }) => ({ aid, thumb, title, href })), '获取成功')
       return ok(bannerRows[type].map((b) => ({ ...b })), '获取成功')
     },
   },

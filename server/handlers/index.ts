@@ -32,6 +32,7 @@ import { goodsDetailHandlers } from './goodsDetail'
 // --- the payment-merchant onboarding
 import { onboardingHandlers } from './onboarding'
 // --- end of the payment-merchant onboarding
+import { mallSearchHandlers } from './mallSearch'
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -70,6 +71,7 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- the payment-merchant onboarding
   onboardingHandlers,
   // --- end of the payment-merchant onboarding
+  mallSearchHandlers,
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

@@ -271,6 +271,8 @@ const hexKeys = [
   'post6a2634fb510fa', // send a franchise lead
 
   // --- Keys added by page work (keep each page's keys in a block of its own)
+  // --- added for the goods search
+  'post66f12e87aee5f', // speech recognition: the recording as multipart field "file"; answers {text} without the envelope
 ] as const
 
 const wordedKeys = [

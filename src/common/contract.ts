@@ -18,6 +18,7 @@ import type * as Shops from './shopRows'
 // --- the goods detail
 import type { BuyNowLine, CartAddReply, GoodsDetailRecord } from './goodsDetailRows'
 // --- end of the goods detail
+import type { CategoryAd, FilterBrand, GoodsCategory, RecommendedGoods, SearchSuggestion, ShopSearchParams, ShopSearchRow } from './mallSearchRows'
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
 /** Parameters of a call: a record, whatever the endpoint. */
@@ -470,7 +471,7 @@ export interface ApiContract {
   post690d5b1e97a0f: { params: { purchase_id: Code }; data: QuotesReply }
   // --- end of trading, profile, addresses and the car pages
   // --- the recycling tab and the halls
-  post641e624160dd0: { params: { type: '32' | '1' | '31' }; data: BannerItem[] }
+  post641e624160dd0: { params: { type: '32' | '1' | '31' | '13' }; data: Array<BannerItem & CategoryAd> }
   post6a20d25c55eb3: { params: Params; data: { texts?: unknown; list?: Array<{ content?: unknown }> } }
   post6912cd5c0af24: { params: Params; data: { hot_data?: PurchasePreviewItem[]; new_data?: PurchasePreviewItem[] } }
   post692f8904e1c83: { params: Params; data: { list?: GoodsOfferRow[] } }
@@ -514,7 +515,8 @@ export interface ApiContract {
   post64897f6fd5486: { params: { store_id: Code }; data: { chat_url: string } }
   // --- end of the parts mall: reviews and shops
   // --- the goods detail
-  post641987361d887: { params: { goods_id: Code }; data: GoodsDetailRecord }
+  /** The search results' quick add also sends the user's `user_id` (empty for a guest). */
+  post641987361d887: { params: { goods_id: Code; user_id?: Code }; data: GoodsDetailRecord }
   /** Goods of the same category, without the goods itself. */
   post670ccec3bbc6a: { params: { cate_id: Code; goods_id: Code; page?: number; list_rows?: number }; data: GoodsPage }
   post6412f82acb5ba: { params: { goods_id: Code; sku_id: Code; num: Code }; data: CartAddReply }
@@ -527,6 +529,14 @@ export interface ApiContract {
   /** A QR picture of the text `file` (the signing link): its path on the platform host. */
   post696d802ce2ea0: { params: { file: string }; data: string }
   // --- end of the payment-merchant onboarding
+  // --- the goods search, its results and the category browser
+  post641afd26102ab: { params: Params; data: RecommendedGoods[] }
+  post670508eef0d78: { params: { keywords: string }; data: SearchSuggestion[] }
+  /** The brands of a category's goods; without a category those of every goods. */
+  post63e36c4963fb8: { params: { goodscategory_id: Code }; data: FilterBrand[] }
+  post641e88b843d57: { params: ShopSearchParams; data: ListPage<ShopSearchRow> }
+  post63e369d925758: { params: Params; data: GoodsCategory[] }
+  // --- end of the goods search, its results and the category browser
 }
 
 

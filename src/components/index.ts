@@ -61,6 +61,10 @@ export const widgetLoaders = {
   // --- the specification popup
   keloSpecsPopup: () => import('./keloSpecsPopup/keloSpecsPopup.vue'),
   // --- end of the specification popup
+  // --- finding goods
+  keloGoodsClassify: () => import('./keloGoodsClassify/keloGoodsClassify.vue'),
+  shopSearchRow: () => import('./shopSearchRow/shopSearchRow.vue'),
+  // --- end of finding goods
 }
 
 /** A registered widget's name. */

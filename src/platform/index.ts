@@ -12,6 +12,7 @@ export type { InstallerService } from './installer'
 export type { ShareService, ShareContent } from './share'
 export type { LocationService, DeviceLocation, DeviceAddress } from './location'
 export type { MapService, MapView, MapPoint, MapRegionChange, MapViewOptions } from './map'
+export type { RecorderService, RecorderStartOptions, RecorderStopReport, RecorderError } from './recorder'
 export { registerLocalFile, resolveLocalFile, releaseLocalFile } from './files'
 export { privacyPromptAnswered } from './privacyGate'
 export {

@@ -32,5 +32,6 @@ export const platform: PlatformServices = {
   get location() { return services().location },
   get map() { return services().map },
   get payment() { return services().payment },
+  get recorder() { return services().recorder },
 }
 

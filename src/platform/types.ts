@@ -195,6 +195,7 @@ import type { WechatService } from './wechat'
 import type { InstallerService } from './installer'
 import type { LocationService } from './location'
 import type { MapService } from './map'
+import type { RecorderService } from './recorder'
 
 export interface PlatformServices {
   media: MediaService
@@ -205,6 +206,7 @@ export interface PlatformServices {
   location: LocationService
   map: MapService
   payment: PaymentPort
+  recorder: RecorderService
   storage: StorageService
   bus: EventBus
   http: HttpService

@@ -141,7 +141,7 @@ describe('a guest', () => {
     expect(app.backend.calls(FAVOURITE)).toHaveLength(0)
   })
 
-  it('picks a spec, is sent to log in at "加入购物车", and after the login the page shows the seller contact', async () => {
+  it('picks a specification, is sent to log in at "加入购物车", and after the login the page shows the seller contact', async () => {
     const app = await boot()
     await openGoods(app)
     await tapText(app, '加入购物车')
@@ -318,7 +318,7 @@ describe('a goods id that is not one', () => {
 })
 
 describe('the pull-down', () => {
-  it('ends once the record and the cart count have answered, keeping the chosen spec', async () => {
+  it('ends once the record and the cart count have answered, keeping the chosen specification', async () => {
     const held = gate()
     let holding = false
     const app = await boot({

@@ -102,7 +102,7 @@ describe('login completion', () => {
 describe('the login gate', () => {
   it('toLoginDiy opens the login page on top of the current page, without a query', async () => {
     mini = await bootApp()
-    await navigateTo('/pages/fl/shopDetail/shopDetail?id=3')
+    await navigateTo('/pages/fl/shopDetail/shopDetail?id=8101')
     await toLoginDiy()
     await mini.settle()
     expect(mini.stack()).toEqual(['/pages/tabBar/hs/hs', '/pages/fl/shopDetail/shopDetail', '/subpack_login/wxLogin/wxLogin'])

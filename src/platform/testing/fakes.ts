@@ -14,6 +14,7 @@ import { FakeShare } from '../share'
 import { FakeLocation } from '../location'
 import { FakeMap } from '../map'
 import { FakePayment } from '../payment'
+import { FakeRecorder } from '../recorder'
 
 export interface PendingModal extends ModalOptions {
   answer(confirm: boolean): void
@@ -209,6 +210,7 @@ export interface FakePlatform extends PlatformServices {
   location: FakeLocation
   map: FakeMap
   payment: FakePayment
+  recorder: FakeRecorder
   storageBackend: ReturnType<typeof memoryStorageBackend>
 }
 
@@ -231,5 +233,6 @@ export function createFakePlatform(options: { fetch: FetchLike; platform?: Devic
     location: new FakeLocation(),
     map: new FakeMap(),
     payment: new FakePayment(),
+    recorder: new FakeRecorder(),
   }
 }

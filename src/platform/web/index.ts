@@ -13,6 +13,7 @@ import { createWebShare } from '../share'
 import { createWebLocation } from '../location'
 import { createWebMap } from './map'
 import { createStandInPayment, createUnavailablePayment } from '../payment'
+import { createWebRecorder } from '../recorder'
 
 function localStorageBackend() {
   const ls = window.localStorage
@@ -53,6 +54,7 @@ export function createWebPlatform(): PlatformServices {
     : createUnavailablePayment()
   return {
     payment,
+    recorder: createWebRecorder(),
     location,
     map: createWebMap(location),
     storage,
