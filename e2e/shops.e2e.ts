@@ -8,6 +8,8 @@ const REVIEWS = '/pages/fl/evaluates/evaluates'
 const DETAIL = '/pages/fl/detailsComment/detailsComment'
 const SHOP = '/pages/fl/shopIndex/shopIndex'
 const SHOP_GOODS = '/pages/fl/merchantGoods/merchantGoods'
+const SEARCH = '/pages/sy/search/search'
+const RESULTS = '/pages/fl/commodityList/commodityList'
 /** 13800000005, a car dealer. */
 const BUYER = 10005
 
@@ -104,5 +106,36 @@ describe('reviews and shops in Chromium', () => {
     expect(await list.locator('.merchant-goods__input').inputValue()).toBe('大灯总成')
     await list.locator('.fu-empty, .goods-card').first().waitFor()
     await j.screenshot('shop-goods-page')
+  })
+
+  it('the search results below a shop show the followers its home counts after a follow', async () => {
+    await j.open({ launch: `lanqihui://open?path=${SEARCH}` })
+    const search = j.visiblePage(SEARCH)
+    const input = search.locator('.goods-search__input')
+    await input.pressSequentially('拆车', { delay: 40 })
+    await input.press('Enter')
+    const results = j.visiblePage(RESULTS)
+    await results.locator('.results__row').first().waitFor()
+    await results.locator('.results__sort', { hasText: '店铺' }).click()
+    const row = results.locator('.shop-row').first()
+    await row.waitFor()
+    const storeId = Number(await row.getAttribute('data-store'))
+    const fans = Number.parseInt((await row.locator('.shop-row__followers').textContent())!, 10)
+    const searches = j.server.backend.calls('post641e88b843d57').length
+    await row.getByText('进店').click()
+    const shop = j.visiblePage(SHOP)
+    await shop.locator('.shop-card__name').waitFor()
+    const follow = shop.locator('.shop-card__follow')
+    const following = (await follow.textContent())?.includes('取消关注')
+    await follow.click()
+    const now = following ? fans - 1 : fans + 1
+    await expect.poll(() => shop.locator('.shop-card__fans').textContent()).toBe(`${now}人关注`)
+    await shop.locator('.nav-bar__back').click()
+    await results.waitFor()
+    const same = results.locator(`.shop-row[data-store="${storeId}"] .shop-row__followers`)
+    expect(await same.textContent()).toBe(`${now}人关注`)
+    // The row took the count from the shop home's record, without a new search.
+    expect(j.server.backend.calls('post641e88b843d57')).toHaveLength(searches)
+    await j.screenshot('shops-results-after-follow')
   })
 })
