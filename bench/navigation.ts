@@ -55,7 +55,11 @@ interface Step {
     /** The device's storage for a run; the returning guest's without it. */
     storage?: (backend: Backend) => Record<string, unknown>
   }
-  bare: { tap: string; drawn: string }
+  /** The bare app's same step; a step without one is held against the app's own step of `against`. */
+  bare?: { tap: string; drawn: string }
+  against?: string
+  /** Local storage of the returning user, where the step needs other answers (a session of the app's backend, say). */
+  storage?: (backend: Backend) => Record<string, unknown>
 }
 
 const wxLogin = encodeURIComponent('lanqihui://open?path=/subpack_login/wxLogin/wxLogin')
@@ -88,6 +92,27 @@ const STEPS: Step[] = [
       drawn: '[data-page="/subpack_login/mobileLogin/mobileLogin"] input',
     },
     bare: { tap: '[data-bench="login"]', drawn: '[data-page="login"] input' },
+  },
+  {
+    // A goods item's "进店逛逛" to the shop home with its card, beside the personal centre's open.
+    name: 'shop home ("进店逛逛")',
+    app: {
+      // The recycling tab's recommended goods lead to a goods item.
+      url: (b) => `${b}/`,
+      before: async (page) => {
+        await page.locator('.hs__good').first().click()
+        await page.locator('[data-page="/pages/fl/shopDetail/shopDetail"] .goods-shop__enter').waitFor({ state: 'visible' })
+        await sleep(500)
+      },
+      tap: '[data-page="/pages/fl/shopDetail/shopDetail"] .goods-shop__enter',
+      drawn: '[data-page="/pages/fl/shopIndex/shopIndex"] .shop-card__fans',
+    },
+    against: 'personal centre (tab tap)',
+    // A car dealer who allows recommendations: the recycling tab shows recyclers its goods.
+    storage: (backend) => {
+      const token = backend.state.createSession(10005)
+      return { ...RETURNING_STORAGE, personalization: '1', USER_TOKEN: token, USER_INFO: publicUser(backend.state.users.get(10005)!) }
+    },
   },
 ]
 
@@ -193,13 +218,27 @@ async function main() {
   const all = await startAll()
   console.log(`page open: ${PAIRS} pairs per step after one warm-up pair, CPU throttled ${THROTTLE}x, returning user, local`)
   try {
+    const appFigures = new Map<string, number[]>()
     const only = process.argv.includes('--parts-tab') ? 'parts' : process.argv.includes('--goods-only') ? 'goods' : ''
     for (const step of only ? [] : STEPS) {
       const app: { ms: number; longest: number }[] = []
       const bare: { ms: number; longest: number }[] = []
+      if (!step.bare) {
+        for (let i = 0; i <= PAIRS; i++) {
+          const a = await once(all.browser, step.app.url(all.app.url), step.app.tap, step.app.drawn, step.app.before, step.storage?.(all.app.backend))
+          if (i > 0) app.push(a)
+        }
+        const base = appFigures.get(step.against ?? '') ?? []
+        console.log(`\n## ${step.name}`)
+        console.log(`app   tap → drawn ${spread(app.map((s) => s.ms), 0, ' ms')}`)
+        console.log(`ratio to ${step.against}, per run: ${spread(ratios(app.map((s) => s.ms), base), 2)}   (target at most 1.20)`)
+        console.log(`longest task during the open: app max ${Math.max(...app.map((s) => s.longest)).toFixed(0)} ms   (target at most 50)`)
+        continue
+      }
+      const bareStep = step.bare
       for (let i = 0; i <= PAIRS; i++) {
         const runApp = () => once(all.browser, step.app.url(all.app.url), step.app.tap, step.app.drawn, step.app.before, step.app.storage?.(all.app.backend))
-        const runBare = () => once(all.browser, `${all.bare.url}/`, step.bare.tap, step.bare.drawn)
+        const runBare = () => once(all.browser, `${all.bare.url}/`, bareStep.tap, bareStep.drawn)
         let a, b
         if (i % 2 === 0) {
           a = await runApp()
@@ -212,6 +251,7 @@ async function main() {
         app.push(a)
         bare.push(b)
       }
+      appFigures.set(step.name, app.map((s) => s.ms))
       console.log(`\n## ${step.name}`)
       console.log(`app   tap → drawn ${spread(app.map((s) => s.ms), 0, ' ms')}`)
       console.log(`bare  tap → drawn ${spread(bare.map((s) => s.ms), 0, ' ms')}`)

@@ -13,6 +13,10 @@ import { UPLOAD_TYPES, uploadedSize } from './handlers/upload'
 import { seedState, type BackendState } from './state'
 import { isAmapPath, serveAmap } from './handlers/amap'
 import { PAYMENT_STANDIN_KEY, paymentStandInServed } from './handlers/leads'
+// --- the shops' service desk
+import { SERVICE_DESK_PATH, serviceDeskPage } from './handlers/shops'
+import { isOwnHost } from './core/hosts'
+// --- end of the shops' service desk
 import { DataStore, encodeValue } from './store'
 import { createMerchantPeer, SERVICE_PATH, type MerchantPeer } from './merchantService'
 
@@ -80,7 +84,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const handlers = (options.paymentStandIn ?? paymentStandInServed(process.env)) ? (options.handlers ?? defaultHandlers) : withoutStandIn
   const store = options.dataDir ? new DataStore(options.dataDir, { say: options.quiet ? () => {} : undefined }) : null
 
-  async function run(key: string, params: Params, token: string, files: UploadedFile[], client?: string): Promise<{ status: number; envelope: Envelope }> {
+  async function run(key: string, params: Params, token: string, files: UploadedFile[], client?: string, origin?: string): Promise<{ status: number; envelope: Envelope }> {
     if (!Object.prototype.hasOwnProperty.call(apiUrls, key)) return { status: 404, envelope: fail('接口不存在') }
     const spec = handlers[key]
     const user = backend.state.userByToken(token)
@@ -97,7 +101,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     if (spec.auth && !user) return { status: 200, envelope: { ...NOT_LOGGED_IN } }
     // The test backend holds a reading call to its word: the state must come out as it went in.
     const before = spec.reads && options.record ? stateText(backend.state) : null
-    const answer = await answerOf(key, spec, { params, user, token, files, state: backend.state, client })
+    const answer = await answerOf(key, spec, { params, user, token, files, state: backend.state, client, origin })
     if (before !== null && stateText(backend.state) !== before) throw new Error(`${key} is marked as reading but changed the state`)
     // A change is answered once it is kept, so whatever was answered survives a restart. A
     // refused call changes nothing but the tries it counted (a wrong password or SMS code):
@@ -169,9 +173,13 @@ export function createBackend(options: BackendOptions = {}): Backend {
         if (Object.keys(req.query).some((k) => SECRET_PARAM.test(k) && (k !== 'code' || takesSecret))) return json(400, fail('请勿在链接中传递密码或验证码'))
         if (handlers[key]?.postOnly && req.method !== 'POST') return json(405, fail('请求方式不正确'))
         const params: Params = req.method === 'GET' ? { ...req.query } : { ...req.query, ...req.body }
-        const { status, envelope } = await run(key, params, bearerToken(req.headers), req.files, req.client)
+        const host = req.headers.host
+        const { status, envelope } = await run(key, params, bearerToken(req.headers), req.files, req.client, host && isOwnHost(host) ? `http://${host}` : undefined)
         return json(status, envelope)
       }
+      // --- the shops' service desk: a small page of this host opened in the web view
+      if (req.path.startsWith(SERVICE_DESK_PATH)) return serviceDeskPage(backend.state, req.path.slice(SERVICE_DESK_PATH.length))
+      // --- end of the shops' service desk
       if (req.path.startsWith('/merchant/')) {
         if (req.path !== SERVICE_PATH) return json(404, { code: '100001', msg: '接口不存在', data: null })
         const { response, changed } = await backend.merchant.answer(req, backend.state)

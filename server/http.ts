@@ -316,6 +316,9 @@ export function createHttpApp(backend: Backend, distDir?: string, options: { rev
   app.get('/upload/*', toBackend)
   app.get('/images/*', toBackend)
   app.get('/bucket/*', toBackend)
+  // --- the shops' service desk
+  app.get('/service-desk/*', toBackend)
+  // --- end of the shops' service desk
 
   if (distDir) {
     app.get('*', (c) => serveBuiltFile(distDir, c.req.raw) ?? c.text('Not found', 404))

@@ -125,6 +125,32 @@ const NUMBERED: Record<string, { size: [number, number]; body: string }> = {
   'kelo-global-sellout': { size: [120, 120], body: stamp('<path d="M7.5 10l4.5-2.2 4.5 2.2v5L12 17.2 7.5 15z" fill="none" stroke="#7C8591" stroke-width="1.3" stroke-linejoin="round"/><path d="M7.5 10L12 12.2 16.5 10M12 12.2v5" stroke="#7C8591" stroke-width="1.1"/>') },
   'kelo-global-shelf': { size: [120, 120], body: stamp('<path d="M12 7.5v7M9 11.5l3 3 3-3" fill="none" stroke="#7C8591" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/><path d="M8 16.5h8" stroke="#7C8591" stroke-width="1.5" stroke-linecap="round"/>') },
   'kelo-global-cart': { size: [48, 48], body: '<path d="M4 5h2.2l2 9.5h9l1.8-7H7.2" fill="none" stroke="#303133" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/><circle cx="9.5" cy="18" r="1.4" fill="#303133"/><circle cx="16.5" cy="18" r="1.4" fill="#303133"/>' },
+  // --- the reviews and shop pages
+  // Replies of a review: a speech bubble (grey on a card, blue over a reply list), the pen of the reply bar.
+  76: { size: [32, 32], body: '<path d="M4 6.5A2.5 2.5 0 0 1 6.5 4h11A2.5 2.5 0 0 1 20 6.5v7a2.5 2.5 0 0 1-2.5 2.5H11l-4.5 3.5V16A2.5 2.5 0 0 1 4 13.5z" fill="none" stroke="#909399" stroke-width="1.3" stroke-linejoin="round"/>' },
+  494: { size: [32, 32], body: '<path d="M4 6.5A2.5 2.5 0 0 1 6.5 4h11A2.5 2.5 0 0 1 20 6.5v7a2.5 2.5 0 0 1-2.5 2.5H11l-4.5 3.5V16A2.5 2.5 0 0 1 4 13.5z" fill="#28AAD0"/><path d="M8 9h8M8 12h5" stroke="#FFFFFF" stroke-width="1.4" stroke-linecap="round"/>' },
+  101: { size: [32, 32], body: '<path d="M5 19l1-4L15.5 5.5a1.8 1.8 0 0 1 2.5 0l.5.5a1.8 1.8 0 0 1 0 2.5L9 18z" fill="none" stroke="#909399" stroke-width="1.4" stroke-linejoin="round"/><path d="M5 20.5h14" stroke="#909399" stroke-width="1.4" stroke-linecap="round"/>' },
+  // No replies yet: an empty speech bubble.
+  423: { size: [320, 240], body: '<ellipse cx="12" cy="20.5" rx="8" ry="1.2" fill="#EEF1F6"/><path d="M5 5.5A2 2 0 0 1 7 3.5h10a2 2 0 0 1 2 2v7a2 2 0 0 1-2 2h-6l-4 3v-3a2 2 0 0 1-2-2z" fill="#F4F7FB" stroke="#C6D3E1" stroke-width="1.1" stroke-linejoin="round"/><circle cx="9" cy="9" r="0.9" fill="#9FC9DC"/><circle cx="12" cy="9" r="0.9" fill="#9FC9DC"/><circle cx="15" cy="9" r="0.9" fill="#9FC9DC"/>' },
+  // The back arrow of the review detail.
+  278: { size: [32, 32], body: '<path d="M15 5l-7 7 7 7" fill="none" stroke="#333333" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>' },
+  // The shop goods layout switch: two columns, one list; back to the top.
+  50: { size: [32, 32], body: '<rect x="4" y="4" width="7" height="7" rx="1.5" fill="#606266"/><rect x="13" y="4" width="7" height="7" rx="1.5" fill="#606266"/><rect x="4" y="13" width="7" height="7" rx="1.5" fill="#606266"/><rect x="13" y="13" width="7" height="7" rx="1.5" fill="#606266"/>' },
+  51: { size: [32, 32], body: '<rect x="4" y="5" width="4" height="4" rx="1" fill="#606266"/><rect x="4" y="15" width="4" height="4" rx="1" fill="#606266"/><path d="M11 7h9M11 17h9" stroke="#606266" stroke-width="2" stroke-linecap="round"/>' },
+  59: { size: [64, 64], body: '<circle cx="12" cy="12" r="11" fill="#FFFFFF" stroke="#DCDFE6" stroke-width="0.8"/><path d="M7.5 7h9" stroke="#606266" stroke-width="1.5" stroke-linecap="round"/><path d="M12 17.5V10M8.8 13l3.2-3.2 3.2 3.2" fill="none" stroke="#606266" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>' },
+  // Follow (a heart) and the distance (a pin).
+  295: { size: [32, 32], body: '<path d="M12 20s-7.5-4.6-7.5-10A4.3 4.3 0 0 1 12 7.4 4.3 4.3 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z" fill="#FFFFFF"/>' },
+  91: { size: [32, 32], body: '<path d="M12 21s-6-6.2-6-11a6 6 0 0 1 12 0c0 4.8-6 11-6 11z" fill="none" stroke="#909399" stroke-width="1.5"/><circle cx="12" cy="10" r="2.2" fill="#909399"/>' },
+  // The older shop page's bottom bar: home, all goods, categories, customer service.
+  63: { size: [40, 40], body: '<path d="M4 11l8-6.5 8 6.5V19a1 1 0 0 1-1 1h-4.5v-5h-5v5H5a1 1 0 0 1-1-1z" fill="none" stroke="#606266" stroke-width="1.5" stroke-linejoin="round"/>' },
+  296: { size: [40, 40], body: '<path d="M5.5 8h13l-1 12h-11z" fill="none" stroke="#606266" stroke-width="1.5" stroke-linejoin="round"/><path d="M9 10V7a3 3 0 0 1 6 0v3" fill="none" stroke="#606266" stroke-width="1.5" stroke-linecap="round"/>' },
+  497: { size: [40, 40], body: '<rect x="4" y="4" width="7" height="7" rx="1.5" fill="#28AAD0"/><rect x="13" y="4" width="7" height="7" rx="1.5" fill="#28AAD0"/><rect x="4" y="13" width="7" height="7" rx="1.5" fill="#28AAD0"/><circle cx="16.5" cy="16.5" r="3.5" fill="#28AAD0"/>' },
+  298: { size: [40, 40], body: '<path d="M5 14v-2a7 7 0 0 1 14 0v2" fill="none" stroke="#606266" stroke-width="1.5"/><rect x="4" y="13" width="3.5" height="6" rx="1.2" fill="#606266"/><rect x="16.5" y="13" width="3.5" height="6" rx="1.2" fill="#606266"/><path d="M18 19c0 1.5-2 2-5 2" fill="none" stroke="#606266" stroke-width="1.2" stroke-linecap="round"/>' },
+  // The rating badges of a shop review: good, middle, bad.
+  good_rep: { size: [32, 32], body: '<circle cx="12" cy="12" r="10" fill="#FD7160"/><circle cx="9" cy="10" r="1.2" fill="#FFFFFF"/><circle cx="15" cy="10" r="1.2" fill="#FFFFFF"/><path d="M8 14c2 2.5 6 2.5 8 0" fill="none" stroke="#FFFFFF" stroke-width="1.5" stroke-linecap="round"/>' },
+  commmiddle_icon2: { size: [32, 32], body: '<circle cx="12" cy="12" r="10" fill="#FFB400"/><circle cx="9" cy="10" r="1.2" fill="#FFFFFF"/><circle cx="15" cy="10" r="1.2" fill="#FFFFFF"/><path d="M8.5 15h7" stroke="#FFFFFF" stroke-width="1.5" stroke-linecap="round"/>' },
+  commbade_icon: { size: [32, 32], body: '<circle cx="12" cy="12" r="10" fill="#909399"/><circle cx="9" cy="10" r="1.2" fill="#FFFFFF"/><circle cx="15" cy="10" r="1.2" fill="#FFFFFF"/><path d="M8 16c2-2.5 6-2.5 8 0" fill="none" stroke="#FFFFFF" stroke-width="1.5" stroke-linecap="round"/>' },
+  // --- end of the reviews and shop pages
   // The parts tab's "更多品牌" tile: a grid of four.
   more_brands: { size: [96, 96], body: '<rect x="1" y="1" width="22" height="22" rx="6" fill="#E9F6FA"/><rect x="6" y="6" width="5" height="5" rx="1.4" fill="#28AAD0"/><rect x="13" y="6" width="5" height="5" rx="1.4" fill="#74C8E2"/><rect x="6" y="13" width="5" height="5" rx="1.4" fill="#74C8E2"/><circle cx="15.5" cy="15.5" r="2.8" fill="#FFB54C"/>' },
   // A purchase request without a picture: a picture frame with nothing in it.

@@ -52,6 +52,8 @@ export interface HandlerContext {
   state: BackendState
   /** The caller's network address; none for in-process calls. */
   client?: string
+  /** The scheme and host the call was addressed to ("http://localhost:8080"), when that host is this backend's; none in-process. */
+  origin?: string
 }
 
 /**

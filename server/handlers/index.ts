@@ -23,6 +23,8 @@ import { recyclerHallHandlers } from './recyclerHall'
 import { homeHandlers } from './home'
 // --- the parts mall
 import { mallHandlers } from './mall'
+import { mallReviewsHandlers } from './mallReviews'
+import { shopsHandlers } from './shops'
 // --- end of the parts mall
 // --- the goods detail
 import { goodsDetailHandlers } from './goodsDetail'
@@ -66,6 +68,8 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   homeHandlers,
   // --- the parts mall
   mallHandlers,
+  mallReviewsHandlers,
+  shopsHandlers,
   // --- end of the parts mall
   // --- the goods detail
   goodsDetailHandlers,

@@ -295,6 +295,9 @@ const wordedKeys = [
   'postOrderMessageRead', // mark one of the user's order messages read: id
   // --- added for recycler trading
   'postDevPaySettle', // development payment stand-in: settle an order with the one-time ticket of its pay preparation
+  // --- added for the goods reviews
+  'postGoodsCommentDetail', // one review with its replies, newest first: gc_id
+  'postGoodsCommentReply', // reply to a review: gc_id, content
 ] as const
 
 export type ApiKey = (typeof hexKeys)[number] | (typeof wordedKeys)[number]

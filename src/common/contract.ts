@@ -17,6 +17,7 @@ import type { LicenceBack, LicenceFace, ListingCreateParams, ListingPage, Listin
 import type { AssignedLeadRow } from './listing'
 import type { ClueOrderRow, RegionNode } from './leadPack'
 import type { FollowedShopRow, GoodsPage, GoodsQueryParams, HintWord, MallTile, ShopEntrySwitchReply } from './mallRows'
+import type * as Shops from './shopRows'
 // --- the goods detail
 import type { BuyNowLine, CartAddReply, GoodsDetailRecord } from './goodsDetailRows'
 // --- end of the goods detail
@@ -500,6 +501,23 @@ export interface ApiContract {
   /** `path`: the asking page's path without the leading slash. */
   post6758eb9165329: { params: { path: string }; data: ShopEntrySwitchReply }
   // --- end of the parts mall: goods list, parts tab
+  // --- the parts mall: reviews and shops
+  post641ae5b3d5bba: { params: { goods_id: Code }; data: Shops.ReviewType[] }
+  post641ad7c486389: { params: { goods_id: Code; user_id?: Code; star_type: string; page?: number; list_rows?: number }; data: Shops.ReviewPage }
+  /** Likes the review, or unlikes it when the user likes it already. */
+  post641ae9cf8abed: { params: { gc_id: Code }; data: { is_likes: string; likes_num: number } }
+  postGoodsCommentDetail: { params: { gc_id: Code }; data: Shops.ReviewDetail }
+  postGoodsCommentReply: { params: { gc_id: Code; content: string }; data: null }
+  post641b0ae793987: { params: { partner_id: Code; user_id?: Code }; data: Shops.ShopRecord }
+  /** Follows a shop; following it again changes nothing. */
+  post637ca14c548eb: { params: { shop_id: Code }; data: null }
+  post6a23cd30ae097: { params: { partner_id: Code }; data: Shops.HotGoodsRow[] }
+  post694a085470026: { params: { usermerchant_id: Code; type: string; page?: number; pageSize?: number; list_rows?: number }; data: Shops.ShopReviewPage }
+  post6916d4d60c073: { params: { type: 'shop' }; data: Shops.ClassifyTreeEntry[] }
+  post641b0c13b46dd: { params: { partner_id: Code }; data: Shops.ShopCategory[] }
+  /** The shop's customer-service desk, a web address. */
+  post64897f6fd5486: { params: { store_id: Code }; data: { chat_url: string } }
+  // --- end of the parts mall: reviews and shops
   // --- the goods detail
   /** The search results' quick add also sends the user's `user_id` (empty for a guest). */
   post641987361d887: { params: { goods_id: Code; user_id?: Code }; data: GoodsDetailRecord }

@@ -201,6 +201,15 @@ const forms: Array<[string, Form]> = [
     },
     key: 'post637c4d70d3aa8',
   }],
+  // --- reviews and shops
+  ['a reply to a review', {
+    loginAs: OWNER,
+    url: '/pages/fl/detailsComment/detailsComment?gc_id=5008',
+    fill: (app) => app.input('.details-comment__input', '请问还有货吗'),
+    submit: (app) => q(app, '.details-comment__send'),
+    key: 'postGoodsCommentReply',
+  }],
+  // --- end of reviews and shops
 ]
 
 describe('a double tap on a submit', () => {

@@ -229,10 +229,12 @@ describe('the state of the latest application', () => {
     await app.backend.call('post637c4d70d3aa8', { cancel_type: '2', cancel_reason: '换号了' }, app.token)
     store().saveToken(app.backend.state.createSession(OWNER.id))
   }
+  // Each test has a backend of its own: cancellations end every session of the account, and
+  // nothing of one test's account may reach the next.
   const title = (app: Booted) => app.top().querySelector('.log-out-submit__title')?.textContent ?? null
 
   it('shows "处理中" with the reason for a pending request', async () => {
-    const app = await boot({ loginAs: OWNER.id })
+    const app = await boot({ loginAs: OWNER.id, handlers: {} })
     await withRequest(app)
     await open(app, CANCEL_STATE)
     expect(sent(app, 'post637c4deb97aa9')).toEqual([{ sort_type: 'desc' }])
@@ -241,7 +243,7 @@ describe('the state of the latest application', () => {
   })
 
   it('a rejected request offers a new one, which replaces the state page with the notice', async () => {
-    const app = await boot({ loginAs: OWNER.id })
+    const app = await boot({ loginAs: OWNER.id, handlers: {} })
     await withRequest(app)
     reviewCancellation(app.backend.state, [OWNER.mobile, 'reject', '有未完成订单'])
     await open(app, CARD_AND_SAFE, CANCEL_STATE)
@@ -251,7 +253,7 @@ describe('the state of the latest application', () => {
   })
 
   it('a done request relaunches the login page at once', async () => {
-    const app = await boot({ loginAs: OWNER.id })
+    const app = await boot({ loginAs: OWNER.id, handlers: {} })
     await withRequest(app)
     app.backend.state.cancellations[0].status = 2
     await open(app, CANCEL_STATE)
@@ -260,14 +262,14 @@ describe('the state of the latest application', () => {
   })
 
   it('without an application shows the message and no state', async () => {
-    const app = await boot({ loginAs: OWNER.id })
+    const app = await boot({ loginAs: OWNER.id, handlers: {} })
     await open(app, CANCEL_STATE)
     expect(toasts(app)).toEqual(['暂无注销申请'])
     expect(title(app)).toBeNull()
   })
 
   it('type "1" shows the filed notice, whose "退出登录" logs out', async () => {
-    const app = await boot({ loginAs: OWNER.id })
+    const app = await boot({ loginAs: OWNER.id, handlers: {} })
     await withRequest(app)
     await open(app, `${CANCEL_STATE}?type=1`)
     expect(title(app)).toBe('注销申请提交成功！')
