@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import KeloWaterfallsV2 from './KeloWaterfallsV2.vue'
 import KeloWaterfallsItemV2 from '../KeloWaterfallsItemV2/KeloWaterfallsItemV2.vue'
 import keloEmpty from '../keloEmpty/keloEmpty.vue'
-import { gapOf, renderWaterfall, type WaterfallEntry } from './layout'
+import { dealOnto, gapOf, renderWaterfall, type WaterfallEntry } from './layout'
 
 const keys = (columns: WaterfallEntry[][]) => columns.map((c) => c.map((e) => e.originalIndex))
 
@@ -25,6 +25,25 @@ describe('waterfall layout', () => {
     expect(right.map((e) => e.uniqueKey)).toEqual(['aid_7', 'index_3'])
     expect(left[1]).toBe(entry)
     expect(renderWaterfall([{ id: 5 }], 1, 'id')[0][0].uniqueKey).toBe('id_5')
+  })
+
+  // Dealing a list's new rows onto the columns of its first rows gives the columns of the whole list.
+  it.each([
+    ['two columns, 15 then 15 more', 2, [15, 30]],
+    ['two columns, an odd page then pages of 15', 2, [7, 22, 37]],
+    ['three columns, one row at a time', 3, [1, 2, 3, 4, 5, 6, 7]],
+    ['one column', 1, [4, 9]],
+    ['from nothing', 2, [0, 5]],
+    ['nothing new', 2, [6, 6]],
+  ])('%s: appended dealing equals dealing the whole list', (_name, columnCount, lengths) => {
+    const list = Array.from({ length: lengths.at(-1)! }, (_, i) => (i % 4 === 3 ? { title: `件${i}` } : { aid: 100 + i }))
+    let columns = renderWaterfall([], columnCount)
+    let dealt = 0
+    for (const length of lengths) {
+      columns = dealOnto(columns, list.slice(0, length), dealt)
+      dealt = length
+      expect(columns).toEqual(renderWaterfall(list.slice(0, length), columnCount))
+    }
   })
 
   it.each([
@@ -64,6 +83,61 @@ describe('waterfall layout', () => {
     await nextTick()
     expect(cols()).toEqual([['1', '3', '5'], ['2', '4']])
     w.unmount()
+  })
+})
+
+describe('the waterfall when its list grows', () => {
+  /** Mounts the waterfall over `state.list` and answers its columns as the slot last received them. */
+  function mountOver(state: { list: unknown[]; idKey?: string }) {
+    let last: WaterfallEntry[][] = []
+    let waterfall: InstanceType<typeof KeloWaterfallsV2> | undefined
+    const w = mount(defineComponent({
+      setup: () => () =>
+        h(KeloWaterfallsV2, { ref: (r: unknown) => (waterfall = r as typeof waterfall), listData: state.list, columnCount: 2, idKey: state.idKey ?? 'aid' }, {
+          default: ({ columns }: { columns: WaterfallEntry[][] }) => {
+            last = columns
+            return h('i')
+          },
+        }),
+    }))
+    return { columns: () => last, refresh: () => waterfall!.refresh(), w }
+  }
+  const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ aid: from + i }))
+
+  it('a longer list with the same first rows keeps the entries drawn and adds the new ones as dealing the whole list would', async () => {
+    const state = reactive({ list: page(1, 15) as unknown[] })
+    const m = mountOver(state)
+    const before = m.columns().flat()
+    state.list = [...state.list, ...page(16, 15)]
+    await nextTick()
+    expect(m.columns()).toEqual(renderWaterfall(state.list, 2))
+    expect(m.columns().flat().filter((e) => before.includes(e))).toHaveLength(15)
+    m.w.unmount()
+  })
+
+  it.each<[string, (list: unknown[]) => unknown[]]>([
+    ['a first row replaced', (list) => [{ aid: 99 }, ...list.slice(1), ...page(16, 3)]],
+    ['a shorter list', (list) => list.slice(0, 4)],
+    ['the same rows in another order', (list) => [...list].reverse()],
+  ])('%s is dealt afresh', async (_name, change) => {
+    const state = reactive({ list: page(1, 15) as unknown[] })
+    const m = mountOver(state)
+    const before = m.columns().flat()
+    state.list = change(state.list)
+    await nextTick()
+    expect(m.columns()).toEqual(renderWaterfall(state.list, 2))
+    expect(m.columns().flat().some((e) => before.includes(e))).toBe(false)
+    m.w.unmount()
+  })
+
+  it('a new id field deals the whole list again under it', async () => {
+    const state = reactive({ list: [{ aid: 1, id: 'a' }, { aid: 2, id: 'b' }] as unknown[], idKey: 'aid' })
+    const m = mountOver(state)
+    state.idKey = 'id'
+    state.list = [...state.list, { aid: 3, id: 'c' }]
+    await nextTick()
+    expect(m.columns().flat().map((e) => e.uniqueKey)).toEqual(['id_a', 'id_c', 'id_b'])
+    m.w.unmount()
   })
 })
 

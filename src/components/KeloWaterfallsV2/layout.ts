@@ -29,16 +29,26 @@ export function columnCountOf(value: unknown): number {
 
 export function renderWaterfall(list: readonly unknown[] | null | undefined, columnCount: unknown, idKey = 'aid'): WaterfallEntry[][] {
   const n = columnCountOf(columnCount)
-  const columns: WaterfallEntry[][] = Array.from({ length: n }, () => [])
-  if (!list?.length) return columns
-  const counts = new Array<number>(n).fill(0)
-  list.forEach((record, i) => {
+  return dealOnto(Array.from({ length: n }, () => []), list, 0, idKey)
+}
+
+/**
+ * Deals `list` from position `from` onto columns that already hold the rows before it, and
+ * answers new column arrays (the entries already dealt are kept as they are). The place of a
+ * row depends only on how many rows each column holds, so dealing a list's new rows onto the
+ * columns of its first `from` rows gives the same columns as dealing the whole list.
+ */
+export function dealOnto(columns: readonly WaterfallEntry[][], list: readonly unknown[] | null | undefined, from: number, idKey = 'aid'): WaterfallEntry[][] {
+  const next = columns.map((c) => c.slice())
+  const n = next.length
+  const length = list?.length ?? 0
+  for (let i = from; i < length; i++) {
+    if (!(i in list!)) continue
     let target = 0
-    for (let c = 1; c < n; c++) if (counts[c] < counts[target]) target = c
-    columns[target].push(entryOf(record, i, idKey))
-    counts[target]++
-  })
-  return columns
+    for (let c = 1; c < n; c++) if (next[c].length < next[target].length) target = c
+    next[target].push(entryOf(list![i], i, idKey))
+  }
+  return next
 }
 
 /** A gap for the frame: a number (or a text that reads as one) in px, any other text as it is. */

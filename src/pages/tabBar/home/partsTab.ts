@@ -3,7 +3,7 @@
  * brands and personalised goods it shows, and how a purchase-request row reads when the
  * server leaves a field out.
  */
-import { GOODS_QUERY, partsTabGoodsParams, PERSONALISED_SHOWN } from '../../../common/mall/goodsQuery'
+import { CARD_PARTS, couponTagOf, GOODS_QUERY, partsTabGoodsParams, pictureRatio, PERSONALISED_SHOWN, type GoodsCard } from '../../../common/mall/goodsQuery'
 import type { PurchaseHallRow } from '../../../common/tradeRows'
 
 export { PERSONALISED_SHOWN }
@@ -76,4 +76,17 @@ export class Newest {
   isNewest(section: string, ticket: number): boolean {
     return this.tickets.get(section) === ticket
   }
+}
+
+/** The width of a waterfall column in rpx: the screen less the body's sides and the column gap, halved. */
+const COLUMN_RPX = (750 - 2 * 24 - 20) / 2
+/** A card's text below its picture, in rpx, with the gap under it: two title lines, the price row and the shop line. */
+const CARD_TEXT_RPX = 248
+/** The coupon tag's line. */
+const COUPON_RPX = 42
+
+/** The height in rpx that a waterfall card is taken to have before it is first drawn. */
+export function cardBoxHeight(card: Pick<GoodsCard, 'thumb_width' | 'thumb_height' | 'coupon'>): number {
+  const text = CARD_TEXT_RPX + (couponTagOf(card) ? COUPON_RPX : 0)
+  return Math.round(COLUMN_RPX / pictureRatio(card, CARD_PARTS.partsTab) + text)
 }
