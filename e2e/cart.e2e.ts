@@ -1,13 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import path from 'node:path'
-import { screenshotDir, startReturningJourney, type Journey } from './support'
-import { SAMPLE_PASSWORD } from '../server/fixtures/users'
+import { openByLink, passwordLogin, screenshotDir, startReturningJourney, type Journey } from './support'
 import { cartGroupsOf } from '../server/handlers/cartLines'
 import { goodsById, priceText } from '../server/state/mall'
 
-const HS = '/pages/tabBar/hs/hs'
-const MOBILE_LOGIN = '/subpack_login/mobileLogin/mobileLogin'
 const CART = '/subpackge_scrapyard/shopping/shopping'
 const CHECKOUT = '/pages/ddgl/directOrder/directOrder'
 const DETAIL = '/pages/fl/shopDetail/shopDetail'
@@ -22,25 +19,8 @@ describe('the cart of 13800000003 in Chromium', () => {
     await j?.close()
   })
 
-  const openPage = async (path: string) => {
-    await j.open({ launch: `lanqihui://open?path=${path}` })
-    const page = j.visiblePage(path)
-    await page.waitFor()
-    return page
-  }
-
-  async function loginAs(mobile: string) {
-    await j.open()
-    await j.page.evaluate(() => {
-      window.localStorage.removeItem('USER_TOKEN')
-      window.localStorage.removeItem('USER_INFO')
-    })
-    const form = await openPage(MOBILE_LOGIN)
-    await form.locator('.mobile-login__field--mobile input').fill(mobile)
-    await form.locator('.mobile-login__field--password input').fill(SAMPLE_PASSWORD)
-    await form.getByRole('button', { name: '登录' }).click()
-    await j.visiblePage(HS).waitFor()
-  }
+  const openPage = (path: string) => openByLink(j, path)
+  const loginAs = (mobile: string) => passwordLogin(j, mobile)
 
   const line = (cart: Locator, id: number | string) => cart.locator(`[data-cart-id="${id}"]`)
   const total = (cart: Locator) => cart.locator('.kelo-cart__total-price').textContent()

@@ -1,9 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startReturningJourney, type Journey } from './support'
-import { SAMPLE_PASSWORD } from '../server/fixtures/users'
+import { openByLink, passwordLogin, startReturningJourney, type Journey } from './support'
 
-const HS = '/pages/tabBar/hs/hs'
-const MOBILE_LOGIN = '/subpack_login/mobileLogin/mobileLogin'
 const PUBLISH = '/subpackge_scrapyard/purchase_publish/purchase_publish'
 const HALL = '/subpackge_scrapyard/purchasehall_list/purchasehall_list'
 const BRAND = '/subpackge_scrapyard/brand_type/brand_type'
@@ -24,25 +21,8 @@ describe('a parts request made, quoted and chosen in Chromium', () => {
     await j?.close()
   })
 
-  const openPage = async (path: string) => {
-    await j.open({ launch: `lanqihui://open?path=${path}` })
-    const page = j.visiblePage(path)
-    await page.waitFor()
-    return page
-  }
-
-  async function loginAs(mobile: string) {
-    await j.open()
-    await j.page.evaluate(() => {
-      window.localStorage.removeItem('USER_TOKEN')
-      window.localStorage.removeItem('USER_INFO')
-    })
-    const form = await openPage(MOBILE_LOGIN)
-    await form.locator('.mobile-login__field--mobile input').fill(mobile)
-    await form.locator('.mobile-login__field--password input').fill(SAMPLE_PASSWORD)
-    await form.getByRole('button', { name: '登录' }).click()
-    await j.visiblePage(HS).waitFor()
-  }
+  const openPage = (path: string) => openByLink(j, path)
+  const loginAs = (mobile: string) => passwordLogin(j, mobile)
 
   it('a repair shop requests a part, a parts dealer finds it by brand and quotes, the shop chooses the quote', async () => {
     j.server.backend.reset()

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { startServer, type RunningServer } from '../server/http'
+import { SAMPLE_PASSWORD } from '../server/fixtures/users'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const screenshotDir = path.join(root, 'e2e/screenshots')
@@ -135,4 +136,26 @@ export async function openPublishForm(j: Journey, mobile: string): Promise<Locat
   await j.page.getByRole('button', { name: '我知道了' }).click()
   await expect.poll(() => form.locator('input[name="mobile"]').inputValue()).toBe(mobile)
   return form
+}
+
+/** Opens a page through the app's link (`lanqihui://open?path=…`) and waits until it shows. */
+export async function openByLink(j: Journey, pagePath: string): Promise<Locator> {
+  await j.open({ launch: `lanqihui://open?path=${pagePath}` })
+  const page = j.visiblePage(pagePath)
+  await page.waitFor()
+  return page
+}
+
+/** Logs in afresh with a sample account's phone and password, and waits for the recycling tab. */
+export async function passwordLogin(j: Journey, mobile: string): Promise<void> {
+  await j.open()
+  await j.page.evaluate(() => {
+    window.localStorage.removeItem('USER_TOKEN')
+    window.localStorage.removeItem('USER_INFO')
+  })
+  const form = await openByLink(j, '/subpack_login/mobileLogin/mobileLogin')
+  await form.locator('.mobile-login__field--mobile input').fill(mobile)
+  await form.locator('.mobile-login__field--password input').fill(SAMPLE_PASSWORD)
+  await form.getByRole('button', { name: '登录' }).click()
+  await j.visiblePage('/pages/tabBar/hs/hs').waitFor()
 }
