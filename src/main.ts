@@ -55,8 +55,10 @@ const NEXT_PAGES = [
   ...routes.filter((r) => r.meta?.isTabBar && r.path !== routes[0].path).map((r) => r.path),
   '/subpack_login/wxLogin/wxLogin',
   '/subpack_login/mobileLogin/mobileLogin',
-  // --- the goods detail, which every goods card opens
+  // --- the goods detail, which every goods card opens, and the shop and the cart it leads to
   '/pages/fl/shopDetail/shopDetail',
+  '/pages/fl/shopIndex/shopIndex',
+  '/subpackge_scrapyard/shopping/shopping',
   // --- end of the goods detail
 ]
 void afterPaint(started).then(async () => {
