@@ -1,16 +1,17 @@
 import type { PlatformServices } from '../types'
+import type { MediaService } from '../media'
+import type { WechatService } from '../wechat'
+import type { PainterService } from '../painter'
+import { onFirstCall } from '../onFirstCall'
 import { createStorage } from '../storage'
 import { createBus } from '../bus'
 import { createHttp } from '../http'
 import { createWebSocketService } from './socket'
 import { createWebFeedback } from './feedback'
 import { createWebRuntime } from './runtime'
-import { createWebMedia } from '../media'
 import { createWebPermissions } from '../permissions'
-import { createWebWechat } from '../wechat'
 import { createWebInstaller } from '../installer'
 import { createWebShare } from '../share'
-import { createWebPainter } from '../painter'
 import { createWebLocation } from '../location'
 import { createWebMap } from './map'
 import { createStandInPayment, createUnavailablePayment } from '../payment'
@@ -66,13 +67,14 @@ export function createWebPlatform(): PlatformServices {
     socket: createWebSocketService(),
     feedback,
     runtime,
-    media: createWebMedia(),
+    // The pickers, WeChat and the poster painter are fetched on their first call.
+    media: onFirstCall<MediaService>(() => import('../media').then((m) => m.createWebMedia())),
     permissions: createWebPermissions(),
-    wechat: createWebWechat(),
+    wechat: onFirstCall<WechatService>(() => import('../wechat').then((m) => m.createWebWechat())),
     installer: createWebInstaller(),
     share: createWebShare(feedback),
     cacheFolder: createWebCacheFolder(),
     systemSettings: createWebSystemSettings(),
-    painter: createWebPainter(),
+    painter: onFirstCall<PainterService>(() => import('../painter').then((m) => m.createWebPainter())),
   }
 }
