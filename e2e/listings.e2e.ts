@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { licence, openPublishForm, startJourney, uploadInto, type Journey } from './support'
-import { publicUser } from '../server/state/users'
+import { licence, openPublishForm, signInAs, startJourney, uploadInto, type Journey } from './support'
 import { reviewKinds } from '../server/reviewKinds'
 
 const PICKER = '/subpack_common/locationPicker/locationPicker'
@@ -18,13 +17,7 @@ describe('an owner publishes a scrap vehicle and manages it in Chromium', () => 
       }
     })
     j.server.backend.reset()
-    const token = j.server.backend.state.createSession(OWNER)
-    const record = publicUser(j.server.backend.state.users.get(OWNER)!)
-    await j.page.goto(`${j.server.url}/`)
-    await j.page.evaluate(([t, u]) => {
-      window.localStorage.setItem('USER_TOKEN', JSON.stringify(t))
-      window.localStorage.setItem('USER_INFO', JSON.stringify(u))
-    }, [token, record] as const)
+    await signInAs(j, OWNER)
   })
   afterAll(async () => {
     await j?.close()

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startReturningJourney, type Journey } from './support'
-import { publicUser } from '../server/state/users'
+import { signInAs, startReturningJourney, type Journey } from './support'
 
 const HS = '/pages/tabBar/hs/hs'
 const GOODS = '/pages/fl/shopDetail/shopDetail'
@@ -20,13 +19,7 @@ describe('reviews and shops in Chromium', () => {
     // The buyer lets the app recommend goods: the recycling tab shows them.
     await j.context.addInitScript(() => window.localStorage.setItem('personalization', '"1"'))
     j.server.backend.reset()
-    const token = j.server.backend.state.createSession(BUYER)
-    const record = publicUser(j.server.backend.state.users.get(BUYER)!)
-    await j.page.goto(`${j.server.url}/`)
-    await j.page.evaluate(([t, u]) => {
-      window.localStorage.setItem('USER_TOKEN', JSON.stringify(t))
-      window.localStorage.setItem('USER_INFO', JSON.stringify(u))
-    }, [token, record] as const)
+    await signInAs(j, BUYER)
   })
   afterAll(async () => {
     await j?.close()

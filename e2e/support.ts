@@ -10,6 +10,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { expect } from 'vitest'
 import { startServer, type RunningServer } from '../server/http'
 import { SAMPLE_PASSWORD } from '../server/fixtures/users'
+import { publicUser } from '../server/state/users'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const screenshotDir = path.join(root, 'e2e/screenshots')
@@ -158,4 +159,16 @@ export async function passwordLogin(j: Journey, mobile: string): Promise<void> {
   await form.locator('.mobile-login__field--password input').fill(SAMPLE_PASSWORD)
   await form.getByRole('button', { name: '登录' }).click()
   await j.visiblePage('/pages/tabBar/hs/hs').waitFor()
+}
+
+/** The device holds a fresh login of this sample account, as after a login on it. */
+export async function signInAs(j: Journey, userId: number): Promise<void> {
+  const { state } = j.server.backend
+  const token = state.createSession(userId)
+  const record = publicUser(state.users.get(userId)!)
+  await j.page.goto(`${j.server.url}/`)
+  await j.page.evaluate(([t, u]) => {
+    window.localStorage.setItem('USER_TOKEN', JSON.stringify(t))
+    window.localStorage.setItem('USER_INFO', JSON.stringify(u))
+  }, [token, record] as const)
 }

@@ -71,28 +71,6 @@ export async function readLimited(req: Request, limit: number): Promise<Uint8Arr
   return out
 }
 
-/** Whether the request says how long its body is (Node's parser then holds it to that length). */
-function hasLength(req: IncomingMessage): boolean {
-  return /^\d+$/.test(req.headers['content-length'] ?? '')
-}
-
-/**
- * Reads a body of a declared length straight from Node's request. Through the web `Request`
- * each call built a body stream and an abort controller first, which made a burst of small
- * calls (a flood of refused logins) hold the event loop several times as long.
- */
-export async function readDeclared(req: IncomingMessage, limit: number): Promise<Uint8Array> {
-  const declared = Number(req.headers['content-length'])
-  if (declared > limit) throw new TooLarge()
-  const parts: Buffer[] = []
-  let total = 0
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    total += chunk.byteLength
-    parts.push(chunk)
-  }
-  return Buffer.concat(parts, total)
-}
-
 /**
  * Whether a browser request comes from the app's own pages: no `Origin` (the phone shell and
  * other non-browser clients) or one naming the host that was asked.
@@ -208,8 +186,7 @@ async function toCore(c: Context<{ Bindings: HttpBindings }>, incoming: () => st
   }
   let bytes: Uint8Array
   try {
-    const nodeRequest = c.env?.incoming
-    bytes = nodeRequest && hasLength(nodeRequest) ? await readDeclared(nodeRequest, limit.bytes) : await readLimited(req, limit.bytes)
+    bytes = await readLimited(req, limit.bytes)
   } catch (err) {
     return err instanceof TooLarge ? { status: 413, msg: limit.msg } : { status: 400, msg: '请求格式不正确' }
   }
