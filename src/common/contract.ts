@@ -20,6 +20,7 @@ import type { FollowedShopRow, GoodsPage, GoodsQueryParams, HintWord, MallTile, 
 import type * as Shops from './shopRows'
 // --- the goods detail
 import type { BuyNowLine, CartAddReply, GoodsDetailRecord } from './goodsDetailRows'
+import type { CouponRecord } from './goodsDetailRows'
 // --- end of the goods detail
 import type { CategoryAd, FilterBrand, GoodsCategory, RecommendedGoods, SearchSuggestion, ShopSearchParams, ShopSearchRow } from './mallSearchRows'
 import type { CartShopGroup, GoodsShareData, MiniProgramCode } from './cartRows'
@@ -341,7 +342,7 @@ export interface ApiContract {
   post5c78c4772da97: { params: Params; data: UserRecord }
   post5c78dbfd977cf: LoginEndpoint<{ account: string; account_type: 'mobile'; password: string; user_source: string }>
   post5c78dca45ebc1: LoginEndpoint<{ mobile: string; code: string; user_source: string }>
-  post5cad9f63e4f94: LoginEndpoint<{ mobile: string; code: string; password: string; invite_code: string; user_source: string }>
+  post5cad9f63e4f94: LoginEndpoint<{ mobile: string; code: string; password: string; invite_code: string; user_source?: string }>
   post5d7660a421e69: { params: { extend_info: string; third_type: 'wx_app' | 'wx_miniapp' }; data: LoginReply | UnboundWechat }
   post5d7757d28d076: LoginEndpoint<{ extend_info: string; account_type: 'mobile'; third_type: 'wx_miniapp'; invite_code?: string }>
   /** The session the login goes on with once the cancellation is withdrawn. */
@@ -475,7 +476,7 @@ export interface ApiContract {
   post690d5b1e97a0f: { params: { purchase_id: Code }; data: QuotesReply }
   // --- end of trading, profile, addresses and the car pages
   // --- the recycling tab and the halls
-  post641e624160dd0: { params: { type: '32' | '1' | '31' | '13' }; data: Array<BannerItem & CategoryAd> }
+  post641e624160dd0: { params: { type: '32' | '1' | '31' | '13' | '22' }; data: Array<BannerItem & CategoryAd> }
   post6a20d25c55eb3: { params: Params; data: { texts?: unknown; list?: Array<{ content?: unknown }> } }
   post6912cd5c0af24: { params: Params; data: { hot_data?: PurchasePreviewItem[]; new_data?: PurchasePreviewItem[] } }
   post692f8904e1c83: { params: Params; data: { list?: GoodsOfferRow[] } }
@@ -559,6 +560,10 @@ export interface ApiContract {
   post642402f366fd4: { params: { goods_id: Code; sku_id: Code }; data: GoodsShareData }
   post6462057de42ce: { params: { scene: string; page: string }; data: MiniProgramCode }
   // --- end of the cart and the goods share
+  // --- the coupon centre and the landing pages
+  /** `method` "2": the platform coupons the user can still claim; `user_id` empty for a guest. */
+  post641960f31d0f4: { params: { method: '2'; user_id: Code }; data: CouponRecord[] }
+  // --- end of the coupon centre and the landing pages
 }
 
 
