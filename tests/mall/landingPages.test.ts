@@ -5,6 +5,7 @@ import { navigateBack, startPullDownRefresh } from '../../src/platform'
 import { topPage } from '../../src/platform/framework'
 import { landingAddress } from '../../src/App'
 import { handlers } from '../../server/handlers'
+import { fail } from '../../server/core/envelope'
 import type { HandlerSpec } from '../../server/core/types'
 import type { BackendState } from '../../server/state'
 import { authState } from '../../server/state/accounts'
@@ -293,6 +294,15 @@ describe('the goods landing page', () => {
     await navigateBack()
     await app.settle()
     expect([app.backend.calls(RECORD).length, app.backend.calls(ADDRESSES).length, app.backend.calls(USER).length - atStart]).toEqual([2, 2, 2])
+  })
+
+  it('draws the empty sections with the bar when the first goods request is refused', async () => {
+    const app = await boot({ handlers: { [RECORD]: { reads: true, handle: () => fail('商品不存在或已下架') } } })
+    await open(app, `${LANDING}?id=8102`)
+    expect(toasts(app)).toEqual(['商品不存在或已下架'])
+    expect(q(app, '[data-test="goods-skeleton"]')).toBeNull()
+    expect(q(app, '[data-test="shop-card"]')).not.toBeNull()
+    expect(bar(app)).toBe('下载APP打开APP')
   })
 
   it('gives a guest no address or invite-code request, and "暂无地址"', async () => {
