@@ -39,6 +39,9 @@ import { centreHandlers } from './centre'
 // the cart lines and the goods share
 import { cartLinesHandlers } from './cartLines'
 import { goodsShareHandlers } from './goodsShare'
+// --- the store application and the document reader
+import { recognitionHandlers } from './recognition'
+// --- end of the store application and the document reader
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -84,6 +87,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // the cart lines and the goods share
   cartLinesHandlers,
   goodsShareHandlers,
+  // --- the store application and the document reader
+  recognitionHandlers,
+  // --- end of the store application and the document reader
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

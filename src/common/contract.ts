@@ -23,6 +23,9 @@ import type { BuyNowLine, CartAddReply, GoodsDetailRecord } from './goodsDetailR
 // --- end of the goods detail
 import type { CategoryAd, FilterBrand, GoodsCategory, RecommendedGoods, SearchSuggestion, ShopSearchParams, ShopSearchRow } from './mallSearchRows'
 import type { CartShopGroup, GoodsShareData, MiniProgramCode } from './cartRows'
+// --- the store application and the document reader
+import type { DocumentReading, RecognitionParams } from './recognitionRows'
+// --- end of the store application and the document reader
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
 /** Parameters of a call: a record, whatever the endpoint. */
@@ -559,6 +562,10 @@ export interface ApiContract {
   post642402f366fd4: { params: { goods_id: Code; sku_id: Code }; data: GoodsShareData }
   post6462057de42ce: { params: { scene: string; page: string }; data: MiniProgramCode }
   // --- end of the cart and the goods share
+  // --- the store application and the document reader
+  /** Reads a business licence (type 7) or an identity card's side (type 1 with positive); `image` is the caller's upload (address or id). */
+  post6695dc2aad688: { params: RecognitionParams; data: DocumentReading }
+  // --- end of the store application and the document reader
 }
 
 
