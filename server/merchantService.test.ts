@@ -193,7 +193,7 @@ describe('a submission', () => {
       ...(await personBody(token)),
       organization_type: '2', cert_type: 'CERTIFICATE_TYPE_2389', business_license_copy: licence, business_license_number: '91330106MA27XK1234',
       merchant_name: '杭州张氏汽配有限公司', legal_person: '张建国', company_address: '浙江省杭州市西湖区文三路259号', business_time: '2019-01-01,长期',
-      bank_account_type: '74', contact_id_doc_copy_url: '', contact_id_doc_copy_back_url: '',
+      bank_account_type: '74', contact_id_doc_copy_url: '', contact_id_doc_copy_back_url: '', owner: 'false',
     }
     const row = {
       ubo_id_doc_type: 'IDENTIFICATION_TYPE_MAINLAND_IDCARD', ubo_id_doc_copy: front, ubo_id_doc_copy_back: back, ubo_id_doc_name: '张建国',
