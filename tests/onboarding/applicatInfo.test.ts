@@ -229,6 +229,49 @@ describe('an application in each form', () => {
   })
 })
 
+describe('what the forms leave behind', () => {
+  it('sends one submission for a double tap on "提交"', async () => {
+    const app = await openHost(10006)
+    app.backend.merchant.fail('submitProprietorshipsApplication', { kind: 'late', ms: 50 })
+    await fillAndSubmit(app, 'getigongshang')
+    await navigateBack()
+    await app.settle()
+    const before = app.backend.merchant.requests('submitProprietorshipsApplication').length
+    const button = byText(app, '提交').closest('button')!
+    button.click()
+    button.click()
+    await app.settle()
+    expect(app.backend.merchant.requests('submitProprietorshipsApplication')).toHaveLength(before + 1)
+  })
+
+  it('writes no photo address, ID number or account number into a log line, whatever fails', async () => {
+    const lines: string[] = []
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' '))))
+    try {
+      const app = await openHost(10002)
+      app.backend.merchant.fail('submitCompanyApplication', { kind: 'http500' })
+      await fillAndSubmit(app, 'qiye')
+      app.backend.merchant.fail('uploadFile', { kind: 'http500' })
+      await uploadInto(app, '.onboard-photo--store_qr_code', photoFile('qr2.png'))
+      app.transport.failNext('6695dc2aad688')
+      host(app).currentStep = 1
+      await app.settle()
+      app.backend.merchant.fail('uploadFile', null)
+      await uploadInto(app, '.onboard-photo--id_card_copy', licenceFile('idcard-portrait-wang.png'))
+      app.platform.bus.$emit('edit', 'edit')
+      await app.settle()
+      expect(toasts(app)).toContain('请求失败')
+      expect(lines.length).toBeGreaterThan(0)
+    } finally {
+      for (const s of spies) s.mockRestore()
+    }
+    for (const secret of ['330106198204170017', '6225880123456789', '6225 8801', '/upload/', 'MEDIA_']) {
+      expect(lines.filter((l) => l.includes(secret)), secret).toEqual([])
+    }
+  })
+})
+
 describe('the enterprise form', () => {
   async function enterprise() {
     const app = await openHost(10002)
