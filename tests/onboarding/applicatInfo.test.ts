@@ -151,6 +151,20 @@ describe('the onboarding host page', () => {
     expect(host(app).currentStep).toBe(1)
   })
 
+  it('reloads an empty beneficiary list as no row: nothing to check, "[]" sent, and no "新增"', async () => {
+    const app = await openHost(10004)
+    const saved = app.backend.state.applyments.get(10004)!
+    app.backend.state.applyments.set(10004, { ...saved, ubo_info_list: '[]' })
+    await pickType(app, '企业')
+    app.platform.bus.$emit('edit', 'edit')
+    await app.settle()
+    expect(app.top().querySelectorAll('.onboard-ubo')).toHaveLength(0)
+    expect(allByText(app, '新增')).toEqual([])
+    await next(app)
+    expect(host(app).currentStep).toBe(2)
+    expect(buildBody(FORM_SPECS.qiye, record(app), host(app).formData).ubo_info_list).toBe('[]')
+  })
+
   it('shows "请求失败" when the reload is refused and keeps the form', async () => {
     const app = await openHost(10002)
     await type(app, 'id_card_info.id_card_name', '王立峰')
