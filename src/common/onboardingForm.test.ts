@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import {
   addRefusal, buildBody, dateSlot, emptyUboRow, firstFailure, formOfType, initialRecord, readBusinessTime, registerPhoto,
-  reloadInto, splitPeriod, SUBJECT_TYPES, translateDateStr, uboChecks, valueAt, recognitionFor,
+  reloadInto, splitPeriod, SUBJECT_TYPES, submitFailure, translateDateStr, uboChecks, valueAt, recognitionFor,
   type DateKey, type FormKind, type FormRecord, type Holder, type PhotoServices,
 } from './onboardingForm'
 import { FORM_SPECS } from '../subpackge_jinjian/applicat_info/components/formTables'
@@ -150,6 +150,20 @@ describe('step checks', () => {
     expect(step1()).toBe('请上传受益人1证件反面照片')
     r.id_card_info.id_card_national_mdid = ''
     expect(step1()).toBe('图片登记失败，请重新上传')
+  })
+})
+
+describe('the submission’s checks', () => {
+  it.each([
+    [{}, null],
+    [{ store_name: '' }, '请填写店铺名称'],
+    [{ store_name: '', merchant_shortname: '' }, '请填写店铺名称'],
+    [{ merchant_shortname: '' }, '请填写商户简称'],
+    // The QR code may be missing, but a shown one must have been registered.
+    [{ store_qr_code: '', store_qr_code_mdid: '' }, null],
+    [{ store_qr_code_mdid: '' }, '图片登记失败，请重新上传'],
+  ])('%j: %j', (change, message) => {
+    expect(submitFailure({ ...filled('xiaoweigeren'), ...change })).toBe(message)
   })
 })
 
