@@ -4,9 +4,9 @@ import {
   reloadInto, splitPeriod, SUBJECT_TYPES, submitFailure, translateDateStr, uboChecks, valueAt, recognitionFor,
   type DateKey, type FormKind, type FormRecord, type Holder, type PhotoServices,
 } from './onboardingForm'
-import { FORM_SPECS } from '../subpackge_jinjian/applicat_info/components/formTables'
+import { FORM_RULES } from '../subpackge_jinjian/applicat_info/components/formTables'
 
-const fresh = (kind: FormKind) => initialRecord(FORM_SPECS[kind])
+const fresh = (kind: FormKind) => initialRecord(FORM_RULES[kind])
 
 /** A record with every field of the form filled (photos with their media ids), the super administrator an agent or not. */
 function filled(kind: FormKind, contactType: '65' | '66' = '66'): FormRecord {
@@ -75,9 +75,9 @@ describe('dates', () => {
     expect(r.ubo_info_list![0].ubo_id_doc_period_begin).toBe('')
     expect(dateSlot(fresh('xiaoweigeren'), 'business_time_start')).toBeNull()
     expect(dateSlot(r, 'ubo_id_doc_period_end', '')).toBeNull()
-    expect(FORM_SPECS.qiye.dateKeys).toHaveLength(8)
-    expect(FORM_SPECS.getigongshang.dateKeys).toEqual(keys.slice(0, 6).map(([k]) => k))
-    expect(FORM_SPECS.xiaoweigeren.dateKeys).toEqual(['id_card_valid_time_begin', 'id_card_valid_time'])
+    expect(FORM_RULES.qiye.dateKeys).toHaveLength(8)
+    expect(FORM_RULES.getigongshang.dateKeys).toEqual(keys.slice(0, 6).map(([k]) => k))
+    expect(FORM_RULES.xiaoweigeren.dateKeys).toEqual(['id_card_valid_time_begin', 'id_card_valid_time'])
   })
 })
 
@@ -91,7 +91,7 @@ describe('subject types', () => {
 
   it.each([['小微商户', 2401], ['个人卖家', 2500], ['个体工商户', 4], ['企业', 2]] as const)('%s sends organization_type %s', (name, key) => {
     const kind = formOfType(name)
-    expect(buildBody(FORM_SPECS[kind], filled(kind), { organization_type: name, organization_type_key: key }).organization_type).toBe(String(key))
+    expect(buildBody(FORM_RULES[kind], filled(kind), { organization_type: name, organization_type_key: key }).organization_type).toBe(String(key))
   })
 })
 
@@ -103,7 +103,7 @@ describe('step checks', () => {
     if (r.ubo_info_list) r.ubo_info_list = Array.from({ length: rows }, emptyUboRow)
     const seen: string[] = []
     for (let guard = 0; guard < 40; guard++) {
-      const checks = [...FORM_SPECS[kind].checks[step], ...(step === 1 && r.ubo_info_list ? uboChecks(r.ubo_info_list) : [])]
+      const checks = [...FORM_RULES[kind].checks[step], ...(step === 1 && r.ubo_info_list ? uboChecks(r.ubo_info_list) : [])]
       const failed = firstFailure(checks, r)
       if (!failed) return seen
       seen.push(failed)
@@ -142,7 +142,7 @@ describe('step checks', () => {
 
   it('fails a photo that is shown without a media id, and passes a licence term without an end', () => {
     const r = filled('qiye')
-    const step1 = () => firstFailure([...FORM_SPECS.qiye.checks[1], ...uboChecks(r.ubo_info_list!)], r)
+    const step1 = () => firstFailure([...FORM_RULES.qiye.checks[1], ...uboChecks(r.ubo_info_list!)], r)
     expect(step1()).toBeNull()
     r.ubo_info_list![0].ubo_id_doc_copy_back_mdid = ''
     expect(step1()).toBe('图片登记失败，请重新上传')
@@ -181,7 +181,7 @@ describe('the flat application', () => {
   const CONTACT_AGENT = ['contact_id_doc_type', 'contact_id_doc_copy', 'contact_id_doc_copy_back', 'contact_id_doc_period_begin', 'contact_id_doc_period_end']
 
   it('of an enterprise with an agent: every field in the order built, the picture pairs swapped, the beneficiaries as JSON', () => {
-    const body = buildBody(FORM_SPECS.qiye, filled('qiye', '66'), host('企业', 2))
+    const body = buildBody(FORM_RULES.qiye, filled('qiye', '66'), host('企业', 2))
     expect(Object.keys(body)).toEqual([
       'organization_type', 'merchant_shortname', 'cert_type', 'business_license_copy', 'business_license_number', 'merchant_name', 'legal_person',
       'company_address', 'business_time', 'business_license_copy_url', 'id_card_copy', 'id_card_national', 'id_card_name', 'id_card_number',
@@ -209,8 +209,8 @@ describe('the flat application', () => {
     ['getigongshang', '个体工商户', 4, [...CONTACT_AGENT]],
     ['xiaoweigeren', '小微商户', 2401, [...CONTACT_AGENT, 'contact_id_doc_copy_url', 'contact_id_doc_copy_back_url']],
   ] as const)('of %s loses these fields with a legal representative ("65")', (kind, name, key, removed) => {
-    const agent = buildBody(FORM_SPECS[kind], filled(kind, '66'), host(name, key))
-    const legal = buildBody(FORM_SPECS[kind], filled(kind, '65'), host(name, key))
+    const agent = buildBody(FORM_RULES[kind], filled(kind, '66'), host(name, key))
+    const legal = buildBody(FORM_RULES[kind], filled(kind, '65'), host(name, key))
     expect(Object.keys(agent).filter((k) => !(k in legal))).toEqual(removed)
     // The licence forms keep the two addresses.
     expect('contact_id_doc_copy_url' in legal).toBe(kind !== 'xiaoweigeren')
@@ -219,23 +219,23 @@ describe('the flat application', () => {
   it.each([
     ['小微商户', 2401, false], ['个人卖家', 2500, true],
   ] as const)('of %s carries business_addition_desc: %s; the licence forms never do', (name, key, carried) => {
-    const body = buildBody(FORM_SPECS.xiaoweigeren, filled('xiaoweigeren'), host(name, key))
+    const body = buildBody(FORM_RULES.xiaoweigeren, filled('xiaoweigeren'), host(name, key))
     expect(body.business_addition_desc).toBe(carried ? '该商户已持续从事电子商务经营活动满6个月，且期间经营收入累计超过20万元。' : undefined)
-    expect(buildBody(FORM_SPECS.getigongshang, filled('getigongshang'), host('个人卖家', 4))).not.toHaveProperty('business_addition_desc')
+    expect(buildBody(FORM_RULES.getigongshang, filled('getigongshang'), host('个人卖家', 4))).not.toHaveProperty('business_addition_desc')
   })
 
   it('sends each form’s own account type; only the enterprise sends beneficiaries and owner', () => {
     const types = (['qiye', 'getigongshang', 'xiaoweigeren'] as const).map((k) => {
       const r = filled(k)
       r.account_info.bank_account_type = '74' // as a reload of another form's record may leave it
-      const b = buildBody(FORM_SPECS[k], r, host('x', 1))
+      const b = buildBody(FORM_RULES[k], r, host('x', 1))
       return [b.bank_account_type, 'ubo_info_list' in b, 'owner' in b, 'cert_type' in b]
     })
     expect(types).toEqual([['74', true, true, true], ['75', false, false, true], ['75', false, false, false]])
     const r = filled('qiye')
     r.owner = false
     r.ubo_info_list = []
-    expect(buildBody(FORM_SPECS.qiye, r, host('企业', 2))).toMatchObject({ owner: 'false', ubo_info_list: '[]' })
+    expect(buildBody(FORM_RULES.qiye, r, host('企业', 2))).toMatchObject({ owner: 'false', ubo_info_list: '[]' })
   })
 })
 

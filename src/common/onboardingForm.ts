@@ -112,13 +112,13 @@ export function emptyUboRow(): UboRow {
 }
 
 /** A form's record as it starts: every text empty but the fixed codes. */
-export function initialRecord(spec: Pick<FormSpec, 'licence' | 'beneficiaries' | 'accountType'>): FormRecord {
+export function initialRecord(rules: Pick<FormRules, 'licence' | 'beneficiaries' | 'accountType'>): FormRecord {
   const record: FormRecord = {
     id_card_info: {
       id_card_copy: '', id_card_copy_mdid: '', id_card_national: '', id_card_national_mdid: '',
       id_card_name: '', id_card_number: '', id_card_valid_time_begin: '', id_card_valid_time: '',
     },
-    account_info: { bank_account_type: spec.accountType, account_bank: '', account_name: '', bank_name: '', account_number: '' },
+    account_info: { bank_account_type: rules.accountType, account_bank: '', account_name: '', bank_name: '', account_number: '' },
     contact_info: {
       contact_type: LEGAL_PERSON, contact_name: '', contact_id_doc_type: DOC_TYPE, contact_id_card_number: '',
       contact_id_doc_copy: '', contact_id_doc_copy_mdid: '', contact_id_doc_copy_back: '', contact_id_doc_copy_back_mdid: '',
@@ -129,13 +129,13 @@ export function initialRecord(spec: Pick<FormSpec, 'licence' | 'beneficiaries' |
     store_qr_code: '',
     store_qr_code_mdid: '',
   }
-  if (spec.licence) {
+  if (rules.licence) {
     record.business_license_info = {
       cert_type: CERT_TYPE, business_license_copy: '', business_license_copy_mdid: '', business_license_number: '',
       merchant_name: '', legal_person: '', company_address: '', business_time: ['', ''],
     }
   }
-  if (spec.beneficiaries) {
+  if (rules.beneficiaries) {
     record.ubo_info_list = [emptyUboRow()]
     record.ubo_info_item = emptyUboRow()
     record.owner = true
@@ -367,7 +367,7 @@ export const deleteQuestion = (index: number) => `确定删除受益人${index +
 // --- a form's tables
 
 /** What one form is: the sections it has, its fixed codes, its dates, checks and service action. */
-export interface FormSpec {
+export interface FormRules {
   kind: FormKind
   licence: boolean
   beneficiaries: boolean
@@ -406,13 +406,13 @@ export function submitFailure(record: FormRecord): string | null {
 const noSpace = (s: string) => s.replace(/\s+/g, '')
 
 /** The flat application the service takes, in the order it is built; every value as text. */
-export function buildBody(spec: FormSpec, record: FormRecord, host: HostType): Record<string, string> {
+export function buildBody(rules: FormRules, record: FormRecord, host: HostType): Record<string, string> {
   const body: Record<string, string> = {}
   const put = (k: string, v: unknown) => void (body[k] = textOf(v))
   put('organization_type', host.organization_type_key)
   put('merchant_shortname', record.merchant_shortname)
   const lic = record.business_license_info
-  if (spec.licence && lic) {
+  if (rules.licence && lic) {
     put('cert_type', CERT_TYPE)
     put('business_license_copy', lic.business_license_copy_mdid)
     put('business_license_number', lic.business_license_number)
@@ -431,7 +431,7 @@ export function buildBody(spec: FormSpec, record: FormRecord, host: HostType): R
   put('id_card_valid_time', id.id_card_valid_time)
   put('id_card_copy_url', id.id_card_copy)
   put('id_card_national_url', id.id_card_national)
-  if (spec.beneficiaries) {
+  if (rules.beneficiaries) {
     body.ubo_info_list = JSON.stringify((record.ubo_info_list ?? []).map((row) => ({
       ubo_id_doc_type: row.ubo_id_doc_type,
       ubo_id_doc_copy: row.ubo_id_doc_copy_mdid,
@@ -448,7 +448,7 @@ export function buildBody(spec: FormSpec, record: FormRecord, host: HostType): R
   }
   const acc = record.account_info
   // The form shows one account type; the code sent is always the one it shows.
-  put('bank_account_type', spec.accountType)
+  put('bank_account_type', rules.accountType)
   put('account_bank', acc.account_bank)
   put('account_name', acc.account_name)
   put('bank_name', acc.bank_name)
@@ -468,8 +468,8 @@ export function buildBody(spec: FormSpec, record: FormRecord, host: HostType): R
   put('store_name', record.store_name)
   put('store_qr_code', record.store_qr_code_mdid)
   put('store_qr_code_url', record.store_qr_code)
-  if (c.contact_type === LEGAL_PERSON) for (const k of spec.removedForLegalPerson) delete body[k]
-  if (spec.sellerDescription && host.organization_type === PERSONAL_SELLER) body.business_addition_desc = PERSONAL_SELLER_DESC
+  if (c.contact_type === LEGAL_PERSON) for (const k of rules.removedForLegalPerson) delete body[k]
+  if (rules.sellerDescription && host.organization_type === PERSONAL_SELLER) body.business_addition_desc = PERSONAL_SELLER_DESC
   return body
 }
 

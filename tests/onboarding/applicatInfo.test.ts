@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, startPullDownRefresh } from '../../src/platform'
 import { buildBody, type FormKind, type FormRecord, type HostType } from '../../src/common/onboardingForm'
-import { FORM_SPECS } from '../../src/subpackge_jinjian/applicat_info/components/formTables'
+import { FORM_RULES } from '../../src/subpackge_jinjian/applicat_info/components/formTables'
 import { reviewApplyment, type MerchantAction } from '../../server/merchantService'
 import type { Booted } from '../support/harness'
 import { allByText, answerModal, boot, byText, licenceFile, open, photoFile, tap, tapText, texts, toasts, uploadInto } from '../support/steps'
@@ -162,7 +162,7 @@ describe('the onboarding host page', () => {
     expect(allByText(app, '新增')).toEqual([])
     await next(app)
     expect(host(app).currentStep).toBe(2)
-    expect(buildBody(FORM_SPECS.qiye, record(app), host(app).formData).ubo_info_list).toBe('[]')
+    expect(buildBody(FORM_RULES.qiye, record(app), host(app).formData).ubo_info_list).toBe('[]')
   })
 
   it('shows "请求失败" when the reload is refused and keeps the form', async () => {
@@ -206,7 +206,7 @@ describe('an application in each form', () => {
 
     // The reloaded form sends what was sent, photos and media ids included.
     const { user_id: _user, ...body } = sent
-    expect(buildBody(FORM_SPECS[kind], record(app), host(app).formData)).toEqual(body)
+    expect(buildBody(FORM_RULES[kind], record(app), host(app).formData)).toEqual(body)
     expect(valueOf(app, 'store_name')).toBe(sent.store_name)
     expect(record(app).account_info.account_number).toBe('6225880123456789')
 

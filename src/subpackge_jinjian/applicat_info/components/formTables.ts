@@ -3,7 +3,7 @@
  * else (photos, dates, the body, the reload) is the shared onboarding form's.
  */
 import {
-  AGENT, LEGAL_PERSON, type Check, type DateKey, type FormKind, type FormSpec, type PhotoField,
+  AGENT, LEGAL_PERSON, type Check, type DateKey, type FormKind, type FormRules, type PhotoField,
 } from '../../../common/onboardingForm'
 
 // --- step checks
@@ -52,7 +52,7 @@ const UBO_DATES: readonly DateKey[] = ['ubo_id_doc_period_begin', 'ubo_id_doc_pe
 /** The contact fields a legal representative as super administrator does not send. */
 const AGENT_FIELDS = ['contact_id_doc_type', 'contact_id_doc_copy', 'contact_id_doc_copy_back', 'contact_id_doc_period_begin', 'contact_id_doc_period_end']
 
-export const FORM_SPECS: Readonly<Record<FormKind, FormSpec>> = {
+export const FORM_RULES: Readonly<Record<FormKind, FormRules>> = {
   qiye: {
     kind: 'qiye',
     licence: true,
