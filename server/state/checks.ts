@@ -191,7 +191,7 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   goodsReviews: map(int, row('aid:int goods_id:int user_id:int star:int thumb:texts liked_by:ints')),
   nextReviewId: counter,
   mallCoupons: map(int, row('aid:int scope:text shop_id:int goods_id:int money_cents:int min_order_cents:int')),
-  couponClaims: map(int, row('id:int coupon_id:int user_id:int')),
+  couponClaims: map(int, row('id:int coupon_id:int user_id:int used_order_sn:text')),
   nextCouponClaimId: counter,
   // --- end of the parts mall
   // --- the merchant-application service

@@ -222,6 +222,8 @@ export interface CouponClaimRow {
   claimed_ms: number
   /** 0 while unused. */
   used_ms: number
+  /** The order that used the claim, '' while unused. */
+  used_order_sn: string
 }
 
 export interface MallSlice {
