@@ -200,6 +200,12 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   applymentMedia: map(text, row('ownerId:int url:text day:text')),
   nextMediaId: counter,
   // --- end of the merchant-application service
+  // --- special-price activities
+  specialActivities: map(int, withLists(row('activity_id:int title:text start_ms:num end_ms:num delivery_provinces:texts'), {
+    goods: withLists(row('goods_id:int'), { skus: row('sku_id:int price_cents:int market_cents:int stock:int limit:int sales:int') }),
+  })),
+  offerQuestions: map(int, row('id:int goods_id:int question_content:text answers:texts create_time:text')),
+  // --- end of special-price activities
   nextUserId: counter,
 }
 

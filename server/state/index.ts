@@ -27,6 +27,10 @@ import { mallSlice, seedMall } from './mall'
 import { applymentSamples } from '../fixtures/applyments'
 import { applymentsSlice, seedApplyments } from './applyments'
 // --- end of the merchant-application service
+// --- special-price activities
+import { specialPriceSamples } from '../fixtures/specialPrice'
+import { seedSpecialPrice, specialPriceSlice } from './specialPrice'
+// --- end of special-price activities
 import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
 import { createCancelTicket, createSession, endSession, endSessionsOf, hasSession, sessionsSlice, userByCancelTicket, userByToken } from './sessions'
 import { accountsSlice } from './accounts'
@@ -80,6 +84,9 @@ function freshSlices() {
     ...officialAccountSlice(),
     ...mallSlice(),
     ...applymentsSlice(),
+    // --- special-price activities
+    ...specialPriceSlice(),
+    // --- end of special-price activities
     nextUserId,
   }
 }
@@ -159,5 +166,8 @@ export function seedState(): BackendState {
   seedMall(state, mallSamples)
   seedCarts(state, cartFixtures())
   seedApplyments(state, applymentSamples)
+  // --- special-price activities
+  seedSpecialPrice(state, specialPriceSamples)
+  // --- end of special-price activities
   return state
 }
