@@ -31,6 +31,10 @@ import { applymentsSlice, seedApplyments } from './applyments'
 import { specialPriceSamples } from '../fixtures/specialPrice'
 import { seedSpecialPrice, specialPriceSlice } from './specialPrice'
 // --- end of special-price activities
+// --- mall orders and invoice headers
+import { buyerAddressFixtures, orderSamples, packageFixtures } from '../fixtures/orders'
+import { ordersSlice, seedOrders } from './orders'
+// --- end of mall orders and invoice headers
 import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
 import { createCancelTicket, createSession, endSession, endSessionsOf, hasSession, sessionsSlice, userByCancelTicket, userByToken } from './sessions'
 import { accountsSlice } from './accounts'
@@ -87,6 +91,9 @@ function freshSlices() {
     // --- special-price activities
     ...specialPriceSlice(),
     // --- end of special-price activities
+    // --- mall orders and invoice headers
+    ...ordersSlice(),
+    // --- end of mall orders and invoice headers
     nextUserId,
   }
 }
@@ -159,15 +166,18 @@ export function seedState(): BackendState {
   seedTrading(state, { assignments: assignmentFixtures })
   seedOfficialAccount(state, officialAccountFollowers)
   seedPurchases(state, { requests: purchaseFixtures, quotes: quoteFixtures })
-  seedAddresses(state, addressFixtures)
+  seedAddresses(state, [...addressFixtures, ...buyerAddressFixtures])
   seedChat(state, chatMessageFixtures)
   seedCertifications(state, certificationSamples)
   seedListings(state, LISTING_SEEDS, hallListingFixtures)
-  seedMall(state, mallSamples)
+  seedMall(state, { ...mallSamples, packages: packageFixtures })
   seedCarts(state, cartFixtures())
   seedApplyments(state, applymentSamples)
   // --- special-price activities
   seedSpecialPrice(state, specialPriceSamples)
   // --- end of special-price activities
+  // --- mall orders and invoice headers
+  seedOrders(state, orderSamples())
+  // --- end of mall orders and invoice headers
   return state
 }
