@@ -39,6 +39,9 @@ import { centreHandlers } from './centre'
 // the cart lines and the goods share
 import { cartLinesHandlers } from './cartLines'
 import { goodsShareHandlers } from './goodsShare'
+// --- the checkout
+import { checkoutHandlers } from './checkout'
+// --- end of the checkout
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -84,6 +87,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // the cart lines and the goods share
   cartLinesHandlers,
   goodsShareHandlers,
+  // --- the checkout
+  checkoutHandlers,
+  // --- end of the checkout
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

@@ -23,6 +23,9 @@ import type { BuyNowLine, CartAddReply, GoodsDetailRecord } from './goodsDetailR
 // --- end of the goods detail
 import type { CategoryAd, FilterBrand, GoodsCategory, RecommendedGoods, SearchSuggestion, ShopSearchParams, ShopSearchRow } from './mallSearchRows'
 import type { CartShopGroup, GoodsShareData, MiniProgramCode } from './cartRows'
+// --- the checkout
+import type { CheckoutCoupon, CheckoutParams, CheckoutPreview, CreatedOrder, InvoiceHeader, OfferPreviewParams } from './checkoutRows'
+// --- end of the checkout
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
 /** Parameters of a call: a record, whatever the endpoint. */
@@ -559,6 +562,20 @@ export interface ApiContract {
   post642402f366fd4: { params: { goods_id: Code; sku_id: Code }; data: GoodsShareData }
   post6462057de42ce: { params: { scene: string; page: string }; data: MiniProgramCode }
   // --- end of the cart and the goods share
+  // --- the checkout
+  /** The general checkout's preview: the opener's form, the address and the coupons chosen. */
+  postCheckoutPreview: { params: CheckoutParams; data: CheckoutPreview }
+  /** The coupons the buyer may use on the order: of one shop, or with `shop_id` 0 the platform's. */
+  postCheckoutCoupons: { params: CheckoutParams & { shop_id: Code }; data: CheckoutCoupon[] }
+  /** Creates one order per shop; `order_sn` is their payment number. JSON texts keyed by shop `aid`. */
+  postCheckoutCreate: { params: CheckoutParams & { invoice_list: string; remark_list: string }; data: CreatedOrder }
+  /** Code -1: the address is not served; its `data` is the preview all the same. */
+  post6423cdff9335f: { params: OfferPreviewParams; data: CheckoutPreview }
+  /** JSON texts: `invoice_list` (or the text of ""), `remark_list` keyed by `store_id`, `order_info`. */
+  post6423d369352c7: { params: { invoice_list: string; remark_list: string; order_info: string }; data: CreatedOrder }
+  post6418475995586: { params: Record<string, never>; data: InvoiceHeader[] }
+  post641848d371e2f: { params: Record<string, never>; data: InvoiceHeader[] }
+  // --- end of the checkout
 }
 
 
