@@ -83,7 +83,7 @@ describe('the general checkout priced by the server', () => {
     const packed = await preview({ package_id: '61', orderinfo })
     expect(packed.data.all_discount_money).toBe('0.00')
     expect(packed.data.list[0].goods_money).toBe((pack.lines.reduce((n, l) => n + goods(l.goods_id).sku_list.find((k) => k.sku_id === l.sku_id)!.member_cents * l.num, 0) / 100).toFixed(2))
-    expect(packed.data.list[0].goods.map((l) => l.member_price)).toEqual(pack.lines.map((l) => (goods(l.goods_id).sku_list.find((k) => k.sku_id === l.sku_id)!.member_cents / 100).toFixed(2)))
+    expect(packed.data.list[0].goods.map((l) => l.member_price).sort()).toEqual(pack.lines.map((l) => (goods(l.goods_id).sku_list.find((k) => k.sku_id === l.sku_id)!.member_cents / 100).toFixed(2)).sort())
   })
 
   it('makes a two-shop cart two orders under one payment number, and empties those cart lines', async () => {

@@ -198,6 +198,15 @@ function linesOfForm(state: BackendState, user: UserRow, params: Params, member:
   return []
 }
 
+/**
+ * Lines in the order their freight counts: fixed postage first (the highest first), then the
+ * distance-charged, then the free ones, the lines that cannot be ordered last; otherwise as named.
+ */
+function freightOrder(a: PlannedLine, b: PlannedLine): number {
+  const rank = (l: PlannedLine) => (l.goods.is_shipping === 0 ? 0 : l.goods.is_shipping === 2 ? 1 : 2)
+  return Number(!orderable(a)) - Number(!orderable(b)) || rank(a) - rank(b) || (a.goods.is_shipping === 0 ? b.goods.freight_cents - a.goods.freight_cents : 0)
+}
+
 /** The coupons a buyer holds unused and unexpired, with their claims (the oldest claim first). */
 function heldCoupons(state: BackendState, userId: number, now: number): Array<{ coupon: CouponRow; claim: CouponClaimRow }> {
   const seen = new Set<number>()
@@ -223,6 +232,8 @@ function planOf(state: BackendState, user: UserRow, lines: PlannedLine[], params
   const address = addressFor(state, user, params.address_id)
   const byShop = new Map<number, PlannedLine[]>()
   for (const l of lines) byShop.set(l.goods.shop_id, [...(byShop.get(l.goods.shop_id) ?? []), l])
+  // The shop's freight row is read from its first line: the line that sets the freight leads.
+  for (const group of byShop.values()) group.sort(freightOrder)
   const held = heldCoupons(state, user.id, now)
   const chosenShop = perShop(params, 'shop_coupon_list')
   let refusedCoupons = 0
