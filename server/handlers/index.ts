@@ -42,6 +42,12 @@ import { goodsShareHandlers } from './goodsShare'
 // --- the coupon centre
 import { couponCentreHandlers } from './couponCentre'
 // --- end of the coupon centre
+// --- the store application and the document reader
+import { recognitionHandlers } from './recognition'
+// --- end of the store application and the document reader
+// --- the checkout
+import { checkoutHandlers } from './checkout'
+// --- end of the checkout
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -90,6 +96,12 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- the coupon centre
   couponCentreHandlers,
   // --- end of the coupon centre
+  // --- the store application and the document reader
+  recognitionHandlers,
+  // --- end of the store application and the document reader
+  // --- the checkout
+  checkoutHandlers,
+  // --- end of the checkout
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

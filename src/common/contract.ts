@@ -24,6 +24,12 @@ import type { CouponRecord } from './goodsDetailRows'
 // --- end of the goods detail
 import type { CategoryAd, FilterBrand, GoodsCategory, RecommendedGoods, SearchSuggestion, ShopSearchParams, ShopSearchRow } from './mallSearchRows'
 import type { CartShopGroup, GoodsShareData, MiniProgramCode } from './cartRows'
+// --- the store application and the document reader
+import type { DocumentReading, RecognitionParams } from './recognitionRows'
+// --- end of the store application and the document reader
+// --- the checkout
+import type { CheckoutCoupon, CheckoutParams, CheckoutPreview, CreatedOrder, InvoiceHeader, OfferPreviewParams } from './checkoutRows'
+// --- end of the checkout
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
 /** Parameters of a call: a record, whatever the endpoint. */
@@ -564,6 +570,24 @@ export interface ApiContract {
   /** `method` "2": the platform coupons the user can still claim; `user_id` empty for a guest. */
   post641960f31d0f4: { params: { method: '2'; user_id: Code }; data: CouponRecord[] }
   // --- end of the coupon centre and the landing pages
+  // --- the store application and the document reader
+  /** Reads a business licence (type 7) or an identity card's side (type 1 with positive); `image` is the caller's upload (address or id). */
+  post6695dc2aad688: { params: RecognitionParams; data: DocumentReading }
+  // --- end of the store application and the document reader
+  // --- the checkout
+  /** The general checkout's preview: the opener's form, the address and the coupons chosen. */
+  postCheckoutPreview: { params: CheckoutParams; data: CheckoutPreview }
+  /** The coupons the buyer may use on the order: of one shop, or with `shop_id` 0 the platform's. */
+  postCheckoutCoupons: { params: CheckoutParams & { shop_id: Code }; data: CheckoutCoupon[] }
+  /** Creates one order per shop; `order_sn` is their payment number. JSON texts keyed by shop `aid`. */
+  postCheckoutCreate: { params: CheckoutParams & { invoice_list: string; remark_list: string }; data: CreatedOrder }
+  /** Code -1: the address is not served; its `data` is the preview all the same. */
+  post6423cdff9335f: { params: OfferPreviewParams; data: CheckoutPreview }
+  /** JSON texts: `invoice_list` (or the text of ""), `remark_list` keyed by `store_id`, `order_info`. */
+  post6423d369352c7: { params: { invoice_list: string; remark_list: string; order_info: string }; data: CreatedOrder }
+  post6418475995586: { params: Record<string, never>; data: InvoiceHeader[] }
+  post641848d371e2f: { params: Record<string, never>; data: InvoiceHeader[] }
+  // --- end of the checkout
 }
 
 
