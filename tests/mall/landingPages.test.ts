@@ -49,6 +49,16 @@ describe('a start at an address', () => {
     expect(landingAddress(address)).toBe(first)
   })
 
+  it.each([
+    ['an ordinary start', '/', 1],
+    ['a landing page', '/pages/fl/copylink/copylink?id=8101', 0],
+  ])('asks about personalised recommendations on %s only when it is not a landing page', async (_name, address, questions) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    const app = await boot({ address, firstPath: landingAddress(address) ?? undefined })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(app.platform.feedback.modals.map((m) => m.title)).toEqual(questions ? ['定向推送与个性化推荐'] : [])
+  })
+
   it('opens the landing page with its own query as the only page', async () => {
     const app = await boot({ firstPath: landingAddress('/pages/fl/copylink/copylink?id=8101')! })
     expect(app.stack()).toEqual([LANDING])
