@@ -39,6 +39,10 @@ import { centreHandlers } from './centre'
 // the cart lines and the goods share
 import { cartLinesHandlers } from './cartLines'
 import { goodsShareHandlers } from './goodsShare'
+// --- the cashier and invoice headers
+import { cashierHandlers } from './cashier'
+import { invoiceHeadersHandlers } from './invoiceHeaders'
+// --- end of the cashier and invoice headers
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -84,6 +88,10 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // the cart lines and the goods share
   cartLinesHandlers,
   goodsShareHandlers,
+  // --- the cashier and invoice headers
+  cashierHandlers,
+  invoiceHeadersHandlers,
+  // --- end of the cashier and invoice headers
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

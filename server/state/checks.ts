@@ -200,6 +200,10 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   applymentMedia: map(text, row('ownerId:int url:text day:text')),
   nextMediaId: counter,
   // --- end of the merchant-application service
+  // --- the cashier and invoice headers
+  invoiceHeaders: map(int, row('aid:int user_id:int type:int username:text tax_number:text mobile:text email:text is_default:text')),
+  nextInvoiceHeaderId: counter,
+  // --- end of the cashier and invoice headers
   nextUserId: counter,
 }
 

@@ -46,6 +46,10 @@ import { chatSlice, seedChat } from './chat'
 import { certificationSlice, seedCertifications } from './certification'
 import { listingsSlice, seedListings } from './listings'
 import { seedTrading, tradingSlice } from './trading'
+// --- the cashier and invoice headers
+import { invoiceHeaderFixtures } from '../fixtures/invoiceHeaders'
+import { invoiceHeadersSlice, seedInvoiceHeaders } from './invoiceHeaders'
+// --- end of the cashier and invoice headers
 import { officialAccountSlice, seedOfficialAccount } from './officialAccount'
 
 /**
@@ -80,6 +84,9 @@ function freshSlices() {
     ...officialAccountSlice(),
     ...mallSlice(),
     ...applymentsSlice(),
+    // --- the cashier and invoice headers
+    ...invoiceHeadersSlice(),
+    // --- end of the cashier and invoice headers
     nextUserId,
   }
 }
@@ -159,5 +166,8 @@ export function seedState(): BackendState {
   seedMall(state, mallSamples)
   seedCarts(state, cartFixtures())
   seedApplyments(state, applymentSamples)
+  // --- the cashier and invoice headers
+  seedInvoiceHeaders(state, invoiceHeaderFixtures)
+  // --- end of the cashier and invoice headers
   return state
 }
