@@ -5,7 +5,7 @@
  * stand-in find the number through one registry, so an order is paid once whichever road the
  * buyer takes.
  *
- * Amounts are integer cents; the replies carry them as two-decimal texts.
+ * Amounts are integer cents (`./money.ts`); the replies carry them as two-decimal texts.
  */
 import type { BackendState } from '../state'
 import { Refusal } from './envelope'
@@ -57,19 +57,4 @@ export function ownPayable(sources: readonly PayableSource[], state: BackendStat
   const found = findPayable(sources, state, orderSn, now)
   if (!found || found.user_id !== userId) throw new Refusal(NO_ORDER_MSG)
   return found
-}
-
-/** Two-decimal money text (also "12", "12.5") as cents; NaN for anything else. */
-export function centsOfText(value: unknown): number {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? value.toFixed(2) : '') : typeof value === 'string' ? value.trim() : ''
-  const m = /^(\d{1,12})(?:\.(\d{1,2}))?$/.exec(text)
-  if (!m) return NaN
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-}
-
-/** Cents as the replies' two-decimal text. */
-export function centsText(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const c = Math.abs(Math.round(cents))
-  return `${sign}${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`
 }

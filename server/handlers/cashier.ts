@@ -11,16 +11,52 @@ import { randomBytes } from 'node:crypto'
 import { ok, Refusal } from '../core/envelope'
 import type { HandlerMap } from '../core/types'
 import { oneOf, str, type Params } from '../core/validate'
-import { ALREADY_PAID_MSG, centsOfText, centsText, NO_ORDER_MSG, ORDER_SN_MAX, ownPayable, type Payable, type PayableSource } from '../core/payables'
+import { ALREADY_PAID_MSG, NO_ORDER_MSG, ORDER_SN_MAX, ownPayable, type Payable, type PayableSource } from '../core/payables'
 import { chinaDateTime } from '../core/clock'
 import { payTypeFixtures } from '../fixtures/recyclerHall'
 import type { BackendState } from '../state'
 import type { UserRow } from '../state/users'
+import {
+  buyerButtonsOf, dueCents, goodsCents, isAwaitingPayment, markOrdersPaid, orderById, orderMoneyOf, ordersOfSn, paidCents, refundButtonsOf,
+  AUTO_RECEIVE_MS, type OrderRow,
+} from '../state/orders'
+import { centsOf, moneyText } from '../core/money'
 import { leadOrderPayable } from './leads'
 import { payPassword, verifyPayPassword } from './security'
 
+/** States of a mall order that was paid and not given back. */
+const MALL_PAID = new Set(['1', '2', '3', '4'])
+
+/**
+ * A mall order, or a payment number over several: unpaid while any of its orders waits for
+ * payment (a payment number pays each of those once), paid when its orders were paid, closed
+ * otherwise (cancelled, closed unpaid, or refunded in full).
+ */
+export const mallOrderPayable: PayableSource = (state, orderSn, now) => {
+  const orders = ordersOfSn(state, orderSn)
+  if (!orders.length) return undefined
+  const waiting = orders.filter((o) => isAwaitingPayment(o.status))
+  const paid = orders.filter((o) => MALL_PAID.has(o.status))
+  const lastPaid = paid.reduce<OrderRow | undefined>((a, o) => (!a || o.paid_ms > a.paid_ms ? o : a), undefined)
+  const deadline = waiting.length ? Math.min(...waiting.map((o) => o.pay_deadline_ms)) : 0
+  return {
+    order_sn: orderSn,
+    user_id: orders[0].buyer_id,
+    order_type: orders[0].order_type,
+    amount_cents: waiting.length ? waiting.reduce((n, o) => n + dueCents(o), 0) : paid.reduce((n, o) => n + paidCents(o), 0),
+    state: waiting.length ? 'unpaid' : paid.length ? 'paid' : 'closed',
+    closed_msg: '订单已关闭，无法支付',
+    seconds_left: waiting.length ? Math.max(0, Math.floor((deadline - now) / 1000)) : 0,
+    pay_type: lastPaid?.pay_type ?? '',
+    paid_ms: lastPaid?.paid_ms ?? 0,
+    settle: (payType, at) => {
+      markOrdersPaid(state, orderSn, payType, orders[0].buyer_id, at)
+    },
+  }
+}
+
 /** Every kind of order the cashier pays, asked in this order. */
-export const PAYABLE_SOURCES: readonly PayableSource[] = [leadOrderPayable]
+export const PAYABLE_SOURCES: readonly PayableSource[] = [leadOrderPayable, mallOrderPayable]
 
 /** The key of the development payment stand-in's settlement. */
 export const PAYMENT_STANDIN_KEY = 'postDevPaySettle'
@@ -67,7 +103,7 @@ function unpaidOwn(state: BackendState, user: UserRow, orderSn: string, paidCode
 function refuseForgedAmount(params: Params, payable: Payable): void {
   for (const field of AMOUNT_FIELDS) {
     if (params[field] === undefined || params[field] === '') continue
-    if (centsOfText(params[field]) !== payable.amount_cents) throw new Refusal(AMOUNT_MISMATCH_MSG)
+    if (centsOf(params[field]) !== payable.amount_cents) throw new Refusal(AMOUNT_MISMATCH_MSG)
   }
 }
 
@@ -97,12 +133,48 @@ function paidOwn(state: BackendState, user: UserRow, params: Params): Payable {
 function payFieldsOf(payable: Payable) {
   return {
     order_sn: payable.order_sn,
-    payable_money: centsText(payable.amount_cents),
+    payable_money: moneyText(payable.amount_cents),
     cancel_surplus_second: payable.seconds_left,
     status: payable.state === 'paid' ? '1' : payable.state === 'closed' ? '-2' : '0',
     pay_type: payable.pay_type,
     pay_type_str: payable.pay_type ? payTypeName(payable.pay_type) : '',
     pay_time: payable.paid_ms ? chinaDateTime(payable.paid_ms) : '',
+  }
+}
+
+const when = (ms: number) => (ms ? chinaDateTime(ms) : '')
+
+/** A mall order as the buyer's order pages read it. */
+export function mallOrderRecordOf(state: BackendState, o: OrderRow, now = Date.now()) {
+  const shop = state.mallShops.get(o.shop_id)
+  const money = orderMoneyOf(o)
+  const preSale = o.order_type === '7'
+  const refundButtons = refundButtonsOf(o)
+  return {
+    aid: o.aid, order_sn: o.order_sn, order_type: o.order_type, status: o.status,
+    pay_type: o.pay_type, pay_type_str: o.pay_type ? payTypeName(o.pay_type) : '', pay_time: when(o.paid_ms), create_time: when(o.created_ms),
+    payable_money: isAwaitingPayment(o.status) ? moneyText(dueCents(o)) : money.payable_money,
+    real_money: moneyText(paidCents(o)), goods_total: moneyText(goodsCents(o)),
+    coupon_money: money.coupon_money, discount_money: money.discount_money,
+    pay_status: preSale && paidCents(o) > 0 ? '1' : 0, final_status: preSale && o.status !== '7' && MALL_PAID.has(o.status) ? '1' : 0,
+    deposit: preSale ? moneyText(o.status === '7' ? paidCents(o) : 0) : '0.00', balance_money: preSale ? moneyText(dueCents(o)) : '0.00',
+    final_order_sn: o.final_order_sn,
+    balance_payment_stime: preSale ? when(o.created_ms) : '', balance_payment_etime: preSale ? when(o.pay_deadline_ms) : '',
+    cancel_surplus_second: isAwaitingPayment(o.status) ? Math.max(0, Math.floor((o.pay_deadline_ms - now) / 1000)) : 0,
+    receive_surplus_time: o.status === '2' ? Math.max(0, Math.floor((o.shipped_ms + AUTO_RECEIVE_MS - now) / 1000)) : 0,
+    is_multiple_package: o.parcels.length > 1 ? '1' : '0',
+    seller_user_id: o.seller_id,
+    shop_info: { aid: o.shop_id, store_name: shop?.store_name ?? '' },
+    order_info: {
+      label_name: o.address.label_name, receiver_name: o.address.real_name, sex: o.address.sex, receiver_mobile: o.address.mobile,
+      province: o.address.province, city: o.address.city, district: o.address.district, receiver_address: o.address.detail,
+      remark: o.remark, express_price: money.express_price,
+    },
+    order_goods_list: o.lines.map((l) => ({
+      aid: l.aid, goods_id: l.goods_id, sku_id: l.sku_id, activity_id: l.activity_id, goods_thumb: l.goods_thumb, goods_name: l.goods_name,
+      sku_name: l.sku_name, shop_price: moneyText(l.price_cents), num: l.num, refund_btn: { ...refundButtons },
+    })),
+    btn_list: { ...buyerButtonsOf(o), remind_already: '0', apply_refund: refundButtons.apply_refund },
   }
 }
 
@@ -123,7 +195,7 @@ export const cashierHandlers: HandlerMap = {
       oneOf(params, 'wxpaytype', ['AppPay'], '支付方式不正确')
       const payable = unpaidOwn(state, user!, orderSnOf(params), ALREADY_PAID_CODE, PAID_MSG_OF_PREPARATION)
       const ticket = issueTicket(state, payable, 'wxpay')
-      return ok({ provider: 'wxpay', order_sn: payable.order_sn, amount: centsText(payable.amount_cents), standin_ticket: ticket, package: 'Sign=WXPay' }, '获取成功')
+      return ok({ provider: 'wxpay', order_sn: payable.order_sn, amount: moneyText(payable.amount_cents), standin_ticket: ticket, package: 'Sign=WXPay' }, '获取成功')
     },
   },
 
@@ -135,7 +207,7 @@ export const cashierHandlers: HandlerMap = {
     handle: ({ state, user, params }) => {
       const payable = unpaidOwn(state, user!, orderSnOf(params), ALREADY_PAID_CODE, PAID_MSG_OF_PREPARATION)
       const ticket = issueTicket(state, payable, 'alipay')
-      return ok(new URLSearchParams({ order_sn: payable.order_sn, amount: centsText(payable.amount_cents), standin_ticket: ticket }).toString(), '获取成功')
+      return ok(new URLSearchParams({ order_sn: payable.order_sn, amount: moneyText(payable.amount_cents), standin_ticket: ticket }).toString(), '获取成功')
     },
   },
 
@@ -180,23 +252,34 @@ export const cashierHandlers: HandlerMap = {
       await verifyPayPassword(state, me, payPassword(params, 'pay_password'))
       const now = Date.now()
       const payable = unpaidOwn(state, me, sn, 0, ALREADY_PAID_MSG, now)
-      const balance = centsOfText(me.user_money)
+      const balance = centsOf(me.user_money) ?? NaN
       if (!(balance >= payable.amount_cents)) throw new Refusal('余额不足')
       payable.settle('balance', now)
-      me.user_money = centsText(balance - payable.amount_cents)
+      me.user_money = moneyText(balance - payable.amount_cents)
       dropTickets(state, sn)
       return ok({ order_sn: sn, pay_status: '1' }, '支付成功')
     },
   },
 
-  // The caller's order as the cashier reads it: amount due and seconds left.
+  // The caller's order: by `order_sn` as the cashier reads it (amount due and seconds left; a
+  // single mall order in full), by `order_id` as the order detail and the evaluation read it.
   post62c92b9d5ada3: {
     reads: true,
     auth: true,
     handle: ({ state, user, params }) => {
-      if (params.order_type !== undefined && String(params.order_type) !== '3') throw new Refusal('订单类型不正确')
-      const payable = ownPayable(PAYABLE_SOURCES, state, user!.id, orderSnOf(params))
-      return ok(payFieldsOf(payable), '获取成功')
+      if (params.order_type !== undefined && params.order_type !== '' && String(params.order_type) !== '3') throw new Refusal('订单类型不正确')
+      const now = Date.now()
+      if (params.order_id !== undefined && params.order_id !== '') {
+        const id = Number(params.order_id)
+        const order = Number.isSafeInteger(id) && id > 0 ? orderById(state, id) : undefined
+        if (!order || order.buyer_id !== user!.id) throw new Refusal(NO_ORDER_MSG)
+        return ok(mallOrderRecordOf(state, order, now), '获取成功')
+      }
+      const sn = orderSnOf(params)
+      const payable = ownPayable(PAYABLE_SOURCES, state, user!.id, sn, now)
+      const [single, ...more] = ordersOfSn(state, sn)
+      const record = single && !more.length && single.buyer_id === user!.id ? mallOrderRecordOf(state, single, now) : {}
+      return ok({ ...record, ...payFieldsOf(payable) }, '获取成功')
     },
   },
 

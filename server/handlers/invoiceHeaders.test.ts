@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createBackend } from '../backend'
-import { invoiceHeadersOf } from '../state/invoiceHeaders'
+import { invoiceHeadersOf } from '../state/orders'
 import { INVOICE_HEADER_LIMIT } from './invoiceHeaders'
 
 const backend = createBackend({ quiet: true })
@@ -15,10 +15,10 @@ const company = { username: '宁波甬江汽配有限公司', type: 2, tax_numbe
 beforeEach(() => backend.reset())
 
 describe('invoice headers', () => {
-  it('the buyer starts with a personal and a default company header; another user sees neither', async () => {
-    expect(headers().map((h) => [h.type, h.is_default])).toEqual([[2, '1'], [1, '0']])
+  it('the buyer starts with a default personal and a company header; another user sees neither', async () => {
+    expect(headers().map((h) => [h.type, h.is_default])).toEqual([[1, '1'], [2, '0']])
     const [first] = headers()
-    expect((await call('post6442399c6fca9', { aid: first.aid }, BUYER)).data).toMatchObject({ username: first.username, type_name: '企业', is_default: '1', status: 1 })
+    expect((await call('post6442399c6fca9', { aid: first.aid }, BUYER)).data).toMatchObject({ username: first.username, type_name: '个人', is_default: '1', status: 1 })
     expect(await call('post6442399c6fca9', { aid: first.aid }, OTHER)).toMatchObject({ code: 0, msg: '发票抬头不存在' })
   })
 

@@ -10,7 +10,7 @@ import { MOBILE, type Params } from '../core/validate'
 import { chinaDateTime } from '../core/clock'
 import type { BackendState } from '../state'
 import type { UserRow } from '../state/users'
-import { invoiceHeaderRecordOf, invoiceHeadersOf, type InvoiceHeaderRow } from '../state/invoiceHeaders'
+import { invoiceHeadersOf, invoiceTypeName, type InvoiceHeaderRow } from '../state/orders'
 
 export const INVOICE_HEADER_LIMIT = 20
 export const TITLE_MAX = 18
@@ -49,6 +49,14 @@ function headerFields(params: Params): HeaderFields {
   return { username, type, tax_number, mobile, email, is_default: flag === '1' ? '1' : '0' }
 }
 
+/** A header as the pages read it. */
+function headerRecordOf(h: InvoiceHeaderRow, nickname: string) {
+  return {
+    aid: h.aid, username: h.username, type: h.type, type_name: invoiceTypeName(h.type), tax_number: h.tax_number,
+    mobile: h.mobile, email: h.email, is_default: h.is_default, status: 1, create_time: h.create_time, user_nickname: nickname,
+  }
+}
+
 function ownHeader(state: BackendState, user: UserRow, params: Params): InvoiceHeaderRow {
   const aid = Number(textOf(params.aid))
   const row = Number.isSafeInteger(aid) && aid > 0 ? state.invoiceHeaders.get(aid) : undefined
@@ -67,7 +75,7 @@ export const invoiceHeadersHandlers: HandlerMap = {
   post6442399c6fca9: {
     reads: true,
     auth: true,
-    handle: ({ state, user, params }) => ok(invoiceHeaderRecordOf(ownHeader(state, user!, params), user!.nickname), '获取成功'),
+    handle: ({ state, user, params }) => ok(headerRecordOf(ownHeader(state, user!, params), user!.nickname), '获取成功'),
   },
 
   // Adds a header.

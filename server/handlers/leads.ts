@@ -2,7 +2,8 @@
 import { fail, ok, Refusal } from '../core/envelope'
 import type { HandlerMap } from '../core/types'
 import { int, oneOf, optStr, paging, type Params } from '../core/validate'
-import { centsOfText, type PayableSource } from '../core/payables'
+import type { PayableSource } from '../core/payables'
+import { centsOf } from '../core/money'
 import { provinces } from '../fixtures/gazetteer'
 import { leadPackFixture, membershipPlanFixtures, MEMBERSHIP_TIMEOUT_MINUTES } from '../fixtures/recyclerHall'
 import type { BackendState } from '../state'
@@ -68,7 +69,7 @@ export const leadOrderPayable: PayableSource = (state, orderSn, now) => {
     order_sn: order.order_sn,
     user_id: order.user_id,
     order_type: order.kind === 'clue' ? 'clue' : 'vip',
-    amount_cents: centsOfText(order.amount),
+    amount_cents: centsOf(order.amount) ?? NaN,
     state: s === 'cancelled' ? 'closed' : s,
     closed_msg: order.replaced_ms ? REPLACED_MSG : '订单已超时取消，无法支付',
     seconds_left: s === 'unpaid' ? Math.max(0, Math.floor((deadline - now) / 1000)) : 0,

@@ -27,6 +27,14 @@ import { mallSlice, seedMall } from './mall'
 import { applymentSamples } from '../fixtures/applyments'
 import { applymentsSlice, seedApplyments } from './applyments'
 // --- end of the merchant-application service
+// --- special-price activities
+import { specialPriceSamples } from '../fixtures/specialPrice'
+import { seedSpecialPrice, specialPriceSlice } from './specialPrice'
+// --- end of special-price activities
+// --- mall orders and invoice headers
+import { buyerAddressFixtures, orderSamples, packageFixtures } from '../fixtures/orders'
+import { ordersSlice, seedOrders } from './orders'
+// --- end of mall orders and invoice headers
 import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
 import { createCancelTicket, createSession, endSession, endSessionsOf, hasSession, sessionsSlice, userByCancelTicket, userByToken } from './sessions'
 import { accountsSlice } from './accounts'
@@ -46,10 +54,6 @@ import { chatSlice, seedChat } from './chat'
 import { certificationSlice, seedCertifications } from './certification'
 import { listingsSlice, seedListings } from './listings'
 import { seedTrading, tradingSlice } from './trading'
-// --- the cashier and invoice headers
-import { invoiceHeaderFixtures } from '../fixtures/invoiceHeaders'
-import { invoiceHeadersSlice, seedInvoiceHeaders } from './invoiceHeaders'
-// --- end of the cashier and invoice headers
 import { officialAccountSlice, seedOfficialAccount } from './officialAccount'
 
 /**
@@ -84,9 +88,12 @@ function freshSlices() {
     ...officialAccountSlice(),
     ...mallSlice(),
     ...applymentsSlice(),
-    // --- the cashier and invoice headers
-    ...invoiceHeadersSlice(),
-    // --- end of the cashier and invoice headers
+    // --- special-price activities
+    ...specialPriceSlice(),
+    // --- end of special-price activities
+    // --- mall orders and invoice headers
+    ...ordersSlice(),
+    // --- end of mall orders and invoice headers
     nextUserId,
   }
 }
@@ -159,15 +166,18 @@ export function seedState(): BackendState {
   seedTrading(state, { assignments: assignmentFixtures })
   seedOfficialAccount(state, officialAccountFollowers)
   seedPurchases(state, { requests: purchaseFixtures, quotes: quoteFixtures })
-  seedAddresses(state, addressFixtures)
+  seedAddresses(state, [...addressFixtures, ...buyerAddressFixtures])
   seedChat(state, chatMessageFixtures)
   seedCertifications(state, certificationSamples)
   seedListings(state, LISTING_SEEDS, hallListingFixtures)
-  seedMall(state, mallSamples)
+  seedMall(state, { ...mallSamples, packages: packageFixtures })
   seedCarts(state, cartFixtures())
   seedApplyments(state, applymentSamples)
-  // --- the cashier and invoice headers
-  seedInvoiceHeaders(state, invoiceHeaderFixtures)
-  // --- end of the cashier and invoice headers
+  // --- special-price activities
+  seedSpecialPrice(state, specialPriceSamples)
+  // --- end of special-price activities
+  // --- mall orders and invoice headers
+  seedOrders(state, orderSamples())
+  // --- end of mall orders and invoice headers
   return state
 }

@@ -222,6 +222,17 @@ export interface CouponClaimRow {
   claimed_ms: number
   /** 0 while unused. */
   used_ms: number
+  /** The order that used the claim, '' while unused. */
+  used_order_sn: string
+}
+
+/** A package: goods of one shop sold together, each line at its member price. */
+export interface PackageRow {
+  package_id: number
+  shop_id: number
+  name: string
+  /** The lines in the package's order. */
+  lines: Array<{ goods_id: number; sku_id: number; num: number }>
 }
 
 export interface MallSlice {
@@ -249,6 +260,8 @@ export interface MallSlice {
   /** Claims by id. */
   couponClaims: Map<number, CouponClaimRow>
   nextCouponClaimId: number
+  /** Packages by package_id. */
+  mallPackages: Map<number, PackageRow>
 }
 
 export function mallSlice(): MallSlice {
@@ -256,7 +269,7 @@ export function mallSlice(): MallSlice {
     mallCategories: [], mallShops: new Map(), mallGoods: new Map(), nextGoodsId: 1, nextSkuId: 1, mallBrands: new Map(),
     mallTiles: [], mallSlides: [], mallHintWords: [], shopEntrySwitch: { status: 0, paths: [] },
     shopFollows: new Map(), goodsFavourites: new Map(), goodsReviews: new Map(), nextReviewId: 1,
-    mallCoupons: new Map(), couponClaims: new Map(), nextCouponClaimId: 1,
+    mallCoupons: new Map(), couponClaims: new Map(), nextCouponClaimId: 1, mallPackages: new Map(),
   }
 }
 
@@ -274,6 +287,7 @@ export interface MallSamples {
   reviews: readonly ReviewRecord[]
   coupons: readonly CouponRow[]
   claims: readonly CouponClaimRow[]
+  packages?: readonly PackageRow[]
 }
 
 export function seedMall(s: MallSlice, samples: MallSamples): void {
@@ -294,6 +308,7 @@ export function seedMall(s: MallSlice, samples: MallSamples): void {
   for (const r of samples.coupons) s.mallCoupons.set(r.aid, { ...r })
   for (const r of samples.claims) s.couponClaims.set(r.id, { ...r })
   s.nextCouponClaimId = Math.max(0, ...samples.claims.map((r) => r.id)) + 1
+  for (const r of samples.packages ?? []) s.mallPackages.set(r.package_id, structuredClone(r))
 }
 
 // ---- Lookups

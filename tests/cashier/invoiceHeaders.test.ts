@@ -2,7 +2,7 @@
 // between them, the save and the way back, editing and deleting.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail } from '../../server/core/envelope'
-import { invoiceHeadersOf } from '../../server/state/invoiceHeaders'
+import { invoiceHeadersOf } from '../../server/state/orders'
 import type { HandlerSpec } from '../../server/core/types'
 import type { Booted } from '../support/harness'
 import { answerModal, bootReturning, elapse, open, sent, tapText, texts, toasts } from '../support/steps'
@@ -162,22 +162,33 @@ describe('a new header', () => {
 
 describe('an edited header', () => {
   const companyHeader = (app: Booted) => headersOf(app).find((h) => h.type === 2)!
+  const defaultHeader = (app: Booted) => headersOf(app).find((h) => h.is_default === '1')!
 
-  it('loads the header, unticking the default sends 0, and the edit goes to the header edited', async () => {
+  it('loads a company header with its tax number; the confirmation says "公司"', async () => {
     const app = await bootReturning({ loginAs: BUYER })
     const h = companyHeader(app)
     await open(app, OPENER, `${FORM}?id=${h.aid}&is_edit=1`)
     expect(sent(app, 'post6442399c6fca9')).toEqual([{ aid: String(h.aid) }])
-    expect(app.text()).toContain('编辑发票')
     expect(field(app, 'tax').value).toBe(h.tax_number)
+    expect(app.top().querySelector('[role="checkbox"]')!.getAttribute('aria-checked')).toBe('false')
+    await submitForm(app)
+    expect(texts(app, '[data-test="type"]')).toEqual(['公司'])
+    expect(field(app, 'tax').value).toBe(h.tax_number)
+  })
+
+  it('unticking the default header sends 0, and the edit goes to the header edited', async () => {
+    const app = await bootReturning({ loginAs: BUYER })
+    const h = defaultHeader(app)
+    await open(app, OPENER, `${FORM}?id=${h.aid}&is_edit=1`)
+    expect(app.text()).toContain('编辑发票')
+    expect(field(app, 'username').value).toBe(h.username)
     expect(app.top().querySelector('[role="checkbox"]')!.getAttribute('aria-checked')).toBe('true')
     await app.tap('[role="checkbox"]')
     await submitForm(app)
     expect(app.stack().at(-1)).toBe(CONFIRM)
-    expect(texts(app, '[data-test="type"]')).toEqual(['公司'])
     vi.useFakeTimers()
     await submitConfirm(app)
-    expect(sent(app, 'post641ec88074922')).toEqual([{ aid: String(h.aid), username: h.username, tax_number: h.tax_number, mobile: h.mobile, email: h.email, type: 2, is_default: 0 }])
+    expect(sent(app, 'post641ec88074922')).toEqual([{ aid: String(h.aid), username: h.username, tax_number: h.tax_number, mobile: h.mobile, email: h.email, type: h.type, is_default: 0 }])
     expect(toasts(app).at(-1)).toBe('编辑成功')
     await elapse(app, 800)
     expect(app.stack()).toEqual([HOME, OPENER])
