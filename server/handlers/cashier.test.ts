@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createBackend } from '../backend'
 import { hashPasswordSync } from '../core/password'
 import { PAY_PASSWORD_MAX_FAILURES } from './security'
+import { moneyText } from '../core/money'
+import { dueCents, paidCents, payableCents, placeOrders } from '../state/orders'
 
 const backend = createBackend({ quiet: true })
 const YARD = 10002
@@ -164,5 +166,85 @@ describe('the order and the result records', () => {
     const b = await call('post641846f0a19d3', { order_money: '99999.00', order_sn: sn }, YARD)
     expect(a).toEqual(b)
     expect(a).toMatchObject({ code: 1, data: { lottery_num: 0 } })
+  })
+})
+
+describe('mall orders and payment numbers', () => {
+  const BUYER = 10003
+  const ADDRESS = { aid: 4, real_name: '李建华', sex: '1', mobile: '13800000003', label_name: '店里', province: '浙江省', city: '宁波市', district: '江北区', detail: '庄桥街道' }
+  const orderOf = (status: string) => [...backend.state.mallOrders.values()].find((o) => o.buyer_id === BUYER && o.status === status)!
+
+  /** A checkout of two shops: two orders under one payment number. */
+  function twoShops() {
+    const goods = [8101, ...[...backend.state.mallGoods.values()].filter((g) => g.shop_id !== backend.state.mallGoods.get(8101)!.shop_id && g.is_sale && g.is_check && g.sku_list[0].stock > 0).map((g) => g.aid).slice(0, 1)]
+    const drafts = goods.map((id) => {
+      const g = backend.state.mallGoods.get(id)!
+      const sku = g.sku_list[0]
+      return {
+        shop_id: g.shop_id, seller_id: backend.state.mallShops.get(g.shop_id)!.user_id, freight_cents: 0, shop_coupon_cents: 0, platform_coupon_cents: 0, remark: '', invoice_id: 0, invoice_title: '',
+        lines: [{ goods: g, sku_id: sku.sku_id, num: 1, activity_id: 0, package_id: 0, cart_id: 0, price_cents: sku.price_cents, member_discount_cents: 0 }],
+      }
+    })
+    return placeOrders(backend.state, BUYER, ADDRESS, drafts, undefined)
+  }
+
+  beforeEach(() => {
+    user(BUYER).pay_password_hash = hashPasswordSync(PASSWORD)
+    user(BUYER).user_money = '100000.00'
+  })
+
+  it('a payment number pays each of its orders once, by the balance, for their sum', async () => {
+    const { pay_sn, orders } = twoShops()
+    const sum = orders.reduce((n, o) => n + dueCents(o), 0)
+    const shown = await call('post62c92b9d5ada3', { order_sn: pay_sn, order_type: '3' }, BUYER)
+    expect(shown.data).toMatchObject({ order_sn: pay_sn, payable_money: moneyText(sum) })
+    expect((shown.data as { cancel_surplus_second: number }).cancel_surplus_second).toBeGreaterThan(1790)
+    expect(await balancePay(pay_sn, PASSWORD, {}, BUYER)).toMatchObject({ code: 1 })
+    expect(orders.map((o) => [o.status, o.pay_type])).toEqual([['1', 'balance'], ['1', 'balance']])
+    expect(user(BUYER).user_money).toBe(moneyText(10_000_000 - sum))
+    expect(await balancePay(pay_sn, PASSWORD, {}, BUYER)).toMatchObject({ code: 0, msg: '订单已支付，请勿重复支付' })
+    expect(await balancePay(orders[1].order_sn, PASSWORD, {}, BUYER)).toMatchObject({ code: 0, msg: '订单已支付，请勿重复支付' })
+    expect(user(BUYER).user_money).toBe(moneyText(10_000_000 - sum))
+    expect((await call('post64215178a23ec', { order_sn: pay_sn }, BUYER)).data).toMatchObject({ pay_type: '余额支付', order_type: '3' })
+  })
+
+  it('an order paid on its own is left out when its payment number is paid', async () => {
+    const { pay_sn, orders } = twoShops()
+    const ticket = await prepared(orders[0].order_sn, BUYER)
+    expect(await call('postDevPaySettle', { ticket }, BUYER)).toMatchObject({ code: 1 })
+    const prep = await call('post645cc07566415', { order_sn: pay_sn, wxpaytype: 'AppPay' }, BUYER)
+    expect(prep.data).toMatchObject({ amount: moneyText(dueCents(orders[1])) })
+    expect(await call('postDevPaySettle', { ticket: (prep.data as { standin_ticket: string }).standin_ticket }, BUYER)).toMatchObject({ code: 1 })
+    expect(orders.map((o) => [o.status, o.pay_type, paidCents(o) === payableCents(o)])).toEqual([['1', 'wxpay', true], ['1', 'wxpay', true]])
+    expect(await call('post645cc07566415', { order_sn: pay_sn, wxpaytype: 'AppPay' }, BUYER)).toMatchObject({ code: 777 })
+  })
+
+  it.each([
+    ['paid', '1', { code: 777 }],
+    ['cancelled', '-1', { code: 0, msg: '订单已关闭，无法支付' }],
+    ['closed unpaid', '-2', { code: 0, msg: '订单已关闭，无法支付' }],
+  ])('a %s order answers the preparation %j, and the balance refuses it without a debit', async (_name, status, answer) => {
+    const o = orderOf(status)
+    expect(await call('post645cc07566415', { order_sn: o.order_sn, wxpaytype: 'AppPay' }, BUYER)).toMatchObject(answer)
+    expect(await balancePay(o.order_sn, PASSWORD, {}, BUYER)).toMatchObject({ code: 0 })
+    expect(user(BUYER).user_money).toBe('100000.00')
+  })
+
+  it('an unpaid order past its window is closed by the next call and refused', async () => {
+    const o = orderOf('0')
+    o.pay_deadline_ms = Date.now() - 1
+    expect(await balancePay(o.order_sn, PASSWORD, {}, BUYER)).toMatchObject({ code: 0, msg: '订单已关闭，无法支付' })
+    expect(o.status).toBe('-2')
+  })
+
+  it('the record by id answers the order detail and the evaluation, the buyer\'s orders only', async () => {
+    const o = orderOf('3')
+    for (const params of [{ order_id: o.aid, order_type: '3' }, { order_id: o.aid, is_comment: '1' }]) {
+      const reply = await call('post62c92b9d5ada3', params, BUYER)
+      expect(reply.data).toMatchObject({ aid: o.aid, order_sn: o.order_sn, status: '3', btn_list: { evaluate: '1' }, order_goods_list: [{ goods_id: o.lines[0].goods_id }] })
+      expect(await call('post62c92b9d5ada3', params, YARD)).toMatchObject({ code: 0, msg: '订单不存在' })
+    }
+    const unpaid = orderOf('0')
+    expect((await call('post62c92b9d5ada3', { order_sn: unpaid.order_sn, order_type: '3' }, BUYER)).data).toMatchObject({ aid: unpaid.aid, payable_money: moneyText(dueCents(unpaid)) })
   })
 })

@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, ok } from '../../server/core/envelope'
 import { hashPasswordSync } from '../../server/core/password'
+import { centsOf, moneyText } from '../../server/core/money'
 import type { HandlerSpec } from '../../server/core/types'
 import type { Booted } from '../support/harness'
 import { answerModal, bootReturning, boxes, byText, elapse, open, pressKeys, sent, tapText, texts, toasts } from '../support/steps'
@@ -216,6 +217,26 @@ describe('the balance', () => {
     expect(app.stack().at(-1)).toBe(PAY_SMS)
     await app.tap('.nav-bar__back')
     expect(sent(app, 'post5f64a4d364b44').length).toBe(asked + 1)
+  })
+})
+
+describe('a mall order', () => {
+  it('the buyer\'s unpaid order is read by its number and paid from the balance once; the order is then paid', async () => {
+    const MALL_BUYER = 10003
+    const app = await bootReturning({ loginAs: MALL_BUYER })
+    app.backend.state.users.get(MALL_BUYER)!.pay_password_hash = hashPasswordSync(PASSWORD)
+    app.backend.state.users.get(MALL_BUYER)!.user_money = '5000.00'
+    const order = [...app.backend.state.mallOrders.values()].find((o) => o.buyer_id === MALL_BUYER && o.status === '0')!
+    const due = (await app.backend.call('post62c92b9d5ada3', { order_sn: order.order_sn }, app.token)).data as { payable_money: string }
+    await open(app, CLUE_LIST, `${CASHIER}?order_sn=${order.order_sn}&money=1.00&time=1800`)
+    expect(amount(app)).toBe(`￥${due.payable_money}`)
+    await choose(app, 'balance')
+    await pay(app)
+    await pressKeys(app, PASSWORD)
+    await confirmPassword(app)
+    expect(app.stack()).toEqual([HOME, CLUE_LIST, RESULT])
+    expect(order.status).toBe('1')
+    expect(app.backend.state.users.get(MALL_BUYER)!.user_money).toBe(moneyText(500000 - centsOf(due.payable_money)!))
   })
 })
 
