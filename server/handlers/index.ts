@@ -45,6 +45,10 @@ import { recognitionHandlers } from './recognition'
 // --- the checkout
 import { checkoutHandlers } from './checkout'
 // --- end of the checkout
+// --- the cashier and invoice headers
+import { cashierHandlers } from './cashier'
+import { invoiceHeadersHandlers } from './invoiceHeaders'
+// --- end of the cashier and invoice headers
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -96,6 +100,10 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- the checkout
   checkoutHandlers,
   // --- end of the checkout
+  // --- the cashier and invoice headers
+  cashierHandlers,
+  invoiceHeadersHandlers,
+  // --- end of the cashier and invoice headers
 }
 
 /** Each key that more than one module defines, with the modules that define it. */
