@@ -39,6 +39,9 @@ import { centreHandlers } from './centre'
 // the cart lines and the goods share
 import { cartLinesHandlers } from './cartLines'
 import { goodsShareHandlers } from './goodsShare'
+// --- the part form and my parts
+import { partsHandlers } from './parts'
+// --- end of the part form and my parts
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -84,6 +87,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // the cart lines and the goods share
   cartLinesHandlers,
   goodsShareHandlers,
+  // --- the part form and my parts
+  partsHandlers,
+  // --- end of the part form and my parts
 }
 
 /** Each key that more than one module defines, with the modules that define it. */
