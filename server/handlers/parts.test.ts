@@ -112,7 +112,7 @@ describe('publishing a part', () => {
     ['no position', { address_district: '' }, DEALER, '位置不能为空'],
     ['a region the picker does not have', { address_city: '杭州市' }, DEALER, '位置不正确，请重新选择'],
   ])('refuses %s and keeps nothing', async (_name, over, userId, msg) => {
-    const fill = { ...over }
+    const fill: Record<string, unknown> = { ...over }
     if (fill.images === 'OTHER') fill.images = upload(YARD)
     if (fill.images === 'SEVEN') fill.images = Array.from({ length: 7 }, () => upload(userId)).join(',')
     const before = snapshot()
