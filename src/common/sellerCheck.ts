@@ -6,13 +6,14 @@
  */
 import { platform } from '../platform'
 import { api } from './api'
+import type { CallOptions } from './api'
 import type { MerchantCheck } from './centreRows'
 export type { MerchantCheck } from './centreRows'
 
 export const MERCHANT_CHECK_KEY = 'post691ed5c1c07e0'
 
-export async function askMerchantCheck(): Promise<MerchantCheck | undefined> {
-  const data = await api.call(MERCHANT_CHECK_KEY, {})
+export async function askMerchantCheck(options: Pick<CallOptions, 'offlineText'> = {}): Promise<MerchantCheck | undefined> {
+  const data = await api.call(MERCHANT_CHECK_KEY, {}, options)
   return data ?? undefined
 }
 
