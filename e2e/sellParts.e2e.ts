@@ -63,7 +63,7 @@ describe('selling parts in Chromium', () => {
     await j.screenshot('sell-parts-my-parts')
     const part = [...j.server.backend.state.mallGoods.values()].find((g) => g.name === '速腾左前门 原车漆')!
     expect(part).toMatchObject({ shop_id: 901, cid: 304, is_sale: 1 })
-    expect(part.images).toHaveLength(2)
+    expect(part.part!.images).toHaveLength(2)
     expect(part.part).toMatchObject({ series_name: '速腾', description: '原车拆下，无钣金，门锁玻璃齐全' })
 
     await mine.locator('.part-card__name').first().click()

@@ -81,6 +81,9 @@ describe('publishing a part', () => {
     expect(top).toEqual({ aid: id, name: '速腾左前门 原车漆', thumb: g.thumb, shop_price: '880.50', click: 0, comment_count: 0, collect_count: 0, is_sale: 1 })
     const detail = await backend.call(DETAIL, { goods_id: id }, tokenOf(OWNER))
     expect(detail).toMatchObject({ code: 1, data: { name: '速腾左前门 原车漆', shop_price: '880.50', stock: 2, is_sale: '1', partner_id: DEALER_SHOP } })
+    // The gallery shows the main image first, then the part images.
+    expect((detail.data as { images: string[] }).images).toEqual([g.thumb, ...g.part!.images])
+    expect(g.part!.images).toHaveLength(2)
   })
 
   it('keeps a fixed postage for "0" only', async () => {
@@ -143,7 +146,8 @@ describe('editing a part', () => {
     const saved = await backend.call(SAVE, { ...form(DEALER), thumb: loaded.thumb, images: loaded.images, name: '速腾左前门', goods_id: id }, tokenOf(DEALER))
     expect(saved).toMatchObject({ code: 1, data: { goods_id: id } })
     expect(backend.state.mallGoods.get(id)).toMatchObject({ aid: id, name: '速腾左前门', thumb: loaded.thumb, is_sale: 0, part: { click: 7 } })
-    expect(backend.state.mallGoods.get(id)!.images.join(',')).toBe(loaded.images)
+    expect(backend.state.mallGoods.get(id)!.part!.images.join(',')).toBe(loaded.images)
+    expect(backend.state.mallGoods.get(id)!.images).toEqual([loaded.thumb, ...String(loaded.images).split(',')])
   })
 
   it.each([

@@ -96,7 +96,7 @@ function partEntry(ctx: HandlerContext, saved?: GoodsRow): PartEntry {
   if (stockText === '') throw new Refusal('请填写库存数量')
   if (!/^\d{1,5}$/.test(stockText) || Number(stockText) > MAX_STOCK) throw new Refusal(`库存须为0到${MAX_STOCK}的整数`)
   const stock = Number(stockText)
-  const kept = saved ? [saved.thumb, ...saved.images] : []
+  const kept = saved ? [saved.thumb, ...saved.images, ...(saved.part?.images ?? [])] : []
   const thumb = required(p, 'thumb', '主图不能为空', 500, '主图无效，请重新上传')
   ownPicture(state, me, thumb, '主图无效，请重新上传', kept)
   const imagesText = text(p, 'images', '配件图片无效，请重新上传', (MAX_PART_IMAGES + 1) * 501)
@@ -130,7 +130,7 @@ function partEntry(ctx: HandlerContext, saved?: GoodsRow): PartEntry {
 function partRecordOf(state: BackendState, g: GoodsRow) {
   const part = g.part!
   const category = categoryById(state, g.cid)
-  const images = g.images.join(',')
+  const images = part.images.join(',')
   return {
     goods_id: g.aid,
     aid: g.aid,

@@ -502,6 +502,8 @@ export interface PartFields {
   description: string
   /** 1 the buyer may collect the part himself. */
   support_self_mention: number
+  /** The part images as entered; the goods record's gallery shows the main image before them. */
+  images: string[]
   /** Views of the goods page. */
   click: number
 }
@@ -615,7 +617,7 @@ export function partGoodsOf(s: MallSlice, shop: ShopRow, e: PartEntry, createdAt
     address_province: e.address_province,
     address_city: e.address_city,
     thumb: e.thumb,
-    images: [...e.images],
+    images: [e.thumb, ...e.images],
     video: '',
     video_img: '',
     body: partBodyOf(e.description),
@@ -641,6 +643,7 @@ export function partGoodsOf(s: MallSlice, shop: ShopRow, e: PartEntry, createdAt
       address_district: e.address_district,
       description: e.description,
       support_self_mention: e.support_self_mention,
+      images: [...e.images],
       click: before?.part?.click ?? 0,
     },
   }

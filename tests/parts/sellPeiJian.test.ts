@@ -252,6 +252,6 @@ describe('the part form: editing', { timeout: 30000 }, () => {
     expect(sent(app, SAVE)).toEqual([expect.objectContaining({ goods_id: '8301', series_name: '朗逸', series_id: '101', goodscategory_id: '301' })])
     expect(String(sent(app, SAVE)[0].images).split(',')).toHaveLength(3)
     expect(toasts(app)).toContain('操作成功')
-    expect(app.backend.state.mallGoods.get(8301)!.images).toHaveLength(3)
+    expect(app.backend.state.mallGoods.get(8301)!.part!.images).toHaveLength(3)
   })
 })
