@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createBackend } from '../backend'
+import { chinaDateTime } from '../core/clock'
+import { MAX_PARTS_PER_DAY } from './parts'
 
 const backend = createBackend({ quiet: true })
 const OWNER = 10001
@@ -120,6 +122,15 @@ describe('publishing a part', () => {
     if (fill.images === 'SEVEN') fill.images = Array.from({ length: 7 }, () => upload(userId)).join(',')
     const before = snapshot()
     expect(await publish(fill, userId)).toEqual({ code: 0, msg })
+    expect(snapshot()).toBe(before)
+  })
+
+  it('takes at most the daily number of new parts of a shop', async () => {
+    const sample = backend.state.mallGoods.get(8301)!
+    const today = chinaDateTime()
+    for (let i = 0; i < MAX_PARTS_PER_DAY; i++) backend.state.mallGoods.set(70000 + i, { ...sample, aid: 70000 + i, created_at: today })
+    const before = snapshot()
+    expect(await publish()).toEqual({ code: 0, msg: '今日发布配件已达上限，请明天再试' })
     expect(snapshot()).toBe(before)
   })
 

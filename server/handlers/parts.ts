@@ -23,6 +23,8 @@ export const MAX_DESC_CHARS = 500
 export const MAX_STOCK = 99999
 /** The dearest price a part may carry, in cents. */
 const MAX_PRICE_CENTS = 99_999_999
+/** New parts a shop may publish in one day. */
+export const MAX_PARTS_PER_DAY = 200
 const NOT_MERCHANT = '您非平台商家，无发布配件权限'
 const NO_SUCH_PART = '配件不存在'
 
@@ -185,7 +187,12 @@ export const partsHandlers: HandlerMap = {
     handle: (ctx) => {
       const shop = merchantShop(ctx)
       const entry = partEntry(ctx)
-      const g = addGoods(ctx.state, partGoodsOf(ctx.state, shop, entry, chinaDateTime()))
+      const now = chinaDateTime()
+      const today = now.slice(0, 10)
+      let published = 0
+      for (const g of ctx.state.mallGoods.values()) if (g.shop_id === shop.aid && g.part && g.created_at.startsWith(today)) published++
+      if (published >= MAX_PARTS_PER_DAY) throw new Refusal('今日发布配件已达上限，请明天再试')
+      const g = addGoods(ctx.state, partGoodsOf(ctx.state, shop, entry, now))
       return ok({ goods_id: g.aid }, '发布成功')
     },
   },
