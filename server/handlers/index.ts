@@ -42,6 +42,9 @@ import { goodsShareHandlers } from './goodsShare'
 // --- the part form and my parts
 import { partsHandlers } from './parts'
 // --- end of the part form and my parts
+// --- the store application and the document reader
+import { recognitionHandlers } from './recognition'
+// --- end of the store application and the document reader
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -90,6 +93,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- the part form and my parts
   partsHandlers,
   // --- end of the part form and my parts
+  // --- the store application and the document reader
+  recognitionHandlers,
+  // --- end of the store application and the document reader
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

@@ -200,6 +200,9 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   applymentMedia: map(text, row('ownerId:int url:text day:text')),
   nextMediaId: counter,
   // --- end of the merchant-application service
+  // --- the store application and the document reader
+  recognitionDays: map(int, row('day:text count:int')),
+  // --- end of the store application and the document reader
   nextUserId: counter,
 }
 

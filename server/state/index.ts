@@ -31,6 +31,9 @@ import { addSampleGoods } from './mall'
 import { applymentSamples } from '../fixtures/applyments'
 import { applymentsSlice, seedApplyments } from './applyments'
 // --- end of the merchant-application service
+// --- the store application and the document reader
+import { recognitionSlice } from './recognition'
+// --- end of the store application and the document reader
 import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
 import { createCancelTicket, createSession, endSession, endSessionsOf, hasSession, sessionsSlice, userByCancelTicket, userByToken } from './sessions'
 import { accountsSlice } from './accounts'
@@ -84,6 +87,9 @@ function freshSlices() {
     ...officialAccountSlice(),
     ...mallSlice(),
     ...applymentsSlice(),
+    // --- the store application and the document reader
+    ...recognitionSlice(),
+    // --- end of the store application and the document reader
     nextUserId,
   }
 }

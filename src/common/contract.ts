@@ -26,6 +26,9 @@ import type { BuyNowLine, CartAddReply, GoodsDetailRecord } from './goodsDetailR
 // --- end of the goods detail
 import type { CategoryAd, FilterBrand, GoodsCategory, RecommendedGoods, SearchSuggestion, ShopSearchParams, ShopSearchRow } from './mallSearchRows'
 import type { CartShopGroup, GoodsShareData, MiniProgramCode } from './cartRows'
+// --- the store application and the document reader
+import type { DocumentReading, RecognitionParams } from './recognitionRows'
+// --- end of the store application and the document reader
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
 /** Parameters of a call: a record, whatever the endpoint. */
@@ -574,6 +577,10 @@ export interface ApiContract {
   post691d90c440a35: { params: { goods_id: Code }; data: null }
   post691e6a55e7a4d: { params: { goods_id: Code }; data: null }
   // --- end of the part form and my parts
+  // --- the store application and the document reader
+  /** Reads a business licence (type 7) or an identity card's side (type 1 with positive); `image` is the caller's upload (address or id). */
+  post6695dc2aad688: { params: RecognitionParams; data: DocumentReading }
+  // --- end of the store application and the document reader
 }
 
 
