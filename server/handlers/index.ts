@@ -39,6 +39,9 @@ import { centreHandlers } from './centre'
 // the cart lines and the goods share
 import { cartLinesHandlers } from './cartLines'
 import { goodsShareHandlers } from './goodsShare'
+// --- the part form and my parts
+import { partsHandlers } from './parts'
+// --- end of the part form and my parts
 // --- the store application and the document reader
 import { recognitionHandlers } from './recognition'
 // --- end of the store application and the document reader
@@ -94,6 +97,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // the cart lines and the goods share
   cartLinesHandlers,
   goodsShareHandlers,
+  // --- the part form and my parts
+  partsHandlers,
+  // --- end of the part form and my parts
   // --- the store application and the document reader
   recognitionHandlers,
   // --- end of the store application and the document reader

@@ -13,6 +13,9 @@ import type * as Rows from './accountRows'
 // --- the personal centre and its settings
 import type { CentreCounts, MerchantCheck, SellerOrderCounts, SiteRecord } from './centreRows'
 // --- end of the personal centre and its settings
+// --- the part form and my parts
+import type { MyPartRow, PartParams, PartRecord } from './partRows'
+// --- end of the part form and my parts
 import type { LicenceBack, LicenceFace, ListingCreateParams, ListingPage, ListingUpdateParams, VehicleListing, VehicleType } from './listing'
 import type { AssignedLeadRow } from './listing'
 import type { ClueOrderRow, RegionNode } from './leadPack'
@@ -522,7 +525,8 @@ export interface ApiContract {
   post637ca14c548eb: { params: { shop_id: Code }; data: null }
   post6a23cd30ae097: { params: { partner_id: Code }; data: Shops.HotGoodsRow[] }
   post694a085470026: { params: { usermerchant_id: Code; type: string; page?: number; pageSize?: number; list_rows?: number }; data: Shops.ShopReviewPage }
-  post6916d4d60c073: { params: { type: 'shop' }; data: Shops.ClassifyTreeEntry[] }
+  /** The shop home asks with `type`, the part form with its search text `keywords`. */
+  post6916d4d60c073: { params: { type: 'shop' } | { keywords: string }; data: Shops.ClassifyTreeEntry[] }
   post641b0c13b46dd: { params: { partner_id: Code }; data: Shops.ShopCategory[] }
   /** The shop's customer-service desk, a web address. */
   post64897f6fd5486: { params: { store_id: Code }; data: { chat_url: string } }
@@ -568,6 +572,17 @@ export interface ApiContract {
   post642402f366fd4: { params: { goods_id: Code; sku_id: Code }; data: GoodsShareData }
   post6462057de42ce: { params: { scene: string; page: string }; data: MiniProgramCode }
   // --- end of the cart and the goods share
+  // --- the part form and my parts
+  post691e7f1305d55: { params: { goods_id: Code }; data: PartRecord }
+  post6916db45930ab: { params: PartParams; data: { goods_id: number } }
+  post691d755f6ddb6: { params: PartParams & { goods_id: Code }; data: { goods_id: number } }
+  /** The merchant's parts by shelf state: `status` "1" on the shelf, "0" off it. */
+  post691d57cb7dd65: { params: { status: Code; page?: number; pageSize?: number; list_rows?: number }; data: { list: MyPartRow[]; total: number } }
+  post691d912823499: { params: { goods_id: Code; shop_price: Code }; data: null }
+  post691d90f6b3454: { params: { goods_id: Code }; data: null }
+  post691d90c440a35: { params: { goods_id: Code }; data: null }
+  post691e6a55e7a4d: { params: { goods_id: Code }; data: null }
+  // --- end of the part form and my parts
   // --- the store application and the document reader
   /** Reads a business licence (type 7) or an identity card's side (type 1 with positive); `image` is the caller's upload (address or id). */
   post6695dc2aad688: { params: RecognitionParams; data: DocumentReading }
