@@ -42,12 +42,19 @@ import { goodsShareHandlers } from './goodsShare'
 // --- the coupon centre
 import { couponCentreHandlers } from './couponCentre'
 // --- end of the coupon centre
+// --- the part form and my parts
+import { partsHandlers } from './parts'
+// --- end of the part form and my parts
 // --- the store application and the document reader
 import { recognitionHandlers } from './recognition'
 // --- end of the store application and the document reader
 // --- the checkout
 import { checkoutHandlers } from './checkout'
 // --- end of the checkout
+// --- the cashier and invoice headers
+import { cashierHandlers } from './cashier'
+import { invoiceHeadersHandlers } from './invoiceHeaders'
+// --- end of the cashier and invoice headers
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -96,12 +103,19 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- the coupon centre
   couponCentreHandlers,
   // --- end of the coupon centre
+  // --- the part form and my parts
+  partsHandlers,
+  // --- end of the part form and my parts
   // --- the store application and the document reader
   recognitionHandlers,
   // --- end of the store application and the document reader
   // --- the checkout
   checkoutHandlers,
   // --- end of the checkout
+  // --- the cashier and invoice headers
+  cashierHandlers,
+  invoiceHeadersHandlers,
+  // --- end of the cashier and invoice headers
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

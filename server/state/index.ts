@@ -23,6 +23,10 @@ import { officialAccountFollowers } from '../fixtures/home'
 import { cartFixtures, mallSamples } from '../fixtures/mall'
 import { mallSlice, seedMall } from './mall'
 // --- end of the parts mall
+// --- the parts merchants publish
+import { partFixtures } from '../fixtures/parts'
+import { addSampleGoods } from './mall'
+// --- end of the parts merchants publish
 // --- the merchant-application service
 import { applymentSamples } from '../fixtures/applyments'
 import { applymentsSlice, seedApplyments } from './applyments'
@@ -177,6 +181,7 @@ export function seedState(): BackendState {
   seedCertifications(state, certificationSamples)
   seedListings(state, LISTING_SEEDS, hallListingFixtures)
   seedMall(state, { ...mallSamples, packages: packageFixtures })
+  addSampleGoods(state, partFixtures())
   seedCarts(state, cartFixtures())
   seedApplyments(state, applymentSamples)
   // --- special-price activities
