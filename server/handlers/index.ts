@@ -41,6 +41,7 @@ import { cartLinesHandlers } from './cartLines'
 import { goodsShareHandlers } from './goodsShare'
 // --- the store application and the document reader
 import { recognitionHandlers } from './recognition'
+import { storeJoininHandlers } from './storeJoinin'
 // --- end of the store application and the document reader
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
@@ -89,6 +90,7 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   goodsShareHandlers,
   // --- the store application and the document reader
   recognitionHandlers,
+  storeJoininHandlers,
   // --- end of the store application and the document reader
 }
 

@@ -29,6 +29,7 @@ import { applymentsSlice, seedApplyments } from './applyments'
 // --- end of the merchant-application service
 // --- the store application and the document reader
 import { recognitionSlice } from './recognition'
+import { storeJoininSlice } from './storeJoinin'
 // --- end of the store application and the document reader
 import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
 import { createCancelTicket, createSession, endSession, endSessionsOf, hasSession, sessionsSlice, userByCancelTicket, userByToken } from './sessions'
@@ -85,6 +86,7 @@ function freshSlices() {
     ...applymentsSlice(),
     // --- the store application and the document reader
     ...recognitionSlice(),
+    ...storeJoininSlice(),
     // --- end of the store application and the document reader
     nextUserId,
   }

@@ -25,6 +25,7 @@ import type { CategoryAd, FilterBrand, GoodsCategory, RecommendedGoods, SearchSu
 import type { CartShopGroup, GoodsShareData, MiniProgramCode } from './cartRows'
 // --- the store application and the document reader
 import type { DocumentReading, RecognitionParams } from './recognitionRows'
+import type { AuthenticationSave, SettlementSave, StoreJoinin, StorePackageRow } from './storeJoininRows'
 // --- end of the store application and the document reader
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
@@ -565,6 +566,15 @@ export interface ApiContract {
   // --- the store application and the document reader
   /** Reads a business licence (type 7) or an identity card's side (type 1 with positive); `image` is the caller's upload (address or id). */
   post6695dc2aad688: { params: RecognitionParams; data: DocumentReading }
+  /** The user's store application, whole (every field empty without one). */
+  post62be7019e6ae4: { params: Record<string, never>; data: StoreJoinin }
+  post6412f9b9df85f: { params: Record<string, never>; data: { content: string } }
+  post62bd8617812eb: { params: { list_rows: string }; data: StorePackageRow[] }
+  /** `store_level` is the chosen package's `aid`. */
+  post62bd88b779464: { params: { store_level: Code }; data: { storejoinin_aid: number } }
+  post62bd90cc2f5d0: { params: AuthenticationSave; data: null }
+  /** The store application's settlement account (the wallet's card form is served apart). */
+  post63720a005dddf: { params: SettlementSave; data: null }
   // --- end of the store application and the document reader
 }
 
