@@ -229,6 +229,24 @@ describe('the settlement-account step', () => {
     expect(value(app, 'account_id')).toBe('chen@example.com')
   })
 
+  it('sends one save for a double tap and keeps the form after a refusal', async () => {
+    const hold = gate()
+    const app = await boot({ loginAs: APPLICANT, handlers: { [ACCOUNT_SAVE]: { handle: async () => { await hold.promise; return fail('结算信息保存失败') } } } })
+    await open(app, SETTLEMENT)
+    await pickType(app, '支付宝')
+    await app.input(field(app, 'account_id'), 'chen@example.com')
+    await uploadInto(app, '[data-photo="qrcode"]', photoFile('qr.png'))
+    await app.input(field(app, 'true_name'), '陈晓梅')
+    const next = app.top().querySelector<HTMLElement>('.store-account__button.van-button--primary')!
+    next.click()
+    next.click()
+    hold.release()
+    await app.settle()
+    expect(sent(app, ACCOUNT_SAVE)).toHaveLength(1)
+    expect(toasts(app)).toEqual(['结算信息保存失败'])
+    expect([value(app, 'account_type'), value(app, 'account_id'), value(app, 'true_name')]).toEqual(['支付宝', 'chen@example.com', '陈晓梅'])
+  })
+
   it('stops a wallet account without its code before anything is sent', async () => {
     const app = await onSettlement()
     await app.input(field(app, 'account_id'), 'wlf_2016')
