@@ -7,8 +7,8 @@ const PACKAGES = '/pages/wd/packageSelect/packageSelect'
 const AUTHENTICATION = '/pages/wd/informationAuthentication/informationAuthentication'
 const SETTLEMENT = '/pages/wd/informationSettlement/informationSettlement'
 const SHOP = '/pages/wd/informationShop/informationShop'
-/** The scrapyard of the sample data, who has no store application yet. */
-const APPLICANT = 10002
+/** The sample account without an identity, who has no store application yet. */
+const APPLICANT = 10006
 
 describe('the store application in Chromium', () => {
   let j: Journey
@@ -57,7 +57,7 @@ describe('the store application in Chromium', () => {
     await uploadInto(j.page, auth.locator('[data-photo="idcard_front"]'), licence('idcard-emblem-wang.png'))
     await uploadInto(j.page, auth.locator('[data-photo="idcard_reverse"]'), licence('idcard-portrait-wang.png'))
     await expect.poll(() => field(auth, 'idcard_no').inputValue()).toBe('330106198204170017')
-    await field(auth, 'contacts_phone').fill('13800000002')
+    await field(auth, 'contacts_phone').fill('13800000006')
     // The reading's indicator is gone once the fields are filled.
     await j.page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     await j.screenshot('store-authentication')
@@ -88,7 +88,7 @@ describe('the store application in Chromium', () => {
     await expect.poll(() => field(auth, 'company_name').inputValue()).toBe('杭州恒通报废汽车回收拆解有限公司')
     expect(await field(auth, 'region').inputValue()).toBe('浙江省杭州市西湖区')
     expect(await field(auth, 'contacts_name').inputValue()).toBe('王立峰')
-    expect(await field(auth, 'contacts_phone').inputValue()).toBe('13800000002')
+    expect(await field(auth, 'contacts_phone').inputValue()).toBe('13800000006')
     expect(await auth.locator('[data-photo="business_licence"] img').getAttribute('src')).toMatch(/\/upload\/image-[0-9a-f]+\.png$/)
     expect(await auth.locator('[data-test="package"]').textContent()).toBe('标准版')
 

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createBackend } from '../backend'
 import { uploadHandlers } from './upload'
+import { reviewKinds } from '../reviewKinds'
 
 const backend = createBackend({ quiet: true, record: true })
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
@@ -50,8 +51,9 @@ describe('the application record', () => {
     expect(chose).toMatchObject({ code: 1, data: { storejoinin_aid: expect.any(Number) } })
     expect(await record(token)).toMatchObject({ store_level: '旗舰版', joinin_state: '0', aid: String((chose.data as { storejoinin_aid: number }).storejoinin_aid) })
     // Choosing again changes the package of the same record.
+    const aid = backend.state.storeJoinins.get(APPLICANT)!.aid
     await backend.call(CHOOSE, { store_level: 1 }, token)
-    expect(backend.state.storeJoinins.size).toBe(1)
+    expect(backend.state.storeJoinins.get(APPLICANT)!.aid).toBe(aid)
     expect(await record(token)).toMatchObject({ store_level: '基础版' })
     expect(await backend.call(CHOOSE, { store_level: 9 }, token)).toMatchObject({ code: 0, msg: '请选择开店套餐' })
   })
@@ -165,5 +167,95 @@ describe('the settlement-account step', () => {
     const token = await started()
     expect(await backend.call(ACCOUNT, { account_type: '3', account_id: '6222021202041234567', account_name: '王立峰' }, token)).toMatchObject({ code: 0, msg: '该功能暂未开放' })
     expect((await record(token)).account_type).toBe('')
+  })
+})
+
+const SHOP_SAVE = 'post62bd977cbc707'
+const QUOTE = 'post6413de51c0abf'
+const PROOF = 'post62be71b9abb23'
+
+async function shop(token: string, over: Record<string, unknown> = {}) {
+  return {
+    store_name: '恒通拆车件', store_logo: await upload(token), store_backdrop: await upload(token), run_type: '1', main_industry: '1', stay_time: '2',
+    store_province_id: '浙江省', store_city_id: '杭州市', store_district_id: '西湖区', store_address: '转塘街道美院南路88号',
+    store_introduce: '正规拆解，配件可溯源。', service_phone: '', service_fee: '0.01', lng: '120.1363', lat: '30.2782', ...over,
+  }
+}
+
+/** An applicant whose first three steps are saved. */
+async function readyForShop(userId = APPLICANT) {
+  const token = await started(userId)
+  expect(await backend.call(AUTH, await company(token), token)).toMatchObject({ code: 1 })
+  expect(await backend.call(ACCOUNT, await wallet(token, { user_id: userId }), token)).toMatchObject({ code: 1 })
+  return token
+}
+
+const review = (phone: string, ...args: string[]) => reviewKinds.store.run(backend.state, [phone, ...args])
+
+describe('the shop step and the review', () => {
+  it('quotes the package for the years plus the industry\'s deposit', async () => {
+    const token = await started()
+    expect(await backend.call(QUOTE, { stay_time: 2, main_industry: 1 }, token)).toMatchObject({ code: 1, data: { service_fee: '7960.00', enter_money: '5000.00', money: '12960.00' } })
+    expect(await backend.call(QUOTE, { stay_time: 9, main_industry: 1 }, token)).toMatchObject({ code: 0 })
+  })
+
+  it('hands the application over with the server\'s own fee, whatever fee the form sent', async () => {
+    const token = await readyForShop()
+    expect(await backend.call(SHOP_SAVE, await shop(token), token)).toMatchObject({ code: 1 })
+    const row = backend.state.storeJoinins.get(APPLICANT)!
+    expect(row).toMatchObject({ joinin_state: 1, pay_money_cents: 1296000, store_city_name: '杭州市', stay_time: '2年', main_industry: '报废汽车回收拆解', run_type: '自营' })
+    expect(backend.log.at(-1)).toBe('[商家入驻] 13800000006 待审核：npm run review -- store 13800000006 pass|reject "<驳回原因>"')
+    // Handed over, it cannot be changed.
+    expect(await backend.call(SHOP_SAVE, await shop(token), token)).toMatchObject({ code: 0, msg: '入驻申请审核中，暂不能修改' })
+  })
+
+  it.each([
+    ['no shop name', { store_name: '' }, '请输入店铺名称'],
+    ['a logo of another host', { store_logo: 'https://example.com/logo.png' }, '图片无效，请重新上传'],
+    ['an unknown industry', { main_industry: '99' }, '请选择主营行业'],
+    ['no place', { store_province_id: '' }, '请选择店铺所在地地址'],
+    ['a district of another city', { store_district_id: '朝阳区' }, '店铺所在地不正确，请重新选择'],
+    ['a bad service phone', { service_phone: '12ab' }, '请输入正确的客服电话'],
+  ])('refuses %s', async (_name, over, msg) => {
+    const token = await readyForShop()
+    expect(await backend.call(SHOP_SAVE, await shop(token, over), token)).toMatchObject({ code: 0, msg })
+    expect(backend.state.storeJoinins.get(APPLICANT)!.joinin_state).toBe(0)
+  })
+
+  it('refuses a shop step before the earlier steps', async () => {
+    const token = await started()
+    expect(await backend.call(SHOP_SAVE, await shop(token), token)).toMatchObject({ code: 0, msg: '请先完善认证信息' })
+  })
+
+  it('walks from review to the fee and to an open shop, each decision with its reason', async () => {
+    const token = await readyForShop()
+    await backend.call(SHOP_SAVE, await shop(token), token)
+    expect(review('13800000006', 'reject', '营业执照模糊')).toContain('已驳回：营业执照模糊')
+    expect((await record(token))).toMatchObject({ joinin_state: '3', reason: '营业执照模糊' })
+    // Rejected, the chain takes saves again and hands it over anew.
+    expect(await backend.call(SHOP_SAVE, await shop(token, { store_name: '恒通二手配件' }), token)).toMatchObject({ code: 1 })
+    expect(() => review('13800000006', 'reject')).toThrow('驳回需写明原因')
+    review('13800000006', 'pass')
+    expect(await backend.call('post636f9a89c9680', {}, token)).toMatchObject({ data: { aid: 1, money: '12960.00', account_id: '1202021309900012345' } })
+    const proof = { pay_img: await upload(token), pay_remark: '恒通 入驻费', aid: 1 }
+    expect(await backend.call(PROOF, { ...proof, aid: '' }, token)).toMatchObject({ code: 0, msg: '收款账户信息有误，请返回重新进入' })
+    expect(await backend.call(PROOF, proof, token)).toMatchObject({ code: 1 })
+    expect(await record(token)).toMatchObject({ joinin_state: '4', pay_remarks: '恒通 入驻费', pay_money: '12960.00' })
+    expect(await backend.call(PROOF, proof, token)).toMatchObject({ code: 0, msg: '打款凭证审核中，请勿重复提交' })
+    review('13800000006', 'reject', '金额不符')
+    expect((await record(token)).joinin_state).toBe('6')
+    expect(await backend.call(PROOF, proof, token)).toMatchObject({ code: 1 })
+    expect(await backend.call('post691ed5c1c07e0', {}, token)).toMatchObject({ data: { is_merchant: 0 } })
+    expect(review('13800000006', 'pass')).toContain('恒通二手配件')
+    expect((await record(token)).joinin_state).toBe('5')
+    expect(await backend.call('post691ed5c1c07e0', {}, token)).toMatchObject({ data: { is_merchant: 1, usermerchant_aid: expect.any(Number) } })
+    expect(() => review('13800000006', 'pass')).toThrow('不在审核中')
+  })
+
+  it('seeds the scrapyard waiting for review and the car dealer with the fee due', async () => {
+    backend.reset()
+    expect(backend.state.storeJoinins.get(10002)).toMatchObject({ joinin_state: 1, store_level: '标准版', company_city_name: '郑州市' })
+    const dealer = backend.state.createSession(10005)
+    expect(await backend.call('post636f9a89c9680', {}, dealer)).toMatchObject({ data: { money: '6960.00' } })
   })
 })

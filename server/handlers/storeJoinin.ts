@@ -11,9 +11,11 @@ import { mediaOf, oneOf, paging, type Params } from '../core/validate'
 import { chinaDateTime } from '../core/clock'
 import { validate } from '../../src/common/validate'
 import type { StoreJoinin } from '../../src/common/storeJoininRows'
-import { STORE_AGREEMENT, STORE_PACKAGES } from '../fixtures/storeJoinin'
-import { EDITABLE_STATES, newStoreJoinin, STORE_JOININ_FIELDS, type StoreJoininRow } from '../state/storeJoinin'
-import { priceText } from '../state/mall'
+import { FEE_ACCOUNT, STORE_AGREEMENT, STORE_DURATIONS, STORE_INDUSTRIES, STORE_PACKAGES, STORE_RUN_TYPES } from '../fixtures/storeJoinin'
+import { EDITABLE_STATES, feeQuote, newStoreJoinin, regionNames, STORE_JOININ_FIELDS, type JoininState, type StoreJoininRow } from '../state/storeJoinin'
+import { openShopOf, priceText } from '../state/mall'
+import type { BackendState } from '../state'
+import { REVIEW_REASON_MAX } from './certification'
 
 /** Why a handed-over application cannot be changed, by its state. */
 const LOCKED: Record<number, string> = {
@@ -57,9 +59,11 @@ function text(params: Params, name: string, max: number, msg: string, required =
  * A photo field: empty (refused with `msg` when required) or an image the caller uploaded, as
  * the upload answered its address. Anything else is refused, whoever else's upload it names.
  */
-function photo(ctx: HandlerContext, name: string, msg: string, required: boolean): string {
+function photo(ctx: HandlerContext, name: string, msg: string, required: boolean, kept?: StoreJoininRow): string {
   const s = text(ctx.params, name, 500, msg, required)
   if (!s) return ''
+  // The application's own photo, as saved before, stays good.
+  if (kept && (kept as unknown as Record<string, unknown>)[name] === s) return s
   if (!mediaOf(ctx.state, ctx.user!.id, s, { kind: 'image', named: false })) throw new Refusal('图片无效，请重新上传')
   return s
 }
@@ -87,19 +91,19 @@ function seatOf(params: Params): { ids: [string, string, string]; names: [string
 }
 
 /** The authentication step's fields, checked in the form's order for the applicant type. */
-function authenticationOf(ctx: HandlerContext) {
+function authenticationOf(ctx: HandlerContext, kept: StoreJoininRow) {
   const { params } = ctx
   const applyType = String(oneOf(params, 'apply_type', ['1', '2'], '请选择类型'))
   const factoryType = String(oneOf(params, 'type', ['1', '2'], '请选择厂商'))
   const company = applyType === '2'
   // The other type's fields go as the form held them: checked for size and ownership only.
-  const business_licence = photo(ctx, 'business_licence', '请上传营业执照', company)
+  const business_licence = photo(ctx, 'business_licence', '请上传营业执照', company, kept)
   const company_name = text(params, 'company_name', 100, '请输入公司名称', company)
   const company_address = text(params, 'company_address', 200, '请输入公司详细地址', company)
   const credit_code = text(params, 'credit_code', 18, '请输入社会统一信用码', company)
   const range = text(params, 'range', 1000, '请输入法定经营范围', company)
-  const idcard_front = photo(ctx, 'idcard_front', company ? '请上传法人身份证国徽面' : '请上传身份证国徽面', true)
-  const idcard_reverse = photo(ctx, 'idcard_reverse', company ? '请上传法人身份证人像面' : '请上传身份证人像面', true)
+  const idcard_front = photo(ctx, 'idcard_front', company ? '请上传法人身份证国徽面' : '请上传身份证国徽面', true, kept)
+  const idcard_reverse = photo(ctx, 'idcard_reverse', company ? '请上传法人身份证人像面' : '请上传身份证人像面', true, kept)
   const contacts_name = text(params, 'contacts_name', 30, '请输入姓名', true)
   const contacts_phone = text(params, 'contacts_phone', 11, '请输入手机号', true)
   if (!validate(contacts_phone, 'phone')) throw new Refusal('请输入正确的手机号')
@@ -115,7 +119,7 @@ function authenticationOf(ctx: HandlerContext) {
 }
 
 /** The settlement account of the application, checked in the form's order for the account type. */
-function settlementOf(ctx: HandlerContext) {
+function settlementOf(ctx: HandlerContext, kept: StoreJoininRow) {
   const { params } = ctx
   const account_type = String(oneOf(params, 'account_type', ['1', '2', '3'], '请选择结算类型'))
   const bank = account_type === '3'
@@ -124,10 +128,122 @@ function settlementOf(ctx: HandlerContext) {
   const account_name = text(params, 'account_name', 19, '请输入银行卡开户名', bank)
   const bank_branch = text(params, 'bank_branch', 100, '请输入结算开户银行支行名称', bank)
   const bank_address = text(params, 'bank_address', 24, '请输入结算开户银行所在地', bank)
-  const qrcode = photo(ctx, 'qrcode', '请上传收款二维码', !bank)
+  const qrcode = photo(ctx, 'qrcode', '请上传收款二维码', !bank, kept)
   const true_name = text(params, 'true_name', 30, '请输入真实姓名', !bank)
   return { account_type, account_id, account_name, bank_branch, bank_address, qrcode, true_name }
 }
+
+/**
+ * The shop's place: the reverse geocode answers region names, a picker codes; either is taken
+ * when it names a province, one of its cities and (where the city has them) one of its districts.
+ */
+function shopRegionOf(params: Params): { ids: [string, string, string]; names: [string, string, string] } {
+  const msg = '请选择店铺所在地地址'
+  const p = text(params, 'store_province_id', 20, msg, true)
+  const c = text(params, 'store_city_id', 20, msg)
+  const d = text(params, 'store_district_id', 20, msg)
+  const bad = '店铺所在地不正确，请重新选择'
+  const codeOf = (table: Record<string, string>, v: string, under: (code: string) => boolean) =>
+    /^\d{6}$/.test(v) ? (table[v] && under(v) ? v : undefined) : Object.keys(table).find((code) => table[code] === v && under(code))
+  const pc = codeOf(areaList.province_list, p, () => true)
+  if (!pc) throw new Refusal(bad)
+  const cc = c ? codeOf(areaList.city_list, c, (code) => regionOf(code).province === pc) : undefined
+  if (c && !cc) throw new Refusal(bad)
+  const dc = d && cc ? codeOf(areaList.county_list, d, (code) => regionOf(code).city === cc) : undefined
+  if (d && !dc) throw new Refusal(bad)
+  return { ids: [p, c, d], names: regionNames(pc, cc ?? '', dc ?? '') }
+}
+
+function coordinate(params: Params, name: string, min: number, max: number): number | null {
+  const v = params[name]
+  if (v === undefined || v === null || v === '') return null
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v.trim()) : NaN
+  if (!Number.isFinite(n) || n < min || n > max) throw new Refusal('店铺位置不正确，请重新选择')
+  return n
+}
+
+/** The shop step's fields, checked in the form's order. */
+function shopOf(ctx: HandlerContext, kept: StoreJoininRow) {
+  const { params } = ctx
+  const store_name = text(params, 'store_name', 20, '请输入店铺名称', true)
+  const store_logo = photo(ctx, 'store_logo', '请上传店铺logo', true, kept)
+  const store_backdrop = photo(ctx, 'store_backdrop', '请上传店铺背景', true, kept)
+  const industryId = text(params, 'main_industry', 10, '请选择主营行业', true)
+  const industry = STORE_INDUSTRIES.find((i) => String(i.aid) === industryId)
+  if (!industry) throw new Refusal('请选择主营行业')
+  const year = text(params, 'stay_time', 10, '请选择入驻时长', true)
+  const duration = STORE_DURATIONS.find((d) => String(d.year) === year)
+  if (!duration) throw new Refusal('请选择入驻时长')
+  const region = shopRegionOf(params)
+  const store_address = text(params, 'store_address', 240, '请输入详细地址', true)
+  const store_introduce = text(params, 'store_introduce', 240, '请输入店铺简介', true)
+  const runType = text(params, 'run_type', 2, '请选择经营方式')
+  if (runType && !STORE_RUN_TYPES[runType]) throw new Refusal('请选择经营方式')
+  const service_phone = text(params, 'service_phone', 11, '请输入正确的客服电话')
+  if (service_phone && !/^\d{5,11}$/.test(service_phone)) throw new Refusal('请输入正确的客服电话')
+  const lng = coordinate(params, 'lng', -180, 180)
+  const lat = coordinate(params, 'lat', -90, 90)
+  return {
+    fields: {
+      store_name, store_logo, store_backdrop, store_address, store_introduce, service_phone,
+      main_industry: industry.name, main_industry_id: String(industry.aid), stay_time: duration.name, stay_time_id: String(duration.year),
+      run_type_id: runType, run_type: runType ? STORE_RUN_TYPES[runType] : '',
+      store_province_id: region.ids[0], store_city_id: region.ids[1], store_district_id: region.ids[2],
+      store_province_name: region.names[0], store_city_name: region.names[1], store_district_name: region.names[2],
+    },
+    year: duration.year, industryId: industry.aid, lng, lat,
+  }
+}
+
+/** The application of the user with this phone, for the reviewer. */
+function applicationOfPhone(state: BackendState, phone: string): StoreJoininRow {
+  const user = state.userByMobile(phone)
+  if (!user) throw new Refusal(`没有手机号为 ${phone} 的账号`)
+  const row = state.storeJoinins.get(user.id)
+  if (!row) throw new Refusal(`${phone} 没有商家入驻申请`)
+  return row
+}
+
+export const STORE_REVIEW_USAGE = 'store <手机号> pass|reject "<驳回原因>"'
+
+/**
+ * The reviewer's decision on a store application: its data under review (state 1) passes to the
+ * fee (2) or goes back to the applicant (3) with the reason; its fee proof (4) passes, which
+ * opens the applicant's shop in the mall (5), or is refused (6) with the reason.
+ */
+export function reviewStoreJoinin(state: BackendState, args: string[]): string {
+  const [phone, decision, ...rest] = args
+  if (!phone || (decision !== 'pass' && decision !== 'reject')) throw new Refusal(`用法：${STORE_REVIEW_USAGE}`)
+  const row = applicationOfPhone(state, phone)
+  if (row.joinin_state !== 1 && row.joinin_state !== 4) throw new Refusal(`${phone} 的商家入驻申请不在审核中`)
+  const reason = rest.join(' ').trim()
+  if (decision === 'reject' && !reason) throw new Refusal('驳回需写明原因')
+  if (reason.length > REVIEW_REASON_MAX) throw new Refusal(`驳回原因最多${REVIEW_REASON_MAX}个字`)
+  const fee = row.joinin_state === 4
+  const now = chinaDateTime()
+  row.updated_at = now
+  if (decision === 'reject') {
+    row.joinin_state = fee ? 6 : 3
+    row.reason = reason
+    return `${phone} 的商家入驻${fee ? '打款凭证' : '资料'}已驳回：${reason}`
+  }
+  row.reason = ''
+  if (!fee) {
+    row.joinin_state = 2
+    return `${phone} 的商家入驻资料已通过，待缴费`
+  }
+  row.joinin_state = 5
+  const shop = openShopOf(state, {
+    user_id: row.user_id, store_name: row.store_name, store_logo: row.store_logo, store_background: row.store_backdrop,
+    store_province_name: row.store_province_name, store_city_name: row.store_city_name, store_district_name: row.store_district_name,
+    store_address: row.store_address, lng: row.shop_lng, lat: row.shop_lat, description: row.store_introduce,
+    business_licence: row.business_licence, created_at: now,
+  })
+  return `${phone} 的商家入驻已通过，店铺「${shop.store_name}」（${shop.aid}）已开通`
+}
+
+/** States in which a fee proof is taken: the fee due, or the proof refused. */
+const PROOF_STATES: readonly JoininState[] = [2, 6]
 
 /**
  * Whether a save of the settlement account comes from the store application's step, which
@@ -136,6 +252,78 @@ function settlementOf(ctx: HandlerContext) {
 const isApplicationAccount = (params: Params) => ['user_id', 'qrcode', 'bank_branch', 'bank_address'].some((k) => k in params)
 
 export const storeJoininHandlers: HandlerMap = {
+  // The settlement durations.
+  post6412db1998d7a: {
+    reads: true,
+    handle: () => ok(STORE_DURATIONS.map((d) => ({ ...d })), '获取成功'),
+  },
+
+  // The main industries.
+  post6371eeabae0df: {
+    reads: true,
+    handle: () => ok(STORE_INDUSTRIES.map((i) => ({ aid: i.aid, name: i.name })), '获取成功'),
+  },
+
+  // The fee of the application's package for a duration and an industry.
+  post6413de51c0abf: {
+    reads: true,
+    auth: true,
+    handle(ctx) {
+      const row = ctx.state.storeJoinins.get(ctx.user!.id)
+      if (!row || !row.package_id) throw new Refusal('请先选择开店套餐')
+      const quote = feeQuote(row.package_id, Number(String(ctx.params.stay_time ?? '').trim()), Number(String(ctx.params.main_industry ?? '').trim()))
+      if (!quote) throw new Refusal('请选择入驻时长和主营行业')
+      return ok({ enter_money: priceText(quote.enter_money_cents), service_fee: priceText(quote.service_fee_cents), money: priceText(quote.money_cents) }, '获取成功')
+    },
+  },
+
+  // The shop step: the shop's data; the application goes to review with the server's own quote.
+  post62bd977cbc707: {
+    auth: true,
+    postOnly: true,
+    handle(ctx) {
+      const row = editableJoinin(ctx)
+      const shop = shopOf(ctx, row)
+      if (!row.apply_type) throw new Refusal('请先完善认证信息')
+      if (!row.account_type) throw new Refusal('请先完善结算信息')
+      const quote = feeQuote(row.package_id, shop.year, shop.industryId)
+      if (!quote) throw new Refusal('请先选择开店套餐')
+      // The fee the form showed (`service_fee`) is not taken: the record keeps the server's quote.
+      Object.assign(row, shop.fields, { pay_money_cents: quote.money_cents, joinin_state: 1, reason: '', updated_at: chinaDateTime() })
+      if (shop.lng !== null && shop.lat !== null) Object.assign(row, { shop_lng: shop.lng, shop_lat: shop.lat })
+      ctx.state.say?.(`[商家入驻] ${ctx.user!.mobile} 待审核：npm run review -- store ${ctx.user!.mobile} pass|reject "<驳回原因>"`)
+      return ok(null, '提交成功，等待审核')
+    },
+  },
+
+  // The platform's receiving account, with the application's fee as the amount to transfer.
+  post636f9a89c9680: {
+    reads: true,
+    auth: true,
+    handle(ctx) {
+      const row = ctx.state.storeJoinins.get(ctx.user!.id)
+      return ok({ ...FEE_ACCOUNT, money: row && row.pay_money_cents > 0 ? priceText(row.pay_money_cents) : '' }, '获取成功')
+    },
+  },
+
+  // The fee transfer proof: taken while the fee is due or after a refused proof.
+  post62be71b9abb23: {
+    auth: true,
+    postOnly: true,
+    handle(ctx) {
+      const row = ctx.state.storeJoinins.get(ctx.user!.id)
+      if (!row) throw new Refusal('请先提交入驻申请')
+      if (!PROOF_STATES.includes(row.joinin_state)) throw new Refusal(row.joinin_state === 4 ? '打款凭证审核中，请勿重复提交' : '当前入驻申请不需要缴费')
+      const aid = String(ctx.params.aid ?? '').trim()
+      if (aid !== String(FEE_ACCOUNT.aid)) throw new Refusal('收款账户信息有误，请返回重新进入')
+      const pay_img = photo(ctx, 'pay_img', '请上传打款截图', true)
+      const pay_remarks = text(ctx.params, 'pay_remark', 200, '请输入打款备注', true)
+      Object.assign(row, { pay_img, pay_remarks, joinin_state: 4, reason: '', updated_at: chinaDateTime() })
+      ctx.state.say?.(`[商家入驻] ${ctx.user!.mobile} 已提交打款凭证：npm run review -- store ${ctx.user!.mobile} pass|reject "<驳回原因>"`)
+      return ok(null, '提交成功，等待财务审核')
+    },
+  },
+
   // The agreement an applicant reads first.
   post6412f9b9df85f: {
     reads: true,
@@ -183,7 +371,7 @@ export const storeJoininHandlers: HandlerMap = {
     postOnly: true,
     handle(ctx) {
       const row = editableJoinin(ctx)
-      const fields = authenticationOf(ctx)
+      const fields = authenticationOf(ctx, row)
       Object.assign(row, fields, { updated_at: chinaDateTime() })
       return ok(null, '保存成功')
     },
@@ -202,7 +390,7 @@ export const storeJoininHandlers: HandlerMap = {
         throw new Refusal('只能修改自己的结算信息')
       }
       const row = editableJoinin(ctx)
-      const fields = settlementOf(ctx)
+      const fields = settlementOf(ctx, row)
       Object.assign(row, fields, { updated_at: chinaDateTime() })
       return ok(null, '保存成功')
     },

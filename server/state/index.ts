@@ -29,7 +29,8 @@ import { applymentsSlice, seedApplyments } from './applyments'
 // --- end of the merchant-application service
 // --- the store application and the document reader
 import { recognitionSlice } from './recognition'
-import { storeJoininSlice } from './storeJoinin'
+import { seedStoreJoinins, storeJoininSlice } from './storeJoinin'
+import { STORE_JOININ_SAMPLES, STORE_SAMPLES_DATE } from '../fixtures/storeJoinin'
 // --- end of the store application and the document reader
 import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
 import { createCancelTicket, createSession, endSession, endSessionsOf, hasSession, sessionsSlice, userByCancelTicket, userByToken } from './sessions'
@@ -167,5 +168,8 @@ export function seedState(): BackendState {
   seedMall(state, mallSamples)
   seedCarts(state, cartFixtures())
   seedApplyments(state, applymentSamples)
+  // --- the store application
+  seedStoreJoinins(state, STORE_JOININ_SAMPLES, STORE_SAMPLES_DATE)
+  // --- end of the store application
   return state
 }

@@ -25,7 +25,7 @@ import type { CategoryAd, FilterBrand, GoodsCategory, RecommendedGoods, SearchSu
 import type { CartShopGroup, GoodsShareData, MiniProgramCode } from './cartRows'
 // --- the store application and the document reader
 import type { DocumentReading, RecognitionParams } from './recognitionRows'
-import type { AuthenticationSave, SettlementSave, StoreJoinin, StorePackageRow } from './storeJoininRows'
+import type { AuthenticationSave, FeeAccount, FeeProof, FeeQuoteReply, SettlementSave, ShopSave, StoreDuration, StoreIndustry, StoreJoinin, StorePackageRow } from './storeJoininRows'
 // --- end of the store application and the document reader
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
@@ -575,6 +575,13 @@ export interface ApiContract {
   post62bd90cc2f5d0: { params: AuthenticationSave; data: null }
   /** The store application's settlement account (the wallet's card form is served apart). */
   post63720a005dddf: { params: SettlementSave; data: null }
+  post6412db1998d7a: { params: Record<string, never>; data: StoreDuration[] }
+  post6371eeabae0df: { params: Record<string, never>; data: StoreIndustry[] }
+  /** `stay_time` is the duration's `year`, `main_industry` the industry's `aid`. */
+  post6413de51c0abf: { params: { stay_time: Code; main_industry: Code }; data: FeeQuoteReply }
+  post62bd977cbc707: { params: ShopSave; data: null }
+  post636f9a89c9680: { params: Record<string, never>; data: FeeAccount }
+  post62be71b9abb23: { params: FeeProof; data: null }
   // --- end of the store application and the document reader
 }
 

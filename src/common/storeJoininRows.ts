@@ -111,3 +111,56 @@ export interface SettlementSave {
   bank_address: string
   user_id: number | string
 }
+
+/** A settlement duration: `year` is its id. */
+export interface StoreDuration {
+  name: string
+  year: number
+}
+
+export interface StoreIndustry {
+  aid: number
+  name: string
+}
+
+/** The fee the server quotes for a duration and an industry, two-decimal texts. */
+export interface FeeQuoteReply {
+  enter_money: string
+  service_fee: string
+  money: string
+}
+
+/** The shop step's save. `service_fee` is the quote the form showed; the server keeps its own. */
+export interface ShopSave {
+  store_name: string
+  store_logo: string
+  store_province_id: string
+  store_city_id: string
+  store_district_id: string
+  store_address: string
+  store_backdrop: string
+  run_type: string
+  main_industry: string
+  stay_time: string
+  store_introduce: string
+  service_phone: string
+  service_fee: string
+  lng: string | number
+  lat: string | number
+}
+
+/** The platform's receiving account; `money` is the amount to transfer. */
+export interface FeeAccount {
+  aid: number | string
+  account_name: string
+  account_id: string
+  bank_branch: string
+  bank_address: string
+  money: string
+}
+
+export interface FeeProof {
+  pay_img: string
+  pay_remark: string
+  aid: number | string
+}
