@@ -195,6 +195,9 @@ export interface PointRegion {
   city: string
   district: string
   area: string
+  /** The point itself, where the answer carries it (the store application's shop step reads it). */
+  lng?: number | string
+  lat?: number | string
 }
 
 /** One chat report as the report history lists it; `status` 0 pending, 1 handled, 2 rejected. */
