@@ -261,3 +261,62 @@ describe('the status page', () => {
     expect(maskMiddle(raw)).toBe(masked)
   })
 })
+
+const PROOF = 'post62be71b9abb23'
+
+describe('the fee transfer proof', () => {
+  /** The applicant's data approved, the fee of 12960.00 due. */
+  async function onVoucher(options: Parameters<typeof boot>[0] = {}) {
+    const app = await boot({ loginAs: APPLICANT, ...options })
+    await app.backend.call(CHOOSE, { store_level: 2 }, app.token)
+    Object.assign(app.backend.state.storeJoinins.get(APPLICANT)!, { joinin_state: 2, pay_money_cents: 1296000 })
+    await open(app, STATUS)
+    await tapText(app, '去支付')
+    return app
+  }
+
+  it('shows the receiving account and the fee, copies the account number and sends the proof', async () => {
+    const app = await onVoucher()
+    expect(['account_id', 'account_name', 'bank_address', 'money'].map((f) => value(app, f))).toEqual(['1202021309900012345', '杭州澜骐汇网络科技有限公司', '中国工商银行', '12960.00'])
+    await tap(app, app.top().querySelector<HTMLElement>('[data-test="copy"]')!)
+    expect(app.platform.feedback.clipboard).toBe('1202021309900012345')
+    await tapText(app, '提交')
+    expect(toasts(app).at(-1)).toBe('请上传打款截图')
+    await app.input(field(app, 'pay_remark'), '恒通 入驻费')
+    await tapText(app, '提交')
+    expect(toasts(app).at(-1)).toBe('请上传打款截图')
+    await uploadInto(app, '[data-photo="pay_img"]', photoFile('transfer.png'))
+    await app.input(field(app, 'pay_remark'), '')
+    await tapText(app, '提交')
+    expect(toasts(app).at(-1)).toBe('请输入打款备注')
+    expect(sent(app, PROOF)).toEqual([])
+    await app.input(field(app, 'pay_remark'), '恒通 入驻费')
+    await tapText(app, '提交')
+    expect(sent(app, PROOF)).toEqual([{ pay_img: expect.stringContaining('/upload/'), pay_remark: '恒通 入驻费', aid: '1' }])
+    expect(app.stack().at(-1)).toBe(STATUS)
+    expect(shown(app, 'state')).toBe('待财务审核')
+    expect(shown(app, 'payment')).toBe('支付信息打款金额12960.00打款备注恒通入驻费打款截图')
+  })
+
+  it('keeps the screenshot and the remark when the proof is refused for an unknown account; a double tap sends one', async () => {
+    const app = await onVoucher({ handlers: { post636f9a89c9680: { handle: () => fail('收款账户暂不可用') } } })
+    expect(toasts(app)).toEqual(['收款账户暂不可用'])
+    await uploadInto(app, '[data-photo="pay_img"]', photoFile('transfer.png'))
+    await app.input(field(app, 'pay_remark'), '入驻费')
+    const submit = app.top().querySelector<HTMLElement>('.store-voucher__button.van-button--primary')!
+    submit.click()
+    submit.click()
+    await app.settle()
+    expect(sent(app, PROOF)).toEqual([expect.objectContaining({ aid: '' })])
+    expect(toasts(app).at(-1)).toBe('收款账户信息有误，请返回重新进入')
+    expect(value(app, 'pay_remark')).toBe('入驻费')
+    expect(app.top().querySelector('[data-photo="pay_img"] img')?.getAttribute('src')).toContain('/upload/')
+  })
+
+  it('"上一步" returns to the status page without sending', async () => {
+    const app = await onVoucher()
+    await tapText(app, '上一步')
+    expect(app.stack().at(-1)).toBe(STATUS)
+    expect(sent(app, PROOF)).toEqual([])
+  })
+})
