@@ -42,6 +42,7 @@ import { goodsShareHandlers } from './goodsShare'
 // --- the store application and the document reader
 import { recognitionHandlers } from './recognition'
 import { storeJoininHandlers } from './storeJoinin'
+import { franchiseHandlers } from './franchise'
 // --- end of the store application and the document reader
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
@@ -91,6 +92,7 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- the store application and the document reader
   recognitionHandlers,
   storeJoininHandlers,
+  franchiseHandlers,
   // --- end of the store application and the document reader
 }
 

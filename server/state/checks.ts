@@ -204,6 +204,8 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   recognitionDays: map(int, row('day:text count:int')),
   storeJoinins: map(int, row('aid:int user_id:int joinin_state:int package_id:int pay_money_cents:int store_level:text apply_type:text account_type:text')),
   nextStoreJoininId: counter,
+  franchiseLeads: map(int, row('id:int user_id:int name:text mobile:text city:text created_at:text')),
+  nextFranchiseLeadId: counter,
   // --- end of the store application and the document reader
   nextUserId: counter,
 }

@@ -30,6 +30,7 @@ import { applymentsSlice, seedApplyments } from './applyments'
 // --- the store application and the document reader
 import { recognitionSlice } from './recognition'
 import { seedStoreJoinins, storeJoininSlice } from './storeJoinin'
+import { franchiseSlice } from './franchise'
 import { STORE_JOININ_SAMPLES, STORE_SAMPLES_DATE } from '../fixtures/storeJoinin'
 // --- end of the store application and the document reader
 import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
@@ -88,6 +89,7 @@ function freshSlices() {
     // --- the store application and the document reader
     ...recognitionSlice(),
     ...storeJoininSlice(),
+    ...franchiseSlice(),
     // --- end of the store application and the document reader
     nextUserId,
   }

@@ -25,7 +25,7 @@ import type { CategoryAd, FilterBrand, GoodsCategory, RecommendedGoods, SearchSu
 import type { CartShopGroup, GoodsShareData, MiniProgramCode } from './cartRows'
 // --- the store application and the document reader
 import type { DocumentReading, RecognitionParams } from './recognitionRows'
-import type { AuthenticationSave, FeeAccount, FeeProof, FeeQuoteReply, SettlementSave, ShopSave, StoreDuration, StoreIndustry, StoreJoinin, StorePackageRow } from './storeJoininRows'
+import type { AuthenticationSave, FeeAccount, FeeProof, FeeQuoteReply, FranchiseLeadParams, SettlementSave, ShopSave, StoreDuration, StoreIndustry, StoreJoinin, StorePackageRow } from './storeJoininRows'
 // --- end of the store application and the document reader
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
@@ -585,6 +585,7 @@ export interface ApiContract {
   post62bd977cbc707: { params: ShopSave; data: null }
   post636f9a89c9680: { params: Record<string, never>; data: FeeAccount }
   post62be71b9abb23: { params: FeeProof; data: null }
+  post6a2634fb510fa: { params: FranchiseLeadParams; data: null }
   // --- end of the store application and the document reader
 }
 

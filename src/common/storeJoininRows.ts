@@ -164,3 +164,13 @@ export interface FeeProof {
   pay_remark: string
   aid: number | string
 }
+
+/** A franchise lead; `lat` and `lng` are "" without a picked place. */
+export interface FranchiseLeadParams {
+  name: string
+  mobile: string
+  city: string
+  province: string
+  lat: number | ''
+  lng: number | ''
+}
