@@ -14,6 +14,7 @@ const SHOP = '/pages/wd/informationShop/informationShop'
 const STATUS = '/pages/wd/reviewSubmit/reviewSubmit'
 const VOUCHER = '/pages/wd/voucher/voucher'
 const PICKER = '/subpack_common/locationPicker/locationPicker'
+const FRANCHISE = '/pages/wd/zhaoshangJoin/zhaoshangJoin'
 const run = promisify(execFile)
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 /** The sample account without an identity, who has no store application yet. */
@@ -232,5 +233,20 @@ describe('a store application followed to an open shop in Chromium', () => {
     await j.screenshot('store-status-done')
     const shopRow = [...j.server.backend.state.mallShops.values()].find((s) => s.user_id === OWNER.id)
     expect(shopRow).toMatchObject({ store_name: '晓梅二手汽配', store_city_name: '杭州市' })
+  })
+
+  it('sends a franchise lead with the city picked on the map', async () => {
+    const form = await openByLink(j, FRANCHISE)
+    await field(form, 'real_name').fill('陈晓梅')
+    await field(form, 'mobile').fill(OWNER.mobile)
+    await form.locator('[data-test="city"]').click()
+    const picker = j.visiblePage(PICKER)
+    await picker.locator('.location-picker__item').first().waitFor()
+    await picker.locator('.location-picker__confirm').click()
+    await expect.poll(() => form.locator('[data-test="city"]').innerText()).toContain('杭州市')
+    await j.screenshot('franchise-form')
+    await form.getByRole('button', { name: '一键提交' }).click()
+    await expect.poll(() => j.page.getByText('提交成功，我们将尽快与您联系').count()).toBeGreaterThan(0)
+    expect([...j.server.backend.state.franchiseLeads.values()]).toMatchObject([{ name: '陈晓梅', mobile: OWNER.mobile, city: '杭州市' }])
   })
 })
