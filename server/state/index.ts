@@ -23,6 +23,10 @@ import { officialAccountFollowers } from '../fixtures/home'
 import { cartFixtures, mallSamples } from '../fixtures/mall'
 import { mallSlice, seedMall } from './mall'
 // --- end of the parts mall
+// --- the parts merchants publish
+import { partFixtures } from '../fixtures/parts'
+import { addSampleGoods } from './mall'
+// --- end of the parts merchants publish
 // --- the merchant-application service
 import { applymentSamples } from '../fixtures/applyments'
 import { applymentsSlice, seedApplyments } from './applyments'
@@ -33,6 +37,14 @@ import { seedStoreJoinins, storeJoininSlice } from './storeJoinin'
 import { franchiseSlice } from './franchise'
 import { STORE_JOININ_SAMPLES, STORE_SAMPLES_DATE } from '../fixtures/storeJoinin'
 // --- end of the store application and the document reader
+// --- special-price activities
+import { specialPriceSamples } from '../fixtures/specialPrice'
+import { seedSpecialPrice, specialPriceSlice } from './specialPrice'
+// --- end of special-price activities
+// --- mall orders and invoice headers
+import { buyerAddressFixtures, orderSamples, packageFixtures } from '../fixtures/orders'
+import { ordersSlice, seedOrders } from './orders'
+// --- end of mall orders and invoice headers
 import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
 import { createCancelTicket, createSession, endSession, endSessionsOf, hasSession, sessionsSlice, userByCancelTicket, userByToken } from './sessions'
 import { accountsSlice } from './accounts'
@@ -91,6 +103,12 @@ function freshSlices() {
     ...storeJoininSlice(),
     ...franchiseSlice(),
     // --- end of the store application and the document reader
+    // --- special-price activities
+    ...specialPriceSlice(),
+    // --- end of special-price activities
+    // --- mall orders and invoice headers
+    ...ordersSlice(),
+    // --- end of mall orders and invoice headers
     nextUserId,
   }
 }
@@ -163,15 +181,22 @@ export function seedState(): BackendState {
   seedTrading(state, { assignments: assignmentFixtures })
   seedOfficialAccount(state, officialAccountFollowers)
   seedPurchases(state, { requests: purchaseFixtures, quotes: quoteFixtures })
-  seedAddresses(state, addressFixtures)
+  seedAddresses(state, [...addressFixtures, ...buyerAddressFixtures])
   seedChat(state, chatMessageFixtures)
   seedCertifications(state, certificationSamples)
   seedListings(state, LISTING_SEEDS, hallListingFixtures)
-  seedMall(state, mallSamples)
+  seedMall(state, { ...mallSamples, packages: packageFixtures })
+  addSampleGoods(state, partFixtures())
   seedCarts(state, cartFixtures())
   seedApplyments(state, applymentSamples)
   // --- the store application
   seedStoreJoinins(state, STORE_JOININ_SAMPLES, STORE_SAMPLES_DATE)
   // --- end of the store application
+  // --- special-price activities
+  seedSpecialPrice(state, specialPriceSamples)
+  // --- end of special-price activities
+  // --- mall orders and invoice headers
+  seedOrders(state, orderSamples())
+  // --- end of mall orders and invoice headers
   return state
 }
