@@ -47,6 +47,8 @@ import { partsHandlers } from './parts'
 // --- end of the part form and my parts
 // --- the store application and the document reader
 import { recognitionHandlers } from './recognition'
+import { storeJoininHandlers } from './storeJoinin'
+import { franchiseHandlers } from './franchise'
 // --- end of the store application and the document reader
 // --- the checkout
 import { checkoutHandlers } from './checkout'
@@ -108,6 +110,8 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- end of the part form and my parts
   // --- the store application and the document reader
   recognitionHandlers,
+  storeJoininHandlers,
+  franchiseHandlers,
   // --- end of the store application and the document reader
   // --- the checkout
   checkoutHandlers,

@@ -29,6 +29,7 @@ import type { CategoryAd, FilterBrand, GoodsCategory, RecommendedGoods, SearchSu
 import type { CartShopGroup, GoodsShareData, MiniProgramCode } from './cartRows'
 // --- the store application and the document reader
 import type { DocumentReading, RecognitionParams } from './recognitionRows'
+import type { AuthenticationSave, FeeAccount, FeeProof, FeeQuoteReply, FranchiseLeadParams, SettlementSave, ShopSave, StoreDuration, StoreIndustry, StoreJoinin, StorePackageRow } from './storeJoininRows'
 // --- end of the store application and the document reader
 // --- the checkout
 import type { CheckoutCoupon, CheckoutParams, CheckoutPreview, CreatedOrder, OfferPreviewParams } from './checkoutRows'
@@ -204,6 +205,9 @@ export interface PointRegion {
   city: string
   district: string
   area: string
+  /** The point itself, where the answer carries it (the store application's shop step reads it). */
+  lng?: number | string
+  lat?: number | string
 }
 
 /** One chat report as the report history lists it; `status` 0 pending, 1 handled, 2 rejected. */
@@ -591,6 +595,23 @@ export interface ApiContract {
   // --- the store application and the document reader
   /** Reads a business licence (type 7) or an identity card's side (type 1 with positive); `image` is the caller's upload (address or id). */
   post6695dc2aad688: { params: RecognitionParams; data: DocumentReading }
+  /** The user's store application, whole (every field empty without one). */
+  post62be7019e6ae4: { params: Record<string, never>; data: StoreJoinin }
+  post6412f9b9df85f: { params: Record<string, never>; data: { content: string } }
+  post62bd8617812eb: { params: { list_rows: string }; data: StorePackageRow[] }
+  /** `store_level` is the chosen package's `aid`. */
+  post62bd88b779464: { params: { store_level: Code }; data: { storejoinin_aid: number } }
+  post62bd90cc2f5d0: { params: AuthenticationSave; data: null }
+  /** The store application's settlement account (the wallet's card form is served apart). */
+  post63720a005dddf: { params: SettlementSave; data: null }
+  post6412db1998d7a: { params: Record<string, never>; data: StoreDuration[] }
+  post6371eeabae0df: { params: Record<string, never>; data: StoreIndustry[] }
+  /** `stay_time` is the duration's `year`, `main_industry` the industry's `aid`. */
+  post6413de51c0abf: { params: { stay_time: Code; main_industry: Code }; data: FeeQuoteReply }
+  post62bd977cbc707: { params: ShopSave; data: null }
+  post636f9a89c9680: { params: Record<string, never>; data: FeeAccount }
+  post62be71b9abb23: { params: FeeProof; data: null }
+  post6a2634fb510fa: { params: FranchiseLeadParams; data: null }
   // --- end of the store application and the document reader
   // --- the checkout
   /** The general checkout's preview: the opener's form, the address and the coupons chosen. */
