@@ -57,6 +57,9 @@ import { checkoutHandlers } from './checkout'
 import { cashierHandlers } from './cashier'
 import { invoiceHeadersHandlers } from './invoiceHeaders'
 // --- end of the cashier and invoice headers
+// --- buyer orders
+import { buyerOrdersHandlers } from './buyerOrders'
+// --- end of buyer orders
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -120,6 +123,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   cashierHandlers,
   invoiceHeadersHandlers,
   // --- end of the cashier and invoice headers
+  // --- buyer orders
+  buyerOrdersHandlers,
+  // --- end of buyer orders
 }
 
 /** Each key that more than one module defines, with the modules that define it. */
