@@ -60,6 +60,9 @@ import { invoiceHeadersHandlers } from './invoiceHeaders'
 // --- buyer orders
 import { buyerOrdersHandlers } from './buyerOrders'
 // --- end of buyer orders
+// --- buyer after-sales
+import { afterSalesHandlers } from './afterSales'
+// --- end of buyer after-sales
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -126,6 +129,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- buyer orders
   buyerOrdersHandlers,
   // --- end of buyer orders
+  // --- buyer after-sales
+  afterSalesHandlers,
+  // --- end of buyer after-sales
 }
 
 /** Each key that more than one module defines, with the modules that define it. */
