@@ -13,7 +13,7 @@ import { handlers as defaultHandlers } from './handlers'
 import { UPLOAD_TYPES, uploadedSize } from './handlers/upload'
 import { seedState, type BackendState } from './state'
 import { isAmapPath, serveAmap } from './handlers/amap'
-import { PAYMENT_STANDIN_KEY, paymentStandInServed } from './handlers/leads'
+import { PAYMENT_STANDIN_KEY, paymentStandInServed } from './handlers/cashier'
 // --- the shops' service desk
 import { SERVICE_DESK_PATH, serviceDeskPage } from './handlers/shops'
 import { isOwnHost } from './core/hosts'

@@ -39,9 +39,16 @@ import { centreHandlers } from './centre'
 // the cart lines and the goods share
 import { cartLinesHandlers } from './cartLines'
 import { goodsShareHandlers } from './goodsShare'
+// --- the store application and the document reader
+import { recognitionHandlers } from './recognition'
+// --- end of the store application and the document reader
 // --- the checkout
 import { checkoutHandlers } from './checkout'
 // --- end of the checkout
+// --- the cashier and invoice headers
+import { cashierHandlers } from './cashier'
+import { invoiceHeadersHandlers } from './invoiceHeaders'
+// --- end of the cashier and invoice headers
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -87,9 +94,16 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // the cart lines and the goods share
   cartLinesHandlers,
   goodsShareHandlers,
+  // --- the store application and the document reader
+  recognitionHandlers,
+  // --- end of the store application and the document reader
   // --- the checkout
   checkoutHandlers,
   // --- end of the checkout
+  // --- the cashier and invoice headers
+  cashierHandlers,
+  invoiceHeadersHandlers,
+  // --- end of the cashier and invoice headers
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

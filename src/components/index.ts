@@ -72,6 +72,10 @@ export const widgetLoaders = {
   // --- the checkout
   invoiceHeaderSheet: () => import('./invoiceHeaderSheet/invoiceHeaderSheet.vue'),
   // --- end of the checkout
+  // --- the cashier
+  cashierView: () => import('./cashierView/cashierView.vue'),
+  payPasswordPopup: () => import('./payPasswordPopup/payPasswordPopup.vue'),
+  // --- end of the cashier
 }
 
 /** A registered widget's name. */
