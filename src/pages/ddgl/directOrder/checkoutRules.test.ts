@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CheckoutPreview } from '@/common/checkoutRows'
-import { cartIdsWithout, cashierUrl, freightRow, isFreeFreight, offerCreateBody, perShopFor, platformCouponRow, previewParams, salutationOf, shopCouponRow, submitState, unitPriceOf } from './checkoutRules'
+import { cartIdsWithout, cashierUrl, firstScreenShops, freightRow, isFreeFreight, offerCreateBody, perShopFor, platformCouponRow, previewParams, salutationOf, shopCouponRow, submitState, unitPriceOf } from './checkoutRules'
 
 describe('the coupon rows', () => {
   it.each([
@@ -45,6 +45,19 @@ describe('the submit button', () => {
     ['no line at all', [], [], 'grey'],
   ])('with %s is %s', (_name, fail, list, state) => {
     expect(submitState(fail, list)).toBe(state)
+  })
+})
+
+describe('the shops drawn with the total', () => {
+  const shop = (lines: number) => ({ goods: Array.from({ length: lines }, () => ({})) })
+  it.each([
+    [[], 0],
+    [[shop(1)], 1],
+    [[shop(4), shop(4), shop(4)], 1],
+    [[shop(1), shop(1), shop(1), shop(1)], 3],
+    [[shop(0), shop(2), shop(5)], 3],
+  ])('of %j: %i', (list, n) => {
+    expect(firstScreenShops(list)).toBe(n)
   })
 })
 
