@@ -62,9 +62,8 @@ describe('a buyer checks out in Chromium', () => {
     expect(order.lines[0].goods_id).toBe(GOODS)
     expect(payableCents(order)).toBe(total)
     expect(Math.round(Number(cashier.query.money) * 100)).toBe(total)
-    // Back from the cashier leads to the goods page.
-    await j.page.goBack()
-    await detail.waitFor()
+    // Below the cashier stands the goods page.
+    expect(pages.at(-2)!.path).toBe(DETAIL)
   })
 
   it('settles lines of two shops from the cart: two orders under one payment number', async () => {
@@ -80,6 +79,19 @@ describe('a buyer checks out in Chromium', () => {
     expect((await checkout.locator('.checkout-shop__name').allTextContents()).sort()).toEqual(['甬城汽配拆车坊', '诚信二手配件行'].sort())
     const total = await money(checkout)
     await j.screenshot('checkout-two-shops')
+    // The header sheet of the dealer's shop, and the platform's coupons.
+    await checkout.locator('[data-shop="901"] [data-test="invoice"]').click()
+    const headers = j.page.locator('[data-test="header-sheet"]:visible')
+    await headers.locator('[data-header="1"]').waitFor()
+    await j.screenshot('checkout-header-sheet')
+    await headers.locator('[data-test="header-sheet-close"]').click()
+    await headers.waitFor({ state: 'hidden' })
+    await checkout.locator('[data-test="platform-coupon"]').click()
+    const coupons = j.page.locator('[data-test="coupon-sheet"]:visible')
+    await coupons.locator('[data-coupon="7101"]').waitFor()
+    await j.screenshot('checkout-coupon-sheet')
+    await coupons.locator('.checkout-sheet__close').click()
+    await coupons.waitFor({ state: 'hidden' })
     await checkout.locator('[data-test="submit"]').click()
     await j.visiblePage(CASHIER).waitFor()
     const cashier = (await j.mountedPages()).at(-1)!
@@ -87,5 +99,26 @@ describe('a buyer checks out in Chromium', () => {
     expect(orders.map((o) => [o.shop_id, o.pay_sn]).sort()).toEqual([[901, cashier.query.order_sn], [903, cashier.query.order_sn]])
     expect(orders.reduce((n, o) => n + payableCents(o), 0)).toBe(total)
     expect(j.server.backend.state.carts.get(LI)!.map((l) => l.cart_id)).not.toContain(3001)
+  })
+
+  it('names the sold-out line of the cart in a dialog and under the line, with "移除"', async () => {
+    const cart = await openByLink(j, CART)
+    await cart.locator('[data-cart-id="3002"]').waitFor()
+    // The sold-out line cannot be ticked in the cart: the buyer comes with a line that sold out since.
+    j.server.backend.state.mallGoods.get(8103)!.sku_list.forEach((k) => { k.stock = 0 })
+    const line = cart.locator('[data-cart-id="3002"]')
+    if ((await line.locator('.kelo-cart__tick').getAttribute('aria-checked')) !== 'true') await line.locator('.kelo-cart__tick').click()
+    await cart.locator('.kelo-cart__settle .van-button').click()
+    const dialog = j.page.locator('[data-test="fail-dialog"]:visible')
+    await dialog.waitFor()
+    expect(await dialog.textContent()).toContain('商品已售罄')
+    await j.screenshot('checkout-failed-lines')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    const checkout = j.visiblePage(CHECKOUT)
+    expect(await checkout.locator('[data-test="reason"]').textContent()).toContain('温馨提示：商品已售罄')
+    await checkout.locator('.checkout-line__remove').click()
+    await checkout.locator('[data-test="empty"]').waitFor()
+    await j.screenshot('checkout-emptied')
+    expect(j.server.backend.state.carts.get(LI)!.map((l) => l.cart_id)).not.toContain(3002)
   })
 })
