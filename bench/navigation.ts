@@ -16,6 +16,7 @@
  *   npx tsx bench/navigation.ts --no-build
  *   npx tsx bench/navigation.ts --no-build --parts-tab   (the parts tab only)
  *   npx tsx bench/navigation.ts --no-build --goods-only   (the goods detail's figures alone)
+ *   npx tsx bench/navigation.ts --no-build --checkout     (the cart's "结算" of 20 lines in 5 shops → the checkout's total, beside the personal centre)
  */
 import type { Page } from 'playwright-core'
 import { FIRST_PAGE_DRAWN, LOCAL, PAIRS, RETURNING_STORAGE, THROTTLE, buildAll, openTab, ratios, sleep, spread, startAll } from './lib'
@@ -114,7 +115,37 @@ const STEPS: Step[] = [
       return { ...RETURNING_STORAGE, personalization: '1', USER_TOKEN: token, USER_INFO: publicUser(backend.state.users.get(10005)!) }
     },
   },
+  // --- the checkout
+  {
+    // The cart's "结算" with 20 lines of 5 shops ticked, until the checkout's total is drawn.
+    name: 'checkout (20 lines, 5 shops)',
+    app: {
+      url: (b) => `${b}/?launch=${encodeURIComponent('lanqihui://open?path=/subpackge_scrapyard/shopping/shopping')}`,
+      before: async (page) => {
+        await page.locator('[data-page="/subpackge_scrapyard/shopping/shopping"] .kelo-cart__line').nth(19).waitFor({ state: 'attached' })
+        await page.locator('.kelo-cart__all').click()
+        await sleep(500)
+      },
+      tap: '.kelo-cart__settle .van-button',
+      drawn: '[data-page="/pages/ddgl/directOrder/directOrder"] .checkout-bar__money',
+    },
+    against: 'personal centre (tab tap)',
+    storage: (backend) => ({ ...signedIn(backend, 10003), ...cartOfTwentyLines(backend) }),
+  },
+  // --- end of the checkout
 ]
+
+/** 13800000003's cart made 20 lines of 5 shops, each on sale and in stock (set on the backend; nothing for the device). */
+function cartOfTwentyLines(backend: Backend): Record<string, unknown> {
+  const goods = [...backend.state.mallGoods.values()].filter((g) => g.is_sale === 1 && g.is_check === 1 && g.sku_list.some((k) => k.stock > 0))
+  const shops = [901, 902, 903, 904, 905]
+  const lines = shops.flatMap((shop) => goods.filter((g) => g.shop_id === shop).slice(0, 4)).map((g, i) => ({
+    cart_id: 7001 + i, goods_id: g.aid, sku_id: g.sku_list.find((k) => k.stock > 0)!.sku_id, num: 1, added_ms: Date.now() - i * 1000,
+  }))
+  if (lines.length !== 20) throw new Error(`the sample goods give ${lines.length} cart lines, not 20`)
+  backend.state.carts.set(10003, lines)
+  return {}
+}
 
 /** A returning user's device that holds the login of this sample account (a fresh session for every run). */
 function signedIn(backend: Backend, userId: number): Record<string, unknown> {
@@ -219,8 +250,10 @@ async function main() {
   console.log(`page open: ${PAIRS} pairs per step after one warm-up pair, CPU throttled ${THROTTLE}x, returning user, local`)
   try {
     const appFigures = new Map<string, number[]>()
-    const only = process.argv.includes('--parts-tab') ? 'parts' : process.argv.includes('--goods-only') ? 'goods' : ''
-    for (const step of only ? [] : STEPS) {
+    const checkoutOnly = process.argv.includes('--checkout')
+    const only = process.argv.includes('--parts-tab') ? 'parts' : process.argv.includes('--goods-only') ? 'goods' : checkoutOnly ? 'checkout' : ''
+    const steps = checkoutOnly ? STEPS.filter((s) => s.name === 'personal centre (tab tap)' || s.name.startsWith('checkout')) : only ? [] : STEPS
+    for (const step of steps) {
       const app: { ms: number; longest: number }[] = []
       const bare: { ms: number; longest: number }[] = []
       if (!step.bare) {
@@ -258,8 +291,8 @@ async function main() {
       console.log(`ratio app / bare, per pair: ${spread(ratios(app.map((s) => s.ms), bare.map((s) => s.ms)), 2)}   (target at most 1.20)`)
       console.log(`longest task during the open: app max ${Math.max(...app.map((s) => s.longest)).toFixed(0)} ms, bare max ${Math.max(...bare.map((s) => s.longest)).toFixed(0)} ms   (target at most 50)`)
     }
-    if (only !== 'goods') await partsTabBesideCentre(all)
-    if (only !== 'parts') await goodsDetailStep(all)
+    if (only !== 'goods' && only !== 'checkout') await partsTabBesideCentre(all)
+    if (only !== 'parts' && only !== 'checkout') await goodsDetailStep(all)
   } finally {
     await all.close()
   }
