@@ -2,16 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '../../server/core/envelope'
 import type { HandlerSpec } from '../../server/core/types'
 import { handlers } from '../../server/handlers'
-import { navigateTo, platform } from '../../src/platform'
+import { platform } from '../../src/platform'
 import { counterOf, freightLineOf, typeOptionsOf } from '../../src/pages/ddgl/serviceApply/serviceApplyRules'
 import type { Booted } from '../support/harness'
-import { boot, elapse, gate, nextPictures, open, sent, tap, texts, toasts } from '../support/steps'
+import { boot, elapse, nextPictures, open, sent, tap, texts, toasts } from '../support/steps'
 
 vi.setConfig({ testTimeout: 30_000 })
 
 const LI = 10003
 const PAGE = '/pages/ddgl/serviceApply/serviceApply'
-const LINE = 'post64258181598c7'
 const AMOUNT = 'post64257c480b1a1'
 const REASONS = 'post641ae6544d2d5'
 const APPLY = 'post64219b8235a5e'
@@ -165,29 +164,24 @@ describe('the application form', () => {
   })
 
   it('keeps the line\'s reason list when the first list answers last', async () => {
-    const held = gate()
     const reasons = handlers[REASONS] as HandlerSpec
-    const app = await boot({
+    const app = await openForm(1004, {
       loginAs: LI,
       handlers: {
         [REASONS]: {
+          reads: true,
           auth: true,
-          handle: async (ctx) => {
-            if (String(ctx.params.goods_type ?? '') !== '') return reasons.handle(ctx)
-            await held.promise
-            return ok([{ aid: 999, reason: '早先的列表' }])
-          },
+          handle: (ctx) => (String(ctx.params.goods_type ?? '') === '' ? ok([{ aid: 999, reason: '早先的列表' }]) : reasons.handle(ctx)),
         },
       },
     })
-    void navigateTo(`${PAGE}?aid=${lineOf(app, 1004).aid}`)
-    for (let i = 0; i < 40 && app.backend.calls(AMOUNT).length === 0; i++) await new Promise((r) => setTimeout(r, 0))
-    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0))
-    held.release()
-    await app.settle()
     expect(sent(app, REASONS).map((p) => p.goods_type)).toEqual(['', '2'])
+    // The first request's answer comes in after the line's list.
+    await app.vm<{ getRefundReasonFunc(t: string): Promise<void> }>().getRefundReasonFunc('')
+    await app.settle()
     await tap(app, '[data-test="reason"]')
     expect(pickerOptions(app)).not.toContain('早先的列表')
-    expect(pickerOptions(app).length).toBeGreaterThan(0)
+    expect(pickerOptions(app)).toContain('配件型号不匹配，装不上车')
   })
+
 })
