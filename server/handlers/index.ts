@@ -39,6 +39,12 @@ import { centreHandlers } from './centre'
 // the cart lines and the goods share
 import { cartLinesHandlers } from './cartLines'
 import { goodsShareHandlers } from './goodsShare'
+// --- the store application and the document reader
+import { recognitionHandlers } from './recognition'
+// --- end of the store application and the document reader
+// --- the checkout
+import { checkoutHandlers } from './checkout'
+// --- end of the checkout
 // --- the cashier and invoice headers
 import { cashierHandlers } from './cashier'
 import { invoiceHeadersHandlers } from './invoiceHeaders'
@@ -88,6 +94,12 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // the cart lines and the goods share
   cartLinesHandlers,
   goodsShareHandlers,
+  // --- the store application and the document reader
+  recognitionHandlers,
+  // --- end of the store application and the document reader
+  // --- the checkout
+  checkoutHandlers,
+  // --- end of the checkout
   // --- the cashier and invoice headers
   cashierHandlers,
   invoiceHeadersHandlers,

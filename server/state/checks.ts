@@ -201,6 +201,9 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   applymentMedia: map(text, row('ownerId:int url:text day:text')),
   nextMediaId: counter,
   // --- end of the merchant-application service
+  // --- the store application and the document reader
+  recognitionDays: map(int, row('day:text count:int')),
+  // --- end of the store application and the document reader
   // --- special-price activities
   specialActivities: map(int, withLists(row('activity_id:int title:text start_ms:num end_ms:num delivery_provinces:texts'), {
     goods: withLists(row('goods_id:int'), { skus: row('sku_id:int price_cents:int market_cents:int stock:int limit:int sales:int') }),

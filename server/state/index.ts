@@ -27,6 +27,9 @@ import { mallSlice, seedMall } from './mall'
 import { applymentSamples } from '../fixtures/applyments'
 import { applymentsSlice, seedApplyments } from './applyments'
 // --- end of the merchant-application service
+// --- the store application and the document reader
+import { recognitionSlice } from './recognition'
+// --- end of the store application and the document reader
 // --- special-price activities
 import { specialPriceSamples } from '../fixtures/specialPrice'
 import { seedSpecialPrice, specialPriceSlice } from './specialPrice'
@@ -88,6 +91,9 @@ function freshSlices() {
     ...officialAccountSlice(),
     ...mallSlice(),
     ...applymentsSlice(),
+    // --- the store application and the document reader
+    ...recognitionSlice(),
+    // --- end of the store application and the document reader
     // --- special-price activities
     ...specialPriceSlice(),
     // --- end of special-price activities

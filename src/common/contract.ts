@@ -23,8 +23,14 @@ import type { BuyNowLine, CartAddReply, GoodsDetailRecord } from './goodsDetailR
 // --- end of the goods detail
 import type { CategoryAd, FilterBrand, GoodsCategory, RecommendedGoods, SearchSuggestion, ShopSearchParams, ShopSearchRow } from './mallSearchRows'
 import type { CartShopGroup, GoodsShareData, MiniProgramCode } from './cartRows'
+// --- the store application and the document reader
+import type { DocumentReading, RecognitionParams } from './recognitionRows'
+// --- end of the store application and the document reader
+// --- the checkout
+import type { CheckoutCoupon, CheckoutParams, CheckoutPreview, CreatedOrder, InvoiceHeader, OfferPreviewParams } from './checkoutRows'
+// --- end of the checkout
 // --- the cashier and invoice headers
-import type { InvoiceHeader, InvoiceHeaderSave, LotteryRecord, PaymentRecord, PayOrderRecord } from './cashierRows'
+import type { InvoiceHeader as InvoiceHeaderRecord, InvoiceHeaderSave, LotteryRecord, PaymentRecord, PayOrderRecord } from './cashierRows'
 // --- end of the cashier and invoice headers
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
@@ -562,6 +568,24 @@ export interface ApiContract {
   post642402f366fd4: { params: { goods_id: Code; sku_id: Code }; data: GoodsShareData }
   post6462057de42ce: { params: { scene: string; page: string }; data: MiniProgramCode }
   // --- end of the cart and the goods share
+  // --- the store application and the document reader
+  /** Reads a business licence (type 7) or an identity card's side (type 1 with positive); `image` is the caller's upload (address or id). */
+  post6695dc2aad688: { params: RecognitionParams; data: DocumentReading }
+  // --- end of the store application and the document reader
+  // --- the checkout
+  /** The general checkout's preview: the opener's form, the address and the coupons chosen. */
+  postCheckoutPreview: { params: CheckoutParams; data: CheckoutPreview }
+  /** The coupons the buyer may use on the order: of one shop, or with `shop_id` 0 the platform's. */
+  postCheckoutCoupons: { params: CheckoutParams & { shop_id: Code }; data: CheckoutCoupon[] }
+  /** Creates one order per shop; `order_sn` is their payment number. JSON texts keyed by shop `aid`. */
+  postCheckoutCreate: { params: CheckoutParams & { invoice_list: string; remark_list: string }; data: CreatedOrder }
+  /** Code -1: the address is not served; its `data` is the preview all the same. */
+  post6423cdff9335f: { params: OfferPreviewParams; data: CheckoutPreview }
+  /** JSON texts: `invoice_list` (or the text of ""), `remark_list` keyed by `store_id`, `order_info`. */
+  post6423d369352c7: { params: { invoice_list: string; remark_list: string; order_info: string }; data: CreatedOrder }
+  post6418475995586: { params: Record<string, never>; data: InvoiceHeader[] }
+  post641848d371e2f: { params: Record<string, never>; data: InvoiceHeader[] }
+  // --- end of the checkout
   // --- the cashier and invoice headers
   /** The order to pay: by `order_sn` at the cashier, by `order_id` on the order pages. */
   post62c92b9d5ada3: { params: { order_sn?: string; order_id?: Code; order_type?: string; is_comment?: string }; data: PayOrderRecord }
@@ -569,7 +593,7 @@ export interface ApiContract {
   post641ea9f00a6ae: { params: { order_sn: string; pay_password: string }; data: { order_sn: string; pay_status: string } }
   post64215178a23ec: { params: { order_sn: string }; data: PaymentRecord }
   post641846f0a19d3: { params: { order_money: string; order_sn: string }; data: LotteryRecord }
-  post6442399c6fca9: { params: { aid: Code }; data: InvoiceHeader }
+  post6442399c6fca9: { params: { aid: Code }; data: InvoiceHeaderRecord }
   post641ec735afc0f: { params: InvoiceHeaderSave; data: { aid: number } }
   post641ec88074922: { params: InvoiceHeaderSave & { aid: Code }; data: { aid: number } }
   post641ec9d300c00: { params: { aid: Code }; data: null }
