@@ -60,6 +60,9 @@ const NEXT_PAGES = [
   '/pages/fl/shopIndex/shopIndex',
   '/subpackge_scrapyard/shopping/shopping',
   // --- end of the goods detail
+  // --- the cashier, which every checkout and unpaid order leads to
+  '/pages/sy/offerPay/offerPay',
+  // --- end of the cashier
 ]
 void afterPaint(started).then(async () => {
   await new Promise((resolve) => setTimeout(resolve, PREFETCH_AFTER))
