@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, ok } from '../../server/core/envelope'
 import { hashPasswordSync } from '../../server/core/password'
+import { MASKED } from '../../server/backend'
 import { centsOf, moneyText } from '../../server/core/money'
 import type { HandlerSpec } from '../../server/core/types'
 import type { Booted } from '../support/harness'
@@ -201,6 +202,9 @@ describe('the balance', () => {
     await app.settle()
     expect(sent(app, 'post5f64a4d364b44').filter((p) => 'pay_password' in p)).toHaveLength(1)
     expect(app.backend.calls('post641ea9f00a6ae').map((c) => c.params.order_sn)).toEqual([sn])
+    // The password went in the body only: the request log and the phone's storage hold none of it.
+    for (const key of ['post5f64a4d364b44', 'post641ea9f00a6ae']) expect(app.backend.calls(key).at(-1)!.params.pay_password).toBe(MASKED)
+    expect(JSON.stringify(app.platform.storageBackend.dump())).not.toContain(PASSWORD)
     expect(buyer(app).user_money).toBe('1181.50')
     expect(heard).toEqual(['balance'])
     expect(app.stack()).toEqual([HOME, CLUE_LIST, RESULT])
