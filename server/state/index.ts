@@ -23,12 +23,19 @@ import { officialAccountFollowers } from '../fixtures/home'
 import { cartFixtures, mallSamples } from '../fixtures/mall'
 import { mallSlice, seedMall } from './mall'
 // --- end of the parts mall
+// --- the parts merchants publish
+import { partFixtures } from '../fixtures/parts'
+import { addSampleGoods } from './mall'
+// --- end of the parts merchants publish
 // --- the merchant-application service
 import { applymentSamples } from '../fixtures/applyments'
 import { applymentsSlice, seedApplyments } from './applyments'
 // --- end of the merchant-application service
 // --- the store application and the document reader
 import { recognitionSlice } from './recognition'
+import { seedStoreJoinins, storeJoininSlice } from './storeJoinin'
+import { franchiseSlice } from './franchise'
+import { STORE_JOININ_SAMPLES, STORE_SAMPLES_DATE } from '../fixtures/storeJoinin'
 // --- end of the store application and the document reader
 // --- special-price activities
 import { specialPriceSamples } from '../fixtures/specialPrice'
@@ -93,6 +100,8 @@ function freshSlices() {
     ...applymentsSlice(),
     // --- the store application and the document reader
     ...recognitionSlice(),
+    ...storeJoininSlice(),
+    ...franchiseSlice(),
     // --- end of the store application and the document reader
     // --- special-price activities
     ...specialPriceSlice(),
@@ -177,8 +186,12 @@ export function seedState(): BackendState {
   seedCertifications(state, certificationSamples)
   seedListings(state, LISTING_SEEDS, hallListingFixtures)
   seedMall(state, { ...mallSamples, packages: packageFixtures })
+  addSampleGoods(state, partFixtures())
   seedCarts(state, cartFixtures())
   seedApplyments(state, applymentSamples)
+  // --- the store application
+  seedStoreJoinins(state, STORE_JOININ_SAMPLES, STORE_SAMPLES_DATE)
+  // --- end of the store application
   // --- special-price activities
   seedSpecialPrice(state, specialPriceSamples)
   // --- end of special-price activities

@@ -97,18 +97,8 @@ export interface CheckoutCoupon {
   content: string
 }
 
-/** An invoice header (`InvoiceHeader`). */
-export interface InvoiceHeader {
-  aid: Code
-  username: string
-  /** 1 personal, 2 company. */
-  type: Code
-  type_name: string
-  tax_number: string
-  mobile: string
-  email: string
-  is_default: Code
-}
+/** An invoice header: the cashier's record, one type for every page. */
+export type { InvoiceHeader } from './cashierRows'
 
 /** A created order: its payment number, the amount and the seconds left to pay. */
 export interface CreatedOrder {
