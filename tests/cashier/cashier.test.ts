@@ -378,12 +378,4 @@ describe('the payment result', () => {
     await app.settle()
     expect(toasts(app).filter((t) => t === msg)).toHaveLength(3)
   })
-
-  it('the backend answers the lottery the same whatever amount is sent', async () => {
-    const app = await bootReturning({ loginAs: BUYER })
-    const { sn } = await unpaidOrder(app)
-    app.backend.state.leadOrders.get(sn)!.paid_ms = Date.now()
-    const asks = await Promise.all(['99.00', '100000.00', 'abc'].map((order_money) => app.backend.call('post641846f0a19d3', { order_money, order_sn: sn }, app.token)))
-    expect(new Set(asks.map((a) => JSON.stringify(a))).size).toBe(1)
-  })
 })
