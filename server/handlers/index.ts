@@ -39,6 +39,9 @@ import { centreHandlers } from './centre'
 // the cart lines and the goods share
 import { cartLinesHandlers } from './cartLines'
 import { goodsShareHandlers } from './goodsShare'
+// --- special-price activities
+import { specialPriceHandlers } from './specialPrice'
+// --- end of special-price activities
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -84,6 +87,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // the cart lines and the goods share
   cartLinesHandlers,
   goodsShareHandlers,
+  // --- special-price activities
+  specialPriceHandlers,
+  // --- end of special-price activities
 }
 
 /** Each key that more than one module defines, with the modules that define it. */
