@@ -35,9 +35,9 @@ export interface OfferGoodsRecord {
   video: string
   video_img: string
   body: string
-  /** The activity price (of the chosen SKU, else the first). */
-  shop_price: string
-  market_price: string
+  /** The activity price (of the chosen SKU, else the first); the popup writes back what it shows. */
+  shop_price: Code
+  market_price: Code
   sales_sum: Code
   stock: Code
   limit: Code
