@@ -72,6 +72,7 @@ describe('the special-price goods record', () => {
     ['an activity id that is no plain id', () => ({ goods_id: entryOf(RUNNING).goods_id, activity_id: '-1' }), '特价活动编号不正确'],
     ['an unknown activity', () => ({ goods_id: entryOf(RUNNING).goods_id, activity_id: 114 }), NO_SUCH_ACTIVITY],
     ['a goods not in the activity', () => ({ goods_id: entryOf(ZHEJIANG).goods_id, activity_id: RUNNING }), NOT_IN_ACTIVITY],
+    ['a user id that is no plain id', () => ({ goods_id: entryOf(RUNNING).goods_id, activity_id: RUNNING, user_id: 'admin' }), '用户编号不正确'],
     ['a SKU id that is no plain id', () => ({ goods_id: entryOf(RUNNING).goods_id, activity_id: RUNNING, sku_id: '1.5' }), '商品规格不正确'],
     ['a SKU of the goods outside the activity', () => {
       const entry = entryOf(RUNNING)

@@ -160,6 +160,7 @@ export const specialPriceHandlers: HandlerMap = {
   post6423a81e04ac2: {
     reads: true,
     handle: ({ params, state, user }) => {
+      optPlainId(params, 'user_id', '用户编号不正确')
       const { activity, entry, goods, sku } = namedOffer(state, params)
       return ok(offerGoodsRecordOf(state, activity, entry, goods, sku, user?.id), '获取成功')
     },
