@@ -58,7 +58,7 @@ describe('the goods record', () => {
     const ids = (r: Row) => (r.coupon_list as Row[]).map((x) => x.aid)
     expect(ids(await record(8102))).not.toContain(7102)
     expect(ids(await record(8102))).not.toContain(7103)
-    backend.state.couponClaims.set(99, { id: 99, coupon_id: 7103, user_id: 10001, claimed_ms: 0, used_ms: 0 })
+    backend.state.couponClaims.set(99, { id: 99, coupon_id: 7103, user_id: 10001, claimed_ms: 0, used_ms: 0, used_order_sn: '' })
     expect(ids(await record(8102, session(10001)))).toContain(7103)
   })
 

@@ -138,7 +138,7 @@ export const goodsDetailHandlers: HandlerMap = {
       if (couponEndMs(c) < Date.now()) throw new Refusal('优惠券已过期')
       if (c.claimed >= c.total) throw new Refusal('优惠券已被领完')
       const id = state.nextCouponClaimId++
-      state.couponClaims.set(id, { id, coupon_id: c.aid, user_id: user!.id, claimed_ms: Date.now(), used_ms: 0 })
+      state.couponClaims.set(id, { id, coupon_id: c.aid, user_id: user!.id, claimed_ms: Date.now(), used_ms: 0, used_order_sn: '' })
       c.claimed += 1
       return ok(null, '领取成功')
     },

@@ -39,6 +39,19 @@ import { centreHandlers } from './centre'
 // the cart lines and the goods share
 import { cartLinesHandlers } from './cartLines'
 import { goodsShareHandlers } from './goodsShare'
+// --- the part form and my parts
+import { partsHandlers } from './parts'
+// --- end of the part form and my parts
+// --- the store application and the document reader
+import { recognitionHandlers } from './recognition'
+// --- end of the store application and the document reader
+// --- the checkout
+import { checkoutHandlers } from './checkout'
+// --- end of the checkout
+// --- the cashier and invoice headers
+import { cashierHandlers } from './cashier'
+import { invoiceHeadersHandlers } from './invoiceHeaders'
+// --- end of the cashier and invoice headers
 // --- special-price activities
 import { specialPriceHandlers } from './specialPrice'
 // --- end of special-price activities
@@ -87,6 +100,19 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // the cart lines and the goods share
   cartLinesHandlers,
   goodsShareHandlers,
+  // --- the part form and my parts
+  partsHandlers,
+  // --- end of the part form and my parts
+  // --- the store application and the document reader
+  recognitionHandlers,
+  // --- end of the store application and the document reader
+  // --- the checkout
+  checkoutHandlers,
+  // --- end of the checkout
+  // --- the cashier and invoice headers
+  cashierHandlers,
+  invoiceHeadersHandlers,
+  // --- end of the cashier and invoice headers
   // --- special-price activities
   specialPriceHandlers,
   // --- end of special-price activities

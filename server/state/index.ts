@@ -23,14 +23,25 @@ import { officialAccountFollowers } from '../fixtures/home'
 import { cartFixtures, mallSamples } from '../fixtures/mall'
 import { mallSlice, seedMall } from './mall'
 // --- end of the parts mall
+// --- the parts merchants publish
+import { partFixtures } from '../fixtures/parts'
+import { addSampleGoods } from './mall'
+// --- end of the parts merchants publish
 // --- the merchant-application service
 import { applymentSamples } from '../fixtures/applyments'
 import { applymentsSlice, seedApplyments } from './applyments'
 // --- end of the merchant-application service
+// --- the store application and the document reader
+import { recognitionSlice } from './recognition'
+// --- end of the store application and the document reader
 // --- special-price activities
 import { specialPriceSamples } from '../fixtures/specialPrice'
 import { seedSpecialPrice, specialPriceSlice } from './specialPrice'
 // --- end of special-price activities
+// --- mall orders and invoice headers
+import { buyerAddressFixtures, orderSamples, packageFixtures } from '../fixtures/orders'
+import { ordersSlice, seedOrders } from './orders'
+// --- end of mall orders and invoice headers
 import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
 import { createCancelTicket, createSession, endSession, endSessionsOf, hasSession, sessionsSlice, userByCancelTicket, userByToken } from './sessions'
 import { accountsSlice } from './accounts'
@@ -84,9 +95,15 @@ function freshSlices() {
     ...officialAccountSlice(),
     ...mallSlice(),
     ...applymentsSlice(),
+    // --- the store application and the document reader
+    ...recognitionSlice(),
+    // --- end of the store application and the document reader
     // --- special-price activities
     ...specialPriceSlice(),
     // --- end of special-price activities
+    // --- mall orders and invoice headers
+    ...ordersSlice(),
+    // --- end of mall orders and invoice headers
     nextUserId,
   }
 }
@@ -159,15 +176,19 @@ export function seedState(): BackendState {
   seedTrading(state, { assignments: assignmentFixtures })
   seedOfficialAccount(state, officialAccountFollowers)
   seedPurchases(state, { requests: purchaseFixtures, quotes: quoteFixtures })
-  seedAddresses(state, addressFixtures)
+  seedAddresses(state, [...addressFixtures, ...buyerAddressFixtures])
   seedChat(state, chatMessageFixtures)
   seedCertifications(state, certificationSamples)
   seedListings(state, LISTING_SEEDS, hallListingFixtures)
-  seedMall(state, mallSamples)
+  seedMall(state, { ...mallSamples, packages: packageFixtures })
+  addSampleGoods(state, partFixtures())
   seedCarts(state, cartFixtures())
   seedApplyments(state, applymentSamples)
   // --- special-price activities
   seedSpecialPrice(state, specialPriceSamples)
   // --- end of special-price activities
+  // --- mall orders and invoice headers
+  seedOrders(state, orderSamples())
+  // --- end of mall orders and invoice headers
   return state
 }

@@ -13,6 +13,9 @@ import type * as Rows from './accountRows'
 // --- the personal centre and its settings
 import type { CentreCounts, MerchantCheck, SellerOrderCounts, SiteRecord } from './centreRows'
 // --- end of the personal centre and its settings
+// --- the part form and my parts
+import type { MyPartRow, PartParams, PartRecord } from './partRows'
+// --- end of the part form and my parts
 import type { LicenceBack, LicenceFace, ListingCreateParams, ListingPage, ListingUpdateParams, VehicleListing, VehicleType } from './listing'
 import type { AssignedLeadRow } from './listing'
 import type { ClueOrderRow, RegionNode } from './leadPack'
@@ -23,6 +26,15 @@ import type { BuyNowLine, CartAddReply, GoodsDetailRecord } from './goodsDetailR
 // --- end of the goods detail
 import type { CategoryAd, FilterBrand, GoodsCategory, RecommendedGoods, SearchSuggestion, ShopSearchParams, ShopSearchRow } from './mallSearchRows'
 import type { CartShopGroup, GoodsShareData, MiniProgramCode } from './cartRows'
+// --- the store application and the document reader
+import type { DocumentReading, RecognitionParams } from './recognitionRows'
+// --- end of the store application and the document reader
+// --- the checkout
+import type { CheckoutCoupon, CheckoutParams, CheckoutPreview, CreatedOrder, OfferPreviewParams } from './checkoutRows'
+// --- end of the checkout
+// --- the cashier and invoice headers
+import type { InvoiceHeader, InvoiceHeaderSave, LotteryRecord, PaymentRecord, PayOrderRecord } from './cashierRows'
+// --- end of the cashier and invoice headers
 // --- the special-price channel
 import type { OfferGoodsRecord, OfferZoneRow } from './offerRows'
 // --- end of the special-price channel
@@ -516,7 +528,8 @@ export interface ApiContract {
   post637ca14c548eb: { params: { shop_id: Code }; data: null }
   post6a23cd30ae097: { params: { partner_id: Code }; data: Shops.HotGoodsRow[] }
   post694a085470026: { params: { usermerchant_id: Code; type: string; page?: number; pageSize?: number; list_rows?: number }; data: Shops.ShopReviewPage }
-  post6916d4d60c073: { params: { type: 'shop' }; data: Shops.ClassifyTreeEntry[] }
+  /** The shop home asks with `type`, the part form with its search text `keywords`. */
+  post6916d4d60c073: { params: { type: 'shop' } | { keywords: string }; data: Shops.ClassifyTreeEntry[] }
   post641b0c13b46dd: { params: { partner_id: Code }; data: Shops.ShopCategory[] }
   /** The shop's customer-service desk, a web address. */
   post64897f6fd5486: { params: { store_id: Code; goods_id?: Code; sku_id?: Code }; data: { chat_url: string } }
@@ -563,6 +576,47 @@ export interface ApiContract {
   post642402f366fd4: { params: { goods_id: Code; sku_id: Code; activity_id?: Code }; data: GoodsShareData }
   post6462057de42ce: { params: { scene: string; page: string }; data: MiniProgramCode }
   // --- end of the cart and the goods share
+  // --- the part form and my parts
+  post691e7f1305d55: { params: { goods_id: Code }; data: PartRecord }
+  post6916db45930ab: { params: PartParams; data: { goods_id: number } }
+  post691d755f6ddb6: { params: PartParams & { goods_id: Code }; data: { goods_id: number } }
+  /** The merchant's parts by shelf state: `status` "1" on the shelf, "0" off it. */
+  post691d57cb7dd65: { params: { status: Code; page?: number; pageSize?: number; list_rows?: number }; data: { list: MyPartRow[]; total: number } }
+  post691d912823499: { params: { goods_id: Code; shop_price: Code }; data: null }
+  post691d90f6b3454: { params: { goods_id: Code }; data: null }
+  post691d90c440a35: { params: { goods_id: Code }; data: null }
+  post691e6a55e7a4d: { params: { goods_id: Code }; data: null }
+  // --- end of the part form and my parts
+  // --- the store application and the document reader
+  /** Reads a business licence (type 7) or an identity card's side (type 1 with positive); `image` is the caller's upload (address or id). */
+  post6695dc2aad688: { params: RecognitionParams; data: DocumentReading }
+  // --- end of the store application and the document reader
+  // --- the checkout
+  /** The general checkout's preview: the opener's form, the address and the coupons chosen. */
+  postCheckoutPreview: { params: CheckoutParams; data: CheckoutPreview }
+  /** The coupons the buyer may use on the order: of one shop, or with `shop_id` 0 the platform's. */
+  postCheckoutCoupons: { params: CheckoutParams & { shop_id: Code }; data: CheckoutCoupon[] }
+  /** Creates one order per shop; `order_sn` is their payment number. JSON texts keyed by shop `aid`. */
+  postCheckoutCreate: { params: CheckoutParams & { invoice_list: string; remark_list: string }; data: CreatedOrder }
+  /** Code -1: the address is not served; its `data` is the preview all the same. */
+  post6423cdff9335f: { params: OfferPreviewParams; data: CheckoutPreview }
+  /** JSON texts: `invoice_list` (or the text of ""), `remark_list` keyed by `store_id`, `order_info`. */
+  post6423d369352c7: { params: { invoice_list: string; remark_list: string; order_info: string }; data: CreatedOrder }
+  post6418475995586: { params: Record<string, never>; data: InvoiceHeader[] }
+  post641848d371e2f: { params: Record<string, never>; data: InvoiceHeader[] }
+  // --- end of the checkout
+  // --- the cashier and invoice headers
+  /** The order to pay: by `order_sn` at the cashier, by `order_id` on the order pages. */
+  post62c92b9d5ada3: { params: { order_sn?: string; order_id?: Code; order_type?: string; is_comment?: string }; data: PayOrderRecord }
+  /** The balance payment; the password travels in the body only. */
+  post641ea9f00a6ae: { params: { order_sn: string; pay_password: string }; data: { order_sn: string; pay_status: string } }
+  post64215178a23ec: { params: { order_sn: string }; data: PaymentRecord }
+  post641846f0a19d3: { params: { order_money: string; order_sn: string }; data: LotteryRecord }
+  post6442399c6fca9: { params: { aid: Code }; data: InvoiceHeader }
+  post641ec735afc0f: { params: InvoiceHeaderSave; data: { aid: number } }
+  post641ec88074922: { params: InvoiceHeaderSave & { aid: Code }; data: { aid: number } }
+  post641ec9d300c00: { params: { aid: Code }; data: null }
+  // --- end of the cashier and invoice headers
   // --- the special-price channel
   /** `user_id` is sent as the pages send it; the viewer is the token's. */
   post6423a81e04ac2: { params: { goods_id: Code; activity_id: Code; user_id?: Code; sku_id?: Code }; data: OfferGoodsRecord }
