@@ -221,27 +221,42 @@ const ZONE_LINK = encodeURIComponent('lanqihui://open?path=/pages/sy/zoneSpecial
 const ZONE_ROW = '[data-page="/pages/sy/zoneSpecial/zoneSpecial"] [data-test="zone-row"]'
 /** The special-price detail drawn: its record's title. */
 const OFFER_DRAWN = '[data-page="/pages/sy/offersDetails/offersDetails"] .goods-title__name'
+/** Its first screen: the frame while the record is on its way, or the record. */
+const OFFER_FRAME = '[data-page="/pages/sy/offersDetails/offersDetails"] .offer-detail__skeleton, [data-page="/pages/sy/offersDetails/offersDetails"] .goods-title__name'
 
 /** A tap on a zone row → the special-price detail drawn, beside the personal centre's open (both in the app). */
 async function specialDetailStep(all: Awaited<ReturnType<typeof startAll>>) {
   const centre = STEPS[0].app
+  const frame: { ms: number; longest: number }[] = []
   const offer: { ms: number; longest: number }[] = []
   const tab: { ms: number; longest: number }[] = []
-  const runOffer = () => once(all.browser, `${all.app.url}/?launch=${ZONE_LINK}`, `${ZONE_ROW} >> nth=0`, OFFER_DRAWN, async (page) => {
+  const runOffer = (drawn: string) => once(all.browser, `${all.app.url}/?launch=${ZONE_LINK}`, `${ZONE_ROW} >> nth=0`, drawn, async (page) => {
     await page.locator(ZONE_ROW).first().waitFor({ state: 'visible' })
     await sleep(500)
   })
   const runCentre = () => once(all.browser, centre.url(all.app.url), centre.tap, centre.drawn)
   for (let i = 0; i <= PAIRS; i++) {
-    const [a, b] = i % 2 === 0 ? [await runOffer(), await runCentre()] : (([y, x]) => [x, y])([await runCentre(), await runOffer()])
+    let f, o, c
+    if (i % 2 === 0) {
+      f = await runOffer(OFFER_FRAME)
+      o = await runOffer(OFFER_DRAWN)
+      c = await runCentre()
+    } else {
+      c = await runCentre()
+      o = await runOffer(OFFER_DRAWN)
+      f = await runOffer(OFFER_FRAME)
+    }
     if (i === 0) continue
-    offer.push(a)
-    tab.push(b)
+    frame.push(f)
+    offer.push(o)
+    tab.push(c)
   }
   console.log('\n## special-price detail (zone row tap), beside the personal centre')
-  console.log(`special-price detail tap → drawn ${spread(offer.map((s) => s.ms), 0, ' ms')}`)
-  console.log(`personal centre      tap → drawn ${spread(tab.map((s) => s.ms), 0, ' ms')}`)
-  console.log(`ratio special-price detail / centre, per pair: ${spread(ratios(offer.map((s) => s.ms), tab.map((s) => s.ms)), 2)}   (target at most 1.20)`)
+  console.log(`special-price detail, first screen tap → drawn ${spread(frame.map((s) => s.ms), 0, ' ms')}`)
+  console.log(`special-price detail, record       tap → drawn ${spread(offer.map((s) => s.ms), 0, ' ms')}`)
+  console.log(`personal centre                    tap → drawn ${spread(tab.map((s) => s.ms), 0, ' ms')}`)
+  console.log(`ratio first screen / centre, per pair: ${spread(ratios(frame.map((s) => s.ms), tab.map((s) => s.ms)), 2)}   (target at most 1.20)`)
+  console.log(`ratio record / centre, per pair: ${spread(ratios(offer.map((s) => s.ms), tab.map((s) => s.ms)), 2)}   (target at most 1.20)`)
   console.log(`longest task during the open: max ${Math.max(...offer.map((s) => s.longest)).toFixed(0)} ms`)
 }
 // --- end of the special-price channel

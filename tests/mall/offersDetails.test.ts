@@ -20,7 +20,7 @@ const ADDRESSES = 'post636f7683cf195'
 const SHARE = 'post642402f366fd4'
 const DESK = 'post64897f6fd5486'
 const LOGIN = '/subpack_login/wxLogin/wxLogin'
-/** 13800000001 has two addresses; 13800000003 none. */
+/** 13800000001 has two addresses; 13800000003's are taken away where a case needs none. */
 const BUYER = 10001
 const NO_ADDRESS = 10003
 const { nationwide: RUNNING, zhejiang: ZHEJIANG } = SAMPLE_ACTIVITIES
@@ -152,6 +152,7 @@ describe('buying', () => {
 
   it('hands on an empty address for a user without addresses, who sees "暂无地址"', async () => {
     const app = await boot({ loginAs: NO_ADDRESS })
+    for (const [aid, a] of app.backend.state.addresses) if (a.user_id === NO_ADDRESS) app.backend.state.addresses.delete(aid)
     await open(app, offerUrl())
     expect(q(app, '[data-test="address-row"]')!.textContent).toContain('暂无地址')
     await tapText(app, '立即抢购')
