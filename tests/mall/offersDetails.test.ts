@@ -131,6 +131,18 @@ describe('the record on screen', () => {
   })
 })
 
+describe('the back button', () => {
+  it.each<[string, string, string[]]>([
+    ['"wx" switches to the recycling tab', '&stype=wx', ['/pages/tabBar/hs/hs']],
+    ['any other value goes back one page', '&stype=app', ['/pages/tabBar/hs/hs', '/pages/sy/zoneSpecial/zoneSpecial']],
+  ])('stype %s', async (_case, extra, stack) => {
+    const app = await boot()
+    await open(app, '/pages/sy/zoneSpecial/zoneSpecial', offerUrl(LAMP, RUNNING, extra))
+    await tap(app, '.nav-bar__back')
+    expect(app.stack()).toEqual(stack)
+  })
+})
+
 describe('buying', () => {
   it('opens the checkout with goods_id, number, activity_id, address_id and sku_id in this order, asking nothing first', async () => {
     const app = await boot({ loginAs: BUYER })
