@@ -112,10 +112,8 @@ describe('a buyer finds the special-price zone and buys an offer in Chromium', (
     await download.saveAs(path.join(screenshotDir, 'special-poster-saved.png'))
     await j.page.locator('.van-toast', { hasText: '保存成功' }).waitFor()
 
-    // The copy-link page of the offer, opened by its path and ids through the app's link (the
-    // Web build opens a page from an address only through its launch link).
-    const ids = Object.fromEntries(copied.searchParams)
-    await j.open({ launch: `lanqihui://open?path=${copied.pathname}&goods_id=${ids.goods_id}&activity_id=${ids.activity_id}` })
+    // The copied link opens the offer's copy-link page by its own address.
+    await j.page.goto(`${j.server.url}${copied.pathname}${copied.search}`)
     const copy = j.visiblePage(COPY)
     await copy.locator('[data-test="copy-price"]').waitFor()
     await expect.poll(() => copy.locator('[data-test="copy-price"]').textContent()).toContain(price.split('.')[0])
