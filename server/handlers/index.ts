@@ -57,6 +57,9 @@ import { checkoutHandlers } from './checkout'
 import { cashierHandlers } from './cashier'
 import { invoiceHeadersHandlers } from './invoiceHeaders'
 // --- end of the cashier and invoice headers
+// --- special-price activities
+import { specialPriceHandlers } from './specialPrice'
+// --- end of special-price activities
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -120,6 +123,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   cashierHandlers,
   invoiceHeadersHandlers,
   // --- end of the cashier and invoice headers
+  // --- special-price activities
+  specialPriceHandlers,
+  // --- end of special-price activities
 }
 
 /** Each key that more than one module defines, with the modules that define it. */
