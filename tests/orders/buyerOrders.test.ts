@@ -58,6 +58,23 @@ const AFTER_SALES = {
 
 describe('the order list: tabs', () => {
   it.each([
+    ['更多', 'all', '全部'],
+    ['待付款', 'unpay', '待付款'],
+    ['待发货', 'unship', '待发货'],
+    ['待收货', 'unreceive', '待收货'],
+    ['待评价', 'finish', '待评价'],
+    ['售后', '6', '退款/售后'],
+  ])('opens from the personal centre\'s "%s" with type %s', async (entry, type, tab) => {
+    const app = await bootReturning({ loginAs: LI, handlers: AFTER_SALES })
+    await open(app, CENTRE)
+    const block = app.top().querySelector('.myhb-buy')!
+    await tapText(app, entry, block)
+    expect(app.stack().at(-1)).toBe(ORDERS)
+    expect(topQuery()).toEqual({ type })
+    expect(texts(app, '.van-tab--active')).toEqual([tab])
+  })
+
+  it.each([
     ['no type', '', '全部', 'all'],
     ['type "unship"', '?type=unship', '待发货', 'unship'],
     ['a type that is no tab', '?type=7', '', '7'],
