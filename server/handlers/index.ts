@@ -57,6 +57,9 @@ import { checkoutHandlers } from './checkout'
 import { cashierHandlers } from './cashier'
 import { invoiceHeadersHandlers } from './invoiceHeaders'
 // --- end of the cashier and invoice headers
+// --- special-price activities
+import { specialPriceHandlers } from './specialPrice'
+// --- end of special-price activities
 // --- buyer orders
 import { buyerOrdersHandlers } from './buyerOrders'
 // --- end of buyer orders
@@ -126,6 +129,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   cashierHandlers,
   invoiceHeadersHandlers,
   // --- end of the cashier and invoice headers
+  // --- special-price activities
+  specialPriceHandlers,
+  // --- end of special-price activities
   // --- buyer orders
   buyerOrdersHandlers,
   // --- end of buyer orders
