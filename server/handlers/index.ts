@@ -39,6 +39,9 @@ import { centreHandlers } from './centre'
 // the cart lines and the goods share
 import { cartLinesHandlers } from './cartLines'
 import { goodsShareHandlers } from './goodsShare'
+// --- favourites, footprints and my coupons
+import { collectionsHandlers } from './collections'
+// --- end of favourites, footprints and my coupons
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -84,6 +87,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // the cart lines and the goods share
   cartLinesHandlers,
   goodsShareHandlers,
+  // --- favourites, footprints and my coupons
+  collectionsHandlers,
+  // --- end of favourites, footprints and my coupons
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

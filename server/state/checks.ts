@@ -200,6 +200,13 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   applymentMedia: map(text, row('ownerId:int url:text day:text')),
   nextMediaId: counter,
   // --- end of the merchant-application service
+  // --- favourites, footprints and my coupons
+  footprints: map(int, row('aid:int user_id:int goods_id:int viewed_ms:num')),
+  nextFootprintId: counter,
+  vehicleFavourites: map(text, row('user_id:int listing_id:int')),
+  favouriteAids: map(text, int),
+  nextFavouriteAid: counter,
+  // --- end of favourites, footprints and my coupons
   nextUserId: counter,
 }
 

@@ -27,6 +27,10 @@ import { mallSlice, seedMall } from './mall'
 import { applymentSamples } from '../fixtures/applyments'
 import { applymentsSlice, seedApplyments } from './applyments'
 // --- end of the merchant-application service
+// --- favourites, footprints and my coupons
+import { collectionClaims, collectionGoodsFavourites, collectionShopFollows, collectionStoreFollows, collectionVehicleFavourites, expiredCouponFixtures, footprintFixtures } from '../fixtures/collections'
+import { footprintsSlice, seedCollections } from './footprints'
+// --- end of favourites, footprints and my coupons
 import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
 import { createCancelTicket, createSession, endSession, endSessionsOf, hasSession, sessionsSlice, userByCancelTicket, userByToken } from './sessions'
 import { accountsSlice } from './accounts'
@@ -80,6 +84,7 @@ function freshSlices() {
     ...officialAccountSlice(),
     ...mallSlice(),
     ...applymentsSlice(),
+    ...footprintsSlice(),
     nextUserId,
   }
 }
@@ -159,5 +164,9 @@ export function seedState(): BackendState {
   seedMall(state, mallSamples)
   seedCarts(state, cartFixtures())
   seedApplyments(state, applymentSamples)
+  seedCollections(state, {
+    footprints: footprintFixtures, vehicleFavourites: collectionVehicleFavourites, goodsFavourites: collectionGoodsFavourites,
+    storeFollows: collectionStoreFollows, shopFollows: collectionShopFollows, coupons: expiredCouponFixtures, claims: collectionClaims,
+  })
   return state
 }
