@@ -69,6 +69,9 @@ export const widgetLoaders = {
   keloMultiquotientCart: () => import('./keloMultiquotientCart/keloMultiquotientCart.vue'),
   GoodsShareSheet: () => import('./GoodsShareSheet/GoodsShareSheet.vue'),
   GoodsCardPoster: () => import('./GoodsCardPoster/GoodsCardPoster.vue'),
+  // --- the footprints
+  keloGoodsFootprint: () => import('./keloGoodsFootprint/keloGoodsFootprint.vue'),
+  // --- end of the footprints
 }
 
 /** A registered widget's name. */
