@@ -45,7 +45,7 @@ describe('favourites', () => {
     expect(goods.map((r) => r.goods_aid)).toEqual([8121, 8116, 8109, 8104])
     expect(goods[0]).toMatchObject({ goods_name: expect.any(String), goods_shop_price: expect.stringMatching(/^\d+\.\d\d$/), market_price: expect.stringMatching(/^\d+\.\d\d$/) })
     const vehicles = await rows(VEHICLES, owner)
-    expect(vehicles.map((r) => r.freevehiclelist_id)).toEqual([3, 50002])
+    expect(vehicles.map((r) => r.freevehiclelist_id)).toEqual([50003, 50002])
     expect(vehicles[1]).toMatchObject({ car_serie: '卡罗拉 2010款 1.8L', year: 2010, address_city: '杭州市', cert_time: '2027-01-20', create_time: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) })
     const stores = await rows(STORES, owner)
     expect(stores.map((r) => r.freelistofscrapplants_id)).toEqual([70003, 70001])
