@@ -10,15 +10,15 @@ import { startServer, type RunningServer } from './http'
 import { checkPassword, hashPassword } from './core/password'
 
 describe('backend dispatch', () => {
-  // Every worded key is served; one is left out here to see how an unserved one answers.
-  const { postChatReportHistory: _unserved, ...served } = handlers
+  // Two keys are left out here to see how an unserved one answers.
+  const { postChatReportHistory: _unserved, post691d57cb7dd65: _unservedList, ...served } = handlers
   const backend = createBackend({ quiet: true, record: true, handlers: served })
 
   it.each([
     ['an unknown path', '/api/v1/0000000000000', 404, { code: 0, msg: '接口不存在' }],
     ['a key outside the table', '/api/v1/notAKey', 404, { code: 0, msg: '接口不存在' }],
     ['a guest asking for the user record', '/api/v1/5c78c4772da97', 200, { code: 401, msg: '登录失效，请重新登录' }],
-    // The seller's parts list: in the endpoint table, not served here yet.
+    // The seller's parts list, left out of this backend.
     ['a key of the table without a handler', '/api/v1/691d57cb7dd65', 200, { code: 0, msg: '该功能暂未开放' }],
     ['a worded key of the table without a handler', '/api/v1/postChatReportHistory', 200, { code: 0, msg: '该功能暂未开放' }],
   ])('answers %s with a failure envelope', async (_name, p, status, body) => {

@@ -3,6 +3,7 @@
  * in-process test transport both hand it a CoreRequest.
  */
 import { apiUrls, keyOfPath } from '../src/common/apiUrls'
+import { runOrderClock } from './state/orders'
 import { fail, HttpStatusRefusal, NOT_LOGGED_IN, NOT_OPEN_YET, Refusal, type Envelope } from './core/envelope'
 import { mallVideo } from './core/mallArt'
 import { placeholderPicture } from './core/picture'
@@ -12,7 +13,7 @@ import { handlers as defaultHandlers } from './handlers'
 import { UPLOAD_TYPES, uploadedSize } from './handlers/upload'
 import { seedState, type BackendState } from './state'
 import { isAmapPath, serveAmap } from './handlers/amap'
-import { PAYMENT_STANDIN_KEY, paymentStandInServed } from './handlers/leads'
+import { PAYMENT_STANDIN_KEY, paymentStandInServed } from './handlers/cashier'
 // --- the shops' service desk
 import { SERVICE_DESK_PATH, serviceDeskPage } from './handlers/shops'
 import { isOwnHost } from './core/hosts'
@@ -99,6 +100,9 @@ export function createBackend(options: BackendOptions = {}): Backend {
     // A call of the app that this backend does not serve yet is refused politely.
     if (!spec) return { status: 200, envelope: fail(NOT_OPEN_YET) }
     if (spec.auth && !user) return { status: 200, envelope: { ...NOT_LOGGED_IN } }
+    // The order clock runs before the call: unpaid orders past their window close, shipped
+    // orders count as received, so every answer sees the orders as they stand now.
+    if (runOrderClock(backend.state) > 0 && store) store.commitSoon()
     // The test backend holds a reading call to its word: the state must come out as it went in.
     const before = spec.reads && options.record ? stateText(backend.state) : null
     // A handler that answers at once is checked at once: no other call can change the state in between.

@@ -193,7 +193,7 @@ describe('a submission', () => {
       ...(await personBody(token)),
       organization_type: '2', cert_type: 'CERTIFICATE_TYPE_2389', business_license_copy: licence, business_license_number: '91330106MA27XK1234',
       merchant_name: '杭州张氏汽配有限公司', legal_person: '张建国', company_address: '浙江省杭州市西湖区文三路259号', business_time: '2019-01-01,长期',
-      bank_account_type: '74', contact_id_doc_copy_url: '', contact_id_doc_copy_back_url: '',
+      bank_account_type: '74', contact_id_doc_copy_url: '', contact_id_doc_copy_back_url: '', owner: 'false',
     }
     const row = {
       ubo_id_doc_type: 'IDENTIFICATION_TYPE_MAINLAND_IDCARD', ubo_id_doc_copy: front, ubo_id_doc_copy_back: back, ubo_id_doc_name: '张建国',
@@ -209,6 +209,88 @@ describe('a submission', () => {
     expect((await ask('submitCompanyApplication', { ...company, ubo_info_list: JSON.stringify([row]) })).body.code).toBe('000000')
     const kept = JSON.parse(String(backend.state.applyments.get(OWNER)!.ubo_info_list)) as Array<Record<string, string>>
     expect(kept).toEqual([expect.objectContaining({ ubo_id_doc_copy: front, ubo_id_doc_copy_url: 'http://localhost:8080/upload/image-ee02.png' })])
+  })
+})
+
+describe('the checks of the three bodies', () => {
+  /** A complete enterprise application of the owner with one beneficiary, pictures registered. */
+  async function companyBody(token: string) {
+    const media = async (n: string) => {
+      const id = await register(token, OWNER, `image-ff${n}.png`)
+      return [id, `http://localhost:8080/upload/image-ff${n}.png`] as const
+    }
+    const [licence, licenceUrl] = await media('01')
+    const [front, frontUrl] = await media('02')
+    const [back, backUrl] = await media('03')
+    const row = {
+      ubo_id_doc_type: 'IDENTIFICATION_TYPE_MAINLAND_IDCARD', ubo_id_doc_copy: front, ubo_id_doc_copy_back: back, ubo_id_doc_name: '张建国',
+      ubo_id_doc_number: '330106198205161234', ubo_id_doc_address: '杭州市西湖区文三路1号', ubo_id_doc_period_begin: '2018-05-16', ubo_id_doc_period_end: '长期',
+      ubo_id_doc_copy_url: frontUrl, ubo_id_doc_copy_back_url: backUrl,
+    }
+    const body = {
+      ...(await personBody(token)),
+      organization_type: '2', cert_type: 'CERTIFICATE_TYPE_2389', business_license_copy: licence, business_license_copy_url: licenceUrl,
+      business_license_number: '91330106MA27XK1234', merchant_name: '杭州张氏汽配有限公司', legal_person: '张建国',
+      company_address: '浙江省杭州市西湖区文三路259号', business_time: '2019-01-01,长期', bank_account_type: '74',
+      contact_id_doc_copy_url: '', contact_id_doc_copy_back_url: '', owner: 'true', ubo_info_list: JSON.stringify([row]),
+    }
+    return { body, row }
+  }
+
+  it('keeps the enterprise’s owner choice, and limits the beneficiaries by it', async () => {
+    const token = tokenOf(OWNER)
+    const { body, row } = await companyBody(token)
+    const four = JSON.stringify(Array(4).fill(row))
+    for (const [change, msg] of [
+      [{ owner: '' }, '经营者/法定代表人是否为受益人不正确'],
+      [{ owner: 'yes' }, '经营者/法定代表人是否为受益人不正确'],
+      [{ owner: 'true', ubo_info_list: four }, '最多可添加3个受益人'],
+    ] as const) {
+      expect((await ask('submitCompanyApplication', { ...body, ...change })).body, JSON.stringify(change)).toMatchObject({ code: '100002', msg })
+    }
+    expect(backend.state.applyments.has(OWNER)).toBe(false)
+    expect((await ask('submitCompanyApplication', { ...body, owner: 'false', ubo_info_list: four })).body.code).toBe('000000')
+    expect(backend.state.applyments.get(OWNER)).toMatchObject({ owner: 'false', business_time: '2019-01-01,长期', bank_account_type: '74' })
+    // The small-micro form has no such choice: what it does not have is not kept.
+    expect((await ask('submitPersonApplication', { ...(await personBody(token)), owner: 'true' })).body.code).toBe('000000')
+    expect(backend.state.applyments.get(OWNER)).not.toHaveProperty('owner')
+  })
+
+  it.each([
+    ['a licence scan', 'business_license_copy_url', '营业执照扫描件与登记的图片不符，请重新上传'],
+    ['an identity card side', 'id_card_national_url', '身份证国徽面照片与登记的图片不符，请重新上传'],
+  ])('refuses %s sent with another picture’s address than its media id’s', async (_case, field, msg) => {
+    const token = tokenOf(OWNER)
+    const { body } = await companyBody(token)
+    const other = uploaded(backend.state, OWNER, 'image-ff09.png')
+    expect((await ask('submitCompanyApplication', { ...body, [field]: other })).body).toMatchObject({ code: '100002', msg })
+    expect(backend.state.applyments.has(OWNER)).toBe(false)
+  })
+
+  it('refuses a beneficiary’s photo sent with another address', async () => {
+    const token = tokenOf(OWNER)
+    const { body, row } = await companyBody(token)
+    const list = JSON.stringify([{ ...row, ubo_id_doc_copy_url: uploaded(backend.state, OWNER, 'image-ff08.png') }])
+    expect((await ask('submitCompanyApplication', { ...body, ubo_info_list: list })).body).toMatchObject({ code: '100002', msg: '受益人1证件正面照片与登记的图片不符，请重新上传' })
+  })
+
+  it.each([
+    [SHOP, 'submitProprietorshipsApplication'],
+    [DEALER, 'submitCompanyApplication'],
+    [10005, 'submitPersonApplication'],
+  ] as const)('takes the sample application of %s again as it stands (%s)', async (userId, action) => {
+    const saved = backend.state.applyments.get(userId)!
+    const fields: Record<string, string> = {}
+    for (const [k, v] of Object.entries(saved)) if (typeof v === 'string') fields[k] = v
+    const { body } = await ask(action, { ...fields, token: tokenOf(userId) })
+    expect(body.code).toBe('000000')
+    const again = backend.state.applyments.get(userId)!
+    for (const k of ['organization_type', 'id_card_copy', 'id_card_copy_url', 'account_number', 'store_qr_code_url', 'business_time', 'owner', 'business_addition_desc']) {
+      expect(again[k], k).toEqual(saved[k])
+    }
+    const list = (v: unknown) => (typeof v === 'string' ? (JSON.parse(v) as unknown) : v)
+    expect(list(again.ubo_info_list)).toEqual(list(saved.ubo_info_list))
+    expect(again.applyment_state).toBe('CHECKING')
   })
 })
 

@@ -246,6 +246,9 @@ class Checked {
     }
     const known = this.state.applymentMedia.get(id)
     if (!known || known.ownerId !== this.userId) throw bad(`${label}无效，请重新上传`)
+    // The address sent beside it must be the picture this media id was registered for.
+    const address = this.raw(`${name}_url`)
+    if (address && address !== known.url) throw bad(`${label}与登记的图片不符，请重新上传`)
     this.out[name] = id
     this.out[`${name}_url`] = known.url
     return id
@@ -275,7 +278,11 @@ function submit(state: BackendState, userId: number, fields: Record<string, stri
   f.pattern('id_card_number', ID_NUMBER)
   f.date('id_card_valid_time_begin', false)
   f.date('id_card_valid_time', true)
-  if (kind === 'company') f.out.ubo_info_list = JSON.stringify(beneficiaries(state, userId, fields.ubo_info_list))
+  if (kind === 'company') {
+    // Whether the legal representative is a beneficiary: three more rows at most if so, four if not.
+    const owner = f.oneOf('owner', ['true', 'false'], '经营者/法定代表人是否为受益人')
+    f.out.ubo_info_list = JSON.stringify(beneficiaries(state, userId, fields.ubo_info_list, owner === 'true' ? UBO_MAX_WITH_OWNER : UBO_MAX))
+  }
   f.oneOf('bank_account_type', ACCOUNT_TYPES[kind])
   f.text('account_bank', 64)
   f.text('account_name')
@@ -327,8 +334,9 @@ function submit(state: BackendState, userId: number, fields: Record<string, stri
 }
 
 const UBO_MAX = 4
+const UBO_MAX_WITH_OWNER = 3
 
-function beneficiaries(state: BackendState, userId: number, text: string | undefined): Array<Record<string, string>> {
+function beneficiaries(state: BackendState, userId: number, text: string | undefined, max: number): Array<Record<string, string>> {
   let list: unknown
   try {
     list = JSON.parse(text ?? '')
@@ -336,7 +344,7 @@ function beneficiaries(state: BackendState, userId: number, text: string | undef
     throw bad('受益人信息格式不正确')
   }
   if (!Array.isArray(list)) throw bad('受益人信息格式不正确')
-  if (list.length > UBO_MAX) throw bad(`最多可添加${UBO_MAX}个受益人`)
+  if (list.length > max) throw bad(`最多可添加${max}个受益人`)
   return list.map((row: unknown, i) => {
     if (!row || typeof row !== 'object' || Array.isArray(row)) throw bad('受益人信息格式不正确')
     const entry: Record<string, string> = {}

@@ -8,6 +8,9 @@ import { reviewCancellation } from './handlers/cancellation'
 import { reviewCertification } from './handlers/certification'
 import { reviewListing } from './handlers/listings'
 import { APPLYMENT_REVIEW_USAGE, reviewApplyment } from './merchantService'
+// --- the store application
+import { reviewStoreJoinin, STORE_REVIEW_USAGE } from './handlers/storeJoinin'
+// --- end of the store application
 
 export interface ReviewKind {
   /** The words after the kind, as the usage line shows them. */
@@ -20,4 +23,7 @@ export const reviewKinds: Record<string, ReviewKind> = {
   cert: { usage: 'cert <手机号> pass|reject "<驳回原因>"', run: reviewCertification },
   listing: { usage: 'listing <车源编号> pass|reject "<驳回原因>"', run: reviewListing },
   applyment: { usage: APPLYMENT_REVIEW_USAGE, run: reviewApplyment },
+  // --- the store application
+  store: { usage: STORE_REVIEW_USAGE, run: reviewStoreJoinin },
+  // --- end of the store application
 }

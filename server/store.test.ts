@@ -276,7 +276,8 @@ describe('the chat history in its own file', () => {
       const started = performance.now()
       await b.changed()
       const took = performance.now() - started
-      expect(written().reduce((a, n) => a + n, 0)).toBeLessThan(200 * 1024)
+      // The main file and a short append, however long the history: the sample data's own size sets the bound.
+      expect(written().reduce((a, n) => a + n, 0)).toBeLessThan(fs.statSync(savedFile()).size + 16 * 1024)
       expect(took).toBeLessThan(300)
     } finally {
       replaced.mockRestore()

@@ -6,17 +6,18 @@
  */
 import { ok } from '../core/envelope'
 import type { HandlerMap } from '../core/types'
-import { centreCountsOf, sellerOrderCountsOf, shopOfUser } from '../state/personalCentre'
+import { centreCountsOf, sellerOrderCountsOf } from '../state/personalCentre'
+import { shopKeptBy } from '../state/mall'
 import { siteFixture } from '../fixtures/site'
 
 export const centreHandlers: HandlerMap = {
-  // Whether the user is a platform merchant: the keeper of a mall shop, with the shop's id.
+  // Whether the user is a platform merchant: one rule, the keeper of a storefront shop, with the shop's id.
   post691ed5c1c07e0: {
     reads: true,
     auth: true,
     handle: ({ user, state }) => {
       const u = user!
-      const shop = shopOfUser(state, u.id)
+      const shop = shopKeptBy(state, u.id)
       return ok({ is_merchant: shop ? 1 : 0, usermerchant_aid: shop ? shop.aid : '', identity: u.identity, avatar: u.avatar, nickname: u.nickname }, '获取成功')
     },
   },

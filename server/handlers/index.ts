@@ -39,6 +39,24 @@ import { centreHandlers } from './centre'
 // the cart lines and the goods share
 import { cartLinesHandlers } from './cartLines'
 import { goodsShareHandlers } from './goodsShare'
+// --- the coupon centre
+import { couponCentreHandlers } from './couponCentre'
+// --- end of the coupon centre
+// --- the part form and my parts
+import { partsHandlers } from './parts'
+// --- end of the part form and my parts
+// --- the store application and the document reader
+import { recognitionHandlers } from './recognition'
+import { storeJoininHandlers } from './storeJoinin'
+import { franchiseHandlers } from './franchise'
+// --- end of the store application and the document reader
+// --- the checkout
+import { checkoutHandlers } from './checkout'
+// --- end of the checkout
+// --- the cashier and invoice headers
+import { cashierHandlers } from './cashier'
+import { invoiceHeadersHandlers } from './invoiceHeaders'
+// --- end of the cashier and invoice headers
 // --- favourites, footprints and my coupons
 import { collectionsHandlers } from './collections'
 // --- end of favourites, footprints and my coupons
@@ -87,6 +105,24 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // the cart lines and the goods share
   cartLinesHandlers,
   goodsShareHandlers,
+  // --- the coupon centre
+  couponCentreHandlers,
+  // --- end of the coupon centre
+  // --- the part form and my parts
+  partsHandlers,
+  // --- end of the part form and my parts
+  // --- the store application and the document reader
+  recognitionHandlers,
+  storeJoininHandlers,
+  franchiseHandlers,
+  // --- end of the store application and the document reader
+  // --- the checkout
+  checkoutHandlers,
+  // --- end of the checkout
+  // --- the cashier and invoice headers
+  cashierHandlers,
+  invoiceHeadersHandlers,
+  // --- end of the cashier and invoice headers
   // --- favourites, footprints and my coupons
   collectionsHandlers,
   // --- end of favourites, footprints and my coupons

@@ -1,10 +1,11 @@
-// Lead packs, memberships, their orders and payment, and the contact record that spends a lead.
-import { randomBytes } from 'node:crypto'
+// Lead packs, memberships and their orders (paid at the cashier, ./cashier.ts), and the contact record that spends a lead.
 import { fail, ok, Refusal } from '../core/envelope'
 import type { HandlerMap } from '../core/types'
-import { int, oneOf, optStr, paging, str, type Params } from '../core/validate'
+import { int, oneOf, optStr, paging, type Params } from '../core/validate'
+import type { PayableSource } from '../core/payables'
+import { centsOf } from '../core/money'
 import { provinces } from '../fixtures/gazetteer'
-import { leadPackFixture, membershipPlanFixtures, MEMBERSHIP_TIMEOUT_MINUTES, payTypeFixtures } from '../fixtures/recyclerHall'
+import { leadPackFixture, membershipPlanFixtures, MEMBERSHIP_TIMEOUT_MINUTES } from '../fixtures/recyclerHall'
 import type { BackendState } from '../state'
 import type { UserRow } from '../state/users'
 import type { LeadBalanceRow, LeadOrderRow } from '../state/trading'
@@ -56,28 +57,28 @@ function regionOf(params: Params) {
   return { province, city }
 }
 
-function ownOrder(state: BackendState, user: UserRow, params: Params): LeadOrderRow {
-  const sn = optStr(params, 'order_sn', '订单不存在', { max: 64 }) ?? ''
-  const order = sn ? state.leadOrders.get(sn) : undefined
-  if (!order || order.user_id !== user.id) throw new Refusal('订单不存在')
-  return order
-}
+export const REPLACED_MSG = '订单已被新的订单取代，无法支付，请支付新订单'
 
-/** An order that may be paid now, or the reason it may not. */
-function payableOrder(state: BackendState, user: UserRow, params: Params): LeadOrderRow {
-  const order = ownOrder(state, user, params)
-  const s = orderState(order)
-  if (s === 'paid') throw new Refusal('订单已支付', 777)
-  if (s === 'cancelled') throw new Refusal(order.replaced_ms ? REPLACED_MSG : '订单已超时取消，请重新下单')
-  return order
-}
-
-const REPLACED_MSG = '订单已被新的订单取代，无法支付，请支付新订单'
-
-function issueTicket(state: BackendState, order: LeadOrderRow, provider: string): string {
-  const ticket = randomBytes(16).toString('hex')
-  state.payTickets.set(ticket, { order_sn: order.order_sn, provider, user_id: order.user_id })
-  return ticket
+/** A lead-pack or membership order as the cashier's registry sees it. */
+export const leadOrderPayable: PayableSource = (state, orderSn, now) => {
+  const order = state.leadOrders.get(orderSn)
+  if (!order) return undefined
+  const s = orderState(order, now)
+  const deadline = order.created_ms + order.timeout_minutes * MINUTE_MS
+  return {
+    order_sn: order.order_sn,
+    user_id: order.user_id,
+    order_type: order.kind === 'clue' ? 'clue' : 'vip',
+    amount_cents: centsOf(order.amount) ?? NaN,
+    state: s === 'cancelled' ? 'closed' : s,
+    closed_msg: order.replaced_ms ? REPLACED_MSG : '订单已超时取消，无法支付',
+    seconds_left: s === 'unpaid' ? Math.max(0, Math.floor((deadline - now) / 1000)) : 0,
+    pay_type: order.pay_type,
+    paid_ms: order.paid_ms,
+    settle: (payType, at) => {
+      if (orderState(order, at) === 'unpaid') settle(state, order, payType, at)
+    },
+  }
 }
 
 /** What a paid order gives: a lead pack's leads in its region, or a membership's days. */
@@ -137,21 +138,6 @@ function vehicleOf(state: BackendState, params: Params): ListingRow {
   const v = state.listings.get(id)
   if (!v) throw new Refusal('车辆信息不存在', 2)
   return v
-}
-
-/** The key of the development payment stand-in's settlement. */
-export const PAYMENT_STANDIN_KEY = 'postDevPaySettle'
-
-/**
- * Whether this backend serves the payment stand-in: in development runs, as the app's
- * development build uses it. `NODE_ENV=production` turns it off, as it does the reviewer's
- * route; the app's own switch `VITE_PAYMENT_STANDIN`, set in the server's environment, wins
- * either way ("1" on, "0" off).
- */
-export function paymentStandInServed(env: Record<string, string | undefined>): boolean {
-  const flag = String(env.VITE_PAYMENT_STANDIN ?? '').trim()
-  if (flag === '1' || flag === '0') return flag === '1'
-  return env.NODE_ENV !== 'production'
 }
 
 export const leadsHandlers: HandlerMap = {
@@ -300,60 +286,6 @@ export const leadsHandlers: HandlerMap = {
       }
       state.leadOrders.set(order.order_sn, order)
       return ok(orderReply(order), '下单成功')
-    },
-  },
-
-  // Pay types of the cashier.
-  post64424fe115688: {
-    reads: true,
-    auth: true,
-    handle: () => ok(payTypeFixtures.map((t) => ({ ...t })), '获取成功'),
-  },
-
-  // WeChat Pay order information for an order ("777": already paid). In development it
-  // carries a one-time ticket that the payment stand-in settles.
-  post645cc07566415: {
-    auth: true,
-    postOnly: true,
-    handle: ({ state, user, params }) => {
-      oneOf(params, 'wxpaytype', ['AppPay'], '支付方式不正确')
-      const order = payableOrder(state, user!, params)
-      const ticket = issueTicket(state, order, 'wxpay')
-      return ok({ provider: 'wxpay', order_sn: order.order_sn, amount: order.amount, standin_ticket: ticket, package: 'Sign=WXPay' }, '获取成功')
-    },
-  },
-
-  // The Alipay order string of an order.
-  post645cc048d1f34: {
-    auth: true,
-    postOnly: true,
-    handle: ({ state, user, params }) => {
-      const order = payableOrder(state, user!, params)
-      const ticket = issueTicket(state, order, 'alipay')
-      return ok(new URLSearchParams({ order_sn: order.order_sn, amount: order.amount, standin_ticket: ticket }).toString(), '获取成功')
-    },
-  },
-
-  // The development payment stand-in settles an order with its one-time ticket, for the
-  // logged-in user who made the order only. An order is paid once: a second settlement, or one
-  // of a cancelled order, is refused. The backend serves this key only while the stand-in is on
-  // (`paymentStandInServed`).
-  [PAYMENT_STANDIN_KEY]: {
-    auth: true,
-    postOnly: true,
-    handle: ({ state, user, params }) => {
-      const ticket = str(params, 'ticket', '支付凭证无效', { max: 64 })
-      const row = state.payTickets.get(ticket)
-      if (!row) throw new Refusal('支付凭证无效')
-      const order = state.leadOrders.get(row.order_sn)
-      if (!order) throw new Refusal('订单不存在')
-      if (row.user_id !== user!.id || order.user_id !== user!.id) throw new Refusal('只能支付本账号下的订单，请登录下单的账号后再支付')
-      const s = orderState(order)
-      if (s === 'paid') throw new Refusal('订单已支付，请勿重复支付')
-      if (s === 'cancelled') throw new Refusal(order.replaced_ms ? REPLACED_MSG : '订单已超时取消，无法支付')
-      settle(state, order, row.provider)
-      for (const [t, r] of state.payTickets) if (r.order_sn === order.order_sn) state.payTickets.delete(t)
-      return ok({ order_sn: order.order_sn, pay_status: PAY_STATUS.paid }, '支付成功')
     },
   },
 }

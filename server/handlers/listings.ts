@@ -9,7 +9,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { NOT_LOGGED_IN, ok, Refusal } from '../core/envelope'
 import type { HandlerContext, HandlerMap } from '../core/types'
-import { int, media, MOBILE, oneOf, optStr, paging, str, type Params } from '../core/validate'
+import { int, MOBILE, oneOf, optStr, paging, str, type Params } from '../core/validate'
 import { VEHICLE_TYPES } from '../fixtures/listings'
 import { LICENCE_SAMPLES, type LicenceSample } from '../fixtures/licenceSamples'
 import { estimatedPrice, hallListingList, hallVehicle, maskedOwner } from './recyclerHall'
@@ -19,6 +19,7 @@ import type { UserRow } from '../state/users'
 import { newListingId, type ListingRow, type ListingState } from '../state/listings'
 import { districtAt } from './amap'
 import { chinaDateTime } from '../core/clock'
+import { ownPicture } from '../core/ownPicture'
 
 const LICENCE_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '../fixtures/licences')
 
@@ -51,9 +52,7 @@ function photo(ctx: HandlerContext, name: keyof ListingRow, msg: string, kept: L
     if (required) throw new Refusal(msg)
     return ''
   }
-  if (kept && kept[name] === v) return v
-  media(ctx.state, ctx.user!.id, v, '图片无效，请重新上传')
-  return v
+  return ownPicture(ctx.state, ctx.user!.id, v, '图片无效，请重新上传', kept ? [String(kept[name])] : [])
 }
 
 function coordinate(params: Params, name: string, min: number, max: number, msg = '请选择交易地址'): number {

@@ -60,8 +60,11 @@ function recentPayFailures(state: BackendState, userId: number, now: number): nu
 
 const TOO_MANY = '支付密码错误次数过多，请1小时后再试，或通过手机号验证修改'
 
-/** Checks the payment password against the limit of wrong tries; a wrong one is counted, a right one clears the count. */
-async function verifyPayPassword(state: BackendState, user: UserRow, given: string, now = Date.now()): Promise<void> {
+/**
+ * Checks the payment password against the limit of wrong tries; a wrong one is counted, a right
+ * one clears the count. The password check and the balance payment share it.
+ */
+export async function verifyPayPassword(state: BackendState, user: UserRow, given: string, now = Date.now()): Promise<void> {
   if (!user.pay_password_hash) throw new Refusal('尚未设置支付密码')
   const failures = recentPayFailures(state, user.id, now)
   if (failures.length >= PAY_PASSWORD_MAX_FAILURES) throw new Refusal(TOO_MANY)
@@ -76,7 +79,8 @@ async function verifyPayPassword(state: BackendState, user: UserRow, given: stri
   state.payPasswordFailures.delete(user.id)
 }
 
-function payPassword(params: Params, name: string): string {
+/** A payment password parameter: six digits. */
+export function payPassword(params: Params, name: string): string {
   const v = params[name]
   const s = typeof v === 'string' || typeof v === 'number' ? String(v) : ''
   if (!s) throw new Refusal('请输入支付密码')

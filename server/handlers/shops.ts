@@ -97,12 +97,14 @@ export const shopsHandlers: HandlerMap = {
     },
   },
 
-  // The platform's parts categories as the shop home lists them.
+  // The platform's parts categories as the shop home lists them, and as the part form searches them
+  // (`keywords`): a top-level category that matches comes with all its children, a child that
+  // matches with its top-level category.
   post6916d4d60c073: {
     reads: true,
     handle: ({ params, state }) => {
-      oneOf(params, 'type', ['shop'], '分类类型不正确')
-      const keyword = (optStr(params, 'keyword', '搜索关键词不正确', { max: 50 }) ?? '').toLowerCase()
+      if (params.type !== undefined) oneOf(params, 'type', ['shop'], '分类类型不正确')
+      const keyword = (optStr(params, 'keywords', '搜索关键词不正确', { max: 50 }) ?? optStr(params, 'keyword', '搜索关键词不正确', { max: 50 }) ?? '').toLowerCase()
       const tree = state.mallCategories
         .map((top) => ({
           label: top.name,

@@ -193,6 +193,7 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   mallCoupons: map(int, row('aid:int scope:text shop_id:int goods_id:int money_cents:int min_order_cents:int')),
   couponClaims: map(int, row('id:int coupon_id:int user_id:int used_order_sn:text')),
   nextCouponClaimId: counter,
+  mallPackages: map(int, withLists(row('package_id:int shop_id:int name:text'), { lines: row('goods_id:int sku_id:int num:int') })),
   // --- end of the parts mall
   // --- the merchant-application service
   applyments: map(int, row('id:int user_id:text applyment_state:text applyment_state_desc:text out_request_no:text applyment_id:text create_time:text sign_url:text sub_mchid:text audit_detail:text')),
@@ -200,6 +201,30 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   applymentMedia: map(text, row('ownerId:int url:text day:text')),
   nextMediaId: counter,
   // --- end of the merchant-application service
+  // --- the store application and the document reader
+  recognitionDays: map(int, row('day:text count:int')),
+  storeJoinins: map(int, row('aid:int user_id:int joinin_state:int package_id:int pay_money_cents:int store_level:text apply_type:text account_type:text')),
+  nextStoreJoininId: counter,
+  franchiseLeads: map(int, row('id:int user_id:int name:text mobile:text city:text created_at:text')),
+  nextFranchiseLeadId: counter,
+  // --- end of the store application and the document reader
+  // --- special-price activities
+  specialActivities: map(int, withLists(row('activity_id:int title:text start_ms:num end_ms:num delivery_provinces:texts'), {
+    goods: withLists(row('goods_id:int'), { skus: row('sku_id:int price_cents:int market_cents:int stock:int limit:int sales:int') }),
+  })),
+  offerQuestions: map(int, row('id:int goods_id:int question_content:text answers:texts create_time:text')),
+  // --- end of special-price activities
+  // --- mall orders and invoice headers
+  mallOrders: map(int, withLists(
+    row('aid:int order_sn:text pay_sn:text buyer_id:int shop_id:int seller_id:int status:text address:object created_ms:num pay_deadline_ms:num'),
+    { lines: row('aid:int goods_id:int sku_id:int activity_id:int num:int price_cents:int'), money: row('kind:text cents:int at_ms:num'), parcels: row('express_no:text line_ids:ints') },
+  )),
+  nextOrderId: counter,
+  nextOrderLineId: counter,
+  nextOrderSeq: counter,
+  invoiceHeaders: map(int, row('aid:int user_id:int username:text type:int is_default:text')),
+  nextInvoiceHeaderId: counter,
+  // --- end of mall orders and invoice headers
   // --- favourites, footprints and my coupons
   footprints: map(int, row('aid:int user_id:int goods_id:int viewed_ms:num')),
   nextFootprintId: counter,

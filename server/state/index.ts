@@ -23,10 +23,28 @@ import { officialAccountFollowers } from '../fixtures/home'
 import { cartFixtures, mallSamples } from '../fixtures/mall'
 import { mallSlice, seedMall } from './mall'
 // --- end of the parts mall
+// --- the parts merchants publish
+import { partFixtures } from '../fixtures/parts'
+import { addSampleGoods } from './mall'
+// --- end of the parts merchants publish
 // --- the merchant-application service
 import { applymentSamples } from '../fixtures/applyments'
 import { applymentsSlice, seedApplyments } from './applyments'
 // --- end of the merchant-application service
+// --- the store application and the document reader
+import { recognitionSlice } from './recognition'
+import { seedStoreJoinins, storeJoininSlice } from './storeJoinin'
+import { franchiseSlice } from './franchise'
+import { STORE_JOININ_SAMPLES, STORE_SAMPLES_DATE } from '../fixtures/storeJoinin'
+// --- end of the store application and the document reader
+// --- special-price activities
+import { specialPriceSamples } from '../fixtures/specialPrice'
+import { seedSpecialPrice, specialPriceSlice } from './specialPrice'
+// --- end of special-price activities
+// --- mall orders and invoice headers
+import { buyerAddressFixtures, orderSamples, packageFixtures } from '../fixtures/orders'
+import { ordersSlice, seedOrders } from './orders'
+// --- end of mall orders and invoice headers
 // --- favourites, footprints and my coupons
 import { collectionClaims, collectionGoodsFavourites, collectionShopFollows, collectionStoreFollows, collectionVehicleFavourites, expiredCouponFixtures, footprintFixtures } from '../fixtures/collections'
 import { footprintsSlice, seedCollections } from './footprints'
@@ -84,6 +102,17 @@ function freshSlices() {
     ...officialAccountSlice(),
     ...mallSlice(),
     ...applymentsSlice(),
+    // --- the store application and the document reader
+    ...recognitionSlice(),
+    ...storeJoininSlice(),
+    ...franchiseSlice(),
+    // --- end of the store application and the document reader
+    // --- special-price activities
+    ...specialPriceSlice(),
+    // --- end of special-price activities
+    // --- mall orders and invoice headers
+    ...ordersSlice(),
+    // --- end of mall orders and invoice headers
     ...footprintsSlice(),
     nextUserId,
   }
@@ -157,13 +186,23 @@ export function seedState(): BackendState {
   seedTrading(state, { assignments: assignmentFixtures })
   seedOfficialAccount(state, officialAccountFollowers)
   seedPurchases(state, { requests: purchaseFixtures, quotes: quoteFixtures })
-  seedAddresses(state, addressFixtures)
+  seedAddresses(state, [...addressFixtures, ...buyerAddressFixtures])
   seedChat(state, chatMessageFixtures)
   seedCertifications(state, certificationSamples)
   seedListings(state, LISTING_SEEDS, hallListingFixtures)
-  seedMall(state, mallSamples)
+  seedMall(state, { ...mallSamples, packages: packageFixtures })
+  addSampleGoods(state, partFixtures())
   seedCarts(state, cartFixtures())
   seedApplyments(state, applymentSamples)
+  // --- the store application
+  seedStoreJoinins(state, STORE_JOININ_SAMPLES, STORE_SAMPLES_DATE)
+  // --- end of the store application
+  // --- special-price activities
+  seedSpecialPrice(state, specialPriceSamples)
+  // --- end of special-price activities
+  // --- mall orders and invoice headers
+  seedOrders(state, orderSamples())
+  // --- end of mall orders and invoice headers
   seedCollections(state, {
     footprints: footprintFixtures, vehicleFavourites: collectionVehicleFavourites, goodsFavourites: collectionGoodsFavourites,
     storeFollows: collectionStoreFollows, shopFollows: collectionShopFollows, coupons: expiredCouponFixtures, claims: collectionClaims,

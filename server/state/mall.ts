@@ -226,6 +226,15 @@ export interface CouponClaimRow {
   used_order_sn: string
 }
 
+/** A package: goods of one shop sold together, each line at its member price. */
+export interface PackageRow {
+  package_id: number
+  shop_id: number
+  name: string
+  /** The lines in the package's order. */
+  lines: Array<{ goods_id: number; sku_id: number; num: number }>
+}
+
 export interface MallSlice {
   mallCategories: MallCategoryNode[]
   /** Shops by aid. */
@@ -251,6 +260,8 @@ export interface MallSlice {
   /** Claims by id. */
   couponClaims: Map<number, CouponClaimRow>
   nextCouponClaimId: number
+  /** Packages by package_id. */
+  mallPackages: Map<number, PackageRow>
 }
 
 export function mallSlice(): MallSlice {
@@ -258,7 +269,7 @@ export function mallSlice(): MallSlice {
     mallCategories: [], mallShops: new Map(), mallGoods: new Map(), nextGoodsId: 1, nextSkuId: 1, mallBrands: new Map(),
     mallTiles: [], mallSlides: [], mallHintWords: [], shopEntrySwitch: { status: 0, paths: [] },
     shopFollows: new Map(), goodsFavourites: new Map(), goodsReviews: new Map(), nextReviewId: 1,
-    mallCoupons: new Map(), couponClaims: new Map(), nextCouponClaimId: 1,
+    mallCoupons: new Map(), couponClaims: new Map(), nextCouponClaimId: 1, mallPackages: new Map(),
   }
 }
 
@@ -276,6 +287,7 @@ export interface MallSamples {
   reviews: readonly ReviewRecord[]
   coupons: readonly CouponRow[]
   claims: readonly CouponClaimRow[]
+  packages?: readonly PackageRow[]
 }
 
 export function seedMall(s: MallSlice, samples: MallSamples): void {
@@ -296,6 +308,7 @@ export function seedMall(s: MallSlice, samples: MallSamples): void {
   for (const r of samples.coupons) s.mallCoupons.set(r.aid, { ...r })
   for (const r of samples.claims) s.couponClaims.set(r.id, { ...r })
   s.nextCouponClaimId = Math.max(0, ...samples.claims.map((r) => r.id)) + 1
+  for (const r of samples.packages ?? []) s.mallPackages.set(r.package_id, structuredClone(r))
 }
 
 // ---- Lookups
@@ -489,3 +502,193 @@ export function shopRecordOf(s: MallSlice, shop: ShopRow, viewer: number | undef
     business_licence: shop.business_licence,
   }
 }
+
+// ---- Goods that a merchant keeps from the app (the part form and my parts)
+
+/** What the part form keeps of a part beyond the goods record. */
+export interface PartFields {
+  /** The brand as the merchant typed or chose it. */
+  brand_name: string
+  series_name: string
+  /** The series id of the last choice; '' for none. */
+  series_id: number | ''
+  address_district: string
+  /** The description as typed (the goods detail's `body` is made from it). */
+  description: string
+  /** 1 the buyer may collect the part himself. */
+  support_self_mention: number
+  /** The part images as entered; the goods record's gallery shows the main image before them. */
+  images: string[]
+  /** Views of the goods page. */
+  click: number
+}
+
+export interface GoodsRow {
+  /** Present on goods that a merchant published through the part form. */
+  part?: PartFields
+}
+
+/** The storefront shop a user keeps, if any: its keeper is a platform merchant. */
+export function shopKeptBy(s: MallSlice, userId: number): ShopRow | undefined {
+  for (const shop of s.mallShops.values()) if (shop.user_id === userId) return shop
+  return undefined
+}
+
+/** Adds a goods record under the next goods id; SKUs without an id (0) take the next SKU ids. */
+export function addGoods(s: MallSlice, row: Omit<GoodsRow, 'aid'>): GoodsRow {
+  const aid = s.nextGoodsId++
+  const goods: GoodsRow = { ...row, aid, sku_list: row.sku_list.map((k) => (k.sku_id ? k : { ...k, sku_id: s.nextSkuId++ })) }
+  s.mallGoods.set(aid, goods)
+  return goods
+}
+
+/** Sample goods added after the mall's own: the counters move past their ids. */
+export function addSampleGoods(s: MallSlice, rows: readonly GoodsRow[]): void {
+  for (const r of rows) s.mallGoods.set(r.aid, structuredClone(r))
+  s.nextGoodsId = Math.max(s.nextGoodsId, ...rows.map((g) => g.aid + 1))
+  s.nextSkuId = Math.max(s.nextSkuId, ...rows.flatMap((g) => g.sku_list.map((k) => k.sku_id + 1)))
+}
+
+/** Replaces fields of a goods record; the id stays. */
+export function updateGoods(s: MallSlice, aid: number, patch: Partial<Omit<GoodsRow, 'aid'>>): GoodsRow | undefined {
+  const g = s.mallGoods.get(aid)
+  if (!g) return undefined
+  const next: GoodsRow = { ...g, ...patch, aid }
+  s.mallGoods.set(aid, next)
+  return next
+}
+
+/** Takes a goods record out of the mall: no list, page or cart finds it any more. */
+export function removeGoods(s: MallSlice, aid: number): boolean {
+  return s.mallGoods.delete(aid)
+}
+
+/** How many users keep the goods as a favourite. */
+export const favouritesOfGoods = (s: MallSlice, goodsId: number) => {
+  let n = 0
+  for (const f of s.goodsFavourites.values()) if (f.goods_id === goodsId) n++
+  return n
+}
+
+/** What a merchant enters for a part, checked; amounts in cents. */
+export interface PartEntry {
+  name: string
+  brand_name: string
+  /** The catalogue brand of that name (brandFixtures id), 0 for a brand typed that the catalogue lacks. */
+  brand_id: number
+  /** The category chosen: a node of the platform tree, first or second level. */
+  cid: number
+  price_cents: number
+  support_self_mention: number
+  stock: number
+  thumb: string
+  images: string[]
+  address_province: string
+  address_city: string
+  address_district: string
+  description: string
+  is_shipping: number
+  freight_cents: number
+  series_name: string
+  series_id: number | ''
+}
+
+const FREIGHT_EXPLAIN: Record<number, string> = {
+  0: '全国统一运费，偏远地区（新疆、西藏）除外。',
+  1: '',
+  2: '按发货地到收货地的距离计算，下单后卖家联系确认运费。',
+}
+
+const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+
+/** The goods page's description: the typed text as paragraphs, nothing of it read as markup. */
+export function partBodyOf(description: string): string {
+  return description.split(/\r?\n/).filter((l) => l.trim()).map((l) => `<p>${escapeHtml(l)}</p>`).join('')
+}
+
+/** The top-level category a category id belongs to (itself for a top-level one); 0 for none of the tree. */
+export function topCategoryOf(s: MallSlice, cid: number): number {
+  for (const top of s.mallCategories) if (top.aid === cid || top.children.some((c) => c.aid === cid)) return top.aid
+  return 0
+}
+
+/**
+ * A part as a goods record of the shop, with one specification (a single SKU of the price and
+ * stock). `before` is the record being edited: what the form does not enter (sales, views,
+ * shelf state, creation time, the SKU id) stays.
+ */
+export function partGoodsOf(s: MallSlice, shop: ShopRow, e: PartEntry, createdAt: string, before?: GoodsRow): Omit<GoodsRow, 'aid'> {
+  const sku: SkuRow = {
+    sku_id: before?.sku_list[0]?.sku_id ?? 0, key: '', key_name: '',
+    price_cents: e.price_cents, market_cents: e.price_cents, member_cents: e.price_cents, stock: e.stock,
+  }
+  return {
+    shop_id: shop.aid,
+    cid: e.cid,
+    top_cid: topCategoryOf(s, e.cid),
+    shop_category_id: before?.shop_category_id ?? 0,
+    brand_id: e.brand_id,
+    name: e.name,
+    address_province: e.address_province,
+    address_city: e.address_city,
+    thumb: e.thumb,
+    images: [e.thumb, ...e.images],
+    video: '',
+    video_img: '',
+    body: partBodyOf(e.description),
+    spec_list: [],
+    sku_list: [sku],
+    is_sale: before?.is_sale ?? 1,
+    is_check: before?.is_check ?? 1,
+    is_new: before?.is_new ?? 1,
+    is_wholesale: 0,
+    is_shipping: e.is_shipping,
+    freight_cents: e.is_shipping === 0 ? e.freight_cents : 0,
+    freight_explain: FREIGHT_EXPLAIN[e.is_shipping] ?? '',
+    warm_prompt: before?.warm_prompt ?? '无',
+    sales_sum: before?.sales_sum ?? 0,
+    market_cents: e.price_cents,
+    discounts_cents: 0,
+    share_award_cents: 0,
+    created_at: before?.created_at ?? createdAt,
+    part: {
+      brand_name: e.brand_name,
+      series_name: e.series_name,
+      series_id: e.series_id,
+      address_district: e.address_district,
+      description: e.description,
+      support_self_mention: e.support_self_mention,
+      images: [...e.images],
+      click: before?.part?.click ?? 0,
+    },
+  }
+}
+
+// --- the store application: an approved application opens the applicant's shop
+
+/** What an approved store application brings to its shop. */
+export interface NewShopFields {
+  user_id: number
+  store_name: string
+  store_logo: string
+  store_background: string
+  store_province_name: string
+  store_city_name: string
+  store_district_name: string
+  store_address: string
+  lng: number
+  lat: number
+  description: string
+  business_licence: string
+  created_at: string
+}
+
+/** The applicant's shop: the one they keep already, or a new one with the application's data. */
+export function openShopOf(s: MallSlice, fields: NewShopFields): ShopRow {
+  for (const shop of s.mallShops.values()) if (shop.user_id === fields.user_id) return shop
+  const aid = Math.max(0, ...s.mallShops.keys()) + 1
+  const shop: ShopRow = { ...fields, aid, store_star: 5, scene: [], base_followers: 0, categories: [] }
+  s.mallShops.set(aid, shop)
+  return shop
+}
+// --- end of the store application

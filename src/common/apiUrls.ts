@@ -285,6 +285,10 @@ const wordedKeys = [
   'postUploadVideo', // multipart video upload, field "file": {id, path}
 
   // --- Keys added by page work
+  // --- added for the checkout
+  'postCheckoutPreview', // the general checkout's order preview (buy-now, package and cart forms)
+  'postCheckoutCoupons', // the coupons usable on the order, of one shop or (shop_id 0) the platform's
+  'postCheckoutCreate', // create the orders of the general checkout: one per shop under one payment number
   // --- added for account security
   'postSavePayPassword', // save the payment password: pay_password, with old_pay_password or ticket (none for the first set-up)
   'postBindNewPhone', // move the account to a new phone: mobile, code (purpose 5), ticket (purpose-4 check)

@@ -13,6 +13,9 @@ import type * as Rows from './accountRows'
 // --- the personal centre and its settings
 import type { CentreCounts, MerchantCheck, SellerOrderCounts, SiteRecord } from './centreRows'
 // --- end of the personal centre and its settings
+// --- the part form and my parts
+import type { MyPartRow, PartParams, PartRecord } from './partRows'
+// --- end of the part form and my parts
 // --- favourites, footprints and my coupons
 import type { FavouriteGoodsRow, FavouriteStoreRow, FavouriteVehicleRow, FootprintDay, OwnedCoupon } from './collectionRows'
 // --- end of favourites, footprints and my coupons
@@ -23,9 +26,20 @@ import type { FollowedShopRow, GoodsPage, GoodsQueryParams, HintWord, MallTile, 
 import type * as Shops from './shopRows'
 // --- the goods detail
 import type { BuyNowLine, CartAddReply, GoodsDetailRecord } from './goodsDetailRows'
+import type { CouponRecord } from './goodsDetailRows'
 // --- end of the goods detail
 import type { CategoryAd, FilterBrand, GoodsCategory, RecommendedGoods, SearchSuggestion, ShopSearchParams, ShopSearchRow } from './mallSearchRows'
 import type { CartShopGroup, GoodsShareData, MiniProgramCode } from './cartRows'
+// --- the store application and the document reader
+import type { DocumentReading, RecognitionParams } from './recognitionRows'
+import type { AuthenticationSave, FeeAccount, FeeProof, FeeQuoteReply, FranchiseLeadParams, SettlementSave, ShopSave, StoreDuration, StoreIndustry, StoreJoinin, StorePackageRow } from './storeJoininRows'
+// --- end of the store application and the document reader
+// --- the checkout
+import type { CheckoutCoupon, CheckoutParams, CheckoutPreview, CreatedOrder, OfferPreviewParams } from './checkoutRows'
+// --- end of the checkout
+// --- the cashier and invoice headers
+import type { InvoiceHeader, InvoiceHeaderSave, LotteryRecord, PaymentRecord, PayOrderRecord } from './cashierRows'
+// --- end of the cashier and invoice headers
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
 /** Parameters of a call: a record, whatever the endpoint. */
@@ -194,6 +208,9 @@ export interface PointRegion {
   city: string
   district: string
   area: string
+  /** The point itself, where the answer carries it (the store application's shop step reads it). */
+  lng?: number | string
+  lat?: number | string
 }
 
 /** One chat report as the report history lists it; `status` 0 pending, 1 handled, 2 rejected. */
@@ -344,7 +361,7 @@ export interface ApiContract {
   post5c78c4772da97: { params: Params; data: UserRecord }
   post5c78dbfd977cf: LoginEndpoint<{ account: string; account_type: 'mobile'; password: string; user_source: string }>
   post5c78dca45ebc1: LoginEndpoint<{ mobile: string; code: string; user_source: string }>
-  post5cad9f63e4f94: LoginEndpoint<{ mobile: string; code: string; password: string; invite_code: string; user_source: string }>
+  post5cad9f63e4f94: LoginEndpoint<{ mobile: string; code: string; password: string; invite_code: string; user_source?: string }>
   post5d7660a421e69: { params: { extend_info: string; third_type: 'wx_app' | 'wx_miniapp' }; data: LoginReply | UnboundWechat }
   post5d7757d28d076: LoginEndpoint<{ extend_info: string; account_type: 'mobile'; third_type: 'wx_miniapp'; invite_code?: string }>
   /** The session the login goes on with once the cancellation is withdrawn. */
@@ -478,7 +495,7 @@ export interface ApiContract {
   post690d5b1e97a0f: { params: { purchase_id: Code }; data: QuotesReply }
   // --- end of trading, profile, addresses and the car pages
   // --- the recycling tab and the halls
-  post641e624160dd0: { params: { type: '32' | '1' | '31' | '13' }; data: Array<BannerItem & CategoryAd> }
+  post641e624160dd0: { params: { type: '32' | '1' | '31' | '13' | '22' }; data: Array<BannerItem & CategoryAd> }
   post6a20d25c55eb3: { params: Params; data: { texts?: unknown; list?: Array<{ content?: unknown }> } }
   post6912cd5c0af24: { params: Params; data: { hot_data?: PurchasePreviewItem[]; new_data?: PurchasePreviewItem[] } }
   post692f8904e1c83: { params: Params; data: { list?: GoodsOfferRow[] } }
@@ -516,7 +533,8 @@ export interface ApiContract {
   post637ca14c548eb: { params: { shop_id: Code }; data: null }
   post6a23cd30ae097: { params: { partner_id: Code }; data: Shops.HotGoodsRow[] }
   post694a085470026: { params: { usermerchant_id: Code; type: string; page?: number; pageSize?: number; list_rows?: number }; data: Shops.ShopReviewPage }
-  post6916d4d60c073: { params: { type: 'shop' }; data: Shops.ClassifyTreeEntry[] }
+  /** The shop home asks with `type`, the part form with its search text `keywords`. */
+  post6916d4d60c073: { params: { type: 'shop' } | { keywords: string }; data: Shops.ClassifyTreeEntry[] }
   post641b0c13b46dd: { params: { partner_id: Code }; data: Shops.ShopCategory[] }
   /** The shop's customer-service desk, a web address. */
   post64897f6fd5486: { params: { store_id: Code }; data: { chat_url: string } }
@@ -563,6 +581,68 @@ export interface ApiContract {
   post642402f366fd4: { params: { goods_id: Code; sku_id: Code }; data: GoodsShareData }
   post6462057de42ce: { params: { scene: string; page: string }; data: MiniProgramCode }
   // --- end of the cart and the goods share
+  // --- the coupon centre and the landing pages
+  /** `method` "2": the platform coupons the user can still claim; `user_id` empty for a guest. */
+  post641960f31d0f4: { params: { method: '2'; user_id: Code }; data: CouponRecord[] }
+  // --- end of the coupon centre and the landing pages
+  // --- the part form and my parts
+  post691e7f1305d55: { params: { goods_id: Code }; data: PartRecord }
+  post6916db45930ab: { params: PartParams; data: { goods_id: number } }
+  post691d755f6ddb6: { params: PartParams & { goods_id: Code }; data: { goods_id: number } }
+  /** The merchant's parts by shelf state: `status` "1" on the shelf, "0" off it. */
+  post691d57cb7dd65: { params: { status: Code; page?: number; pageSize?: number; list_rows?: number }; data: { list: MyPartRow[]; total: number } }
+  post691d912823499: { params: { goods_id: Code; shop_price: Code }; data: null }
+  post691d90f6b3454: { params: { goods_id: Code }; data: null }
+  post691d90c440a35: { params: { goods_id: Code }; data: null }
+  post691e6a55e7a4d: { params: { goods_id: Code }; data: null }
+  // --- end of the part form and my parts
+  // --- the store application and the document reader
+  /** Reads a business licence (type 7) or an identity card's side (type 1 with positive); `image` is the caller's upload (address or id). */
+  post6695dc2aad688: { params: RecognitionParams; data: DocumentReading }
+  /** The user's store application, whole (every field empty without one). */
+  post62be7019e6ae4: { params: Record<string, never>; data: StoreJoinin }
+  post6412f9b9df85f: { params: Record<string, never>; data: { content: string } }
+  post62bd8617812eb: { params: { list_rows: string }; data: StorePackageRow[] }
+  /** `store_level` is the chosen package's `aid`. */
+  post62bd88b779464: { params: { store_level: Code }; data: { storejoinin_aid: number } }
+  post62bd90cc2f5d0: { params: AuthenticationSave; data: null }
+  /** The store application's settlement account (the wallet's card form is served apart). */
+  post63720a005dddf: { params: SettlementSave; data: null }
+  post6412db1998d7a: { params: Record<string, never>; data: StoreDuration[] }
+  post6371eeabae0df: { params: Record<string, never>; data: StoreIndustry[] }
+  /** `stay_time` is the duration's `year`, `main_industry` the industry's `aid`. */
+  post6413de51c0abf: { params: { stay_time: Code; main_industry: Code }; data: FeeQuoteReply }
+  post62bd977cbc707: { params: ShopSave; data: null }
+  post636f9a89c9680: { params: Record<string, never>; data: FeeAccount }
+  post62be71b9abb23: { params: FeeProof; data: null }
+  post6a2634fb510fa: { params: FranchiseLeadParams; data: null }
+  // --- end of the store application and the document reader
+  // --- the checkout
+  /** The general checkout's preview: the opener's form, the address and the coupons chosen. */
+  postCheckoutPreview: { params: CheckoutParams; data: CheckoutPreview }
+  /** The coupons the buyer may use on the order: of one shop, or with `shop_id` 0 the platform's. */
+  postCheckoutCoupons: { params: CheckoutParams & { shop_id: Code }; data: CheckoutCoupon[] }
+  /** Creates one order per shop; `order_sn` is their payment number. JSON texts keyed by shop `aid`. */
+  postCheckoutCreate: { params: CheckoutParams & { invoice_list: string; remark_list: string }; data: CreatedOrder }
+  /** Code -1: the address is not served; its `data` is the preview all the same. */
+  post6423cdff9335f: { params: OfferPreviewParams; data: CheckoutPreview }
+  /** JSON texts: `invoice_list` (or the text of ""), `remark_list` keyed by `store_id`, `order_info`. */
+  post6423d369352c7: { params: { invoice_list: string; remark_list: string; order_info: string }; data: CreatedOrder }
+  post6418475995586: { params: Record<string, never>; data: InvoiceHeader[] }
+  post641848d371e2f: { params: Record<string, never>; data: InvoiceHeader[] }
+  // --- end of the checkout
+  // --- the cashier and invoice headers
+  /** The order to pay: by `order_sn` at the cashier, by `order_id` on the order pages. */
+  post62c92b9d5ada3: { params: { order_sn?: string; order_id?: Code; order_type?: string; is_comment?: string }; data: PayOrderRecord }
+  /** The balance payment; the password travels in the body only. */
+  post641ea9f00a6ae: { params: { order_sn: string; pay_password: string }; data: { order_sn: string; pay_status: string } }
+  post64215178a23ec: { params: { order_sn: string }; data: PaymentRecord }
+  post641846f0a19d3: { params: { order_money: string; order_sn: string }; data: LotteryRecord }
+  post6442399c6fca9: { params: { aid: Code }; data: InvoiceHeader }
+  post641ec735afc0f: { params: InvoiceHeaderSave; data: { aid: number } }
+  post641ec88074922: { params: InvoiceHeaderSave & { aid: Code }; data: { aid: number } }
+  post641ec9d300c00: { params: { aid: Code }; data: null }
+  // --- end of the cashier and invoice headers
   // --- favourites, footprints and my coupons
   post636cabd662b22: { params: Record<string, never>; data: FavouriteGoodsRow[] }
   post685cc09dd2fea: { params: Record<string, never>; data: FavouriteVehicleRow[] }

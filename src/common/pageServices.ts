@@ -23,6 +23,12 @@ export async function confirmModal(title: string, content: string): Promise<bool
   return !!res.confirm
 }
 
+/** A modal with buttons of its own words; resolves true for the confirm button. */
+export async function choiceModal(o: { title: string; content: string; cancelText: string; confirmText: string }): Promise<boolean> {
+  const res = await platform.feedback.showModal(o)
+  return !!res.confirm
+}
+
 /** Keeps a drawn picture as a local file of this run and gives its path. */
 export function saveLocalImage(blob: Blob): string {
   return registerLocalFile(blob)

@@ -5,6 +5,7 @@
  */
 import { platform, stopPullDownRefresh } from '../platform'
 import { useAppStore } from './store'
+import { centsText, priceCents } from './money'
 export type { PurchaseRequest, PurchaseQuote, PurchaseHallRow, PurchaseHallPage, QuotesReply, QuoteForm, QuoteOption, QuoteOptions, PurchaseRequestParams } from './tradeRows'
 import type { PurchaseRequest, PurchaseRequestParams } from './tradeRows'
 
@@ -116,19 +117,10 @@ export function hourCountLabel(n: unknown): string {
   return v >= 99 ? '99+' : String(v)
 }
 
-/** A price in yuan read as whole cents; null when it is no plain amount. */
-export function priceCents(price: unknown): number | null {
-  const s = text(price).trim()
-  if (!/^\d+(\.\d+)?$/.test(s)) return null
-  const [whole, frac = ''] = s.split('.')
-  const cents = Number(whole) * 100 + Number((frac + '00').slice(0, 2)) + (Number(frac[2] ?? '0') >= 5 ? 1 : 0)
-  return Number.isSafeInteger(cents) ? cents : null
-}
-
 /** The sum of the selected quotes' prices, counted in cents; prices that are no number are left out. */
 export function quoteTotal(quotes: Array<{ price?: unknown; isCheck?: boolean }>): string {
   const cents = quotes.filter((q) => q.isCheck).reduce((sum, q) => sum + (priceCents(q.price) ?? 0), 0)
-  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+  return centsText(cents)
 }
 
 /** Whether the logged-in user published a record with this owner id. */

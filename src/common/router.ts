@@ -52,13 +52,13 @@ export function navigateBack(delta?: number | string): Promise<NavResult> {
 }
 
 /**
- * One page back after `ms`, for the page that asks: pass the page (`this`). The page's hide or
+ * One page back (or `delta` pages) after `ms`, for the page that asks: pass the page (`this`). The page's hide or
  * unload cancels it, so a back press, a navigation away or the app going to the background in
  * the meantime never closes a second page; and a page that the user has already left when its
  * save answers asks for nothing.
  */
-export function backAfter(ms: number, from: ComponentPublicInstance): void {
-  stackBackAfter(ms, from)
+export function backAfter(ms: number, from: ComponentPublicInstance, delta = 1): void {
+  stackBackAfter(ms, from, delta)
 }
 
 /** The routes of the stack (table paths without the leading "/"), the visible page first. */

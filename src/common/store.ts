@@ -10,6 +10,7 @@ import { setLocale as setTextLocale } from './i18n'
 import { api, setTokenSource, type CallOptions } from './api'
 import { measureAppCache } from './appCache'
 import type { ChatConversation, CityHistoryItem, SearchHistoryItem, UserRecord } from './types'
+import { PENDING_INVOICE_KEY } from './invoiceHeader'
 
 export const TOKEN_KEY = 'USER_TOKEN'
 export const USER_INFO_KEY = 'USER_INFO'
@@ -123,6 +124,8 @@ export const useAppStore = defineStore('AppStore', {
       this.userInfo = {}
       platform.storage.removeStorageSync(TOKEN_KEY)
       platform.storage.setStorageSync(USER_INFO_KEY, {})
+      // The pending invoice header holds the user's contact details: it goes with the login.
+      platform.storage.removeStorageSync(PENDING_INVOICE_KEY)
     },
 
     /** Clears the unread badge before the server logout. */

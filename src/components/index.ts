@@ -69,6 +69,13 @@ export const widgetLoaders = {
   keloMultiquotientCart: () => import('./keloMultiquotientCart/keloMultiquotientCart.vue'),
   GoodsShareSheet: () => import('./GoodsShareSheet/GoodsShareSheet.vue'),
   GoodsCardPoster: () => import('./GoodsCardPoster/GoodsCardPoster.vue'),
+  // --- the checkout
+  invoiceHeaderSheet: () => import('./invoiceHeaderSheet/invoiceHeaderSheet.vue'),
+  // --- end of the checkout
+  // --- the cashier
+  cashierView: () => import('./cashierView/cashierView.vue'),
+  payPasswordPopup: () => import('./payPasswordPopup/payPasswordPopup.vue'),
+  // --- end of the cashier
   // --- the footprints
   keloGoodsFootprint: () => import('./keloGoodsFootprint/keloGoodsFootprint.vue'),
   // --- end of the footprints

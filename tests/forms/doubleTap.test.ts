@@ -210,6 +210,20 @@ const forms: Array<[string, Form]> = [
     key: 'postGoodsCommentReply',
   }],
   // --- end of reviews and shops
+  // --- invoice headers
+  ['a new invoice header', {
+    loginAs: REPAIR,
+    url: '/pages/fp/applyInvoic/applyInvoic',
+    async fill(app) {
+      await app.input('input.invoice-form__username', '李卫东')
+      await app.input('input.invoice-form__mobile', '13800000003')
+      await app.input('input.invoice-form__email', 'liweidong@163.com')
+      await app.tap('.invoice-form__submit')
+    },
+    submit: (app) => q(app, '.invoice-confirm__submit'),
+    key: 'post641ec735afc0f',
+  }],
+  // --- end of invoice headers
 ]
 
 describe('a double tap on a submit', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startPullDownRefresh } from '../../src/platform'
-import { hourCountLabel, priceCents, quoteCountLabel, quoteTotal } from '../../src/common/purchase'
+import { hourCountLabel, quoteCountLabel, quoteTotal } from '../../src/common/purchase'
+import { priceCents } from '../../src/common/money'
 import type { Booted } from '../support/harness'
 import { bootReturning, byText, open, sent, tap, tapText, texts, toasts } from '../support/steps'
 

@@ -177,20 +177,20 @@ function pageOf(vm: ComponentPublicInstance): PageInstance | undefined {
 }
 
 /**
- * One page back, `ms` from now, for the page that asks (`from`, the page's view or one of its
+ * One page back (`delta` pages when given), `ms` from now, for the page that asks (`from`, the page's view or one of its
  * widgets; the page on top when not given): a hide or an unload of that page cancels it (a
  * back press, a navigation away, the app going to the background), and when the time comes
  * it goes back only if that page is still on top. A page that is no longer the visible top
  * page when it asks (its save answered after the user left it) gets no step back at all.
  * Asking again replaces the page's earlier wait.
  */
-export function backAfter(ms: number, from?: ComponentPublicInstance): void {
+export function backAfter(ms: number, from?: ComponentPublicInstance, delta = 1): void {
   const page = from ? pageOf(from) : topPage()
   if (!page || page !== topPage() || !page.shown) return
   cancelDelayedBack(page)
   delayedBacks.set(page, setTimeout(() => {
     delayedBacks.delete(page)
-    void goBack(1, 'navigateBack', true, page)
+    void goBack(delta, 'navigateBack', true, page)
   }, ms))
 }
 

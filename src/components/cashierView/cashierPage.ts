@@ -3,8 +3,8 @@
  * sequence is `CashierPayFlow` (common/cashierPayFlow); what follows a payment is this host's.
  */
 import { defineComponent } from 'vue'
-import { immediatePayment, loadPayTypes, type CashierHost, type PayTypeRow } from '../../../common/cashierPayFlow'
-import type { Query, UserRecord } from '../../../common/types'
+import { immediatePayment, loadPayTypes, type CashierHost, type PayTypeRow } from '../../common/cashierPayFlow'
+import type { Query, UserRecord } from '../../common/types'
 
 export const RECYCLING_TAB = '/pages/tabBar/hs/hs'
 
