@@ -132,6 +132,8 @@ async function once(server: RunningServer, browser: Browser, count: number, scro
         sum.set(key, (sum.get(key) ?? 0) + e.dur / 1000)
       }
       console.log([...sum].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([k, v]) => `${v.toFixed(1)} ms ${k}`).join('\n'))
+      const layouts = events.filter((e) => e.name === 'Layout' && e.dur).sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 3)
+      for (const l of layouts) console.log('layout', ((l.dur ?? 0) / 1000).toFixed(1), 'ms', JSON.stringify(l.args).slice(0, 300))
     }
     const scrolled = scroll ? await scrollThrough(tab.page) : undefined
     return { open, scrolled }
