@@ -57,6 +57,9 @@ import { checkoutHandlers } from './checkout'
 import { cashierHandlers } from './cashier'
 import { invoiceHeadersHandlers } from './invoiceHeaders'
 // --- end of the cashier and invoice headers
+// --- special-price activities
+import { specialPriceHandlers } from './specialPrice'
+// --- end of special-price activities
 // --- favourites, footprints and my coupons
 import { collectionsHandlers } from './collections'
 // --- end of favourites, footprints and my coupons
@@ -123,6 +126,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   cashierHandlers,
   invoiceHeadersHandlers,
   // --- end of the cashier and invoice headers
+  // --- special-price activities
+  specialPriceHandlers,
+  // --- end of special-price activities
   // --- favourites, footprints and my coupons
   collectionsHandlers,
   // --- end of favourites, footprints and my coupons

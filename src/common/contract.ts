@@ -40,6 +40,9 @@ import type { CheckoutCoupon, CheckoutParams, CheckoutPreview, CreatedOrder, Off
 // --- the cashier and invoice headers
 import type { InvoiceHeader, InvoiceHeaderSave, LotteryRecord, PaymentRecord, PayOrderRecord } from './cashierRows'
 // --- end of the cashier and invoice headers
+// --- the special-price channel
+import type { OfferGoodsRecord, OfferZoneRow } from './offerRows'
+// --- end of the special-price channel
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
 /** Parameters of a call: a record, whatever the endpoint. */
@@ -537,7 +540,7 @@ export interface ApiContract {
   post6916d4d60c073: { params: { type: 'shop' } | { keywords: string }; data: Shops.ClassifyTreeEntry[] }
   post641b0c13b46dd: { params: { partner_id: Code }; data: Shops.ShopCategory[] }
   /** The shop's customer-service desk, a web address. */
-  post64897f6fd5486: { params: { store_id: Code }; data: { chat_url: string } }
+  post64897f6fd5486: { params: { store_id: Code; goods_id?: Code; sku_id?: Code }; data: { chat_url: string } }
   // --- end of the parts mall: reviews and shops
   // --- the goods detail
   /** The search results' quick add also sends the user's `user_id` (empty for a guest). */
@@ -578,7 +581,8 @@ export interface ApiContract {
   post62c0087912574: { params: { cart_ids: string }; data: null }
   /** The server prices the line by its SKU; `shop_price` is the price the buyer saw. */
   post641312cc712d2: { params: { cart_id: Code; sku_id: Code; sku_name: string; shop_price: Code; num: Code }; data: null }
-  post642402f366fd4: { params: { goods_id: Code; sku_id: Code }; data: GoodsShareData }
+  /** With `activity_id`, the goods in that special-price activity (its own landing link). */
+  post642402f366fd4: { params: { goods_id: Code; sku_id: Code; activity_id?: Code }; data: GoodsShareData }
   post6462057de42ce: { params: { scene: string; page: string }; data: MiniProgramCode }
   // --- end of the cart and the goods share
   // --- the coupon centre and the landing pages
@@ -643,6 +647,11 @@ export interface ApiContract {
   post641ec88074922: { params: InvoiceHeaderSave & { aid: Code }; data: { aid: number } }
   post641ec9d300c00: { params: { aid: Code }; data: null }
   // --- end of the cashier and invoice headers
+  // --- the special-price channel
+  /** `user_id` is sent as the pages send it; the viewer is the token's. */
+  post6423a81e04ac2: { params: { goods_id: Code; activity_id: Code; user_id?: Code; sku_id?: Code }; data: OfferGoodsRecord }
+  postSpecialPriceGoods: { params: { page?: number; list_rows?: number }; data: { data: OfferZoneRow[]; total: number } }
+  // --- end of the special-price channel
   // --- favourites, footprints and my coupons
   post636cabd662b22: { params: Record<string, never>; data: FavouriteGoodsRow[] }
   post685cc09dd2fea: { params: Record<string, never>; data: FavouriteVehicleRow[] }
