@@ -63,6 +63,9 @@ import { specialPriceHandlers } from './specialPrice'
 // --- buyer orders
 import { buyerOrdersHandlers } from './buyerOrders'
 // --- end of buyer orders
+// --- favourites, footprints and my coupons
+import { collectionsHandlers } from './collections'
+// --- end of favourites, footprints and my coupons
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -132,6 +135,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- buyer orders
   buyerOrdersHandlers,
   // --- end of buyer orders
+  // --- favourites, footprints and my coupons
+  collectionsHandlers,
+  // --- end of favourites, footprints and my coupons
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

@@ -230,6 +230,13 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   buyerHiddenOrders: set(int),
   invoiceRequests: map(int, row('order_id:int user_id:int header_id:int status:text requested_ms:num')),
   // --- end of buyer orders
+  // --- favourites, footprints and my coupons
+  footprints: map(int, row('aid:int user_id:int goods_id:int viewed_ms:num')),
+  nextFootprintId: counter,
+  vehicleFavourites: map(text, row('user_id:int listing_id:int')),
+  favouriteAids: map(text, int),
+  nextFavouriteAid: counter,
+  // --- end of favourites, footprints and my coupons
   nextUserId: counter,
 }
 

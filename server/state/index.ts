@@ -48,6 +48,10 @@ import { ordersSlice, seedOrders } from './orders'
 // --- buyer orders: reminders, deletions, invoice requests
 import { buyerOrdersSlice } from './buyerOrders'
 // --- end of buyer orders
+// --- favourites, footprints and my coupons
+import { collectionClaims, collectionGoodsFavourites, collectionShopFollows, collectionStoreFollows, collectionVehicleFavourites, expiredCouponFixtures, footprintFixtures } from '../fixtures/collections'
+import { footprintsSlice, seedCollections } from './footprints'
+// --- end of favourites, footprints and my coupons
 import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
 import { createCancelTicket, createSession, endSession, endSessionsOf, hasSession, sessionsSlice, userByCancelTicket, userByToken } from './sessions'
 import { accountsSlice } from './accounts'
@@ -115,6 +119,7 @@ function freshSlices() {
     // --- buyer orders: reminders, deletions, invoice requests
     ...buyerOrdersSlice(),
     // --- end of buyer orders
+    ...footprintsSlice(),
     nextUserId,
   }
 }
@@ -204,5 +209,9 @@ export function seedState(): BackendState {
   // --- mall orders and invoice headers
   seedOrders(state, orderSamples())
   // --- end of mall orders and invoice headers
+  seedCollections(state, {
+    footprints: footprintFixtures, vehicleFavourites: collectionVehicleFavourites, goodsFavourites: collectionGoodsFavourites,
+    storeFollows: collectionStoreFollows, shopFollows: collectionShopFollows, coupons: expiredCouponFixtures, claims: collectionClaims,
+  })
   return state
 }
