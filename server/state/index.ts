@@ -52,6 +52,10 @@ import { buyerOrdersSlice } from './buyerOrders'
 import { afterSaleSamples } from '../fixtures/afterSales'
 import { afterSalesSlice, seedAfterSales } from './afterSales'
 // --- end of after-sales cases
+// --- favourites, footprints and my coupons
+import { collectionClaims, collectionGoodsFavourites, collectionShopFollows, collectionStoreFollows, collectionVehicleFavourites, expiredCouponFixtures, footprintFixtures } from '../fixtures/collections'
+import { footprintsSlice, seedCollections } from './footprints'
+// --- end of favourites, footprints and my coupons
 import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
 import { createCancelTicket, createSession, endSession, endSessionsOf, hasSession, sessionsSlice, userByCancelTicket, userByToken } from './sessions'
 import { accountsSlice } from './accounts'
@@ -122,6 +126,7 @@ function freshSlices() {
     // --- after-sales cases
     ...afterSalesSlice(),
     // --- end of after-sales cases
+    ...footprintsSlice(),
     nextUserId,
   }
 }
@@ -214,5 +219,9 @@ export function seedState(): BackendState {
   // --- after-sales cases
   seedAfterSales(state, afterSaleSamples(state))
   // --- end of after-sales cases
+  seedCollections(state, {
+    footprints: footprintFixtures, vehicleFavourites: collectionVehicleFavourites, goodsFavourites: collectionGoodsFavourites,
+    storeFollows: collectionStoreFollows, shopFollows: collectionShopFollows, coupons: expiredCouponFixtures, claims: collectionClaims,
+  })
   return state
 }
