@@ -126,6 +126,29 @@ async function main() {
         }
       }
     }
+    // --- a shared link's landing page
+    // The goods landing page opened by its own address, as the first page of a fresh visit on
+    // the slow network, beside the three-row page.
+    const landingTitle = 'landing page, first start, slow'
+    if (!only || landingTitle.includes(only)) {
+      const landingUrl = `${all.app.url}/pages/fl/copylink/copylink?id=8101`
+      const runs: Record<'app' | 'bare', Sample[]> = { app: [], bare: [] }
+      for (let i = 0; i <= PAIRS; i++) {
+        const order = i % 2 ? (['bare', 'app'] as const) : (['app', 'bare'] as const)
+        const round: Partial<Record<'app' | 'bare', Sample>> = {}
+        for (const name of order) round[name] = await start(all.browser, name === 'app' ? landingUrl : urls.bare, SLOW, false, true)
+        if (i === 0) continue
+        runs.app.push(round.app!)
+        runs.bare.push(round.bare!)
+      }
+      const pick = (name: 'app' | 'bare', k: keyof Sample) => runs[name].map((s) => s[k])
+      console.log(`\n## ${landingTitle}`)
+      console.log(`landing    FCP ${spread(pick('app', 'fcp'), 0, ' ms')}   LCP ${spread(pick('app', 'lcp'), 0, ' ms')}`)
+      console.log(`three-row  FCP ${spread(pick('bare', 'fcp'), 0, ' ms')}   LCP ${spread(pick('bare', 'lcp'), 0, ' ms')}`)
+      console.log(`ratio landing / three-row, per round: LCP ${spread(ratios(pick('app', 'lcp'), pick('bare', 'lcp')), 2)}   (target at most 1.30)`)
+      console.log(`JavaScript sent before the landing page is drawn: ${kib(median(pick('app', 'jsDrawn')))} KiB; TBT ${spread(pick('app', 'tbt'), 0, ' ms')}, CLS ${spread(pick('app', 'cls'), 3)}`)
+    }
+    // --- end of a shared link's landing page
   } finally {
     await all.close()
   }

@@ -60,6 +60,37 @@ export function UrlSchemeLaunch(): void {
   void navigateTo(address)
 }
 
+// --- pages opened by their own address
+/**
+ * The pages that a shared link opens by their own address (the Web build): the goods and
+ * special-price landing pages, the invited user's registration and its mock-up, and the
+ * download page.
+ */
+export const LANDING_PAGES: readonly string[] = [
+  '/pages/fl/copylink/copylink',
+  '/pages/fl/shareAfterReg/shareAfterReg',
+  '/pages/fl/afterShare/afterShare',
+  '/pages/fl/HDownload/HDownload',
+  '/pages/sy/detailsCopy/detailsCopy',
+]
+
+/**
+ * The first page of a start at `address` (path and query, as the browser holds it): a
+ * landing page with its own query, or null, and the app starts on its first page. The
+ * query goes to the page as written, as any page address does.
+ */
+export function landingAddress(address: string): string | null {
+  const q = address.indexOf('?')
+  const path = q < 0 ? address : address.slice(0, q)
+  if (!LANDING_PAGES.includes(path)) return null
+  const query = q < 0 ? '' : address.slice(q + 1).replace(/#.*$/, '')
+  return query ? `${path}?${query}` : path
+}
+
+/** The landing page this start opens, or null for an ordinary start. */
+export const landingStart = (): string | null => landingAddress(platform.runtime.openedAt?.() ?? '')
+// --- end of pages opened by their own address
+
 export const TABBAR_CAROUSEL_INTERVAL = 2000
 export const CONSENT_DELAY = 800
 
@@ -100,6 +131,8 @@ export const App: AppObject = {
   onShow() {
     const state = runState()
     hideTabBar()
+    // A visitor of a landing page is not asked about the app's recommendations.
+    if (!state.consentAsked && landingStart()) state.consentAsked = true
     if (!state.consentAsked) {
       state.consentAsked = true
       setTimeout(() => {

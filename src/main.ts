@@ -10,7 +10,7 @@ import { loadPage, prefetchPages } from './pages'
 import { installAppServices } from './common/install'
 import AppConfig, { themeStyleVariables } from './common/config'
 import { installWidgets } from './components'
-import { App } from './App'
+import { App, landingStart } from './App'
 import './common/app.css'
 
 // The pages take their colours from the theme's thirty style variables.
@@ -27,7 +27,9 @@ app.mount('#app')
 // Before the app is first used: the service agreement and the privacy policy, drawn at once
 // as plain markup over the first page (its mask blocks every tap until the user agrees).
 const PRIVACY_AGREED_KEY = 'privacy_prompt_agreed'
-const askPrivacy = platform.storage.getStorageSync(PRIVACY_AGREED_KEY) !== '1'
+// A shared link's landing page opens at its own address as the first page, without the app's prompts.
+const landing = landingStart()
+const askPrivacy = !landing && platform.storage.getStorageSync(PRIVACY_AGREED_KEY) !== '1'
 if (askPrivacy) {
   void ensurePrivacyAgreed({
     storageKey: PRIVACY_AGREED_KEY,
@@ -45,7 +47,7 @@ if (askPrivacy) {
 }
 // The prompt is what a first start shows and waits on: it is drawn in a frame of its own, and
 // the first page renders beneath its mask in the frames after.
-const started = (askPrivacy ? afterPaint() : Promise.resolve()).then(() => startApp(App, routes[0].path))
+const started = (askPrivacy ? afterPaint() : Promise.resolve()).then(() => startApp(App, landing ?? routes[0].path))
 
 // A while after the first page is drawn (its pictures and the update check go first), the
 // pages a person opens next are fetched while the app idles, one at a time: the other tabs
@@ -60,8 +62,11 @@ const NEXT_PAGES = [
   '/pages/fl/shopIndex/shopIndex',
   '/subpackge_scrapyard/shopping/shopping',
   // --- end of the goods detail
+  // --- the checkout, which the goods detail's buy-now and the cart's "结算" open
+  '/pages/ddgl/directOrder/directOrder',
+  // --- end of the checkout
 ]
-void afterPaint(started).then(async () => {
+if (!landing) void afterPaint(started).then(async () => {
   await new Promise((resolve) => setTimeout(resolve, PREFETCH_AFTER))
   for (const path of NEXT_PAGES) {
     await whenIdle()

@@ -40,7 +40,7 @@ describe('the goods record', () => {
     const guest = await record(8102)
     expect([mine.is_collect, guest.is_collect]).toEqual(['1', '0'])
     const held = (r: Row) => Object.fromEntries((r.coupon_list as Row[]).map((c) => [c.aid, c.is_receive]))
-    expect(held(mine)).toEqual({ 7101: '1', 7102: '0', 7203: '0', 7301: '0' })
+    expect(held(mine)).toEqual({ 7101: '1', 7102: '0', 7104: '0', 7105: '0', 7106: '0', 7203: '0', 7301: '0' })
     expect(Object.values(held(guest)).every((v) => v === '0')).toBe(true)
     const reviews = reviewsOf(backend.state, 8102)
     expect(mine.comment_total).toBe(reviews.length)
@@ -169,7 +169,7 @@ describe('refusals', () => {
       ['buy-now of an off-shelf goods', CHECK, { goods_id: off.aid, sku_id: off.sku_list[0].sku_id, number: 1, address_id: '', money: '1' }, 10001, '商品已下架'],
       ['buy-now over the stock', CHECK, { goods_id: 8101, sku_id: sku().sku_id, number: sku().stock + 1, address_id: '', money: '1' }, 10001, `库存不足，最多可购买${sku().stock}件`],
       ['buy-now to someone else\'s address', CHECK, { goods_id: 8101, sku_id: sku().sku_id, number: 1, address_id: foreign.aid, money: '1' }, 10001, '收货地址不存在'],
-      ['a guest\'s claim', CLAIM, { id: 7102 }, null, '登录失效，请重新登录'],
+      ['a guest\'s claim', CLAIM, { id: 7102 }, null, '请先登录'],
       ['claim of an unknown coupon', CLAIM, { id: 1 }, 10001, '优惠券不存在'],
       ['claim of a coupon all claimed', CLAIM, { id: 7103 }, 10001, '优惠券已被领完'],
       ['a second claim', CLAIM, { id: 7101 }, 10003, '您已领取过该优惠券'],

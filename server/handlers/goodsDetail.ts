@@ -7,7 +7,7 @@
  * and has some left (or the user already holds one), and is claimed at most `per_user` times
  * by each user.
  */
-import { ok, Refusal } from '../core/envelope'
+import { NOT_LOGGED_IN, ok, Refusal } from '../core/envelope'
 import type { HandlerMap } from '../core/types'
 import { optInt, type Params } from '../core/validate'
 import type { BackendState } from '../state'
@@ -19,6 +19,8 @@ import {
 /** A plain id: digits only, as the pages send them. */
 const PLAIN_ID = /^[1-9]\d{0,9}$/
 export const NO_SUCH_GOODS = '商品不存在或已下架'
+/** A guest's claim. */
+export const GUEST_CLAIM = '请先登录'
 /** Reviews the record carries; the reviews page lists them all. */
 export const RECORD_REVIEWS = 3
 /** Favourites a user may keep. */
@@ -127,11 +129,13 @@ export const goodsDetailHandlers: HandlerMap = {
     },
   },
 
-  // Claim a coupon: once per user (its `per_user`), while valid and some are left.
+  // Claim a coupon: once per user (its `per_user`), while valid and some are left. The goods
+  // pages and the coupon centre claim through this one call; a guest is asked to log in, a
+  // login the backend no longer knows ends as on every other call.
   post64196d6a86d0d: {
-    auth: true,
     postOnly: true,
-    handle: ({ params, state, user }) => {
+    handle: ({ params, state, user, token }) => {
+      if (!user) throw token ? new Refusal(NOT_LOGGED_IN.msg, NOT_LOGGED_IN.code) : new Refusal(GUEST_CLAIM)
       const c = state.mallCoupons.get(plainId(params, 'id', '优惠券不存在'))
       if (!c) throw new Refusal('优惠券不存在')
       if (claimsOf(state, user!.id, c.aid) >= c.per_user) throw new Refusal('您已领取过该优惠券')

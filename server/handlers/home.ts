@@ -20,12 +20,13 @@ function listPaging(params: Params): { page: number; size: number } {
 }
 
 export const homeHandlers: HandlerMap = {
-  // Banners of a placement: "32" guests and vehicle owners, "1" everybody else, "31" the parts tab's slides.
+  // Banners of a placement: "32" guests and vehicle owners, "1" everybody else, "31" the parts tab's slides,
+  // "13" the category browser's ads, "22" the coupon centre's background.
   post641e624160dd0: {
     reads: true,
     handle: ({ params, state }) => {
-      const type = oneOf(params, 'type', ['32', '1', '31', '13'] as const, '广告位不正确')
-      if (type === '31' || type === '13') return ok(state.mallSlides.filter((b) => b.type === type).map(({ aid, thumb, title, href }) => ({ aid, thumb, title, href })), '获取成功')
+      const type = oneOf(params, 'type', ['32', '1', '31', '13', '22'] as const, '广告位不正确')
+      if (type === '31' || type === '13' || type === '22') return ok(state.mallSlides.filter((b) => b.type === type).map(({ aid, thumb, title, href }) => ({ aid, thumb, title, href })), '获取成功')
       return ok(bannerRows[type].map((b) => ({ ...b })), '获取成功')
     },
   },

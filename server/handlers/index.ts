@@ -39,11 +39,16 @@ import { centreHandlers } from './centre'
 // the cart lines and the goods share
 import { cartLinesHandlers } from './cartLines'
 import { goodsShareHandlers } from './goodsShare'
+// --- the coupon centre
+import { couponCentreHandlers } from './couponCentre'
+// --- end of the coupon centre
 // --- the part form and my parts
 import { partsHandlers } from './parts'
 // --- end of the part form and my parts
 // --- the store application and the document reader
 import { recognitionHandlers } from './recognition'
+import { storeJoininHandlers } from './storeJoinin'
+import { franchiseHandlers } from './franchise'
 // --- end of the store application and the document reader
 // --- the checkout
 import { checkoutHandlers } from './checkout'
@@ -55,6 +60,9 @@ import { invoiceHeadersHandlers } from './invoiceHeaders'
 // --- the parts-sales wallet
 import { walletHandlers } from './wallet'
 // --- end of the parts-sales wallet
+// --- special-price activities
+import { specialPriceHandlers } from './specialPrice'
+// --- end of special-price activities
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -100,11 +108,16 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // the cart lines and the goods share
   cartLinesHandlers,
   goodsShareHandlers,
+  // --- the coupon centre
+  couponCentreHandlers,
+  // --- end of the coupon centre
   // --- the part form and my parts
   partsHandlers,
   // --- end of the part form and my parts
   // --- the store application and the document reader
   recognitionHandlers,
+  storeJoininHandlers,
+  franchiseHandlers,
   // --- end of the store application and the document reader
   // --- the checkout
   checkoutHandlers,
@@ -116,6 +129,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- the parts-sales wallet
   walletHandlers,
   // --- end of the parts-sales wallet
+  // --- special-price activities
+  specialPriceHandlers,
+  // --- end of special-price activities
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

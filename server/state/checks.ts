@@ -203,6 +203,10 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   // --- end of the merchant-application service
   // --- the store application and the document reader
   recognitionDays: map(int, row('day:text count:int')),
+  storeJoinins: map(int, row('aid:int user_id:int joinin_state:int package_id:int pay_money_cents:int store_level:text apply_type:text account_type:text')),
+  nextStoreJoininId: counter,
+  franchiseLeads: map(int, row('id:int user_id:int name:text mobile:text city:text created_at:text')),
+  nextFranchiseLeadId: counter,
   // --- end of the store application and the document reader
   // --- special-price activities
   specialActivities: map(int, withLists(row('activity_id:int title:text start_ms:num end_ms:num delivery_provinces:texts'), {

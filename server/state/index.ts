@@ -33,6 +33,9 @@ import { applymentsSlice, seedApplyments } from './applyments'
 // --- end of the merchant-application service
 // --- the store application and the document reader
 import { recognitionSlice } from './recognition'
+import { seedStoreJoinins, storeJoininSlice } from './storeJoinin'
+import { franchiseSlice } from './franchise'
+import { STORE_JOININ_SAMPLES, STORE_SAMPLES_DATE } from '../fixtures/storeJoinin'
 // --- end of the store application and the document reader
 // --- special-price activities
 import { specialPriceSamples } from '../fixtures/specialPrice'
@@ -101,6 +104,8 @@ function freshSlices() {
     ...applymentsSlice(),
     // --- the store application and the document reader
     ...recognitionSlice(),
+    ...storeJoininSlice(),
+    ...franchiseSlice(),
     // --- end of the store application and the document reader
     // --- special-price activities
     ...specialPriceSlice(),
@@ -191,6 +196,9 @@ export function seedState(): BackendState {
   addSampleGoods(state, partFixtures())
   seedCarts(state, cartFixtures())
   seedApplyments(state, applymentSamples)
+  // --- the store application
+  seedStoreJoinins(state, STORE_JOININ_SAMPLES, STORE_SAMPLES_DATE)
+  // --- end of the store application
   // --- special-price activities
   seedSpecialPrice(state, specialPriceSamples)
   // --- end of special-price activities

@@ -663,3 +663,32 @@ export function partGoodsOf(s: MallSlice, shop: ShopRow, e: PartEntry, createdAt
     },
   }
 }
+
+// --- the store application: an approved application opens the applicant's shop
+
+/** What an approved store application brings to its shop. */
+export interface NewShopFields {
+  user_id: number
+  store_name: string
+  store_logo: string
+  store_background: string
+  store_province_name: string
+  store_city_name: string
+  store_district_name: string
+  store_address: string
+  lng: number
+  lat: number
+  description: string
+  business_licence: string
+  created_at: string
+}
+
+/** The applicant's shop: the one they keep already, or a new one with the application's data. */
+export function openShopOf(s: MallSlice, fields: NewShopFields): ShopRow {
+  for (const shop of s.mallShops.values()) if (shop.user_id === fields.user_id) return shop
+  const aid = Math.max(0, ...s.mallShops.keys()) + 1
+  const shop: ShopRow = { ...fields, aid, store_star: 5, scene: [], base_followers: 0, categories: [] }
+  s.mallShops.set(aid, shop)
+  return shop
+}
+// --- end of the store application

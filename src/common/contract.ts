@@ -23,11 +23,13 @@ import type { FollowedShopRow, GoodsPage, GoodsQueryParams, HintWord, MallTile, 
 import type * as Shops from './shopRows'
 // --- the goods detail
 import type { BuyNowLine, CartAddReply, GoodsDetailRecord } from './goodsDetailRows'
+import type { CouponRecord } from './goodsDetailRows'
 // --- end of the goods detail
 import type { CategoryAd, FilterBrand, GoodsCategory, RecommendedGoods, SearchSuggestion, ShopSearchParams, ShopSearchRow } from './mallSearchRows'
 import type { CartShopGroup, GoodsShareData, MiniProgramCode } from './cartRows'
 // --- the store application and the document reader
 import type { DocumentReading, RecognitionParams } from './recognitionRows'
+import type { AuthenticationSave, FeeAccount, FeeProof, FeeQuoteReply, FranchiseLeadParams, SettlementSave, ShopSave, StoreDuration, StoreIndustry, StoreJoinin, StorePackageRow } from './storeJoininRows'
 // --- end of the store application and the document reader
 // --- the checkout
 import type { CheckoutCoupon, CheckoutParams, CheckoutPreview, CreatedOrder, OfferPreviewParams } from './checkoutRows'
@@ -38,6 +40,9 @@ import type { InvoiceHeader, InvoiceHeaderSave, LotteryRecord, PaymentRecord, Pa
 // --- the parts-sales wallet
 import type { BankCard, BankCardSave, BankRow, LedgerEntry, LedgerPage, WithdrawParams } from './walletRows'
 // --- end of the parts-sales wallet
+// --- the special-price channel
+import type { OfferGoodsRecord, OfferZoneRow } from './offerRows'
+// --- end of the special-price channel
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
 /** Parameters of a call: a record, whatever the endpoint. */
@@ -206,6 +211,9 @@ export interface PointRegion {
   city: string
   district: string
   area: string
+  /** The point itself, where the answer carries it (the store application's shop step reads it). */
+  lng?: number | string
+  lat?: number | string
 }
 
 /** One chat report as the report history lists it; `status` 0 pending, 1 handled, 2 rejected. */
@@ -356,7 +364,7 @@ export interface ApiContract {
   post5c78c4772da97: { params: Params; data: UserRecord }
   post5c78dbfd977cf: LoginEndpoint<{ account: string; account_type: 'mobile'; password: string; user_source: string }>
   post5c78dca45ebc1: LoginEndpoint<{ mobile: string; code: string; user_source: string }>
-  post5cad9f63e4f94: LoginEndpoint<{ mobile: string; code: string; password: string; invite_code: string; user_source: string }>
+  post5cad9f63e4f94: LoginEndpoint<{ mobile: string; code: string; password: string; invite_code: string; user_source?: string }>
   post5d7660a421e69: { params: { extend_info: string; third_type: 'wx_app' | 'wx_miniapp' }; data: LoginReply | UnboundWechat }
   post5d7757d28d076: LoginEndpoint<{ extend_info: string; account_type: 'mobile'; third_type: 'wx_miniapp'; invite_code?: string }>
   /** The session the login goes on with once the cancellation is withdrawn. */
@@ -490,7 +498,7 @@ export interface ApiContract {
   post690d5b1e97a0f: { params: { purchase_id: Code }; data: QuotesReply }
   // --- end of trading, profile, addresses and the car pages
   // --- the recycling tab and the halls
-  post641e624160dd0: { params: { type: '32' | '1' | '31' | '13' }; data: Array<BannerItem & CategoryAd> }
+  post641e624160dd0: { params: { type: '32' | '1' | '31' | '13' | '22' }; data: Array<BannerItem & CategoryAd> }
   post6a20d25c55eb3: { params: Params; data: { texts?: unknown; list?: Array<{ content?: unknown }> } }
   post6912cd5c0af24: { params: Params; data: { hot_data?: PurchasePreviewItem[]; new_data?: PurchasePreviewItem[] } }
   post692f8904e1c83: { params: Params; data: { list?: GoodsOfferRow[] } }
@@ -532,7 +540,7 @@ export interface ApiContract {
   post6916d4d60c073: { params: { type: 'shop' } | { keywords: string }; data: Shops.ClassifyTreeEntry[] }
   post641b0c13b46dd: { params: { partner_id: Code }; data: Shops.ShopCategory[] }
   /** The shop's customer-service desk, a web address. */
-  post64897f6fd5486: { params: { store_id: Code }; data: { chat_url: string } }
+  post64897f6fd5486: { params: { store_id: Code; goods_id?: Code; sku_id?: Code }; data: { chat_url: string } }
   // --- end of the parts mall: reviews and shops
   // --- the goods detail
   /** The search results' quick add also sends the user's `user_id` (empty for a guest). */
@@ -572,9 +580,14 @@ export interface ApiContract {
   post62c0087912574: { params: { cart_ids: string }; data: null }
   /** The server prices the line by its SKU; `shop_price` is the price the buyer saw. */
   post641312cc712d2: { params: { cart_id: Code; sku_id: Code; sku_name: string; shop_price: Code; num: Code }; data: null }
-  post642402f366fd4: { params: { goods_id: Code; sku_id: Code }; data: GoodsShareData }
+  /** With `activity_id`, the goods in that special-price activity (its own landing link). */
+  post642402f366fd4: { params: { goods_id: Code; sku_id: Code; activity_id?: Code }; data: GoodsShareData }
   post6462057de42ce: { params: { scene: string; page: string }; data: MiniProgramCode }
   // --- end of the cart and the goods share
+  // --- the coupon centre and the landing pages
+  /** `method` "2": the platform coupons the user can still claim; `user_id` empty for a guest. */
+  post641960f31d0f4: { params: { method: '2'; user_id: Code }; data: CouponRecord[] }
+  // --- end of the coupon centre and the landing pages
   // --- the part form and my parts
   post691e7f1305d55: { params: { goods_id: Code }; data: PartRecord }
   post6916db45930ab: { params: PartParams; data: { goods_id: number } }
@@ -589,6 +602,23 @@ export interface ApiContract {
   // --- the store application and the document reader
   /** Reads a business licence (type 7) or an identity card's side (type 1 with positive); `image` is the caller's upload (address or id). */
   post6695dc2aad688: { params: RecognitionParams; data: DocumentReading }
+  /** The user's store application, whole (every field empty without one). */
+  post62be7019e6ae4: { params: Record<string, never>; data: StoreJoinin }
+  post6412f9b9df85f: { params: Record<string, never>; data: { content: string } }
+  post62bd8617812eb: { params: { list_rows: string }; data: StorePackageRow[] }
+  /** `store_level` is the chosen package's `aid`. */
+  post62bd88b779464: { params: { store_level: Code }; data: { storejoinin_aid: number } }
+  post62bd90cc2f5d0: { params: AuthenticationSave; data: null }
+  /** The store application's settlement account (the wallet's card form is served apart). */
+  post63720a005dddf: { params: SettlementSave | BankCardSave; data: null }
+  post6412db1998d7a: { params: Record<string, never>; data: StoreDuration[] }
+  post6371eeabae0df: { params: Record<string, never>; data: StoreIndustry[] }
+  /** `stay_time` is the duration's `year`, `main_industry` the industry's `aid`. */
+  post6413de51c0abf: { params: { stay_time: Code; main_industry: Code }; data: FeeQuoteReply }
+  post62bd977cbc707: { params: ShopSave; data: null }
+  post636f9a89c9680: { params: Record<string, never>; data: FeeAccount }
+  post62be71b9abb23: { params: FeeProof; data: null }
+  post6a2634fb510fa: { params: FranchiseLeadParams; data: null }
   // --- end of the store application and the document reader
   // --- the checkout
   /** The general checkout's preview: the opener's form, the address and the coupons chosen. */
@@ -620,13 +650,16 @@ export interface ApiContract {
   /** The bound card of `account_type` (3 the payout card); null data: none bound. */
   post64369f03c6017: { params: { account_type: Code }; data: BankCard | null }
   post6a1e42aac589f: { params: Record<string, never>; data: BankRow[] }
-  /** The payout card's save, with the payment password. */
-  post63720a005dddf: { params: BankCardSave; data: null }
   post64369d7a76689: { params: WithdrawParams; data: { order_no: string } }
   /** The seller's own ledger only: `partner_id` is the caller's `merchant_id`. */
   post6a1e9b7720909: { params: { partner_id: Code; pagesize: number; page: number }; data: LedgerPage }
   post6a1fc55bd9785: { params: { log_id: Code }; data: LedgerEntry }
   // --- end of the parts-sales wallet
+  // --- the special-price channel
+  /** `user_id` is sent as the pages send it; the viewer is the token's. */
+  post6423a81e04ac2: { params: { goods_id: Code; activity_id: Code; user_id?: Code; sku_id?: Code }; data: OfferGoodsRecord }
+  postSpecialPriceGoods: { params: { page?: number; list_rows?: number }; data: { data: OfferZoneRow[]; total: number } }
+  // --- end of the special-price channel
 }
 
 

@@ -162,6 +162,8 @@ export interface RuntimeService {
   onAppHide(cb: () => void): void
   /** The hardware (or browser) back button; the handler answers whether it took the press. */
   onBackButton(cb: () => boolean): void
+  /** The path and query the app was opened at ("/pages/…?id=1"), as written; '' where it has no address of its own. */
+  openedAt?(): string
 }
 
 /** What a share hands to other apps (share.ts has the browser's way and the test's). */

@@ -52,6 +52,8 @@ export interface BootOptions {
   handlers?: Record<string, HandlerSpec>
   /** Where the phone is from the start (the first page may ask while the app starts). */
   location?: DeviceLocation
+  /** The path and query the app is opened at (the Web build's address). */
+  address?: string
 }
 
 export interface Booted {
@@ -139,6 +141,7 @@ export async function bootApp(options: BootOptions = {}): Promise<Booted> {
   }
   const platform = createFakePlatform({ fetch: transport.fetch, platform: options.platform, storage, origin: TEST_ORIGIN })
   platform.runtime.launchArgs = options.launch ?? ''
+  platform.runtime.address = options.address ?? ''
   if (options.location) platform.location.answer(options.location)
   installPlatform(platform)
 

@@ -118,6 +118,11 @@ export class FakeRuntime implements RuntimeService {
   getLaunchArgs() {
     return this.launchArgs
   }
+  /** The path and query the app was opened at. */
+  address = ''
+  openedAt() {
+    return this.address
+  }
   clearLaunchArgs() {
     this.launchArgs = ''
   }

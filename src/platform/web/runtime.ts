@@ -19,6 +19,8 @@ function detectPlatform(): DevicePlatform {
 export function createWebRuntime(): RuntimeService {
   const platform = detectPlatform()
   let launchArgs = new URLSearchParams(window.location.search).get('launch') ?? ''
+  const openedPath = window.location.pathname
+  const openedQuery = window.location.search
   const statusBarHeight = Number(import.meta.env.VITE_STATUS_BAR_HEIGHT ?? 0) || 0
   const backHandlers: Array<() => boolean> = []
   const showHandlers: Array<() => void> = []
@@ -76,6 +78,8 @@ export function createWebRuntime(): RuntimeService {
     },
     origin: () => window.location.origin,
     getLaunchArgs: () => launchArgs,
+    // As it was at start (the native shell's is its own index page).
+    openedAt: () => `${openedPath}${openedQuery}`,
     clearLaunchArgs() {
       launchArgs = ''
       const url = new URL(window.location.href)
