@@ -57,6 +57,9 @@ import { checkoutHandlers } from './checkout'
 import { cashierHandlers } from './cashier'
 import { invoiceHeadersHandlers } from './invoiceHeaders'
 // --- end of the cashier and invoice headers
+// --- the parts-sales wallet
+import { walletHandlers } from './wallet'
+// --- end of the parts-sales wallet
 // --- special-price activities
 import { specialPriceHandlers } from './specialPrice'
 // --- end of special-price activities
@@ -132,6 +135,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   cashierHandlers,
   invoiceHeadersHandlers,
   // --- end of the cashier and invoice headers
+  // --- the parts-sales wallet
+  walletHandlers,
+  // --- end of the parts-sales wallet
   // --- special-price activities
   specialPriceHandlers,
   // --- end of special-price activities

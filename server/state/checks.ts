@@ -241,6 +241,11 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   favouriteAids: map(text, int),
   nextFavouriteAid: counter,
   // --- end of favourites, footprints and my coupons
+  // --- the parts-sales wallet
+  payoutCards: map(int, row('user_id:int true_name:text account_id:text account_name:text bank_img:text')),
+  withdrawals: map(int, row('aid:int user_id:int order_no:text cents:int status:int check_reason:text created_ms:num')),
+  nextWithdrawalId: counter,
+  // --- end of the parts-sales wallet
   nextUserId: counter,
 }
 

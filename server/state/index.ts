@@ -56,6 +56,10 @@ import { afterSalesSlice, seedAfterSales } from './afterSales'
 import { collectionClaims, collectionGoodsFavourites, collectionShopFollows, collectionStoreFollows, collectionVehicleFavourites, expiredCouponFixtures, footprintFixtures } from '../fixtures/collections'
 import { footprintsSlice, seedCollections } from './footprints'
 // --- end of favourites, footprints and my coupons
+// --- the parts-sales wallet
+import { historyOrders, walletSamples } from '../fixtures/wallet'
+import { seedWallet, walletSlice } from './wallet'
+// --- end of the parts-sales wallet
 import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
 import { createCancelTicket, createSession, endSession, endSessionsOf, hasSession, sessionsSlice, userByCancelTicket, userByToken } from './sessions'
 import { accountsSlice } from './accounts'
@@ -127,6 +131,9 @@ function freshSlices() {
     ...afterSalesSlice(),
     // --- end of after-sales cases
     ...footprintsSlice(),
+    // --- the parts-sales wallet
+    ...walletSlice(),
+    // --- end of the parts-sales wallet
     nextUserId,
   }
 }
@@ -223,5 +230,14 @@ export function seedState(): BackendState {
     footprints: footprintFixtures, vehicleFavourites: collectionVehicleFavourites, goodsFavourites: collectionGoodsFavourites,
     storeFollows: collectionStoreFollows, shopFollows: collectionShopFollows, coupons: expiredCouponFixtures, claims: collectionClaims,
   })
+  // --- the parts-sales wallet
+  const now = Date.now()
+  for (const o of historyOrders(now)) {
+    state.mallOrders.set(o.aid, o)
+    state.nextOrderId = Math.max(state.nextOrderId, o.aid + 1)
+    state.nextOrderLineId = Math.max(state.nextOrderLineId, ...o.lines.map((l) => l.aid + 1))
+  }
+  seedWallet(state, walletSamples(now))
+  // --- end of the parts-sales wallet
   return state
 }

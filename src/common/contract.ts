@@ -40,6 +40,9 @@ import type { CheckoutCoupon, CheckoutParams, CheckoutPreview, CreatedOrder, Off
 // --- the cashier and invoice headers
 import type { InvoiceHeader, InvoiceHeaderSave, LotteryRecord, PaymentRecord, PayOrderRecord } from './cashierRows'
 // --- end of the cashier and invoice headers
+// --- the parts-sales wallet
+import type { BankCard, BankCardSave, BankRow, LedgerEntry, LedgerPage, WithdrawParams } from './walletRows'
+// --- end of the parts-sales wallet
 // --- the special-price channel
 import type { OfferGoodsRecord, OfferZoneRow } from './offerRows'
 // --- end of the special-price channel
@@ -617,7 +620,7 @@ export interface ApiContract {
   post62bd88b779464: { params: { store_level: Code }; data: { storejoinin_aid: number } }
   post62bd90cc2f5d0: { params: AuthenticationSave; data: null }
   /** The store application's settlement account (the wallet's card form is served apart). */
-  post63720a005dddf: { params: SettlementSave; data: null }
+  post63720a005dddf: { params: SettlementSave | BankCardSave; data: null }
   post6412db1998d7a: { params: Record<string, never>; data: StoreDuration[] }
   post6371eeabae0df: { params: Record<string, never>; data: StoreIndustry[] }
   /** `stay_time` is the duration's `year`, `main_industry` the industry's `aid`. */
@@ -653,6 +656,15 @@ export interface ApiContract {
   post641ec88074922: { params: InvoiceHeaderSave & { aid: Code }; data: { aid: number } }
   post641ec9d300c00: { params: { aid: Code }; data: null }
   // --- end of the cashier and invoice headers
+  // --- the parts-sales wallet
+  /** The bound card of `account_type` (3 the payout card); null data: none bound. */
+  post64369f03c6017: { params: { account_type: Code }; data: BankCard | null }
+  post6a1e42aac589f: { params: Record<string, never>; data: BankRow[] }
+  post64369d7a76689: { params: WithdrawParams; data: { order_no: string } }
+  /** The seller's own ledger only: `partner_id` is the caller's `merchant_id`. */
+  post6a1e9b7720909: { params: { partner_id: Code; pagesize: number; page: number }; data: LedgerPage }
+  post6a1fc55bd9785: { params: { log_id: Code }; data: LedgerEntry }
+  // --- end of the parts-sales wallet
   // --- the special-price channel
   /** `user_id` is sent as the pages send it; the viewer is the token's. */
   post6423a81e04ac2: { params: { goods_id: Code; activity_id: Code; user_id?: Code; sku_id?: Code }; data: OfferGoodsRecord }
