@@ -225,6 +225,11 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   invoiceHeaders: map(int, row('aid:int user_id:int username:text type:int is_default:text')),
   nextInvoiceHeaderId: counter,
   // --- end of mall orders and invoice headers
+  // --- buyer orders: reminders, deletions, invoice requests
+  orderReminders: map(int, num),
+  buyerHiddenOrders: set(int),
+  invoiceRequests: map(int, row('order_id:int user_id:int header_id:int status:text requested_ms:num')),
+  // --- end of buyer orders
   nextUserId: counter,
 }
 
