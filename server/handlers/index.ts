@@ -63,6 +63,9 @@ import { specialPriceHandlers } from './specialPrice'
 // --- buyer orders
 import { buyerOrdersHandlers } from './buyerOrders'
 // --- end of buyer orders
+// --- buyer after-sales
+import { afterSalesHandlers } from './afterSales'
+// --- end of buyer after-sales
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -132,6 +135,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- buyer orders
   buyerOrdersHandlers,
   // --- end of buyer orders
+  // --- buyer after-sales
+  afterSalesHandlers,
+  // --- end of buyer after-sales
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

@@ -48,6 +48,10 @@ import { ordersSlice, seedOrders } from './orders'
 // --- buyer orders: reminders, deletions, invoice requests
 import { buyerOrdersSlice } from './buyerOrders'
 // --- end of buyer orders
+// --- after-sales cases
+import { afterSaleSamples } from '../fixtures/afterSales'
+import { afterSalesSlice, seedAfterSales } from './afterSales'
+// --- end of after-sales cases
 import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
 import { createCancelTicket, createSession, endSession, endSessionsOf, hasSession, sessionsSlice, userByCancelTicket, userByToken } from './sessions'
 import { accountsSlice } from './accounts'
@@ -115,6 +119,9 @@ function freshSlices() {
     // --- buyer orders: reminders, deletions, invoice requests
     ...buyerOrdersSlice(),
     // --- end of buyer orders
+    // --- after-sales cases
+    ...afterSalesSlice(),
+    // --- end of after-sales cases
     nextUserId,
   }
 }
@@ -204,5 +211,8 @@ export function seedState(): BackendState {
   // --- mall orders and invoice headers
   seedOrders(state, orderSamples())
   // --- end of mall orders and invoice headers
+  // --- after-sales cases
+  seedAfterSales(state, afterSaleSamples(state))
+  // --- end of after-sales cases
   return state
 }

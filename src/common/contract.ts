@@ -43,6 +43,9 @@ import type { OfferGoodsRecord, OfferZoneRow } from './offerRows'
 // --- buyer orders
 import type { AfterSaleRow, BuyerOrderRow, OrderPage, ParcelRow, ReasonRow, TraceRecord } from './buyerOrderRows'
 // --- end of buyer orders
+// --- buyer after-sales
+import type { AfterSaleApplication, AfterSaleRecord, CourierRow, RefundAmount, RefundableLine, ReturnParcelParams } from './afterSaleRows'
+// --- end of buyer after-sales
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
 /** Parameters of a call: a record, whatever the endpoint. */
@@ -671,6 +674,19 @@ export interface ApiContract {
   post6944e9358faaf: { params: { order_id: Code }; data: TraceRecord }
   post6447c1b701129: { params: { id: Code }; data: TraceRecord }
   // --- end of buyer orders
+  // --- buyer after-sales
+  /** What one of the buyer's order lines allows for an application. */
+  post64258181598c7: { params: { order_goods_id: Code }; data: RefundableLine }
+  /** The refund of `num` pieces of the line, with the freight it includes. */
+  post64257c480b1a1: { params: { order_goods_id: Code; num: Code }; data: RefundAmount }
+  post64219b8235a5e: { params: AfterSaleApplication; data: { aid: number } }
+  /** One of the buyer's after-sales cases. */
+  post6427d6b5d3599: { params: { id: Code }; data: AfterSaleRecord }
+  /** The return parcel of a case: recorded, or changed while it travels. */
+  post6427dab6182fa: { params: ReturnParcelParams; data: null }
+  /** The couriers a return parcel may go with. */
+  post6427e3a822643: { params: Record<string, never>; data: CourierRow[] }
+  // --- end of buyer after-sales
 }
 
 
