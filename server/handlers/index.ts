@@ -66,6 +66,9 @@ import { buyerOrdersHandlers } from './buyerOrders'
 // --- buyer after-sales
 import { afterSalesHandlers } from './afterSales'
 // --- end of buyer after-sales
+// --- after the order: reviews and invoices
+import { afterOrderHandlers } from './afterOrder'
+// --- end of after the order
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -138,6 +141,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- buyer after-sales
   afterSalesHandlers,
   // --- end of buyer after-sales
+  // --- after the order: reviews and invoices
+  afterOrderHandlers,
+  // --- end of after the order
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

@@ -51,6 +51,9 @@ import { buyerOrdersSlice } from './buyerOrders'
 // --- after-sales cases
 import { afterSaleSamples } from '../fixtures/afterSales'
 import { afterSalesSlice, seedAfterSales } from './afterSales'
+// --- reviews and invoices after the order
+import { seedAfterOrderSamples } from '../fixtures/afterOrder'
+// --- end of reviews and invoices after the order
 // --- end of after-sales cases
 import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
 import { createCancelTicket, createSession, endSession, endSessionsOf, hasSession, sessionsSlice, userByCancelTicket, userByToken } from './sessions'
@@ -214,5 +217,8 @@ export function seedState(): BackendState {
   // --- after-sales cases
   seedAfterSales(state, afterSaleSamples(state))
   // --- end of after-sales cases
+  // --- reviews and invoices after the order
+  seedAfterOrderSamples(state)
+  // --- end of reviews and invoices after the order
   return state
 }
