@@ -55,7 +55,7 @@ describe('after the order of 13800000003 in Chromium', () => {
     await j.page.locator('[data-test="more-sheet"]:visible').getByText('评价', { exact: true }).click()
 
     const evaluation = j.visiblePage(EVALUATION)
-    await evaluation.locator('textarea').first().fill('原厂车门，成色很好，装上严丝合缝')
+    await evaluation.locator('textarea').first().fill('刹车片成色很好，装上刹车很灵')
     const chooser = j.page.waitForEvent('filechooser')
     await evaluation.locator('.kelo-goods-evaluate__add').first().click()
     await (await chooser).setFiles(photo)
@@ -67,7 +67,7 @@ describe('after the order of 13800000003 in Chromium', () => {
     await expect.poll(() => j.stack()).not.toContain(EVALUATION)
     await expect.poll(() => card(list, RECEIVED).locator('[data-test="order-status"]').textContent()).toBe('交易成功')
     expect(order.status).toBe('4')
-    const review = [...state().goodsReviews.values()].find((r) => r.user_id === LI && r.content === '原厂车门，成色很好，装上严丝合缝')!
+    const review = [...state().goodsReviews.values()].find((r) => r.user_id === LI && r.content === '刹车片成色很好，装上刹车很灵')!
     expect(review.thumb).toHaveLength(1)
 
     // The detail: 申请开票 with the company header.
