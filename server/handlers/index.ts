@@ -69,6 +69,9 @@ import { afterSalesHandlers } from './afterSales'
 // --- after the order: reviews and invoices
 import { afterOrderHandlers } from './afterOrder'
 // --- end of after the order
+// --- favourites, footprints and my coupons
+import { collectionsHandlers } from './collections'
+// --- end of favourites, footprints and my coupons
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -144,6 +147,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- after the order: reviews and invoices
   afterOrderHandlers,
   // --- end of after the order
+  // --- favourites, footprints and my coupons
+  collectionsHandlers,
+  // --- end of favourites, footprints and my coupons
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

@@ -55,6 +55,10 @@ import { afterSalesSlice, seedAfterSales } from './afterSales'
 import { seedAfterOrderSamples } from '../fixtures/afterOrder'
 // --- end of reviews and invoices after the order
 // --- end of after-sales cases
+// --- favourites, footprints and my coupons
+import { collectionClaims, collectionGoodsFavourites, collectionShopFollows, collectionStoreFollows, collectionVehicleFavourites, expiredCouponFixtures, footprintFixtures } from '../fixtures/collections'
+import { footprintsSlice, seedCollections } from './footprints'
+// --- end of favourites, footprints and my coupons
 import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
 import { createCancelTicket, createSession, endSession, endSessionsOf, hasSession, sessionsSlice, userByCancelTicket, userByToken } from './sessions'
 import { accountsSlice } from './accounts'
@@ -125,6 +129,7 @@ function freshSlices() {
     // --- after-sales cases
     ...afterSalesSlice(),
     // --- end of after-sales cases
+    ...footprintsSlice(),
     nextUserId,
   }
 }
@@ -220,5 +225,9 @@ export function seedState(): BackendState {
   // --- reviews and invoices after the order
   seedAfterOrderSamples(state)
   // --- end of reviews and invoices after the order
+  seedCollections(state, {
+    footprints: footprintFixtures, vehicleFavourites: collectionVehicleFavourites, goodsFavourites: collectionGoodsFavourites,
+    storeFollows: collectionStoreFollows, shopFollows: collectionShopFollows, coupons: expiredCouponFixtures, claims: collectionClaims,
+  })
   return state
 }

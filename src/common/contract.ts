@@ -16,6 +16,9 @@ import type { CentreCounts, MerchantCheck, SellerOrderCounts, SiteRecord } from 
 // --- the part form and my parts
 import type { MyPartRow, PartParams, PartRecord } from './partRows'
 // --- end of the part form and my parts
+// --- favourites, footprints and my coupons
+import type { FavouriteGoodsRow, FavouriteStoreRow, FavouriteVehicleRow, FootprintDay, OwnedCoupon } from './collectionRows'
+// --- end of favourites, footprints and my coupons
 import type { LicenceBack, LicenceFace, ListingCreateParams, ListingPage, ListingUpdateParams, VehicleListing, VehicleType } from './listing'
 import type { AssignedLeadRow } from './listing'
 import type { ClueOrderRow, RegionNode } from './leadPack'
@@ -557,7 +560,8 @@ export interface ApiContract {
   /** `money` is the price the buyer saw; the server prices the line from the SKU. */
   post62c6a51abaf56: { params: { goods_id: Code; sku_id: Code; number: Code; address_id: Code; money: Code }; data: BuyNowLine }
   post64196d6a86d0d: { params: { id: Code }; data: null }
-  post636caf10164ce: { params: { goods_id: Code }; data: { is_collect: string } }
+  /** With `ids` (goods ids joined by ","): removes those favourites and adds none. */
+  post636caf10164ce: { params: { goods_id: Code; ids?: string }; data: { is_collect: string } }
   // --- end of the goods detail
   // --- the payment-merchant onboarding
   /** A QR picture of the text `file` (the signing link): its path on the platform host. */
@@ -697,6 +701,20 @@ export interface ApiContract {
   post66f22e1c95f85: { params: { page?: number; list_rows?: number }; data: OrderPage<InvoiceListRow> }
   post647efc94037dd: { params: { aid: Code }; data: null }
   // --- end of after the order
+  // --- favourites, footprints and my coupons
+  post636cabd662b22: { params: Record<string, never>; data: FavouriteGoodsRow[] }
+  post685cc09dd2fea: { params: Record<string, never>; data: FavouriteVehicleRow[] }
+  post685cbc4e50945: { params: Record<string, never>; data: FavouriteStoreRow[] }
+  /** `ids` (and `goods_id`, the same text): the favourites' own keys joined by ",". */
+  post685cc6e2c6091: { params: { goods_id: string; ids: string }; data: null }
+  post685cc67e2a50c: { params: { goods_id: string; ids: string }; data: null }
+  /** Days "YYYY-MM-DD", empty for no bound; the newest day first. */
+  post64145c1253b3e: { params: { start_time: string; end_time: string }; data: FootprintDay[] }
+  /** `aid`: the footprints' keys joined by ",". */
+  post64145e74b3a92: { params: { aid: string }; data: null }
+  /** `type`: "1" all, "2" usable, "3" used, "4" expired. */
+  post64198610a95ca: { params: { type: string }; data: OwnedCoupon[] }
+  // --- end of favourites, footprints and my coupons
 }
 
 
