@@ -2,6 +2,8 @@
 // invoice management and the sample order page.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '../../src/platform'
+import { emitAppEvent } from '../../src/common/pageServices'
+import { fail } from '../../server/core/envelope'
 import { ok } from '../../server/core/envelope'
 import type { HandlerSpec } from '../../server/core/types'
 import { orderById } from '../../server/state/orders'
@@ -119,6 +121,9 @@ describe('a line\'s after-sales records', () => {
     await navigateBack()
     await app.settle()
     expect(sent(app, 'post6427d125edfc5')).toHaveLength(2)
+    emitAppEvent('shenqingchengg', '1')
+    await app.settle()
+    expect(sent(app, 'post6427d125edfc5')).toHaveLength(3)
   })
 
   it('deletes after confirmation: the list reloads at once, "删除成功" 300 ms later', async () => {
@@ -173,6 +178,15 @@ describe('the invoice of an order', () => {
     const body = document.querySelector('[data-test="explain-body"]')!
     expect(body.textContent).toContain('发票说明正文')
     expect(body.innerHTML).not.toMatch(/onerror|javascript:|<script/i)
+  })
+
+  it('a refused invoice shows the message and the labels without values', async () => {
+    const app = await bootReturning({ loginAs: LI, handlers: { post641ed3dd595d0: { auth: true, handle: () => fail('该订单暂无发票') } } })
+    await open(app, CENTRE, `${INVOICE}?order_id=${PAID}`)
+    expect(toasts(app)).toEqual(['该订单暂无发票'])
+    expect(app.top().querySelector('[data-test="state"]')?.textContent?.trim()).toBe('')
+    expect(texts(app, '.invoice-rows__value')[2]).toBe('企业')
+    expect(rowLabels(app)).not.toContain('公司税号')
   })
 
   it('downloads the picture, then saves the downloaded file to the album', async () => {
