@@ -12,6 +12,9 @@ import { APPLYMENT_REVIEW_USAGE, reviewApplyment } from './merchantService'
 // --- the store application
 import { reviewStoreJoinin, STORE_REVIEW_USAGE } from './handlers/storeJoinin'
 // --- end of the store application
+// --- invoices
+import { INVOICE_REVIEW_USAGE, reviewInvoice } from './handlers/afterOrder'
+// --- end of invoices
 
 export interface ReviewKind {
   /** The words after the kind, as the usage line shows them. */
@@ -28,4 +31,7 @@ export const reviewKinds: Record<string, ReviewKind> = {
   // --- the store application
   store: { usage: STORE_REVIEW_USAGE, run: reviewStoreJoinin },
   // --- end of the store application
+  // --- invoices
+  invoice: { usage: INVOICE_REVIEW_USAGE, run: (state, args) => reviewInvoice(state, args) },
+  // --- end of invoices
 }

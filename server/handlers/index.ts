@@ -69,6 +69,9 @@ import { buyerOrdersHandlers } from './buyerOrders'
 // --- buyer after-sales
 import { afterSalesHandlers } from './afterSales'
 // --- end of buyer after-sales
+// --- after the order: reviews and invoices
+import { afterOrderHandlers } from './afterOrder'
+// --- end of after the order
 // --- favourites, footprints and my coupons
 import { collectionsHandlers } from './collections'
 // --- end of favourites, footprints and my coupons
@@ -147,6 +150,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- buyer after-sales
   afterSalesHandlers,
   // --- end of buyer after-sales
+  // --- after the order: reviews and invoices
+  afterOrderHandlers,
+  // --- end of after the order
   // --- favourites, footprints and my coupons
   collectionsHandlers,
   // --- end of favourites, footprints and my coupons

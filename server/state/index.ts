@@ -51,6 +51,9 @@ import { buyerOrdersSlice } from './buyerOrders'
 // --- after-sales cases
 import { afterSaleSamples } from '../fixtures/afterSales'
 import { afterSalesSlice, seedAfterSales } from './afterSales'
+// --- reviews and invoices after the order
+import { seedAfterOrderSamples } from '../fixtures/afterOrder'
+// --- end of reviews and invoices after the order
 // --- end of after-sales cases
 // --- favourites, footprints and my coupons
 import { collectionClaims, collectionGoodsFavourites, collectionShopFollows, collectionStoreFollows, collectionVehicleFavourites, expiredCouponFixtures, footprintFixtures } from '../fixtures/collections'
@@ -226,6 +229,9 @@ export function seedState(): BackendState {
   // --- after-sales cases
   seedAfterSales(state, afterSaleSamples(state))
   // --- end of after-sales cases
+  // --- reviews and invoices after the order
+  seedAfterOrderSamples(state)
+  // --- end of reviews and invoices after the order
   seedCollections(state, {
     footprints: footprintFixtures, vehicleFavourites: collectionVehicleFavourites, goodsFavourites: collectionGoodsFavourites,
     storeFollows: collectionStoreFollows, shopFollows: collectionShopFollows, coupons: expiredCouponFixtures, claims: collectionClaims,

@@ -541,7 +541,8 @@ export function buyerButtonsOf(o: OrderRow): Record<string, string> {
   return {
     apply_invoice: on((s === '1' || s === '2' || s === '3' || s === '4') && !o.invoice_id),
     cancel_order: on(s === '0'),
-    view_invoice: '0',
+    // An invoice asked for (at checkout or later) can be looked at once the order is paid.
+    view_invoice: on((s === '1' || s === '2' || s === '3' || s === '4' || s === '6') && o.invoice_id > 0),
     view_logistics: on((s === '2' || s === '3' || s === '4') && o.parcels.length > 0),
     delete_order: on(s === '4' || s === '6' || s === '-1' || s === '-2' || s === '-3'),
     go_pay: on(s === '0'),

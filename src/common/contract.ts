@@ -46,6 +46,9 @@ import type { BankCard, BankCardSave, BankRow, LedgerEntry, LedgerPage, Withdraw
 // --- the special-price channel
 import type { OfferGoodsRecord, OfferZoneRow } from './offerRows'
 // --- end of the special-price channel
+// --- after the order
+import type { InvoiceListRow, InvoiceRecord } from './invoiceRows'
+// --- end of after the order
 // --- buyer orders
 import type { AfterSaleRow, BuyerOrderRow, OrderPage, ParcelRow, ReasonRow, TraceRecord } from './buyerOrderRows'
 // --- end of buyer orders
@@ -674,7 +677,7 @@ export interface ApiContract {
   /** The buyer's orders of a tab ("all", "unpay", "unship", "unreceive", "finish"), paged. */
   post62c8f31da5eaa: { params: { type?: string; page?: number; list_rows?: number }; data: OrderPage<BuyerOrderRow> }
   /** The buyer's after-sales applications, paged. */
-  post6427d125edfc5: { params: { page?: number; list_rows?: number }; data: OrderPage<AfterSaleRow> }
+  post6427d125edfc5: { params: { page?: number; list_rows?: number; order_goods_id?: Code }; data: OrderPage<AfterSaleRow> }
   /** A reason list by `type` (text from the buyer pages, a number from the seller's). */
   post641ae6544d2d5: { params: { type: Code; list_rows?: Code; sort_type?: string; goods_type?: Code }; data: ReasonRow[] }
   post641ebe3244065: { params: { order_id: Code; invoice_header_id: Code }; data: null }
@@ -703,6 +706,13 @@ export interface ApiContract {
   /** The couriers a return parcel may go with. */
   post6427e3a822643: { params: Record<string, never>; data: CourierRow[] }
   // --- end of buyer after-sales
+  // --- after the order: reviews and invoices
+  /** The reviews of a received order: the review form's JSON text, one entry per line. */
+  post64218d79d9401: { params: { order_id: Code; goods_comment: string }; data: null }
+  post641ed3dd595d0: { params: { order_id: Code }; data: InvoiceRecord }
+  post66f22e1c95f85: { params: { page?: number; list_rows?: number }; data: OrderPage<InvoiceListRow> }
+  post647efc94037dd: { params: { aid: Code }; data: null }
+  // --- end of after the order
   // --- favourites, footprints and my coupons
   post636cabd662b22: { params: Record<string, never>; data: FavouriteGoodsRow[] }
   post685cc09dd2fea: { params: Record<string, never>; data: FavouriteVehicleRow[] }
