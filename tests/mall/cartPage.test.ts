@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { fail, ok } from '../../server/core/envelope'
 import { cartGroupsOf } from '../../server/handlers/cartLines'
 import { goodsById } from '../../server/state/mall'
-import { answerModal, boot, gate, open, sent, store, tapText, texts, toasts, topQuery } from '../support/steps'
+import { answerModal, boot, bootReturning, gate, open, sent, store, tapText, texts, toasts, topQuery } from '../support/steps'
 import type { Booted } from '../support/harness'
 
 vi.setConfig({ testTimeout: 20_000 })
@@ -16,8 +16,9 @@ const DELETE = 'post62beb3fca0209'
 const TO_FAVOURITES = 'post62c0087912574'
 const GOODS_QUERY = 'post64184ac1cafc3'
 
-async function openCart(options: Parameters<typeof boot>[0] = { loginAs: LI }): Promise<Booted> {
-  const app = await boot(options)
+// A returning user: the first-start questions are answered, so none opens over the cart while a test runs long.
+async function openCart(options: Parameters<typeof bootReturning>[0] = { loginAs: LI }): Promise<Booted> {
+  const app = await bootReturning(options)
   await open(app, CART_PAGE)
   return app
 }

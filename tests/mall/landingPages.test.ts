@@ -54,7 +54,7 @@ describe('a start at an address', () => {
     ['a landing page', '/pages/fl/copylink/copylink?id=8101', 0],
   ])('asks about personalised recommendations on %s only when it is not a landing page', async (_name, address, questions) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-    const app = await boot({ address, firstPath: landingAddress(address) ?? undefined })
+    const app = await boot({ address, firstPath: landingAddress(address) ?? undefined, askConsent: true })
     await vi.advanceTimersByTimeAsync(3000)
     expect(app.platform.feedback.modals.map((m) => m.title)).toEqual(questions ? ['定向推送与个性化推荐'] : [])
   })

@@ -11,10 +11,17 @@ import { pngFile } from './widgetKit'
 
 let current: Booted | undefined
 
-/** Boots the app afresh; the app of the previous test is unmounted first, so only one draws the stack. */
-export async function boot(options: BootOptions = {}): Promise<Booted> {
+/**
+ * Boots the app afresh; the app of the previous test is unmounted first, so only one draws the stack.
+ * The personalised-content question, asked 800 ms after the first show, counts as asked unless the
+ * test stores its own answer or `askConsent` leaves it to come: a test that runs long on a busy
+ * machine would otherwise find it opening over the page under test.
+ */
+export async function boot(options: BootOptions & { askConsent?: boolean } = {}): Promise<Booted> {
+  const { askConsent, ...rest } = options
+  const storage = askConsent || (rest.storage && 'personalization_consent_prompted' in rest.storage) ? rest.storage : { personalization_consent_prompted: '1', ...rest.storage }
   current?.unmount()
-  current = await bootApp(options)
+  current = await bootApp({ ...rest, storage })
   return current
 }
 
