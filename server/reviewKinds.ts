@@ -7,6 +7,7 @@ import type { BackendState } from './state'
 import { reviewCancellation } from './handlers/cancellation'
 import { reviewCertification } from './handlers/certification'
 import { reviewListing } from './handlers/listings'
+import { reviewWithdrawal } from './handlers/wallet'
 import { APPLYMENT_REVIEW_USAGE, reviewApplyment } from './merchantService'
 // --- the store application
 import { reviewStoreJoinin, STORE_REVIEW_USAGE } from './handlers/storeJoinin'
@@ -26,4 +27,5 @@ export const reviewKinds: Record<string, ReviewKind> = {
   // --- the store application
   store: { usage: STORE_REVIEW_USAGE, run: reviewStoreJoinin },
   // --- end of the store application
+  withdraw: { usage: 'withdraw <提现单号> pass|reject "<原因>"', run: reviewWithdrawal },
 }

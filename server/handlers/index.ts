@@ -57,6 +57,9 @@ import { checkoutHandlers } from './checkout'
 import { cashierHandlers } from './cashier'
 import { invoiceHeadersHandlers } from './invoiceHeaders'
 // --- end of the cashier and invoice headers
+// --- the parts-sales wallet
+import { walletHandlers } from './wallet'
+// --- end of the parts-sales wallet
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -120,6 +123,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   cashierHandlers,
   invoiceHeadersHandlers,
   // --- end of the cashier and invoice headers
+  // --- the parts-sales wallet
+  walletHandlers,
+  // --- end of the parts-sales wallet
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

@@ -45,6 +45,10 @@ import { seedSpecialPrice, specialPriceSlice } from './specialPrice'
 import { buyerAddressFixtures, orderSamples, packageFixtures } from '../fixtures/orders'
 import { ordersSlice, seedOrders } from './orders'
 // --- end of mall orders and invoice headers
+// --- the parts-sales wallet
+import { historyOrders, walletSamples } from '../fixtures/wallet'
+import { seedWallet, walletSlice } from './wallet'
+// --- end of the parts-sales wallet
 import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
 import { createCancelTicket, createSession, endSession, endSessionsOf, hasSession, sessionsSlice, userByCancelTicket, userByToken } from './sessions'
 import { accountsSlice } from './accounts'
@@ -109,6 +113,9 @@ function freshSlices() {
     // --- mall orders and invoice headers
     ...ordersSlice(),
     // --- end of mall orders and invoice headers
+    // --- the parts-sales wallet
+    ...walletSlice(),
+    // --- end of the parts-sales wallet
     nextUserId,
   }
 }
@@ -198,5 +205,14 @@ export function seedState(): BackendState {
   // --- mall orders and invoice headers
   seedOrders(state, orderSamples())
   // --- end of mall orders and invoice headers
+  // --- the parts-sales wallet
+  const now = Date.now()
+  for (const o of historyOrders(now)) {
+    state.mallOrders.set(o.aid, o)
+    state.nextOrderId = Math.max(state.nextOrderId, o.aid + 1)
+    state.nextOrderLineId = Math.max(state.nextOrderLineId, ...o.lines.map((l) => l.aid + 1))
+  }
+  seedWallet(state, walletSamples(now))
+  // --- end of the parts-sales wallet
   return state
 }

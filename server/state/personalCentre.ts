@@ -6,6 +6,7 @@
  */
 import type { BackendState } from './index'
 import { priceText, type ShopRow } from './mall'
+import { partsSalesFigures } from './wallet'
 
 /** The mall shop the user keeps, if any: its keeper is a platform merchant. */
 export function shopOfUser(state: BackendState, userId: number): ShopRow | undefined {
@@ -61,11 +62,12 @@ export interface WalletCents {
   merchant_freeze: number
 }
 
-/** The user's wallet in cents. No wallet records are kept yet: every figure is 0. */
-export function walletCentsOf(_state: BackendState, _userId: number): WalletCents {
+/** The user's wallet in cents. Only the parts-sales wallet keeps records yet: the other figures are 0. */
+export function walletCentsOf(state: BackendState, userId: number): WalletCents {
+  const sales = partsSalesFigures(state, userId)
   return {
     total: 0, withdrawable: 0, freeze: 0, today_profit: 0, monthly_profit: 0,
-    today_withdrawable: 0, packet_withdrawable: 0, merchant_withdrawable: 0, merchant_freeze: 0,
+    today_withdrawable: 0, packet_withdrawable: 0, merchant_withdrawable: sales.available, merchant_freeze: sales.frozen,
   }
 }
 

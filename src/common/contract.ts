@@ -37,6 +37,9 @@ import type { CheckoutCoupon, CheckoutParams, CheckoutPreview, CreatedOrder, Off
 // --- the cashier and invoice headers
 import type { InvoiceHeader, InvoiceHeaderSave, LotteryRecord, PaymentRecord, PayOrderRecord } from './cashierRows'
 // --- end of the cashier and invoice headers
+// --- the parts-sales wallet
+import type { BankCard, BankCardSave, BankRow, LedgerEntry, LedgerPage, WithdrawParams } from './walletRows'
+// --- end of the parts-sales wallet
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
 /** Parameters of a call: a record, whatever the endpoint. */
@@ -639,6 +642,17 @@ export interface ApiContract {
   post641ec88074922: { params: InvoiceHeaderSave & { aid: Code }; data: { aid: number } }
   post641ec9d300c00: { params: { aid: Code }; data: null }
   // --- end of the cashier and invoice headers
+  // --- the parts-sales wallet
+  /** The bound card of `account_type` (3 the payout card); null data: none bound. */
+  post64369f03c6017: { params: { account_type: Code }; data: BankCard | null }
+  post6a1e42aac589f: { params: Record<string, never>; data: BankRow[] }
+  /** The payout card's save, with the payment password. */
+  post63720a005dddf: { params: BankCardSave; data: null }
+  post64369d7a76689: { params: WithdrawParams; data: { order_no: string } }
+  /** The seller's own ledger only: `partner_id` is the caller's `merchant_id`. */
+  post6a1e9b7720909: { params: { partner_id: Code; pagesize: number; page: number }; data: LedgerPage }
+  post6a1fc55bd9785: { params: { log_id: Code }; data: LedgerEntry }
+  // --- end of the parts-sales wallet
 }
 
 
