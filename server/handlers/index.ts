@@ -60,6 +60,9 @@ import { invoiceHeadersHandlers } from './invoiceHeaders'
 // --- the parts-sales wallet
 import { walletHandlers } from './wallet'
 // --- end of the parts-sales wallet
+// --- the commission wallet and invitations
+import { commissionHandlers } from './commission'
+// --- end of the commission wallet and invitations
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -126,6 +129,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- the parts-sales wallet
   walletHandlers,
   // --- end of the parts-sales wallet
+  // --- the commission wallet and invitations
+  commissionHandlers,
+  // --- end of the commission wallet and invitations
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

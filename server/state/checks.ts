@@ -230,6 +230,10 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   withdrawals: map(int, row('aid:int user_id:int order_no:text cents:int status:int check_reason:text created_ms:num')),
   nextWithdrawalId: counter,
   // --- end of the parts-sales wallet
+  // --- the commission wallet and invitations
+  commissionEntries: map(int, row('id:int user_id:int method:int type:int cents:int friend_id:int at_ms:num')),
+  nextCommissionId: counter,
+  // --- end of the commission wallet and invitations
   nextUserId: counter,
 }
 

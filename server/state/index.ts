@@ -49,6 +49,10 @@ import { ordersSlice, seedOrders } from './orders'
 import { historyOrders, walletSamples } from '../fixtures/wallet'
 import { seedWallet, walletSlice } from './wallet'
 // --- end of the parts-sales wallet
+// --- the commission wallet and invitations
+import { commissionSamples, friendCreateTime, invitedFriendFixtures } from '../fixtures/commission'
+import { commissionSlice, seedCommission } from './commission'
+// --- end of the commission wallet and invitations
 import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
 import { createCancelTicket, createSession, endSession, endSessionsOf, hasSession, sessionsSlice, userByCancelTicket, userByToken } from './sessions'
 import { accountsSlice } from './accounts'
@@ -116,6 +120,9 @@ function freshSlices() {
     // --- the parts-sales wallet
     ...walletSlice(),
     // --- end of the parts-sales wallet
+    // --- the commission wallet and invitations
+    ...commissionSlice(),
+    // --- end of the commission wallet and invitations
     nextUserId,
   }
 }
@@ -214,5 +221,11 @@ export function seedState(): BackendState {
   }
   seedWallet(state, walletSamples(now))
   // --- end of the parts-sales wallet
+  // --- the commission wallet and invitations
+  for (const f of invitedFriendFixtures) {
+    state.addUser({ id: f.id, mobile: f.mobile, nickname: f.nickname, create_time: friendCreateTime(f, now) })
+  }
+  seedCommission(state, commissionSamples(now))
+  // --- end of the commission wallet and invitations
   return state
 }

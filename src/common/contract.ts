@@ -40,6 +40,9 @@ import type { InvoiceHeader, InvoiceHeaderSave, LotteryRecord, PaymentRecord, Pa
 // --- the parts-sales wallet
 import type { BankCard, BankCardSave, BankRow, LedgerEntry, LedgerPage, WithdrawParams } from './walletRows'
 // --- end of the parts-sales wallet
+// --- the commission wallet and invitations
+import type * as Commission from './commissionRows'
+// --- end of the commission wallet and invitations
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
 /** Parameters of a call: a record, whatever the endpoint. */
@@ -653,6 +656,16 @@ export interface ApiContract {
   post6a1e9b7720909: { params: { partner_id: Code; pagesize: number; page: number }; data: LedgerPage }
   post6a1fc55bd9785: { params: { log_id: Code }; data: LedgerEntry }
   // --- end of the parts-sales wallet
+  // --- the commission wallet and invitations
+  post69e990fa664e8: { params: { pageSize: number }; data: { list: Commission.CommissionRow[] } }
+  post69e99136b8dc7: { params: { page: number; limit: number; method: 'all' | 'income' | 'payout' }; data: Commission.CommissionPage }
+  /** The caller's own entries only. */
+  post69eadb03278cb: { params: { log_id: string | number }; data: Commission.CommissionEntry }
+  post69e6e0ecb19ee: { params: Commission.CommissionWithdrawParams; data: { data: Record<string, unknown> } }
+  post641ee42b715ef: { params: Record<string, never>; data: Commission.InvitePoster }
+  post69e0824a4cd83: { params: { page: number; page_size: number; keywords: string }; data: Commission.InvitedFriendsPage }
+  post69e0a1eadc4d8: { params: { page: number; pageSize: number; keywords: string }; data: Commission.InviteCommissionPage }
+  // --- end of the commission wallet and invitations
 }
 
 
