@@ -8,6 +8,9 @@
  * CPU slowed four times, local connection; the tap comes 2 s after the screen is drawn (the
  * app has idled as a person would before tapping). One warm-up pair, then BENCH_PAIRS pairs.
  *
+ * A tap on a row of the special-price zone until the special-price detail's record is drawn,
+ * beside the personal centre's open, pair by pair (target at most 1.2x).
+ *
  * Then the parts tab against the personal centre, both in the app: the tap on "配件选购" until
  * its first goods cards are drawn (the list answered and the waterfall laid out), beside the
  * tap on "个人中心" until the personal centre is drawn, pair by pair (target at most 1.2x).
@@ -17,6 +20,7 @@
  *   npx tsx bench/navigation.ts --no-build --parts-tab   (the parts tab only)
  *   npx tsx bench/navigation.ts --no-build --goods-only   (the goods detail's figures alone)
  *   npx tsx bench/navigation.ts --no-build --checkout     (the cart's "结算" of 20 lines in 5 shops → the checkout's total, beside the personal centre)
+ *   npx tsx bench/navigation.ts --no-build --special-only   (a zone row's tap to the special-price detail alone)
  */
 import type { Page } from 'playwright-core'
 import { FIRST_PAGE_DRAWN, LOCAL, PAIRS, RETURNING_STORAGE, THROTTLE, buildAll, openTab, ratios, sleep, spread, startAll } from './lib'
@@ -243,6 +247,50 @@ async function goodsDetailStep(all: Awaited<ReturnType<typeof startAll>>) {
   console.log(`longest task during the goods open: max ${Math.max(...goods.map((s) => s.longest)).toFixed(0)} ms`)
 }
 // --- end of the goods detail
+// --- the special-price channel
+const ZONE_LINK = encodeURIComponent('lanqihui://open?path=/pages/sy/zoneSpecial/zoneSpecial')
+const ZONE_ROW = '[data-page="/pages/sy/zoneSpecial/zoneSpecial"] [data-test="zone-row"]'
+/** The special-price detail drawn: its record's title. */
+const OFFER_DRAWN = '[data-page="/pages/sy/offersDetails/offersDetails"] .goods-title__name'
+/** Its first screen: the frame while the record is on its way, or the record. */
+const OFFER_FRAME = '[data-page="/pages/sy/offersDetails/offersDetails"] .offer-detail__skeleton, [data-page="/pages/sy/offersDetails/offersDetails"] .goods-title__name'
+
+/** A tap on a zone row → the special-price detail drawn, beside the personal centre's open (both in the app). */
+async function specialDetailStep(all: Awaited<ReturnType<typeof startAll>>) {
+  const centre = STEPS[0].app
+  const frame: { ms: number; longest: number }[] = []
+  const offer: { ms: number; longest: number }[] = []
+  const tab: { ms: number; longest: number }[] = []
+  const runOffer = (drawn: string) => once(all.browser, `${all.app.url}/?launch=${ZONE_LINK}`, `${ZONE_ROW} >> nth=0`, drawn, async (page) => {
+    await page.locator(ZONE_ROW).first().waitFor({ state: 'visible' })
+    await sleep(500)
+  })
+  const runCentre = () => once(all.browser, centre.url(all.app.url), centre.tap, centre.drawn)
+  for (let i = 0; i <= PAIRS; i++) {
+    let f, o, c
+    if (i % 2 === 0) {
+      f = await runOffer(OFFER_FRAME)
+      o = await runOffer(OFFER_DRAWN)
+      c = await runCentre()
+    } else {
+      c = await runCentre()
+      o = await runOffer(OFFER_DRAWN)
+      f = await runOffer(OFFER_FRAME)
+    }
+    if (i === 0) continue
+    frame.push(f)
+    offer.push(o)
+    tab.push(c)
+  }
+  console.log('\n## special-price detail (zone row tap), beside the personal centre')
+  console.log(`special-price detail, first screen tap → drawn ${spread(frame.map((s) => s.ms), 0, ' ms')}`)
+  console.log(`special-price detail, record       tap → drawn ${spread(offer.map((s) => s.ms), 0, ' ms')}`)
+  console.log(`personal centre                    tap → drawn ${spread(tab.map((s) => s.ms), 0, ' ms')}`)
+  console.log(`ratio first screen / centre, per pair: ${spread(ratios(frame.map((s) => s.ms), tab.map((s) => s.ms)), 2)}   (target at most 1.20)`)
+  console.log(`ratio record / centre, per pair: ${spread(ratios(offer.map((s) => s.ms), tab.map((s) => s.ms)), 2)}   (target at most 1.20)`)
+  console.log(`longest task during the open: max ${Math.max(...offer.map((s) => s.longest)).toFixed(0)} ms`)
+}
+// --- end of the special-price channel
 
 async function main() {
   if (!process.argv.includes('--no-build')) buildAll()
@@ -251,7 +299,7 @@ async function main() {
   try {
     const appFigures = new Map<string, number[]>()
     const checkoutOnly = process.argv.includes('--checkout')
-    const only = process.argv.includes('--parts-tab') ? 'parts' : process.argv.includes('--goods-only') ? 'goods' : checkoutOnly ? 'checkout' : ''
+    const only = process.argv.includes('--parts-tab') ? 'parts' : process.argv.includes('--goods-only') ? 'goods' : process.argv.includes('--special-only') ? 'special' : checkoutOnly ? 'checkout' : ''
     const steps = checkoutOnly ? STEPS.filter((s) => s.name === 'personal centre (tab tap)' || s.name.startsWith('checkout')) : only ? [] : STEPS
     for (const step of steps) {
       const app: { ms: number; longest: number }[] = []
@@ -291,8 +339,9 @@ async function main() {
       console.log(`ratio app / bare, per pair: ${spread(ratios(app.map((s) => s.ms), bare.map((s) => s.ms)), 2)}   (target at most 1.20)`)
       console.log(`longest task during the open: app max ${Math.max(...app.map((s) => s.longest)).toFixed(0)} ms, bare max ${Math.max(...bare.map((s) => s.longest)).toFixed(0)} ms   (target at most 50)`)
     }
-    if (only !== 'goods' && only !== 'checkout') await partsTabBesideCentre(all)
-    if (only !== 'parts' && only !== 'checkout') await goodsDetailStep(all)
+    if (only === '' || only === 'parts') await partsTabBesideCentre(all)
+    if (only === '' || only === 'goods') await goodsDetailStep(all)
+    if (only === '' || only === 'special') await specialDetailStep(all)
   } finally {
     await all.close()
   }

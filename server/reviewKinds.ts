@@ -24,8 +24,8 @@ export const reviewKinds: Record<string, ReviewKind> = {
   cert: { usage: 'cert <手机号> pass|reject "<驳回原因>"', run: reviewCertification },
   listing: { usage: 'listing <车源编号> pass|reject "<驳回原因>"', run: reviewListing },
   applyment: { usage: APPLYMENT_REVIEW_USAGE, run: reviewApplyment },
+  withdraw: { usage: 'withdraw <提现单号> pass|reject "<原因>"', run: reviewWithdrawal },
   // --- the store application
   store: { usage: STORE_REVIEW_USAGE, run: reviewStoreJoinin },
   // --- end of the store application
-  withdraw: { usage: 'withdraw <提现单号> pass|reject "<原因>"', run: reviewWithdrawal },
 }

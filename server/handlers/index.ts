@@ -60,6 +60,9 @@ import { invoiceHeadersHandlers } from './invoiceHeaders'
 // --- the parts-sales wallet
 import { walletHandlers } from './wallet'
 // --- end of the parts-sales wallet
+// --- special-price activities
+import { specialPriceHandlers } from './specialPrice'
+// --- end of special-price activities
 // --- the commission wallet and invitations
 import { commissionHandlers } from './commission'
 // --- end of the commission wallet and invitations
@@ -129,6 +132,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- the parts-sales wallet
   walletHandlers,
   // --- end of the parts-sales wallet
+  // --- special-price activities
+  specialPriceHandlers,
+  // --- end of special-price activities
   // --- the commission wallet and invitations
   commissionHandlers,
   // --- end of the commission wallet and invitations

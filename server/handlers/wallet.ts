@@ -74,7 +74,8 @@ function entryOf(state: BackendState, e: LedgerEntry) {
 }
 
 /**
- * Saves the user's one payout card. The number comes masked back from the form when it was not
+ * Saves the user's one payout card (the settlement-account save without the store
+ * application's fields hands over to it). The number comes masked back from the form when it was not
  * changed: then the stored number stays. The bank is one of the list, or the bound card's own.
  * Everything is checked before the payment password, and the card changes only after it.
  */
@@ -123,8 +124,6 @@ export const walletHandlers: HandlerMap = {
     reads: true,
     handle: () => ok(bankFixtures.map((b) => ({ ...b })), '获取成功'),
   },
-
-  post63720a005dddf: payoutCardSave,
 
   // A withdrawal of parts-sales income to the payout card. The amount is read as text to the
   // cent; after the payment password the available figure is checked and lowered in one step,

@@ -40,6 +40,9 @@ import type { InvoiceHeader, InvoiceHeaderSave, LotteryRecord, PaymentRecord, Pa
 // --- the parts-sales wallet
 import type { BankCard, BankCardSave, BankRow, LedgerEntry, LedgerPage, WithdrawParams } from './walletRows'
 // --- end of the parts-sales wallet
+// --- the special-price channel
+import type { OfferGoodsRecord, OfferZoneRow } from './offerRows'
+// --- end of the special-price channel
 // --- the commission wallet and invitations
 import type * as Commission from './commissionRows'
 // --- end of the commission wallet and invitations
@@ -540,7 +543,7 @@ export interface ApiContract {
   post6916d4d60c073: { params: { type: 'shop' } | { keywords: string }; data: Shops.ClassifyTreeEntry[] }
   post641b0c13b46dd: { params: { partner_id: Code }; data: Shops.ShopCategory[] }
   /** The shop's customer-service desk, a web address. */
-  post64897f6fd5486: { params: { store_id: Code }; data: { chat_url: string } }
+  post64897f6fd5486: { params: { store_id: Code; goods_id?: Code; sku_id?: Code }; data: { chat_url: string } }
   // --- end of the parts mall: reviews and shops
   // --- the goods detail
   /** The search results' quick add also sends the user's `user_id` (empty for a guest). */
@@ -580,7 +583,8 @@ export interface ApiContract {
   post62c0087912574: { params: { cart_ids: string }; data: null }
   /** The server prices the line by its SKU; `shop_price` is the price the buyer saw. */
   post641312cc712d2: { params: { cart_id: Code; sku_id: Code; sku_name: string; shop_price: Code; num: Code }; data: null }
-  post642402f366fd4: { params: { goods_id: Code; sku_id: Code }; data: GoodsShareData }
+  /** With `activity_id`, the goods in that special-price activity (its own landing link). */
+  post642402f366fd4: { params: { goods_id: Code; sku_id: Code; activity_id?: Code }; data: GoodsShareData }
   post6462057de42ce: { params: { scene: string; page: string }; data: MiniProgramCode }
   // --- end of the cart and the goods share
   // --- the coupon centre and the landing pages
@@ -609,7 +613,7 @@ export interface ApiContract {
   post62bd88b779464: { params: { store_level: Code }; data: { storejoinin_aid: number } }
   post62bd90cc2f5d0: { params: AuthenticationSave; data: null }
   /** The store application's settlement account (the wallet's card form is served apart). */
-  post63720a005dddf: { params: SettlementSave; data: null }
+  post63720a005dddf: { params: SettlementSave | BankCardSave; data: null }
   post6412db1998d7a: { params: Record<string, never>; data: StoreDuration[] }
   post6371eeabae0df: { params: Record<string, never>; data: StoreIndustry[] }
   /** `stay_time` is the duration's `year`, `main_industry` the industry's `aid`. */
@@ -649,13 +653,16 @@ export interface ApiContract {
   /** The bound card of `account_type` (3 the payout card); null data: none bound. */
   post64369f03c6017: { params: { account_type: Code }; data: BankCard | null }
   post6a1e42aac589f: { params: Record<string, never>; data: BankRow[] }
-  /** The payout card's save, with the payment password. */
-  post63720a005dddf: { params: BankCardSave; data: null }
   post64369d7a76689: { params: WithdrawParams; data: { order_no: string } }
   /** The seller's own ledger only: `partner_id` is the caller's `merchant_id`. */
   post6a1e9b7720909: { params: { partner_id: Code; pagesize: number; page: number }; data: LedgerPage }
   post6a1fc55bd9785: { params: { log_id: Code }; data: LedgerEntry }
   // --- end of the parts-sales wallet
+  // --- the special-price channel
+  /** `user_id` is sent as the pages send it; the viewer is the token's. */
+  post6423a81e04ac2: { params: { goods_id: Code; activity_id: Code; user_id?: Code; sku_id?: Code }; data: OfferGoodsRecord }
+  postSpecialPriceGoods: { params: { page?: number; list_rows?: number }; data: { data: OfferZoneRow[]; total: number } }
+  // --- end of the special-price channel
   // --- the commission wallet and invitations
   post69e990fa664e8: { params: { pageSize: number }; data: { list: Commission.CommissionRow[] } }
   post69e99136b8dc7: { params: { page: number; limit: number; method: 'all' | 'income' | 'payout' }; data: Commission.CommissionPage }
