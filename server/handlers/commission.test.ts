@@ -145,6 +145,7 @@ describe('the invitations', () => {
     const token = as(DEALER)
     const p = await data(POSTER, {}, token)
     expect(p.url).toMatch(/\/pages\/fl\/shareAfterReg\/shareAfterReg\?invite_code=LQH10005$/)
-    expect(p.qrcode_url).toMatch(/^data:image\/png;base64,/)
+    const name = /\/upload\/([\w.-]+)$/.exec(String(p.qrcode_url))![1]
+    expect(backend.state.uploads.get(name)?.type).toBe('image/png')
   })
 })

@@ -8,7 +8,8 @@ import type { HandlerMap } from '../core/types'
 import { centsOf, moneyText } from '../core/money'
 import { maskMobile } from '../core/mask'
 import { chinaDateTime } from '../core/clock'
-import { qrDataUrl } from '../core/qrPicture'
+import { createHash } from 'node:crypto'
+import { qrPng } from '../core/qrPicture'
 import type { Params } from '../core/validate'
 import type { BackendState } from '../state'
 import {
@@ -169,12 +170,15 @@ export const commissionHandlers: HandlerMap = {
   },
 
   // The invitation poster: a picture carrying the QR code of the registration link with the code.
+  // The picture is drawn once per user and link, and served under /upload/ for the phone to download.
   post641ee42b715ef: {
     auth: true,
-    reads: true,
-    handle({ user }) {
+    handle({ user, state, origin }) {
+      const base = origin ?? appOrigin()
       const url = `${appOrigin()}${INVITE_REGISTER_PATH}?${new URLSearchParams({ invite_code: user!.invite_code }).toString()}`
-      return ok({ qrcode_url: qrDataUrl(url, 10), url }, '获取成功')
+      const name = `invite-poster-${user!.id}-${createHash('sha256').update(url).digest('hex').slice(0, 16)}.png`
+      if (!state.uploads.has(name)) state.uploads.set(name, { type: 'image/png', data: new Uint8Array(qrPng(url, 10)) })
+      return ok({ qrcode_url: `${base}/upload/${name}`, url }, '获取成功')
     },
   },
 
