@@ -585,7 +585,7 @@ export interface ApiContract {
   post641312cc712d2: { params: { cart_id: Code; sku_id: Code; sku_name: string; shop_price: Code; num: Code }; data: null }
   /** With `activity_id`, the goods in that special-price activity (its own landing link). */
   post642402f366fd4: { params: { goods_id: Code; sku_id: Code; activity_id?: Code }; data: GoodsShareData }
-  post6462057de42ce: { params: { scene: string; page: string }; data: MiniProgramCode }
+  post6462057de42ce: { params: { scene: string; page: string; check_path?: boolean }; data: MiniProgramCode }
   // --- end of the cart and the goods share
   // --- the coupon centre and the landing pages
   /** `method` "2": the platform coupons the user can still claim; `user_id` empty for a guest. */
