@@ -174,7 +174,8 @@ export const commissionHandlers: HandlerMap = {
   post641ee42b715ef: {
     auth: true,
     handle({ user, state, origin }) {
-      const base = origin ?? appOrigin()
+      // Called in-process there is no host: the address is then this backend's own path.
+      const base = origin ?? ''
       const url = `${appOrigin()}${INVITE_REGISTER_PATH}?${new URLSearchParams({ invite_code: user!.invite_code }).toString()}`
       const name = `invite-poster-${user!.id}-${createHash('sha256').update(url).digest('hex').slice(0, 16)}.png`
       if (!state.uploads.has(name)) state.uploads.set(name, { type: 'image/png', data: new Uint8Array(qrPng(url, 10)) })

@@ -145,8 +145,10 @@ describe('the commission log', () => {
     expect(texts(app, '.balance-log__title').every((t) => t !== '微信提现')).toBe(true)
 
     held.on = true
-    app.vm<{ changeTab(i: number): void }>().changeTab(0)
-    await tapText(app, '支出')
+    const vm = app.vm<{ changeTab(i: number): void }>()
+    vm.changeTab(0)
+    await vi.waitFor(() => expect(sent(app, LOG)).toHaveLength(3))
+    vm.changeTab(2)
     held.release()
     await app.settle()
     expect(sent(app, LOG).slice(-2)).toEqual([{ page: 1, limit: 10, method: 'all' }, { page: 1, limit: 10, method: 'payout' }])
