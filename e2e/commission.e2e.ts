@@ -56,5 +56,10 @@ describe('commissions and invitations in Chromium', () => {
     await expect.poll(() => entry.textContent()).toContain('177****0846')
     expect(await entry.textContent()).not.toContain(FRIEND_PHONE)
     await j.screenshot('commission-entry')
+
+    const wallet = await openByLink(j, '/pages/wd/myWallet/myWallet')
+    await wallet.getByText('分佣/红包').click()
+    await expect.poll(() => wallet.locator('.commission-tab__row').count()).toBe(6)
+    await j.screenshot('commission-wallet')
   })
 })

@@ -193,6 +193,7 @@ describe('the invitation page', () => {
     expect(app.top().querySelector('.invite-code')!.textContent).toBe('LQH10005')
     expect(app.top().querySelector<HTMLImageElement>('.invite-poster img')!.src).toMatch(/\/upload\/invite-poster-/)
     await app.tap('.invite-actions__save')
+    expect(app.platform.media.saved).toHaveLength(1)
     expect(app.platform.feedback.toasts.at(-1)).toMatchObject({ title: '保存成功', mask: true, duration: 1500 })
   })
 

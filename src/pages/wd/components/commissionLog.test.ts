@@ -15,7 +15,11 @@ describe('the rows and the entry head name an entry by method and type', () => {
   ])('method %d type %d: row %s, entry %s', (method, type, rowTitle, rowIcon, headTitle, headIcon) => {
     const e = { method: method as 0 | 1, type, avatar: 'a.png', real_commission_amount: '5.00' }
     expect(commissionRowLayout(e, IMG)).toMatchObject({ title: rowTitle, icon: rowIcon })
-    expect(commissionEntryHead(e, IMG)).toMatchObject({ title: headTitle, icon: headIcon })
+    expect(commissionEntryHead(e, IMG)).toMatchObject({ title: headTitle, icon: headIcon, isPacket: headIcon === '' })
+  })
+
+  it('a friend without a picture keeps the picture head', () => {
+    expect(commissionEntryHead({ method: 0, type: 1, avatar: '' }, IMG)).toMatchObject({ isPacket: false, title: '好友分佣' })
   })
 
   it('an empty entry shows the WeChat head and the balance 0', () => {

@@ -32,8 +32,10 @@ export function commissionRowLayout(row: Partial<CommissionRow>, images: string)
 }
 
 export interface EntryHead {
-  /** The picture, or none when the head shows the red packet's amount. */
+  /** The picture; none for a red packet, whose amount the head shows instead. */
   icon: string
+  /** The head shows "￥" and the red packet's amount. */
+  isPacket: boolean
   packet: string
   title: string
   income: boolean
@@ -52,11 +54,11 @@ export function commissionEntryHead(e: Partial<CommissionEntry>, images: string)
   const income = num(e.method) === 0 && e.method !== undefined && text(e.method) !== ''
   const type = num(e.type)
   const wechat = `${images}balance-icon-3.png`
-  if (income && (type === 1 || type === 2)) return { icon: text(e.avatar), packet: '', title: '好友分佣', income }
-  if (income && type === 3) return { icon: '', packet: text(e.real_commission_amount), title: '现金红包', income }
-  if (income && type === 4) return { icon: '', packet: text(e.real_commission_amount), title: '邀请红包', income }
-  if (income && type === 5) return { icon: wechat, packet: '', title: '好友分佣', income }
-  return { icon: wechat, packet: '', title: '微信提现', income: false }
+  if (income && (type === 1 || type === 2)) return { icon: text(e.avatar), isPacket: false, packet: '', title: '好友分佣', income }
+  if (income && type === 3) return { icon: '', isPacket: true, packet: text(e.real_commission_amount), title: '现金红包', income }
+  if (income && type === 4) return { icon: '', isPacket: true, packet: text(e.real_commission_amount), title: '邀请红包', income }
+  if (income && type === 5) return { icon: wechat, isPacket: false, packet: '', title: '好友分佣', income }
+  return { icon: wechat, isPacket: false, packet: '', title: '微信提现', income: false }
 }
 
 /** The friend's number on the entry: 11 characters masked, empty "-", any other length as it stands. */
