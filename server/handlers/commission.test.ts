@@ -149,3 +149,22 @@ describe('the invitations', () => {
     expect(backend.state.uploads.get(name)?.type).toBe('image/png')
   })
 })
+
+describe('a friend\'s purchase', () => {
+  it('credits the inviter with the commission at the backend rate once the friend pays a lead pack', async () => {
+    backend.reset()
+    const s = backend.state
+    // The scrapyard registered with the dealer's code.
+    s.auth!.invitedWith.set(10002, 'LQH10005')
+    const friend = s.createSession(10002)
+    const order = await backend.call('post69d47d6055104', { clue_pack_id: 1, region_data: ['330000', '330100'] }, friend)
+    const sn = (order.data as { order_sn: string }).order_sn
+    const prep = await backend.call('post645cc07566415', { order_sn: sn, wxpaytype: 'AppPay' }, friend)
+    const before = commissionFigures(s, DEALER).balance
+    expect((await backend.call('postDevPaySettle', { ticket: (prep.data as { standin_ticket: string }).standin_ticket }, friend)).code).toBe(1)
+    const credited = [...s.commissionEntries.values()].find((e) => e.order_sn === sn)!
+    expect(credited).toMatchObject({ user_id: DEALER, type: 1, friend_id: 10002, rate_bp: 500 })
+    expect(credited.cents).toBe(Math.floor((credited.pay_cents * 500) / 10_000))
+    expect(commissionFigures(s, DEALER).balance).toBe(before + credited.cents)
+  })
+})
