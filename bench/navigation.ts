@@ -4,7 +4,8 @@
  * seller block) and the phone-login page ("同意" in the login page's agreements popup), each beside
  * the same step in a bare Vite + Vue + Vant app with the same lazy pages; and the goods
  * detail (a tap on a goods card of the recycling tab, as a recycler) beside the app's own
- * personal-centre open. Returning user,
+ * personal-centre open, and the cashier that the checkout's "提交订单" opens with the new order's
+ * number (until its amount and pay rows are drawn) beside the same. Returning user,
  * CPU slowed four times, local connection; the tap comes 2 s after the screen is drawn (the
  * app has idled as a person would before tapping). One warm-up pair, then BENCH_PAIRS pairs.
  *
@@ -21,6 +22,7 @@
  *   npx tsx bench/navigation.ts --no-build --goods-only   (the goods detail's figures alone)
  *   npx tsx bench/navigation.ts --no-build --checkout     (the cart's "结算" of 20 lines in 5 shops → the checkout's total, beside the personal centre)
  *   npx tsx bench/navigation.ts --no-build --special-only   (a zone row's tap to the special-price detail alone)
+ *   npx tsx bench/navigation.ts --no-build --cashier-only   (the cashier's figures beside the personal centre's)
  */
 import type { Page } from 'playwright-core'
 import { FIRST_PAGE_DRAWN, LOCAL, PAIRS, RETURNING_STORAGE, THROTTLE, buildAll, openTab, ratios, sleep, spread, startAll } from './lib'
@@ -292,6 +294,56 @@ async function specialDetailStep(all: Awaited<ReturnType<typeof startAll>>) {
 }
 // --- end of the special-price channel
 
+// --- the cashier
+const CHECKOUT_SUBMIT = '.lqh-page[data-page="/pages/ddgl/directOrder/directOrder"]:visible [data-test="submit"]'
+/** The cashier drawn: the pay rows under the amount (the balance row is the last). */
+const CASHIER_DRAWN = '[data-page="/pages/sy/offerPay/offerPay"] [data-pay-type="balance"]'
+
+/** The repair shop finds the brake pads from the parts tab and buys them now: the checkout waits for "提交订单". */
+async function toCheckout(page: Page) {
+  await page.locator('.zv-tabbar__item[data-tab="2"]').click()
+  const tab = page.locator('.lqh-page[data-page="/pages/tabBar/home/home"]:visible')
+  await tab.locator('input.parts__search-input').fill('原厂刹车片')
+  await tab.locator('input.parts__search-input').press('Enter')
+  await tab.locator('.parts__columns .goods-card[data-aid="8101"]').click()
+  const detail = page.locator('.lqh-page[data-page="/pages/fl/shopDetail/shopDetail"]:visible')
+  await detail.locator('.goods-title__name').waitFor()
+  await detail.locator('.shop-detail__to-buy').click()
+  await page.locator('.van-popup:visible').getByRole('button', { name: '确定' }).click()
+  await page.locator(CHECKOUT_SUBMIT).waitFor()
+  await sleep(500)
+}
+
+/**
+ * The checkout's "提交订单" creates the order and the cashier takes its place with the order's
+ * number: the tap until the cashier shows the amount and its pay rows, pair by pair beside the
+ * personal centre's open (target at most 1.2x).
+ */
+async function cashierBesideCentre(all: Awaited<ReturnType<typeof startAll>>) {
+  const backend = all.app.backend
+  const centre = STEPS[0].app
+  const cashier: { ms: number; longest: number }[] = []
+  const tab: { ms: number; longest: number }[] = []
+  const runCashier = () => {
+    // Every run orders one piece: the stock is kept up.
+    for (const sku of backend.state.mallGoods.get(8101)!.sku_list) sku.stock = Math.max(sku.stock, 50)
+    return once(all.browser, `${all.app.url}/`, CHECKOUT_SUBMIT, CASHIER_DRAWN, toCheckout, signedIn(backend, 10003))
+  }
+  const runCentre = () => once(all.browser, centre.url(all.app.url), centre.tap, centre.drawn)
+  for (let i = 0; i <= PAIRS; i++) {
+    const [a, b] = i % 2 === 0 ? [await runCashier(), await runCentre()] : (([y, x]) => [x, y])([await runCentre(), await runCashier()])
+    if (i === 0) continue
+    cashier.push(a)
+    tab.push(b)
+  }
+  console.log('\n## cashier with an order number ("提交订单" → amount and pay rows) beside the personal centre')
+  console.log(`cashier         ${spread(cashier.map((s) => s.ms), 0, ' ms')}`)
+  console.log(`personal centre ${spread(tab.map((s) => s.ms), 0, ' ms')}`)
+  console.log(`ratio cashier / personal centre, per pair: ${spread(ratios(cashier.map((s) => s.ms), tab.map((s) => s.ms)), 2)}   (target at most 1.20)`)
+  console.log(`longest task during the open: cashier max ${Math.max(...cashier.map((s) => s.longest)).toFixed(0)} ms   (target at most 50)`)
+}
+// --- end of the cashier
+
 async function main() {
   if (!process.argv.includes('--no-build')) buildAll()
   const all = await startAll()
@@ -299,7 +351,8 @@ async function main() {
   try {
     const appFigures = new Map<string, number[]>()
     const checkoutOnly = process.argv.includes('--checkout')
-    const only = process.argv.includes('--parts-tab') ? 'parts' : process.argv.includes('--goods-only') ? 'goods' : process.argv.includes('--special-only') ? 'special' : checkoutOnly ? 'checkout' : ''
+    const only = process.argv.includes('--parts-tab') ? 'parts' : process.argv.includes('--goods-only') ? 'goods' : process.argv.includes('--special-only') ? 'special' : checkoutOnly ? 'checkout'
+      : process.argv.includes('--cashier-only') ? 'cashier' : ''
     const steps = checkoutOnly ? STEPS.filter((s) => s.name === 'personal centre (tab tap)' || s.name.startsWith('checkout')) : only ? [] : STEPS
     for (const step of steps) {
       const app: { ms: number; longest: number }[] = []
@@ -342,6 +395,7 @@ async function main() {
     if (only === '' || only === 'parts') await partsTabBesideCentre(all)
     if (only === '' || only === 'goods') await goodsDetailStep(all)
     if (only === '' || only === 'special') await specialDetailStep(all)
+    if (only === '' || only === 'cashier') await cashierBesideCentre(all)
   } finally {
     await all.close()
   }

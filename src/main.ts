@@ -65,6 +65,9 @@ const NEXT_PAGES = [
   // --- the checkout, which the goods detail's buy-now and the cart's "结算" open
   '/pages/ddgl/directOrder/directOrder',
   // --- end of the checkout
+  // --- the cashier, which every checkout and unpaid order leads to
+  '/pages/sy/offerPay/offerPay',
+  // --- end of the cashier
 ]
 if (!landing) void afterPaint(started).then(async () => {
   await new Promise((resolve) => setTimeout(resolve, PREFETCH_AFTER))

@@ -66,6 +66,15 @@ import { specialPriceHandlers } from './specialPrice'
 // --- the commission wallet and invitations
 import { commissionHandlers } from './commission'
 // --- end of the commission wallet and invitations
+// --- buyer orders
+import { buyerOrdersHandlers } from './buyerOrders'
+// --- end of buyer orders
+// --- buyer after-sales
+import { afterSalesHandlers } from './afterSales'
+// --- end of buyer after-sales
+// --- favourites, footprints and my coupons
+import { collectionsHandlers } from './collections'
+// --- end of favourites, footprints and my coupons
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -138,6 +147,15 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- the commission wallet and invitations
   commissionHandlers,
   // --- end of the commission wallet and invitations
+  // --- buyer orders
+  buyerOrdersHandlers,
+  // --- end of buyer orders
+  // --- buyer after-sales
+  afterSalesHandlers,
+  // --- end of buyer after-sales
+  // --- favourites, footprints and my coupons
+  collectionsHandlers,
+  // --- end of favourites, footprints and my coupons
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

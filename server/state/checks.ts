@@ -234,6 +234,22 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   commissionEntries: map(int, row('id:int user_id:int method:int type:int cents:int friend_id:int at_ms:num')),
   nextCommissionId: counter,
   // --- end of the commission wallet and invitations
+  // --- buyer orders: reminders, deletions, invoice requests
+  orderReminders: map(int, num),
+  buyerHiddenOrders: set(int),
+  invoiceRequests: map(int, row('order_id:int user_id:int header_id:int status:text requested_ms:num')),
+  // --- end of buyer orders
+  // --- after-sales cases
+  afterSaleCases: map(int, row('aid:int order_id:int order_goods_id:int buyer_id:int shop_id:int seller_id:int refund_type:int status:int num:int goods_cents:int freight_cents:int created_ms:num refund_picture:texts receiver_imgs:texts')),
+  nextAfterSaleId: counter,
+  // --- end of after-sales cases
+  // --- favourites, footprints and my coupons
+  footprints: map(int, row('aid:int user_id:int goods_id:int viewed_ms:num')),
+  nextFootprintId: counter,
+  vehicleFavourites: map(text, row('user_id:int listing_id:int')),
+  favouriteAids: map(text, int),
+  nextFavouriteAid: counter,
+  // --- end of favourites, footprints and my coupons
   nextUserId: counter,
 }
 

@@ -53,6 +53,17 @@ import { seedWallet, walletSlice } from './wallet'
 import { commissionSamples, friendCreateTime, invitedFriendFixtures } from '../fixtures/commission'
 import { commissionSlice, seedCommission } from './commission'
 // --- end of the commission wallet and invitations
+// --- buyer orders: reminders, deletions, invoice requests
+import { buyerOrdersSlice } from './buyerOrders'
+// --- end of buyer orders
+// --- after-sales cases
+import { afterSaleSamples } from '../fixtures/afterSales'
+import { afterSalesSlice, seedAfterSales } from './afterSales'
+// --- end of after-sales cases
+// --- favourites, footprints and my coupons
+import { collectionClaims, collectionGoodsFavourites, collectionShopFollows, collectionStoreFollows, collectionVehicleFavourites, expiredCouponFixtures, footprintFixtures } from '../fixtures/collections'
+import { footprintsSlice, seedCollections } from './footprints'
+// --- end of favourites, footprints and my coupons
 import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
 import { createCancelTicket, createSession, endSession, endSessionsOf, hasSession, sessionsSlice, userByCancelTicket, userByToken } from './sessions'
 import { accountsSlice } from './accounts'
@@ -123,6 +134,13 @@ function freshSlices() {
     // --- the commission wallet and invitations
     ...commissionSlice(),
     // --- end of the commission wallet and invitations
+    // --- buyer orders: reminders, deletions, invoice requests
+    ...buyerOrdersSlice(),
+    // --- end of buyer orders
+    // --- after-sales cases
+    ...afterSalesSlice(),
+    // --- end of after-sales cases
+    ...footprintsSlice(),
     nextUserId,
   }
 }
@@ -227,5 +245,12 @@ export function seedState(): BackendState {
   }
   seedCommission(state, commissionSamples(now))
   // --- end of the commission wallet and invitations
+  // --- after-sales cases
+  seedAfterSales(state, afterSaleSamples(state))
+  // --- end of after-sales cases
+  seedCollections(state, {
+    footprints: footprintFixtures, vehicleFavourites: collectionVehicleFavourites, goodsFavourites: collectionGoodsFavourites,
+    storeFollows: collectionStoreFollows, shopFollows: collectionShopFollows, coupons: expiredCouponFixtures, claims: collectionClaims,
+  })
   return state
 }

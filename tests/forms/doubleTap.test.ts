@@ -4,7 +4,7 @@ import { emitPickedPlace } from '../../src/common/locationPicker'
 import { navigateBack, navigateTo } from '../../src/platform'
 import { bootApp, type Booted } from '../support/harness'
 import { pngFile } from '../support/widgetKit'
-import { fillWithSampleLicence } from '../support/steps'
+import { fillWithSampleLicence, pressKeys } from '../support/steps'
 
 vi.setConfig({ testTimeout: 30_000 })
 
@@ -246,6 +246,19 @@ const forms: Array<[string, Form]> = [
     key: 'post641ec735afc0f',
   }],
   // --- end of invoice headers
+  // --- the first payment password
+  ['the first payment password', {
+    loginAs: OWNER,
+    url: '/pages/ddgl/payment/payment',
+    async fill(app) {
+      await pressKeys(app, '135790')
+      await app.tap('.first-pay__next')
+      await pressKeys(app, '135790')
+    },
+    submit: (app) => q(app, '.first-pay__save'),
+    key: 'postSavePayPassword',
+  }],
+  // --- end of the first payment password
 ]
 
 describe('a double tap on a submit', () => {
