@@ -154,7 +154,7 @@ export const commissionHandlers: HandlerMap = {
       if (cents > SINGLE_WITHDRAW_MAX_CENTS) throw new Refusal('单笔提现金额最高200元')
       const name = textOf(params, 'user_name')
       if (!name) throw new Refusal('请输入提现姓名')
-      if (name.length > NAME_MAX || /[\d<>\u0000-\u001f]/.test(name)) throw new Refusal('请输入正确的微信实名认证姓名')
+      if (name.length > NAME_MAX || /[\d<>]/.test(name) || [...name].some((c) => c.charCodeAt(0) < 32)) throw new Refusal('请输入正确的微信实名认证姓名')
       const now = Date.now()
       const figures = commissionFigures(state, user!.id, now)
       if (cents > figures.balance) throw new Refusal('已输入金额超出可提现金额')
