@@ -10,6 +10,11 @@ import { startServer } from './http'
 import { authState } from './state/accounts'
 import { addMessage } from './state/chat'
 import { decodeValue, encodeValue, resetDataDir, SCHEMA_VERSION } from './store'
+import { userFixtures } from './fixtures/users'
+import { invitedFriendFixtures } from './fixtures/commission'
+
+/** The sample accounts: one of each identity, and the car dealer's invited friends. */
+const SAMPLE_USERS = userFixtures.length + invitedFriendFixtures.length
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
 const USER_RECORD = 'post5c78c4772da97'
@@ -400,7 +405,7 @@ describe('a data file the backend cannot use', () => {
     fs.writeFileSync(savedFile(), text)
     const b = start()
     expect(b.state.userByMobile('13800000001')).toBeDefined()
-    expect(b.state.users.size).toBe(6)
+    expect(b.state.users.size).toBe(SAMPLE_USERS)
     expect(b.state.sms.peek('13800000009', 1)).toBeUndefined()
     const aside = asideFiles()
     expect(aside).toHaveLength(1)
@@ -443,7 +448,7 @@ describe('resetting the data', () => {
       expect(fs.existsSync(path.join(aside, 'state.json'))).toBe(true)
       const b = start()
       expect(b.state.userByMobile('13912345678')).toBeUndefined()
-      expect(b.state.users.size).toBe(6)
+      expect(b.state.users.size).toBe(SAMPLE_USERS)
     } finally {
       fs.rmSync(aside, { recursive: true, force: true })
     }

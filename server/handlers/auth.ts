@@ -6,6 +6,7 @@
  * Every handler checks all of its input before it changes anything, so a refused call
  * leaves the state as it was; SMS codes are used up only once everything else passed.
  */
+import { creditInvitation } from '../state/commission'
 import { NOT_LOGGED_IN, ok, Refusal } from '../core/envelope'
 import type { HandlerMap, HandlerSpec } from '../core/types'
 import { int, mobile, oneOf, optStr, str, type Params } from '../core/validate'
@@ -194,7 +195,10 @@ export const authHandlers: HandlerMap = {
       // Another call may have registered the phone meanwhile.
       if (state.userByMobile(phone)) throw new Refusal('该手机号已注册，请直接登录')
       const u = state.addUser({ mobile: phone, password_hash: passwordHash })
-      if (invite) authState(state).invitedWith.set(u.id, invite)
+      if (invite) {
+        authState(state).invitedWith.set(u.id, invite)
+        creditInvitation(state, u.id)
+      }
       return loginReply(state, u, '注册成功')
     },
   },
@@ -249,7 +253,10 @@ export const authHandlers: HandlerMap = {
       s.wechatPhoneCodes.delete(phoneCredential)
       s.wechatCredentials.delete(loginCode)
       const u = existing ?? state.addUser({ mobile: phone, nickname: who.nickname || undefined, avatar: who.avatar })
-      if (!existing && invite) s.invitedWith.set(u.id, invite)
+      if (!existing && invite) {
+        s.invitedWith.set(u.id, invite)
+        creditInvitation(state, u.id)
+      }
       s.wechatBindings.set(who.unionid, u.id)
       return loginReply(state, u, '绑定成功')
     },

@@ -7,6 +7,9 @@
  * names: a lead pack, a membership, a mall order or a payment number. An order is paid once:
  * each road checks that it is unpaid, and settles it in one synchronous step after its last wait.
  */
+// --- the commission wallet
+import { creditFriendPurchase } from '../state/commission'
+// --- end of the commission wallet
 import { randomBytes } from 'node:crypto'
 import { ok, Refusal } from '../core/envelope'
 import type { HandlerMap } from '../core/types'
@@ -51,7 +54,13 @@ export const mallOrderPayable: PayableSource = (state, orderSn, now) => {
     pay_type: lastPaid?.pay_type ?? '',
     paid_ms: lastPaid?.paid_ms ?? 0,
     settle: (payType, at) => {
-      markOrdersPaid(state, orderSn, payType, orders[0].buyer_id, at)
+      const paid = markOrdersPaid(state, orderSn, payType, orders[0].buyer_id, at)
+      // --- the commission wallet: the inviter's commission on an invited friend's parts purchase
+      for (const o of paid) {
+        const goods = o.lines.map((l) => l.goods_name).filter(Boolean).join('、')
+        creditFriendPurchase(state, o.buyer_id, 2, { goods_name: goods.slice(0, 60), pay_cents: paidCents(o), order_sn: o.order_sn, at_ms: at })
+      }
+      // --- end of the commission wallet
     },
   }
 }

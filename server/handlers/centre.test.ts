@@ -47,11 +47,12 @@ describe('the user record', () => {
     ['a vehicle owner', 10001, ''],
   ])('of %s carries the wallet figures as two-decimal texts', async (_who, userId, sellerId) => {
     const { data } = await backend.call('post5c78c4772da97', {}, as(userId))
-    expect(data).toMatchObject({
-      total_amount: '0.00', withdrawable_amount: '0.00', freeze_amount: '0.00', today_profit: '0.00', monthly_profit: '0.00',
-      merchant_id: sellerId,
-    })
-    const { merchant_withdrawable_amount, merchant_freeze_amount } = data as Record<string, string>
+    expect(data).toMatchObject({ withdrawable_amount: '0.00', today_profit: '0.00', monthly_profit: '0.00', merchant_id: sellerId })
+    const { merchant_withdrawable_amount, merchant_freeze_amount, total_amount, freeze_amount } = data as Record<string, string>
+    // The total adds the parts-sales figures to the commission balance; the frozen figure is the parts-sales one.
+    const cents = (t: string) => Math.round(Number(t) * 100)
+    expect(cents(total_amount)).toBe(cents(merchant_withdrawable_amount) + cents(merchant_freeze_amount))
+    expect(freeze_amount).toBe(merchant_freeze_amount)
     expect([merchant_withdrawable_amount, merchant_freeze_amount].every((t) => /^\d+\.\d{2}$/.test(t))).toBe(true)
     // Only a seller has parts-sales income.
     expect(merchant_freeze_amount !== '0.00').toBe(userId === 10004)

@@ -63,6 +63,9 @@ import { walletHandlers } from './wallet'
 // --- special-price activities
 import { specialPriceHandlers } from './specialPrice'
 // --- end of special-price activities
+// --- the commission wallet and invitations
+import { commissionHandlers } from './commission'
+// --- end of the commission wallet and invitations
 // --- buyer orders
 import { buyerOrdersHandlers } from './buyerOrders'
 // --- end of buyer orders
@@ -144,6 +147,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- special-price activities
   specialPriceHandlers,
   // --- end of special-price activities
+  // --- the commission wallet and invitations
+  commissionHandlers,
+  // --- end of the commission wallet and invitations
   // --- buyer orders
   buyerOrdersHandlers,
   // --- end of buyer orders

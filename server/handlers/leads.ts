@@ -1,4 +1,7 @@
 // Lead packs, memberships and their orders (paid at the cashier, ./cashier.ts), and the contact record that spends a lead.
+// --- the commission wallet
+import { creditFriendPurchase } from '../state/commission'
+// --- end of the commission wallet
 import { fail, ok, Refusal } from '../core/envelope'
 import type { HandlerMap } from '../core/types'
 import { int, oneOf, optStr, paging, type Params } from '../core/validate'
@@ -88,6 +91,10 @@ function settle(state: BackendState, order: LeadOrderRow, payType: string, now =
   order.paid_ms = now
   order.pay_type = payType
   if (order.kind === 'clue') {
+    // --- the commission wallet: the inviter's commission on an invited friend's lead pack
+    const cents = centsOf(order.amount)
+    if (cents) creditFriendPurchase(state, user.id, 1, { goods_name: order.name, pay_cents: cents, order_sn: order.order_sn, at_ms: now })
+    // --- end of the commission wallet
     const pack = leadPackFixture.left
     const held = state.leadBalances.get(user.id)
     const from = held && held.expires_ms > now ? held.expires_ms : now

@@ -225,6 +225,15 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   invoiceHeaders: map(int, row('aid:int user_id:int username:text type:int is_default:text')),
   nextInvoiceHeaderId: counter,
   // --- end of mall orders and invoice headers
+  // --- the parts-sales wallet
+  payoutCards: map(int, row('user_id:int true_name:text account_id:text account_name:text bank_img:text')),
+  withdrawals: map(int, row('aid:int user_id:int order_no:text cents:int status:int check_reason:text created_ms:num')),
+  nextWithdrawalId: counter,
+  // --- end of the parts-sales wallet
+  // --- the commission wallet and invitations
+  commissionEntries: map(int, row('id:int user_id:int method:int type:int cents:int friend_id:int at_ms:num')),
+  nextCommissionId: counter,
+  // --- end of the commission wallet and invitations
   // --- buyer orders: reminders, deletions, invoice requests
   orderReminders: map(int, num),
   buyerHiddenOrders: set(int),
@@ -241,11 +250,6 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   favouriteAids: map(text, int),
   nextFavouriteAid: counter,
   // --- end of favourites, footprints and my coupons
-  // --- the parts-sales wallet
-  payoutCards: map(int, row('user_id:int true_name:text account_id:text account_name:text bank_img:text')),
-  withdrawals: map(int, row('aid:int user_id:int order_no:text cents:int status:int check_reason:text created_ms:num')),
-  nextWithdrawalId: counter,
-  // --- end of the parts-sales wallet
   nextUserId: counter,
 }
 

@@ -45,6 +45,14 @@ import { seedSpecialPrice, specialPriceSlice } from './specialPrice'
 import { buyerAddressFixtures, orderSamples, packageFixtures } from '../fixtures/orders'
 import { ordersSlice, seedOrders } from './orders'
 // --- end of mall orders and invoice headers
+// --- the parts-sales wallet
+import { historyOrders, walletSamples } from '../fixtures/wallet'
+import { seedWallet, walletSlice } from './wallet'
+// --- end of the parts-sales wallet
+// --- the commission wallet and invitations
+import { commissionSamples, friendCreateTime, invitedFriendFixtures } from '../fixtures/commission'
+import { commissionSlice, seedCommission } from './commission'
+// --- end of the commission wallet and invitations
 // --- buyer orders: reminders, deletions, invoice requests
 import { buyerOrdersSlice } from './buyerOrders'
 // --- end of buyer orders
@@ -59,10 +67,6 @@ import { seedAfterOrderSamples } from '../fixtures/afterOrder'
 import { collectionClaims, collectionGoodsFavourites, collectionShopFollows, collectionStoreFollows, collectionVehicleFavourites, expiredCouponFixtures, footprintFixtures } from '../fixtures/collections'
 import { footprintsSlice, seedCollections } from './footprints'
 // --- end of favourites, footprints and my coupons
-// --- the parts-sales wallet
-import { historyOrders, walletSamples } from '../fixtures/wallet'
-import { seedWallet, walletSlice } from './wallet'
-// --- end of the parts-sales wallet
 import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
 import { createCancelTicket, createSession, endSession, endSessionsOf, hasSession, sessionsSlice, userByCancelTicket, userByToken } from './sessions'
 import { accountsSlice } from './accounts'
@@ -127,6 +131,12 @@ function freshSlices() {
     // --- mall orders and invoice headers
     ...ordersSlice(),
     // --- end of mall orders and invoice headers
+    // --- the parts-sales wallet
+    ...walletSlice(),
+    // --- end of the parts-sales wallet
+    // --- the commission wallet and invitations
+    ...commissionSlice(),
+    // --- end of the commission wallet and invitations
     // --- buyer orders: reminders, deletions, invoice requests
     ...buyerOrdersSlice(),
     // --- end of buyer orders
@@ -134,9 +144,6 @@ function freshSlices() {
     ...afterSalesSlice(),
     // --- end of after-sales cases
     ...footprintsSlice(),
-    // --- the parts-sales wallet
-    ...walletSlice(),
-    // --- end of the parts-sales wallet
     nextUserId,
   }
 }
@@ -245,5 +252,18 @@ export function seedState(): BackendState {
   }
   seedWallet(state, walletSamples(now))
   // --- end of the parts-sales wallet
+  // --- the commission wallet and invitations
+  for (const f of invitedFriendFixtures) {
+    state.addUser({ id: f.id, mobile: f.mobile, nickname: f.nickname, create_time: friendCreateTime(f, now) })
+  }
+  seedCommission(state, commissionSamples(now))
+  // --- end of the commission wallet and invitations
+  // --- after-sales cases
+  seedAfterSales(state, afterSaleSamples(state))
+  // --- end of after-sales cases
+  seedCollections(state, {
+    footprints: footprintFixtures, vehicleFavourites: collectionVehicleFavourites, goodsFavourites: collectionGoodsFavourites,
+    storeFollows: collectionStoreFollows, shopFollows: collectionShopFollows, coupons: expiredCouponFixtures, claims: collectionClaims,
+  })
   return state
 }

@@ -6,8 +6,9 @@
  */
 import type { BackendState } from './index'
 import { priceText, type ShopRow } from './mall'
-import { footprintsBetween } from './footprints'
 import { partsSalesFigures } from './wallet'
+import { commissionFigures } from './commission'
+import { footprintsBetween } from './footprints'
 
 /** The mall shop the user keeps, if any: its keeper is a platform merchant. */
 export function shopOfUser(state: BackendState, userId: number): ShopRow | undefined {
@@ -61,12 +62,23 @@ export interface WalletCents {
   merchant_freeze: number
 }
 
-/** The user's wallet in cents. Only the parts-sales wallet keeps records yet: the other figures are 0. */
-export function walletCentsOf(state: BackendState, userId: number): WalletCents {
+/**
+ * The user's wallet in cents: the commission ledger's balance is what may be withdrawn to WeChat,
+ * the total adds the parts-sales figures, and the frozen figure is the parts-sales one.
+ */
+export function walletCentsOf(state: BackendState, userId: number, now = Date.now()): WalletCents {
   const sales = partsSalesFigures(state, userId)
+  const c = commissionFigures(state, userId, now)
   return {
-    total: 0, withdrawable: 0, freeze: 0, today_profit: 0, monthly_profit: 0,
-    today_withdrawable: 0, packet_withdrawable: 0, merchant_withdrawable: sales.available, merchant_freeze: sales.frozen,
+    total: c.balance + sales.available + sales.frozen,
+    withdrawable: c.balance,
+    freeze: sales.frozen,
+    today_profit: c.today_profit,
+    monthly_profit: c.monthly_profit,
+    today_withdrawable: c.today_withdrawable,
+    packet_withdrawable: c.balance,
+    merchant_withdrawable: sales.available,
+    merchant_freeze: sales.frozen,
   }
 }
 

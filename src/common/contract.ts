@@ -49,6 +49,9 @@ import type { OfferGoodsRecord, OfferZoneRow } from './offerRows'
 // --- after the order
 import type { InvoiceListRow, InvoiceRecord } from './invoiceRows'
 // --- end of after the order
+// --- the commission wallet and invitations
+import type * as Commission from './commissionRows'
+// --- end of the commission wallet and invitations
 // --- buyer orders
 import type { AfterSaleRow, BuyerOrderRow, OrderPage, ParcelRow, ReasonRow, TraceRecord } from './buyerOrderRows'
 // --- end of buyer orders
@@ -595,7 +598,7 @@ export interface ApiContract {
   post641312cc712d2: { params: { cart_id: Code; sku_id: Code; sku_name: string; shop_price: Code; num: Code }; data: null }
   /** With `activity_id`, the goods in that special-price activity (its own landing link). */
   post642402f366fd4: { params: { goods_id: Code; sku_id: Code; activity_id?: Code }; data: GoodsShareData }
-  post6462057de42ce: { params: { scene: string; page: string }; data: MiniProgramCode }
+  post6462057de42ce: { params: { scene: string; page: string; check_path?: boolean }; data: MiniProgramCode }
   // --- end of the cart and the goods share
   // --- the coupon centre and the landing pages
   /** `method` "2": the platform coupons the user can still claim; `user_id` empty for a guest. */
@@ -673,6 +676,16 @@ export interface ApiContract {
   post6423a81e04ac2: { params: { goods_id: Code; activity_id: Code; user_id?: Code; sku_id?: Code }; data: OfferGoodsRecord }
   postSpecialPriceGoods: { params: { page?: number; list_rows?: number }; data: { data: OfferZoneRow[]; total: number } }
   // --- end of the special-price channel
+  // --- the commission wallet and invitations
+  post69e990fa664e8: { params: { pageSize: number }; data: { list: Commission.CommissionRow[] } }
+  post69e99136b8dc7: { params: { page: number; limit: number; method: 'all' | 'income' | 'payout' }; data: Commission.CommissionPage }
+  /** The caller's own entries only. */
+  post69eadb03278cb: { params: { log_id: string | number }; data: Commission.CommissionEntry }
+  post69e6e0ecb19ee: { params: Commission.CommissionWithdrawParams; data: { data: Record<string, unknown> } }
+  post641ee42b715ef: { params: Record<string, never>; data: Commission.InvitePoster }
+  post69e0824a4cd83: { params: { page: number; page_size: number; keywords: string }; data: Commission.InvitedFriendsPage }
+  post69e0a1eadc4d8: { params: { page: number; pageSize: number; keywords: string }; data: Commission.InviteCommissionPage }
+  // --- end of the commission wallet and invitations
   // --- buyer orders
   /** The buyer's orders of a tab ("all", "unpay", "unship", "unreceive", "finish"), paged. */
   post62c8f31da5eaa: { params: { type?: string; page?: number; list_rows?: number }; data: OrderPage<BuyerOrderRow> }

@@ -29,6 +29,11 @@ export async function choiceModal(o: { title: string; content: string; cancelTex
   return !!res.confirm
 }
 
+/** A notice with one button of its own words; resolves when it is closed. */
+export async function noticeModal(o: { title: string; content: string; confirmText: string }): Promise<void> {
+  await platform.feedback.showModal({ ...o, showCancel: false })
+}
+
 /** Keeps a drawn picture as a local file of this run and gives its path. */
 export function saveLocalImage(blob: Blob): string {
   return registerLocalFile(blob)

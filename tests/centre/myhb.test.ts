@@ -144,7 +144,8 @@ describe('the agent-membership card', () => {
 
   it('leads to the offer, the records and the wallet, and explains the frozen amount', async () => {
     await centre({ loginAs: 10002 })
-    expect(texts(app, '.myhb-vip__amount')).toEqual(['￥0.00', '￥0.00', '￥0.00'])
+    // The total adds the shop's frozen parts sales; nothing is withdrawable to WeChat yet.
+    expect(texts(app, '.myhb-vip__amount')).toEqual(['￥280.00', '￥0.00', '￥280.00'])
     await tap(app, '.myhb-vip__help')
     expect(app.stack()).toEqual([MYHB])
     const popup = document.querySelector<HTMLElement>('.myhb-freeze')!

@@ -79,7 +79,7 @@ describe('the wallet page', () => {
     expect(app.text()).toContain('处理中')
   })
 
-  it('reloads the drawn tab on a later show and on pull-down; on the commission tab a pull-down loads nothing here', async () => {
+  it('reloads the drawn tab on a later show and on pull-down, on either tab', async () => {
     const app = await wallet()
     expect(sent(app, LOG)).toHaveLength(1)
     await open(app, LOG_PAGE)
@@ -92,10 +92,10 @@ describe('the wallet page', () => {
     expect(topPage()!.refreshing).toBe(false)
 
     await tapText(app, '分佣/红包')
-    const before = app.backend.received.length
+    const before = app.backend.calls('post69e990fa664e8').length
     startPullDownRefresh()
     await app.settle()
-    expect(app.backend.received.length).toBe(before)
+    expect(app.backend.calls('post69e990fa664e8')).toHaveLength(before + 1)
     expect(topPage()!.refreshing).toBe(false)
   })
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { firstFailure } from '../../../common/accountSecurity'
 import {
   cardTailText, clampWithdrawInput, formatMoneyDisplay, formatTransactionItem, formatWithdrawAmountValue, maskCardNo, sanitizeWithdrawInput,
-  WITHDRAW_CHECKS, withdrawAmountText,
+  WITHDRAW_CHECKS, withdrawAmountText, commissionRules, getMaxWithdrawAmount, parseAmount, withdrawExceedTip,
 } from './walletRules'
 
 /** What the field shows after a typed text: cleaned, then held to the figure. */
@@ -101,5 +101,67 @@ describe('formatTransactionItem', () => {
   it('keeps the id, the time and the amount as sent, empty when missing', () => {
     expect(formatTransactionItem({ aid: 'S5', type: 1, change_money: '+120.00', created_at: '2026-12-01 10:00:00' })).toMatchObject({ aid: 'S5', amount: '+120.00', time: '2026-12-01 10:00:00' })
     expect(formatTransactionItem({})).toMatchObject({ aid: '', amount: '', time: '' })
+  })
+})
+
+describe('the commission tab amount', () => {
+  const { clampWithdrawInput: hold, quickAmount, amountFailure } = commissionRules
+  const typedCommission = (input: string, available: unknown) => hold(sanitizeWithdrawInput(input), available)
+
+  it.each([
+    ['180', '150.00', '150', '已输入金额超出可提现金额'],
+    ['300', '500.00', '200', '单笔提现金额最高200元'],
+    ['5', '0.00', '0', '已输入金额超出可提现金额'],
+    ['0', '0.00', '0', ''],
+    ['', '150.00', '', ''],
+    ['99.5', '150.00', '99.5', ''],
+    ['250', '180.5', '180.5', '已输入金额超出可提现金额'],
+    ['1,20', '1,280.00', '120', ''],
+    ['.', '150.00', '0', ''],
+  ])('typing %j with %j available leaves %j (%s)', (input, available, shown, message) => {
+    const held = typedCommission(input, available)
+    expect(held.value).toBe(shown)
+    expect(held.exceed ? withdrawExceedTip(held.exceed) : '').toBe(message)
+  })
+
+  it.each([
+    [200, '150.00', '150', 'available'],
+    [100, '150.00', '100', undefined],
+    [50, '0', '0', 'available'],
+    [200, '500.00', '200', undefined],
+  ])('the quick amount %d with %j available gives %j', (amount, available, shown, exceed) => {
+    expect(quickAmount(amount, available)).toEqual(exceed ? { value: shown, exceed } : { value: shown })
+  })
+
+  it.each([
+    ['80', '50.00', '500.00', '超过今日提现限额'],
+    ['0.5', '2000.00', '500.00', null],
+    ['10', '0.00', '500.00', '超过今日提现限额'],
+    ['0', '2000.00', '0', '请输入提现金额'],
+    ['', '2000.00', '150', '请输入提现金额'],
+  ])('the amount %j with %j left today and %j available: %s', (value, daily, available, message) => {
+    expect(amountFailure({ value }, daily, available)?.message ?? null).toBe(message)
+  })
+
+  it('a held amount asks the user to tap again with the largest allowed', () => {
+    expect(amountFailure({ value: '150', exceed: 'available' }, '2000.00', '150')).toEqual({ message: '已输入金额超出可提现金额', value: '150' })
+  })
+
+  it.each([
+    [12.5, 12.5], ['1,280.50', 1280.5], ['abc', 0], [null, 0], ['', 0], [Number.NaN, 0],
+  ])('parseAmount(%j) is %d', (value, n) => {
+    expect(parseAmount(value)).toBe(n)
+  })
+
+  it.each([
+    ['0', 0], ['-5', '0'], [200, '200'], ['99.50', '99.5'], ['12.345', '12.35'], ['abc', '0'],
+  ])('formatWithdrawAmountValue(%j) is %j', (value, shown) => {
+    expect(formatWithdrawAmountValue(value)).toBe(String(shown))
+  })
+
+  it.each([
+    ['0', 0], ['150.00', 150], ['500', 200], ['', 0],
+  ])('getMaxWithdrawAmount(%j) is %d', (available, max) => {
+    expect(getMaxWithdrawAmount(available)).toBe(max)
   })
 })

@@ -41,9 +41,13 @@ export function sanitizeWithdrawInput(value: unknown): string {
   return `${kept.slice(0, point)}.${kept.slice(point + 1).replace(/\./g, '').slice(0, 2)}`
 }
 
-/** The available figure as the field takes it: rounded to cents, a whole number without decimals (100), otherwise without trailing zeros (99.5). */
+/**
+ * An amount as the field takes it: "0" when it is no amount above 0; otherwise rounded to cents,
+ * a whole number without decimals (100), otherwise without trailing zeros (99.5).
+ */
 export function formatWithdrawAmountValue(available: unknown): string {
   const cents = figureCents(available)
+  if (cents <= 0) return '0'
   const whole = centsText(cents)
   return whole.replace(/\.00$/, '').replace(/(\.\d)0$/, '$1')
 }
@@ -135,4 +139,84 @@ export function formatTransactionItem(row: LedgerRow): TransactionItem {
     statusClass,
     failReason: withdrawal && Number(row.status) === 2 && reason ? `失败原因：${reason}` : '',
   }
+}
+
+// --- the commission tab
+
+/** The commission tab's cap per withdrawal, in yuan. */
+export const getMaxSingleWithdraw = () => 200
+
+/** An amount read: a number unchanged, a text without its commas read as a number, anything else (or no number) 0. */
+export function parseAmount(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
+  if (typeof value !== 'string') return 0
+  const n = Number(value.replace(/,/g, '').trim())
+  return value.trim() !== '' && Number.isFinite(n) ? n : 0
+}
+
+const cents = (yuan: number) => Math.round(yuan * 100)
+
+/** The largest amount a withdrawal may take: 0 with nothing available, else the smaller of the cap and the available figure. */
+export function getMaxWithdrawAmount(available: unknown): number {
+  const a = parseAmount(available)
+  if (a <= 0) return 0
+  return Math.min(getMaxSingleWithdraw(), a)
+}
+
+export type ExceedReason = 'available' | 'single'
+
+/** The exceed message of a reason. */
+export const withdrawExceedTip = (reason: ExceedReason = 'available') => (reason === 'single' ? '单笔提现金额最高200元' : '已输入金额超出可提现金额')
+
+export interface HeldAmount {
+  value: string
+  /** Set when the text had to be held: the exceed message to show. */
+  exceed?: ExceedReason
+}
+
+/**
+ * The commission tab's hold of a cleaned amount text against the available figure:
+ *
+ * | case | field | message |
+ * |---|---|---|
+ * | nothing available | "0" | "available" unless the text was "" or "0" |
+ * | "" or "0" | unchanged | – |
+ * | no number | "0" | – |
+ * | above the largest allowed | the largest allowed | "single" when above 200 and the largest is 200, else "available" |
+ * | otherwise | unchanged | – |
+ */
+export const commissionRules = {
+  clampWithdrawInput(value: string, available: unknown): HeldAmount {
+    const max = getMaxWithdrawAmount(available)
+    if (parseAmount(available) <= 0) return value === '' || value === '0' ? { value: '0' } : { value: '0', exceed: 'available' }
+    if (value === '' || value === '0') return { value }
+    const n = Number(value)
+    if (value === '.' || !Number.isFinite(n)) return { value: '0' }
+    if (cents(n) > cents(max)) {
+      const single = cents(n) > cents(getMaxSingleWithdraw()) && cents(max) === cents(getMaxSingleWithdraw())
+      return { value: formatWithdrawAmountValue(max), exceed: single ? 'single' : 'available' }
+    }
+    return { value }
+  },
+
+  /** A quick amount's field and message. */
+  quickAmount(amount: number, available: unknown): HeldAmount {
+    const max = getMaxWithdrawAmount(available)
+    if (max <= 0) return { value: '0', exceed: 'available' }
+    if (cents(amount) > cents(max)) return { value: formatWithdrawAmountValue(max), exceed: 'available' }
+    return { value: formatWithdrawAmountValue(amount) }
+  },
+
+  /**
+   * "申请提现"'s checks after the tick and the name: the held amount against the day's remainder
+   * and the largest allowed. A message to show, the field to write back, or null to send.
+   */
+  amountFailure(held: HeldAmount, dailyLimit: unknown, available: unknown): { message: string; value?: string } | null {
+    const n = parseAmount(held.value)
+    if (held.value === '' || !(n > 0)) return { message: '请输入提现金额' }
+    if (cents(n) > cents(parseAmount(dailyLimit))) return { message: '超过今日提现限额' }
+    const max = getMaxWithdrawAmount(available)
+    if (held.exceed || cents(n) > cents(max)) return { message: withdrawExceedTip(held.exceed), value: formatWithdrawAmountValue(max) }
+    return null
+  },
 }
