@@ -258,12 +258,5 @@ export function seedState(): BackendState {
   }
   seedCommission(state, commissionSamples(now))
   // --- end of the commission wallet and invitations
-  // --- after-sales cases
-  seedAfterSales(state, afterSaleSamples(state))
-  // --- end of after-sales cases
-  seedCollections(state, {
-    footprints: footprintFixtures, vehicleFavourites: collectionVehicleFavourites, goodsFavourites: collectionGoodsFavourites,
-    storeFollows: collectionStoreFollows, shopFollows: collectionShopFollows, coupons: expiredCouponFixtures, claims: collectionClaims,
-  })
   return state
 }
