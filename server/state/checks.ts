@@ -225,6 +225,10 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   invoiceHeaders: map(int, row('aid:int user_id:int username:text type:int is_default:text')),
   nextInvoiceHeaderId: counter,
   // --- end of mall orders and invoice headers
+  // --- sold orders
+  sellerShipments: map(int, row('order_id:int send_select_type:int express_no:text express_company_id:int img:text memo:text')),
+  sellerHiddenOrders: map(int, row('order_id:int hidden_ms:num')),
+  // --- end of sold orders
   nextUserId: counter,
 }
 

@@ -45,6 +45,9 @@ import { seedSpecialPrice, specialPriceSlice } from './specialPrice'
 import { buyerAddressFixtures, orderSamples, packageFixtures } from '../fixtures/orders'
 import { ordersSlice, seedOrders } from './orders'
 // --- end of mall orders and invoice headers
+// --- sold orders
+import { sellerOrdersSlice } from './sellerOrders'
+// --- end of sold orders
 import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
 import { createCancelTicket, createSession, endSession, endSessionsOf, hasSession, sessionsSlice, userByCancelTicket, userByToken } from './sessions'
 import { accountsSlice } from './accounts'
@@ -109,6 +112,9 @@ function freshSlices() {
     // --- mall orders and invoice headers
     ...ordersSlice(),
     // --- end of mall orders and invoice headers
+    // --- sold orders
+    ...sellerOrdersSlice(),
+    // --- end of sold orders
     nextUserId,
   }
 }
