@@ -5,6 +5,7 @@
  * seller adds to them.
  */
 import { Refusal } from '../core/envelope'
+import { COURIERS as TRACED_COURIERS } from '../core/courier'
 import { chinaDateTime } from '../core/clock'
 import { freightCents, ordersOfShop, paidCents, payableCents, refundedCents, shipOrder, type OrderRow, type OrderStatus, type OrdersSlice } from './orders'
 import { shopKeptBy, type MallSlice } from './mall'
@@ -32,18 +33,11 @@ export function sellerOrdersSlice(): SellerOrdersSlice {
   return { sellerShipments: new Map(), sellerHiddenOrders: new Map() }
 }
 
-/** The courier companies a seller picks from. */
-export const COURIERS: ReadonlyArray<{ aid: number; name: string }> = [
-  { aid: 1, name: '顺丰速运' },
-  { aid: 2, name: '中通快递' },
-  { aid: 3, name: '圆通速递' },
-  { aid: 4, name: '韵达快递' },
-  { aid: 5, name: '申通快递' },
-  { aid: 6, name: '京东物流' },
-  { aid: 7, name: '极兔速递' },
-  { aid: 8, name: '邮政快递包裹' },
-  { aid: 9, name: '德邦快递' },
-]
+/**
+ * The courier companies a seller picks from: the couriers the tracking stand-in knows, in its
+ * order, so that a parcel shipped with any of them is traced from the moment it is handed over.
+ */
+export const COURIERS: ReadonlyArray<{ aid: number; name: string }> = TRACED_COURIERS.map((c, i) => ({ aid: i + 1, name: c.name }))
 
 /** The reasons a seller may give for cancelling an unpaid order. */
 export const SELLER_CANCEL_REASONS: ReadonlyArray<{ aid: number; reason: string }> = [

@@ -654,6 +654,11 @@ export interface ApiContract {
   post6937dda83197b: { params: Record<string, never>; data: { list: IdName[] } }
   post693a3f914382c: { params: { order_id: Code }; data: SellerShipment }
   post643132c735500: { params: { send_select_type: number; order_id: Code; img: string; memo: string; express_no?: string; express_company_id?: Code }; data: null }
+  /** The reason lists by type (6: refusing returned goods); the buyers' order pages read the same call. */
+  post641ae6544d2d5: { params: { type: Code; list_rows?: Code; sort_type?: string; goods_type?: Code }; data: IdReason[] }
+  post64312e713d2ee: { params: { refund_id: Code; time_slot?: string; sender_id?: Code }; data: null }
+  post694211c97496c: { params: { refund_id: Code; reject_express_reason: string }; data: null }
+  post64312fdfde8e1: { params: { refund_id: Code }; data: null }
   // --- end of sold orders
 }
 

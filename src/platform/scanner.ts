@@ -4,7 +4,7 @@
  * Web build has no scanner and says so. Tests install a scripted fake with `installScanner`.
  */
 
-export type ScanResult = { ok: true; code: string } | { ok: false; reason: 'cancelled' | 'failed' | 'unavailable' }
+export type ScanResult = { ok: true; text: string } | { ok: false; reason: 'cancelled' | 'failed' | 'unavailable' }
 
 export interface ScannerService {
   scanCode(): Promise<ScanResult>
@@ -46,7 +46,7 @@ function standInScanner(): ScannerService {
         cancel.onclick = () => done({ ok: false, reason: 'cancelled' })
         ok.onclick = () => {
           const code = input.value.trim()
-          done(code ? { ok: true, code } : { ok: false, reason: 'failed' })
+          done(code ? { ok: true, text: code } : { ok: false, reason: 'failed' })
         }
         row.append(cancel, ok)
         sheet.append(title, input, row)
