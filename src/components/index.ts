@@ -76,6 +76,9 @@ export const widgetLoaders = {
   cashierView: () => import('./cashierView/cashierView.vue'),
   payPasswordPopup: () => import('./payPasswordPopup/payPasswordPopup.vue'),
   // --- end of the cashier
+  // --- sold orders
+  serviceFeePopup: () => import('./serviceFeePopup/serviceFeePopup.vue'),
+  // --- end of sold orders
 }
 
 /** A registered widget's name. */
