@@ -180,9 +180,6 @@ export const listTotal = (price: unknown): number | string => {
   return s && Number.isFinite(n) ? n : s
 }
 
-/** A count of the centre's seller counters: 99 or more shows "99+". */
-export const capCount = (n: unknown) => (Number(n) >= 99 ? '99+' : String(Number(n) || 0))
-
 /** The user's own id from `USER_INFO`; "" when there is none. */
 export function ownUserId(info: unknown): string {
   const id = info && typeof info === 'object' ? (info as { id?: unknown }).id : undefined
