@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '../../server/core/envelope'
 import { orderById, payableCents } from '../../server/state/orders'
 import type { Booted } from '../support/harness'
-import { bootReturning, byText, open, sent, tap, tapText, texts, toasts, topQuery } from '../support/steps'
+import { bootReturning, byText, open, sent, tap, tapText, toasts, topQuery } from '../support/steps'
 import { callHook } from '../../src/platform/framework/hooks'
 import { topPage } from '../../src/platform/framework'
 
