@@ -4,9 +4,13 @@
  * seller block) and the phone-login page ("同意" in the login page's agreements popup), each beside
  * the same step in a bare Vite + Vue + Vant app with the same lazy pages; and the goods
  * detail (a tap on a goods card of the recycling tab, as a recycler) beside the app's own
- * personal-centre open. Returning user,
+ * personal-centre open, and the cashier that the checkout's "提交订单" opens with the new order's
+ * number (until its amount and pay rows are drawn) beside the same. Returning user,
  * CPU slowed four times, local connection; the tap comes 2 s after the screen is drawn (the
  * app has idled as a person would before tapping). One warm-up pair, then BENCH_PAIRS pairs.
+ *
+ * A tap on a row of the special-price zone until the special-price detail's record is drawn,
+ * beside the personal centre's open, pair by pair (target at most 1.2x).
  *
  * Then the parts tab against the personal centre, both in the app: the tap on "配件选购" until
  * its first goods cards are drawn (the list answered and the waterfall laid out), beside the
@@ -16,6 +20,9 @@
  *   npx tsx bench/navigation.ts --no-build
  *   npx tsx bench/navigation.ts --no-build --parts-tab   (the parts tab only)
  *   npx tsx bench/navigation.ts --no-build --goods-only   (the goods detail's figures alone)
+ *   npx tsx bench/navigation.ts --no-build --checkout     (the cart's "结算" of 20 lines in 5 shops → the checkout's total, beside the personal centre)
+ *   npx tsx bench/navigation.ts --no-build --special-only   (a zone row's tap to the special-price detail alone)
+ *   npx tsx bench/navigation.ts --no-build --cashier-only   (the cashier's figures beside the personal centre's)
  */
 import type { Page } from 'playwright-core'
 import { FIRST_PAGE_DRAWN, LOCAL, PAIRS, RETURNING_STORAGE, THROTTLE, buildAll, openTab, ratios, sleep, spread, startAll } from './lib'
@@ -114,7 +121,37 @@ const STEPS: Step[] = [
       return { ...RETURNING_STORAGE, personalization: '1', USER_TOKEN: token, USER_INFO: publicUser(backend.state.users.get(10005)!) }
     },
   },
+  // --- the checkout
+  {
+    // The cart's "结算" with 20 lines of 5 shops ticked, until the checkout's total is drawn.
+    name: 'checkout (20 lines, 5 shops)',
+    app: {
+      url: (b) => `${b}/?launch=${encodeURIComponent('lanqihui://open?path=/subpackge_scrapyard/shopping/shopping')}`,
+      before: async (page) => {
+        await page.locator('[data-page="/subpackge_scrapyard/shopping/shopping"] .kelo-cart__line').nth(19).waitFor({ state: 'attached' })
+        await page.locator('.kelo-cart__all').click()
+        await sleep(500)
+      },
+      tap: '.kelo-cart__settle .van-button',
+      drawn: '[data-page="/pages/ddgl/directOrder/directOrder"] .checkout-bar__money',
+    },
+    against: 'personal centre (tab tap)',
+    storage: (backend) => ({ ...signedIn(backend, 10003), ...cartOfTwentyLines(backend) }),
+  },
+  // --- end of the checkout
 ]
+
+/** 13800000003's cart made 20 lines of 5 shops, each on sale and in stock (set on the backend; nothing for the device). */
+function cartOfTwentyLines(backend: Backend): Record<string, unknown> {
+  const goods = [...backend.state.mallGoods.values()].filter((g) => g.is_sale === 1 && g.is_check === 1 && g.sku_list.some((k) => k.stock > 0))
+  const shops = [901, 902, 903, 904, 905]
+  const lines = shops.flatMap((shop) => goods.filter((g) => g.shop_id === shop).slice(0, 4)).map((g, i) => ({
+    cart_id: 7001 + i, goods_id: g.aid, sku_id: g.sku_list.find((k) => k.stock > 0)!.sku_id, num: 1, added_ms: Date.now() - i * 1000,
+  }))
+  if (lines.length !== 20) throw new Error(`the sample goods give ${lines.length} cart lines, not 20`)
+  backend.state.carts.set(10003, lines)
+  return {}
+}
 
 /** A returning user's device that holds the login of this sample account (a fresh session for every run). */
 function signedIn(backend: Backend, userId: number): Record<string, unknown> {
@@ -212,6 +249,100 @@ async function goodsDetailStep(all: Awaited<ReturnType<typeof startAll>>) {
   console.log(`longest task during the goods open: max ${Math.max(...goods.map((s) => s.longest)).toFixed(0)} ms`)
 }
 // --- end of the goods detail
+// --- the special-price channel
+const ZONE_LINK = encodeURIComponent('lanqihui://open?path=/pages/sy/zoneSpecial/zoneSpecial')
+const ZONE_ROW = '[data-page="/pages/sy/zoneSpecial/zoneSpecial"] [data-test="zone-row"]'
+/** The special-price detail drawn: its record's title. */
+const OFFER_DRAWN = '[data-page="/pages/sy/offersDetails/offersDetails"] .goods-title__name'
+/** Its first screen: the frame while the record is on its way, or the record. */
+const OFFER_FRAME = '[data-page="/pages/sy/offersDetails/offersDetails"] .offer-detail__skeleton, [data-page="/pages/sy/offersDetails/offersDetails"] .goods-title__name'
+
+/** A tap on a zone row → the special-price detail drawn, beside the personal centre's open (both in the app). */
+async function specialDetailStep(all: Awaited<ReturnType<typeof startAll>>) {
+  const centre = STEPS[0].app
+  const frame: { ms: number; longest: number }[] = []
+  const offer: { ms: number; longest: number }[] = []
+  const tab: { ms: number; longest: number }[] = []
+  const runOffer = (drawn: string) => once(all.browser, `${all.app.url}/?launch=${ZONE_LINK}`, `${ZONE_ROW} >> nth=0`, drawn, async (page) => {
+    await page.locator(ZONE_ROW).first().waitFor({ state: 'visible' })
+    await sleep(500)
+  })
+  const runCentre = () => once(all.browser, centre.url(all.app.url), centre.tap, centre.drawn)
+  for (let i = 0; i <= PAIRS; i++) {
+    let f, o, c
+    if (i % 2 === 0) {
+      f = await runOffer(OFFER_FRAME)
+      o = await runOffer(OFFER_DRAWN)
+      c = await runCentre()
+    } else {
+      c = await runCentre()
+      o = await runOffer(OFFER_DRAWN)
+      f = await runOffer(OFFER_FRAME)
+    }
+    if (i === 0) continue
+    frame.push(f)
+    offer.push(o)
+    tab.push(c)
+  }
+  console.log('\n## special-price detail (zone row tap), beside the personal centre')
+  console.log(`special-price detail, first screen tap → drawn ${spread(frame.map((s) => s.ms), 0, ' ms')}`)
+  console.log(`special-price detail, record       tap → drawn ${spread(offer.map((s) => s.ms), 0, ' ms')}`)
+  console.log(`personal centre                    tap → drawn ${spread(tab.map((s) => s.ms), 0, ' ms')}`)
+  console.log(`ratio first screen / centre, per pair: ${spread(ratios(frame.map((s) => s.ms), tab.map((s) => s.ms)), 2)}   (target at most 1.20)`)
+  console.log(`ratio record / centre, per pair: ${spread(ratios(offer.map((s) => s.ms), tab.map((s) => s.ms)), 2)}   (target at most 1.20)`)
+  console.log(`longest task during the open: max ${Math.max(...offer.map((s) => s.longest)).toFixed(0)} ms`)
+}
+// --- end of the special-price channel
+
+// --- the cashier
+const CHECKOUT_SUBMIT = '.lqh-page[data-page="/pages/ddgl/directOrder/directOrder"]:visible [data-test="submit"]'
+/** The cashier drawn: the pay rows under the amount (the balance row is the last). */
+const CASHIER_DRAWN = '[data-page="/pages/sy/offerPay/offerPay"] [data-pay-type="balance"]'
+
+/** The repair shop finds the brake pads from the parts tab and buys them now: the checkout waits for "提交订单". */
+async function toCheckout(page: Page) {
+  await page.locator('.zv-tabbar__item[data-tab="2"]').click()
+  const tab = page.locator('.lqh-page[data-page="/pages/tabBar/home/home"]:visible')
+  await tab.locator('input.parts__search-input').fill('原厂刹车片')
+  await tab.locator('input.parts__search-input').press('Enter')
+  await tab.locator('.parts__columns .goods-card[data-aid="8101"]').click()
+  const detail = page.locator('.lqh-page[data-page="/pages/fl/shopDetail/shopDetail"]:visible')
+  await detail.locator('.goods-title__name').waitFor()
+  await detail.locator('.shop-detail__to-buy').click()
+  await page.locator('.van-popup:visible').getByRole('button', { name: '确定' }).click()
+  await page.locator(CHECKOUT_SUBMIT).waitFor()
+  await sleep(500)
+}
+
+/**
+ * The checkout's "提交订单" creates the order and the cashier takes its place with the order's
+ * number: the tap until the cashier shows the amount and its pay rows, pair by pair beside the
+ * personal centre's open (target at most 1.2x).
+ */
+async function cashierBesideCentre(all: Awaited<ReturnType<typeof startAll>>) {
+  const backend = all.app.backend
+  const centre = STEPS[0].app
+  const cashier: { ms: number; longest: number }[] = []
+  const tab: { ms: number; longest: number }[] = []
+  const runCashier = () => {
+    // Every run orders one piece: the stock is kept up.
+    for (const sku of backend.state.mallGoods.get(8101)!.sku_list) sku.stock = Math.max(sku.stock, 50)
+    return once(all.browser, `${all.app.url}/`, CHECKOUT_SUBMIT, CASHIER_DRAWN, toCheckout, signedIn(backend, 10003))
+  }
+  const runCentre = () => once(all.browser, centre.url(all.app.url), centre.tap, centre.drawn)
+  for (let i = 0; i <= PAIRS; i++) {
+    const [a, b] = i % 2 === 0 ? [await runCashier(), await runCentre()] : (([y, x]) => [x, y])([await runCentre(), await runCashier()])
+    if (i === 0) continue
+    cashier.push(a)
+    tab.push(b)
+  }
+  console.log('\n## cashier with an order number ("提交订单" → amount and pay rows) beside the personal centre')
+  console.log(`cashier         ${spread(cashier.map((s) => s.ms), 0, ' ms')}`)
+  console.log(`personal centre ${spread(tab.map((s) => s.ms), 0, ' ms')}`)
+  console.log(`ratio cashier / personal centre, per pair: ${spread(ratios(cashier.map((s) => s.ms), tab.map((s) => s.ms)), 2)}   (target at most 1.20)`)
+  console.log(`longest task during the open: cashier max ${Math.max(...cashier.map((s) => s.longest)).toFixed(0)} ms   (target at most 50)`)
+}
+// --- end of the cashier
 
 async function main() {
   if (!process.argv.includes('--no-build')) buildAll()
@@ -219,8 +350,11 @@ async function main() {
   console.log(`page open: ${PAIRS} pairs per step after one warm-up pair, CPU throttled ${THROTTLE}x, returning user, local`)
   try {
     const appFigures = new Map<string, number[]>()
-    const only = process.argv.includes('--parts-tab') ? 'parts' : process.argv.includes('--goods-only') ? 'goods' : ''
-    for (const step of only ? [] : STEPS) {
+    const checkoutOnly = process.argv.includes('--checkout')
+    const only = process.argv.includes('--parts-tab') ? 'parts' : process.argv.includes('--goods-only') ? 'goods' : process.argv.includes('--special-only') ? 'special' : checkoutOnly ? 'checkout'
+      : process.argv.includes('--cashier-only') ? 'cashier' : ''
+    const steps = checkoutOnly ? STEPS.filter((s) => s.name === 'personal centre (tab tap)' || s.name.startsWith('checkout')) : only ? [] : STEPS
+    for (const step of steps) {
       const app: { ms: number; longest: number }[] = []
       const bare: { ms: number; longest: number }[] = []
       if (!step.bare) {
@@ -258,8 +392,10 @@ async function main() {
       console.log(`ratio app / bare, per pair: ${spread(ratios(app.map((s) => s.ms), bare.map((s) => s.ms)), 2)}   (target at most 1.20)`)
       console.log(`longest task during the open: app max ${Math.max(...app.map((s) => s.longest)).toFixed(0)} ms, bare max ${Math.max(...bare.map((s) => s.longest)).toFixed(0)} ms   (target at most 50)`)
     }
-    if (only !== 'goods') await partsTabBesideCentre(all)
-    if (only !== 'parts') await goodsDetailStep(all)
+    if (only === '' || only === 'parts') await partsTabBesideCentre(all)
+    if (only === '' || only === 'goods') await goodsDetailStep(all)
+    if (only === '' || only === 'special') await specialDetailStep(all)
+    if (only === '' || only === 'cashier') await cashierBesideCentre(all)
   } finally {
     await all.close()
   }

@@ -62,6 +62,12 @@ const NEXT_PAGES = [
   '/pages/fl/shopIndex/shopIndex',
   '/subpackge_scrapyard/shopping/shopping',
   // --- end of the goods detail
+  // --- the checkout, which the goods detail's buy-now and the cart's "结算" open
+  '/pages/ddgl/directOrder/directOrder',
+  // --- end of the checkout
+  // --- the cashier, which every checkout and unpaid order leads to
+  '/pages/sy/offerPay/offerPay',
+  // --- end of the cashier
 ]
 if (!landing) void afterPaint(started).then(async () => {
   await new Promise((resolve) => setTimeout(resolve, PREFETCH_AFTER))

@@ -190,10 +190,22 @@ function brandEmblem(name: string): string {
   return `<circle cx="12" cy="12" r="10.5" fill="#FFFFFF" stroke="#E4E7EC" stroke-width="0.8"/><circle cx="12" cy="12" r="8.6" fill="${c}"/>${marks[(h >>> 5) % marks.length]}`
 }
 
+/** The special-price zone's backdrop: warm red rays and coins that fade into the page's red at the bottom. */
+const ZONE_SPECIAL_BG = '<defs><linearGradient id="zs" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FF8A4C"/><stop offset="0.6" stop-color="#FF5A3C"/><stop offset="1" stop-color="#FD513D"/></linearGradient></defs>' +
+  '<rect width="750" height="640" fill="url(#zs)"/>' +
+  Array.from({ length: 9 }, (_, i) => `<path d="M375 -60 L${-200 + i * 140} 640 L${-130 + i * 140} 640 Z" fill="#FFFFFF" fill-opacity="0.05"/>`).join('') +
+  '<circle cx="620" cy="150" r="86" fill="#FFD36B"/><circle cx="620" cy="150" r="62" fill="none" stroke="#FFB13B" stroke-width="10"/>' +
+  '<circle cx="110" cy="230" r="44" fill="#FFD36B" fill-opacity="0.9"/><circle cx="110" cy="230" r="30" fill="none" stroke="#FFB13B" stroke-width="7"/>' +
+  '<rect x="200" y="96" width="330" height="120" rx="60" fill="#FFFFFF" fill-opacity="0.16"/>' +
+  '<path d="M0 520 C 190 470, 380 560, 750 500 V 640 H 0 Z" fill="#FD513D"/>'
+
 /** The mall's drawing of a picture name, as SVG; null when the name is not the mall's. */
 export function mallPictureSvg(name: string): string | null {
   if (BRAND_LOGO.test(name) && !/^(?:Avatar|zanwuImg)\.png$/.test(name)) return svg(96, 96, `<g transform="scale(4)">${brandEmblem(name)}</g>`)
   const stem = name.replace(/\.[a-z0-9]+$/i, '').toLowerCase()
+  // --- the special-price zone's backdrop
+  if (stem === 'zone_special_bg') return svg(750, 640, ZONE_SPECIAL_BG)
+  // --- end of the special-price zone's backdrop
   const numbered = NUMBERED[stem]
   if (numbered) {
     const [w, h] = numbered.size

@@ -8,6 +8,9 @@ import type { HandlerMap } from '../core/types'
 import { int, optInt, str } from '../core/validate'
 import { qrDataUrl } from '../core/qrPicture'
 import { goodsById, skuOf } from '../state/mall'
+// --- special-price activities
+import { namesActivity, offerShareData } from './specialPrice'
+// --- end of special-price activities
 
 /** The address users open the app at; the shared links lead there. */
 export function appOrigin(env: Record<string, string | undefined> = process.env): string {
@@ -46,6 +49,12 @@ export const goodsShareHandlers: HandlerMap = {
   post642402f366fd4: {
     reads: true,
     handle: ({ params, state }) => {
+      // --- special-price activities: the goods in an activity is shared by its own landing link
+      if (namesActivity(params)) {
+        const offer = offerShareData(state, params, appOrigin())
+        return ok({ ...offer, qrcode_url: codePicture(offer.url) }, '获取成功')
+      }
+      // --- end of special-price activities
       const goodsId = int(params, 'goods_id', '商品编号不正确', { min: 1 })
       const goods = goodsById(state, goodsId)
       if (!goods) throw new Refusal('商品不存在或已删除')

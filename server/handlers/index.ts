@@ -60,6 +60,18 @@ import { invoiceHeadersHandlers } from './invoiceHeaders'
 import { sellerOrderHandlers } from './sellerOrders'
 // --- end of sold orders
 // --- end of the cashier and invoice headers
+// --- special-price activities
+import { specialPriceHandlers } from './specialPrice'
+// --- end of special-price activities
+// --- buyer orders
+import { buyerOrdersHandlers } from './buyerOrders'
+// --- end of buyer orders
+// --- buyer after-sales
+import { afterSalesHandlers } from './afterSales'
+// --- end of buyer after-sales
+// --- favourites, footprints and my coupons
+import { collectionsHandlers } from './collections'
+// --- end of favourites, footprints and my coupons
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -126,6 +138,18 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- sold orders
   sellerOrderHandlers,
   // --- end of sold orders
+  // --- special-price activities
+  specialPriceHandlers,
+  // --- end of special-price activities
+  // --- buyer orders
+  buyerOrdersHandlers,
+  // --- end of buyer orders
+  // --- buyer after-sales
+  afterSalesHandlers,
+  // --- end of buyer after-sales
+  // --- favourites, footprints and my coupons
+  collectionsHandlers,
+  // --- end of favourites, footprints and my coupons
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

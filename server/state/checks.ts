@@ -229,6 +229,22 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   sellerShipments: map(int, row('order_id:int send_select_type:int express_no:text express_company_id:int img:text memo:text')),
   sellerHiddenOrders: map(int, row('order_id:int hidden_ms:num')),
   // --- end of sold orders
+  // --- buyer orders: reminders, deletions, invoice requests
+  orderReminders: map(int, num),
+  buyerHiddenOrders: set(int),
+  invoiceRequests: map(int, row('order_id:int user_id:int header_id:int status:text requested_ms:num')),
+  // --- end of buyer orders
+  // --- after-sales cases
+  afterSaleCases: map(int, row('aid:int order_id:int order_goods_id:int buyer_id:int shop_id:int seller_id:int refund_type:int status:int num:int goods_cents:int freight_cents:int created_ms:num refund_picture:texts receiver_imgs:texts')),
+  nextAfterSaleId: counter,
+  // --- end of after-sales cases
+  // --- favourites, footprints and my coupons
+  footprints: map(int, row('aid:int user_id:int goods_id:int viewed_ms:num')),
+  nextFootprintId: counter,
+  vehicleFavourites: map(text, row('user_id:int listing_id:int')),
+  favouriteAids: map(text, int),
+  nextFavouriteAid: counter,
+  // --- end of favourites, footprints and my coupons
   nextUserId: counter,
 }
 

@@ -48,6 +48,17 @@ import { ordersSlice, seedOrders } from './orders'
 // --- sold orders
 import { sellerOrdersSlice } from './sellerOrders'
 // --- end of sold orders
+// --- buyer orders: reminders, deletions, invoice requests
+import { buyerOrdersSlice } from './buyerOrders'
+// --- end of buyer orders
+// --- after-sales cases
+import { afterSaleSamples } from '../fixtures/afterSales'
+import { afterSalesSlice, seedAfterSales } from './afterSales'
+// --- end of after-sales cases
+// --- favourites, footprints and my coupons
+import { collectionClaims, collectionGoodsFavourites, collectionShopFollows, collectionStoreFollows, collectionVehicleFavourites, expiredCouponFixtures, footprintFixtures } from '../fixtures/collections'
+import { footprintsSlice, seedCollections } from './footprints'
+// --- end of favourites, footprints and my coupons
 import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
 import { createCancelTicket, createSession, endSession, endSessionsOf, hasSession, sessionsSlice, userByCancelTicket, userByToken } from './sessions'
 import { accountsSlice } from './accounts'
@@ -115,6 +126,13 @@ function freshSlices() {
     // --- sold orders
     ...sellerOrdersSlice(),
     // --- end of sold orders
+    // --- buyer orders: reminders, deletions, invoice requests
+    ...buyerOrdersSlice(),
+    // --- end of buyer orders
+    // --- after-sales cases
+    ...afterSalesSlice(),
+    // --- end of after-sales cases
+    ...footprintsSlice(),
     nextUserId,
   }
 }
@@ -204,5 +222,12 @@ export function seedState(): BackendState {
   // --- mall orders and invoice headers
   seedOrders(state, orderSamples())
   // --- end of mall orders and invoice headers
+  // --- after-sales cases
+  seedAfterSales(state, afterSaleSamples(state))
+  // --- end of after-sales cases
+  seedCollections(state, {
+    footprints: footprintFixtures, vehicleFavourites: collectionVehicleFavourites, goodsFavourites: collectionGoodsFavourites,
+    storeFollows: collectionStoreFollows, shopFollows: collectionShopFollows, coupons: expiredCouponFixtures, claims: collectionClaims,
+  })
   return state
 }

@@ -552,12 +552,6 @@ export function buyerButtonsOf(o: OrderRow): Record<string, string> {
   }
 }
 
-/** The after-sales flags of one line: an application is open from payment until the order ends. */
-export function refundButtonsOf(o: OrderRow): Record<string, string | number> {
-  const open = o.status === '1' || o.status === '2' || o.status === '3'
-  return { apply_refund: open ? '1' : '0', view_refund: '0', refund_id: 0, view_refund_list: 0 }
-}
-
 /** The amounts of an order as two-decimal texts. */
 export function orderMoneyOf(o: OrderRow) {
   return {

@@ -7,6 +7,7 @@
 import type { BackendState } from './index'
 import { priceText, type ShopRow } from './mall'
 import { sellerCountsOf } from './sellerOrders'
+import { footprintsBetween } from './footprints'
 
 /** The mall shop the user keeps, if any: its keeper is a platform merchant. */
 export function shopOfUser(state: BackendState, userId: number): ShopRow | undefined {
@@ -26,14 +27,12 @@ export interface CentreCountFigures {
   follow_count: number
 }
 
-/**
- * The user's own counts. Favourites of scrap vehicles and footprints are not kept yet: they
- * count 0 until their records exist.
- */
+/** The user's own counts; the footprints as many as the footprints page lists now. */
 export function centreCountsOf(state: BackendState, userId: number): CentreCountFigures {
   const goods = countOf(state.goodsFavourites.values(), userId)
   const stores = countOf(state.storeFollows.values(), userId)
-  return { collection_count: goods + stores, browse_count: 0, follow_count: countOf(state.shopFollows.values(), userId) }
+  const vehicles = countOf(state.vehicleFavourites.values(), userId)
+  return { collection_count: goods + stores + vehicles, browse_count: footprintsBetween(state, userId, '', '').filter((f) => state.mallGoods.has(f.goods_id)).length, follow_count: countOf(state.shopFollows.values(), userId) }
 }
 
 export interface SellerOrderFigures {

@@ -16,6 +16,9 @@ import type { CentreCounts, MerchantCheck, SellerOrderCounts, SiteRecord } from 
 // --- the part form and my parts
 import type { MyPartRow, PartParams, PartRecord } from './partRows'
 // --- end of the part form and my parts
+// --- favourites, footprints and my coupons
+import type { FavouriteGoodsRow, FavouriteStoreRow, FavouriteVehicleRow, FootprintDay, OwnedCoupon } from './collectionRows'
+// --- end of favourites, footprints and my coupons
 import type { LicenceBack, LicenceFace, ListingCreateParams, ListingPage, ListingUpdateParams, VehicleListing, VehicleType } from './listing'
 import type { AssignedLeadRow } from './listing'
 import type { ClueOrderRow, RegionNode } from './leadPack'
@@ -40,6 +43,15 @@ import type { InvoiceHeader, InvoiceHeaderSave, LotteryRecord, PaymentRecord, Pa
 // --- sold orders
 import type { IdName, IdReason, SellerAfterSaleRow, SellerOrderRecord, SellerOrderRow, SellerPage, SellerShipment } from './sellerOrderRows'
 // --- end of sold orders
+// --- the special-price channel
+import type { OfferGoodsRecord, OfferZoneRow } from './offerRows'
+// --- end of the special-price channel
+// --- buyer orders
+import type { AfterSaleRow, BuyerOrderRow, OrderPage, ParcelRow, ReasonRow, TraceRecord } from './buyerOrderRows'
+// --- end of buyer orders
+// --- buyer after-sales
+import type { AfterSaleApplication, AfterSaleRecord, CourierRow, RefundAmount, RefundableLine, ReturnParcelParams } from './afterSaleRows'
+// --- end of buyer after-sales
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
 /** Parameters of a call: a record, whatever the endpoint. */
@@ -537,7 +549,7 @@ export interface ApiContract {
   post6916d4d60c073: { params: { type: 'shop' } | { keywords: string }; data: Shops.ClassifyTreeEntry[] }
   post641b0c13b46dd: { params: { partner_id: Code }; data: Shops.ShopCategory[] }
   /** The shop's customer-service desk, a web address. */
-  post64897f6fd5486: { params: { store_id: Code }; data: { chat_url: string } }
+  post64897f6fd5486: { params: { store_id: Code; goods_id?: Code; sku_id?: Code }; data: { chat_url: string } }
   // --- end of the parts mall: reviews and shops
   // --- the goods detail
   /** The search results' quick add also sends the user's `user_id` (empty for a guest). */
@@ -548,7 +560,8 @@ export interface ApiContract {
   /** `money` is the price the buyer saw; the server prices the line from the SKU. */
   post62c6a51abaf56: { params: { goods_id: Code; sku_id: Code; number: Code; address_id: Code; money: Code }; data: BuyNowLine }
   post64196d6a86d0d: { params: { id: Code }; data: null }
-  post636caf10164ce: { params: { goods_id: Code }; data: { is_collect: string } }
+  /** With `ids` (goods ids joined by ","): removes those favourites and adds none. */
+  post636caf10164ce: { params: { goods_id: Code; ids?: string }; data: { is_collect: string } }
   // --- end of the goods detail
   // --- the payment-merchant onboarding
   /** A QR picture of the text `file` (the signing link): its path on the platform host. */
@@ -577,7 +590,8 @@ export interface ApiContract {
   post62c0087912574: { params: { cart_ids: string }; data: null }
   /** The server prices the line by its SKU; `shop_price` is the price the buyer saw. */
   post641312cc712d2: { params: { cart_id: Code; sku_id: Code; sku_name: string; shop_price: Code; num: Code }; data: null }
-  post642402f366fd4: { params: { goods_id: Code; sku_id: Code }; data: GoodsShareData }
+  /** With `activity_id`, the goods in that special-price activity (its own landing link). */
+  post642402f366fd4: { params: { goods_id: Code; sku_id: Code; activity_id?: Code }; data: GoodsShareData }
   post6462057de42ce: { params: { scene: string; page: string }; data: MiniProgramCode }
   // --- end of the cart and the goods share
   // --- the coupon centre and the landing pages
@@ -654,12 +668,62 @@ export interface ApiContract {
   post6937dda83197b: { params: Record<string, never>; data: { list: IdName[] } }
   post693a3f914382c: { params: { order_id: Code }; data: SellerShipment }
   post643132c735500: { params: { send_select_type: number; order_id: Code; img: string; memo: string; express_no?: string; express_company_id?: Code }; data: null }
-  /** The reason lists by type (6: refusing returned goods); the buyers' order pages read the same call. */
-  post641ae6544d2d5: { params: { type: Code; list_rows?: Code; sort_type?: string; goods_type?: Code }; data: IdReason[] }
   post64312e713d2ee: { params: { refund_id: Code; time_slot?: string; sender_id?: Code }; data: null }
   post694211c97496c: { params: { refund_id: Code; reject_express_reason: string }; data: null }
   post64312fdfde8e1: { params: { refund_id: Code }; data: null }
   // --- end of sold orders
+  // --- the special-price channel
+  /** `user_id` is sent as the pages send it; the viewer is the token's. */
+  post6423a81e04ac2: { params: { goods_id: Code; activity_id: Code; user_id?: Code; sku_id?: Code }; data: OfferGoodsRecord }
+  postSpecialPriceGoods: { params: { page?: number; list_rows?: number }; data: { data: OfferZoneRow[]; total: number } }
+  // --- end of the special-price channel
+  // --- buyer orders
+  /** The buyer's orders of a tab ("all", "unpay", "unship", "unreceive", "finish"), paged. */
+  post62c8f31da5eaa: { params: { type?: string; page?: number; list_rows?: number }; data: OrderPage<BuyerOrderRow> }
+  /** The buyer's after-sales applications, paged. */
+  post6427d125edfc5: { params: { page?: number; list_rows?: number }; data: OrderPage<AfterSaleRow> }
+  /** A reason list by `type` (text from the buyer pages, a number from the seller's). */
+  post641ae6544d2d5: { params: { type: Code; list_rows?: Code; sort_type?: string; goods_type?: Code }; data: ReasonRow[] }
+  post641ebe3244065: { params: { order_id: Code; invoice_header_id: Code }; data: null }
+  post62cb8b8438141: { params: { order_id: Code; return_id: Code }; data: null }
+  post62bec4f86725d: { params: { order_id: Code }; data: null }
+  post64218bff49e61: { params: { order_id: Code }; data: null }
+  post6447c3b69f234: { params: { order_id: Code }; data: null }
+  post6427d9581deed: { params: { id: Code }; data: null }
+  post6427dbbacba58: { params: { id: Code }; data: null }
+  postOrderParcels: { params: { order_id: Code }; data: ParcelRow[] }
+  /** The trace of an order's parcel: the first, or the one `order_goods_express_id` names. */
+  post6421827328ff0: { params: { order_id: Code; order_goods_express_id?: Code }; data: TraceRecord }
+  post6944e9358faaf: { params: { order_id: Code }; data: TraceRecord }
+  post6447c1b701129: { params: { id: Code }; data: TraceRecord }
+  // --- end of buyer orders
+  // --- buyer after-sales
+  /** What one of the buyer's order lines allows for an application. */
+  post64258181598c7: { params: { order_goods_id: Code }; data: RefundableLine }
+  /** The refund of `num` pieces of the line, with the freight it includes. */
+  post64257c480b1a1: { params: { order_goods_id: Code; num: Code }; data: RefundAmount }
+  post64219b8235a5e: { params: AfterSaleApplication; data: { aid: number } }
+  /** One of the buyer's after-sales cases. */
+  post6427d6b5d3599: { params: { id: Code }; data: AfterSaleRecord }
+  /** The return parcel of a case: recorded, or changed while it travels. */
+  post6427dab6182fa: { params: ReturnParcelParams; data: null }
+  /** The couriers a return parcel may go with. */
+  post6427e3a822643: { params: Record<string, never>; data: CourierRow[] }
+  // --- end of buyer after-sales
+  // --- favourites, footprints and my coupons
+  post636cabd662b22: { params: Record<string, never>; data: FavouriteGoodsRow[] }
+  post685cc09dd2fea: { params: Record<string, never>; data: FavouriteVehicleRow[] }
+  post685cbc4e50945: { params: Record<string, never>; data: FavouriteStoreRow[] }
+  /** `ids` (and `goods_id`, the same text): the favourites' own keys joined by ",". */
+  post685cc6e2c6091: { params: { goods_id: string; ids: string }; data: null }
+  post685cc67e2a50c: { params: { goods_id: string; ids: string }; data: null }
+  /** Days "YYYY-MM-DD", empty for no bound; the newest day first. */
+  post64145c1253b3e: { params: { start_time: string; end_time: string }; data: FootprintDay[] }
+  /** `aid`: the footprints' keys joined by ",". */
+  post64145e74b3a92: { params: { aid: string }; data: null }
+  /** `type`: "1" all, "2" usable, "3" used, "4" expired. */
+  post64198610a95ca: { params: { type: string }; data: OwnedCoupon[] }
+  // --- end of favourites, footprints and my coupons
 }
 
 

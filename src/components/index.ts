@@ -79,6 +79,9 @@ export const widgetLoaders = {
   // --- sold orders
   serviceFeePopup: () => import('./serviceFeePopup/serviceFeePopup.vue'),
   // --- end of sold orders
+  // --- the footprints
+  keloGoodsFootprint: () => import('./keloGoodsFootprint/keloGoodsFootprint.vue'),
+  // --- end of the footprints
 }
 
 /** A registered widget's name. */

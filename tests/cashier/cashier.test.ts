@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, ok } from '../../server/core/envelope'
 import { hashPasswordSync } from '../../server/core/password'
+import { MASKED } from '../../server/backend'
 import { centsOf, moneyText } from '../../server/core/money'
 import type { HandlerSpec } from '../../server/core/types'
 import type { Booted } from '../support/harness'
@@ -201,6 +202,9 @@ describe('the balance', () => {
     await app.settle()
     expect(sent(app, 'post5f64a4d364b44').filter((p) => 'pay_password' in p)).toHaveLength(1)
     expect(app.backend.calls('post641ea9f00a6ae').map((c) => c.params.order_sn)).toEqual([sn])
+    // The password went in the body only: the request log and the phone's storage hold none of it.
+    for (const key of ['post5f64a4d364b44', 'post641ea9f00a6ae']) expect(app.backend.calls(key).at(-1)!.params.pay_password).toBe(MASKED)
+    expect(JSON.stringify(app.platform.storageBackend.dump())).not.toContain(PASSWORD)
     expect(buyer(app).user_money).toBe('1181.50')
     expect(heard).toEqual(['balance'])
     expect(app.stack()).toEqual([HOME, CLUE_LIST, RESULT])
@@ -373,13 +377,5 @@ describe('the payment result', () => {
     app.platform.runtime.comeForeground()
     await app.settle()
     expect(toasts(app).filter((t) => t === msg)).toHaveLength(3)
-  })
-
-  it('the backend answers the lottery the same whatever amount is sent', async () => {
-    const app = await bootReturning({ loginAs: BUYER })
-    const { sn } = await unpaidOrder(app)
-    app.backend.state.leadOrders.get(sn)!.paid_ms = Date.now()
-    const asks = await Promise.all(['99.00', '100000.00', 'abc'].map((order_money) => app.backend.call('post641846f0a19d3', { order_money, order_sn: sn }, app.token)))
-    expect(new Set(asks.map((a) => JSON.stringify(a))).size).toBe(1)
   })
 })

@@ -4,7 +4,7 @@ import { emitPickedPlace } from '../../src/common/locationPicker'
 import { navigateBack, navigateTo } from '../../src/platform'
 import { bootApp, type Booted } from '../support/harness'
 import { pngFile } from '../support/widgetKit'
-import { fillWithSampleLicence } from '../support/steps'
+import { fillWithSampleLicence, pressKeys } from '../support/steps'
 
 vi.setConfig({ testTimeout: 30_000 })
 
@@ -210,6 +210,28 @@ const forms: Array<[string, Form]> = [
     key: 'postGoodsCommentReply',
   }],
   // --- end of reviews and shops
+  // --- the checkout
+  ['a cart checkout', {
+    loginAs: REPAIR,
+    url: '/pages/ddgl/directOrder/directOrder?cartid=3001,3003',
+    async fill() {},
+    submit: (app) => q(app, '[data-test="submit"]'),
+    key: 'postCheckoutCreate',
+  }],
+  ['a special-price checkout', {
+    loginAs: REPAIR,
+    url: '/pages/sy/offerCheck/offerCheck?goods_id=8102&number=1&activity_id=301&address_id=&sku_id=60000',
+    async fill(app) {
+      // The activity's first specification of the headlamp.
+      const sku = app.backend.state.specialActivities.get(301)!.goods.find((g) => g.goods_id === 8102)!.skus[0].sku_id
+      await navigateBack()
+      await navigateTo(`/pages/sy/offerCheck/offerCheck?goods_id=8102&number=1&activity_id=301&address_id=&sku_id=${sku}`)
+      await app.settle()
+    },
+    submit: (app) => q(app, '[data-test="submit"]'),
+    key: 'post6423d369352c7',
+  }],
+  // --- end of the checkout
   // --- invoice headers
   ['a new invoice header', {
     loginAs: REPAIR,
@@ -224,6 +246,19 @@ const forms: Array<[string, Form]> = [
     key: 'post641ec735afc0f',
   }],
   // --- end of invoice headers
+  // --- the first payment password
+  ['the first payment password', {
+    loginAs: OWNER,
+    url: '/pages/ddgl/payment/payment',
+    async fill(app) {
+      await pressKeys(app, '135790')
+      await app.tap('.first-pay__next')
+      await pressKeys(app, '135790')
+    },
+    submit: (app) => q(app, '.first-pay__save'),
+    key: 'postSavePayPassword',
+  }],
+  // --- end of the first payment password
 ]
 
 describe('a double tap on a submit', () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { orderById } from '../../server/state/orders'
+import { orderHasOpenCase } from '../../server/state/afterSales'
 import { FakeScanner, installScanner } from '../../src/platform/scanner'
 import type { Booted } from '../support/harness'
 import { bootReturning, fieldErrors, open, photoFile, sent, tap, tapText, toasts, uploadInto } from '../support/steps'
@@ -12,7 +13,7 @@ const SHIP = 'post643132c735500'
 afterEach(() => installScanner(null))
 
 /** A paid order of the dealer's shop. */
-const paidOrder = (app: Booted) => [...app.backend.state.mallOrders.values()].find((o) => o.shop_id === 901 && o.status === '1')!
+const paidOrder = (app: Booted) => [...app.backend.state.mallOrders.values()].find((o) => o.shop_id === 901 && o.status === '1' && !orderHasOpenCase(app.backend.state, o.aid))!
 const shippedOrder = (app: Booted) => [...app.backend.state.mallOrders.values()].find((o) => o.shop_id === 901 && o.status === '2')!
 
 async function openShipping(app: Booted, aid: number, openType = 'add') {

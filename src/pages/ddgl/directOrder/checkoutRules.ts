@@ -123,6 +123,17 @@ export function cashierUrl(order: { order_sn: unknown; payable_money: unknown; t
 /** Whether the preview holds a delivery address to send. */
 export const hasAddress = (preview: Pick<CheckoutPreview, 'address'> | null | undefined) => !!preview?.address && Object.keys(preview.address).length > 0
 
+/** Lines that fill the first screen: the shops that hold them are drawn with the total, the rest a frame later. */
+export const FIRST_SCREEN_LINES = 3
+
+/** How many shops hold the first screen's lines (at least one shop). */
+export function firstScreenShops(list: ReadonlyArray<{ goods?: readonly unknown[] }>): number {
+  let lines = 0
+  let n = 0
+  while (n < list.length && lines < FIRST_SCREEN_LINES) lines += list[n++].goods?.length ?? 0
+  return n
+}
+
 /** The pause after an accepted tap on "提交订单" during which a second tap is ignored. */
 export const SUBMIT_GUARD_MS = 1000
 export const REMARK_MAX = 45
