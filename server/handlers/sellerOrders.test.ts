@@ -82,6 +82,13 @@ describe('the price change', () => {
     expect(orderById(backend.state, o.aid)!.money).toEqual(before)
   })
 
+  it('the record of an unpaid order reads "订单待支付" with its seconds left', async () => {
+    const o = await firstOf('待付款')
+    const r = await call(DETAIL, { order_sn: o.order_sn, partner_id: DEALER_SHOP, order_type: 3 })
+    expect(r).toMatchObject({ code: 1, data: { status_txt: '订单待支付' } })
+    expect((r.data as { cancel_surplus_second: number }).cancel_surplus_second).toBeGreaterThan(0)
+  })
+
   it('refuses a paid order and another shop\'s order', async () => {
     const paid = await firstOf('待发货')
     expect(await call(PRICE, { order_id: paid.aid, money: '1' })).toMatchObject({ code: 0, msg: '订单已支付或已关闭，无法修改价格' })

@@ -69,6 +69,9 @@ function dayParam(params: Params, name: string): string {
   return s
 }
 
+/** The record's state text: the list's with "订单" before it; an unpaid order reads "订单待支付". */
+const detailStatusText = (o: OrderRow) => (o.status === '0' || o.status === '7' ? '订单待支付' : `订单${sellerStatusText(o.status)}`)
+
 /** The order's open after-sales case, when there is one. */
 const openCaseOf = (state: BackendState, o: OrderRow) => casesOfOrder(state, o.aid).find((c) => isOpenCase(c.status))
 
@@ -165,7 +168,7 @@ export const sellerOrderHandlers: HandlerMap = {
         order_sn: o.order_sn,
         order_type: o.order_type,
         user_id: o.buyer_id,
-        status_txt: openCaseOf(ctx.state, o) ? ORDER_AFTER_SALE_TEXT : `订单${sellerStatusText(o.status)}`,
+        status_txt: openCaseOf(ctx.state, o) ? ORDER_AFTER_SALE_TEXT : detailStatusText(o),
         refund_id: openCaseOf(ctx.state, o)?.aid ?? 0,
         cancel_surplus_second: seconds,
         ...sellerTimes(o),
