@@ -56,6 +56,9 @@ import { checkoutHandlers } from './checkout'
 // --- the cashier and invoice headers
 import { cashierHandlers } from './cashier'
 import { invoiceHeadersHandlers } from './invoiceHeaders'
+// --- sold orders
+import { sellerOrderHandlers } from './sellerOrders'
+// --- end of sold orders
 // --- end of the cashier and invoice headers
 // --- the parts-sales wallet
 import { walletHandlers } from './wallet'
@@ -144,6 +147,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- the parts-sales wallet
   walletHandlers,
   // --- end of the parts-sales wallet
+  // --- sold orders
+  sellerOrderHandlers,
+  // --- end of sold orders
   // --- special-price activities
   specialPriceHandlers,
   // --- end of special-price activities

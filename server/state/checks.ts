@@ -234,6 +234,10 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   commissionEntries: map(int, row('id:int user_id:int method:int type:int cents:int friend_id:int at_ms:num')),
   nextCommissionId: counter,
   // --- end of the commission wallet and invitations
+  // --- sold orders
+  sellerShipments: map(int, row('order_id:int send_select_type:int express_no:text express_company_id:int img:text memo:text')),
+  sellerHiddenOrders: map(int, row('order_id:int hidden_ms:num')),
+  // --- end of sold orders
   // --- buyer orders: reminders, deletions, invoice requests
   orderReminders: map(int, num),
   buyerHiddenOrders: set(int),

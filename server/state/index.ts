@@ -53,6 +53,9 @@ import { seedWallet, walletSlice } from './wallet'
 import { commissionSamples, friendCreateTime, invitedFriendFixtures } from '../fixtures/commission'
 import { commissionSlice, seedCommission } from './commission'
 // --- end of the commission wallet and invitations
+// --- sold orders
+import { sellerOrdersSlice } from './sellerOrders'
+// --- end of sold orders
 // --- buyer orders: reminders, deletions, invoice requests
 import { buyerOrdersSlice } from './buyerOrders'
 // --- end of buyer orders
@@ -137,6 +140,9 @@ function freshSlices() {
     // --- the commission wallet and invitations
     ...commissionSlice(),
     // --- end of the commission wallet and invitations
+    // --- sold orders
+    ...sellerOrdersSlice(),
+    // --- end of sold orders
     // --- buyer orders: reminders, deletions, invoice requests
     ...buyerOrdersSlice(),
     // --- end of buyer orders
