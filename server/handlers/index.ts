@@ -60,6 +60,12 @@ import { invoiceHeadersHandlers } from './invoiceHeaders'
 // --- special-price activities
 import { specialPriceHandlers } from './specialPrice'
 // --- end of special-price activities
+// --- buyer orders
+import { buyerOrdersHandlers } from './buyerOrders'
+// --- end of buyer orders
+// --- buyer after-sales
+import { afterSalesHandlers } from './afterSales'
+// --- end of buyer after-sales
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -126,6 +132,12 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- special-price activities
   specialPriceHandlers,
   // --- end of special-price activities
+  // --- buyer orders
+  buyerOrdersHandlers,
+  // --- end of buyer orders
+  // --- buyer after-sales
+  afterSalesHandlers,
+  // --- end of buyer after-sales
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

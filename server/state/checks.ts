@@ -225,6 +225,15 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   invoiceHeaders: map(int, row('aid:int user_id:int username:text type:int is_default:text')),
   nextInvoiceHeaderId: counter,
   // --- end of mall orders and invoice headers
+  // --- buyer orders: reminders, deletions, invoice requests
+  orderReminders: map(int, num),
+  buyerHiddenOrders: set(int),
+  invoiceRequests: map(int, row('order_id:int user_id:int header_id:int status:text requested_ms:num')),
+  // --- end of buyer orders
+  // --- after-sales cases
+  afterSaleCases: map(int, row('aid:int order_id:int order_goods_id:int buyer_id:int shop_id:int seller_id:int refund_type:int status:int num:int goods_cents:int freight_cents:int created_ms:num refund_picture:texts receiver_imgs:texts')),
+  nextAfterSaleId: counter,
+  // --- end of after-sales cases
   nextUserId: counter,
 }
 

@@ -45,6 +45,13 @@ import { seedSpecialPrice, specialPriceSlice } from './specialPrice'
 import { buyerAddressFixtures, orderSamples, packageFixtures } from '../fixtures/orders'
 import { ordersSlice, seedOrders } from './orders'
 // --- end of mall orders and invoice headers
+// --- buyer orders: reminders, deletions, invoice requests
+import { buyerOrdersSlice } from './buyerOrders'
+// --- end of buyer orders
+// --- after-sales cases
+import { afterSaleSamples } from '../fixtures/afterSales'
+import { afterSalesSlice, seedAfterSales } from './afterSales'
+// --- end of after-sales cases
 import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
 import { createCancelTicket, createSession, endSession, endSessionsOf, hasSession, sessionsSlice, userByCancelTicket, userByToken } from './sessions'
 import { accountsSlice } from './accounts'
@@ -109,6 +116,12 @@ function freshSlices() {
     // --- mall orders and invoice headers
     ...ordersSlice(),
     // --- end of mall orders and invoice headers
+    // --- buyer orders: reminders, deletions, invoice requests
+    ...buyerOrdersSlice(),
+    // --- end of buyer orders
+    // --- after-sales cases
+    ...afterSalesSlice(),
+    // --- end of after-sales cases
     nextUserId,
   }
 }
@@ -198,5 +211,8 @@ export function seedState(): BackendState {
   // --- mall orders and invoice headers
   seedOrders(state, orderSamples())
   // --- end of mall orders and invoice headers
+  // --- after-sales cases
+  seedAfterSales(state, afterSaleSamples(state))
+  // --- end of after-sales cases
   return state
 }

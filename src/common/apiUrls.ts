@@ -304,6 +304,8 @@ const wordedKeys = [
   'postGoodsCommentReply', // reply to a review: gc_id, content
   // --- added for the special-price channel
   'postSpecialPriceGoods', // goods of the running special-price activities, ending soonest first, paged
+  // --- added for buyer orders
+  'postOrderParcels', // the parcels of the caller's order: order_id → [{aid, goods_num, goods_list}]
 ] as const
 
 export type ApiKey = (typeof hexKeys)[number] | (typeof wordedKeys)[number]

@@ -40,6 +40,12 @@ import type { InvoiceHeader, InvoiceHeaderSave, LotteryRecord, PaymentRecord, Pa
 // --- the special-price channel
 import type { OfferGoodsRecord, OfferZoneRow } from './offerRows'
 // --- end of the special-price channel
+// --- buyer orders
+import type { AfterSaleRow, BuyerOrderRow, OrderPage, ParcelRow, ReasonRow, TraceRecord } from './buyerOrderRows'
+// --- end of buyer orders
+// --- buyer after-sales
+import type { AfterSaleApplication, AfterSaleRecord, CourierRow, RefundAmount, RefundableLine, ReturnParcelParams } from './afterSaleRows'
+// --- end of buyer after-sales
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
 /** Parameters of a call: a record, whatever the endpoint. */
@@ -648,6 +654,39 @@ export interface ApiContract {
   post6423a81e04ac2: { params: { goods_id: Code; activity_id: Code; user_id?: Code; sku_id?: Code }; data: OfferGoodsRecord }
   postSpecialPriceGoods: { params: { page?: number; list_rows?: number }; data: { data: OfferZoneRow[]; total: number } }
   // --- end of the special-price channel
+  // --- buyer orders
+  /** The buyer's orders of a tab ("all", "unpay", "unship", "unreceive", "finish"), paged. */
+  post62c8f31da5eaa: { params: { type?: string; page?: number; list_rows?: number }; data: OrderPage<BuyerOrderRow> }
+  /** The buyer's after-sales applications, paged. */
+  post6427d125edfc5: { params: { page?: number; list_rows?: number }; data: OrderPage<AfterSaleRow> }
+  /** A reason list by `type` (text from the buyer pages, a number from the seller's). */
+  post641ae6544d2d5: { params: { type: Code; list_rows?: Code; sort_type?: string; goods_type?: Code }; data: ReasonRow[] }
+  post641ebe3244065: { params: { order_id: Code; invoice_header_id: Code }; data: null }
+  post62cb8b8438141: { params: { order_id: Code; return_id: Code }; data: null }
+  post62bec4f86725d: { params: { order_id: Code }; data: null }
+  post64218bff49e61: { params: { order_id: Code }; data: null }
+  post6447c3b69f234: { params: { order_id: Code }; data: null }
+  post6427d9581deed: { params: { id: Code }; data: null }
+  post6427dbbacba58: { params: { id: Code }; data: null }
+  postOrderParcels: { params: { order_id: Code }; data: ParcelRow[] }
+  /** The trace of an order's parcel: the first, or the one `order_goods_express_id` names. */
+  post6421827328ff0: { params: { order_id: Code; order_goods_express_id?: Code }; data: TraceRecord }
+  post6944e9358faaf: { params: { order_id: Code }; data: TraceRecord }
+  post6447c1b701129: { params: { id: Code }; data: TraceRecord }
+  // --- end of buyer orders
+  // --- buyer after-sales
+  /** What one of the buyer's order lines allows for an application. */
+  post64258181598c7: { params: { order_goods_id: Code }; data: RefundableLine }
+  /** The refund of `num` pieces of the line, with the freight it includes. */
+  post64257c480b1a1: { params: { order_goods_id: Code; num: Code }; data: RefundAmount }
+  post64219b8235a5e: { params: AfterSaleApplication; data: { aid: number } }
+  /** One of the buyer's after-sales cases. */
+  post6427d6b5d3599: { params: { id: Code }; data: AfterSaleRecord }
+  /** The return parcel of a case: recorded, or changed while it travels. */
+  post6427dab6182fa: { params: ReturnParcelParams; data: null }
+  /** The couriers a return parcel may go with. */
+  post6427e3a822643: { params: Record<string, never>; data: CourierRow[] }
+  // --- end of buyer after-sales
 }
 
 
