@@ -56,6 +56,9 @@ import { checkoutHandlers } from './checkout'
 // --- the cashier and invoice headers
 import { cashierHandlers } from './cashier'
 import { invoiceHeadersHandlers } from './invoiceHeaders'
+// --- sold orders
+import { sellerOrderHandlers } from './sellerOrders'
+// --- end of sold orders
 // --- end of the cashier and invoice headers
 // --- special-price activities
 import { specialPriceHandlers } from './specialPrice'
@@ -138,6 +141,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- buyer after-sales
   afterSalesHandlers,
   // --- end of buyer after-sales
+  // --- sold orders
+  sellerOrderHandlers,
+  // --- end of sold orders
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

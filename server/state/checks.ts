@@ -234,6 +234,10 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   afterSaleCases: map(int, row('aid:int order_id:int order_goods_id:int buyer_id:int shop_id:int seller_id:int refund_type:int status:int num:int goods_cents:int freight_cents:int created_ms:num refund_picture:texts receiver_imgs:texts')),
   nextAfterSaleId: counter,
   // --- end of after-sales cases
+  // --- sold orders
+  sellerShipments: map(int, row('order_id:int send_select_type:int express_no:text express_company_id:int img:text memo:text')),
+  sellerHiddenOrders: map(int, row('order_id:int hidden_ms:num')),
+  // --- end of sold orders
   nextUserId: counter,
 }
 

@@ -52,6 +52,9 @@ import { buyerOrdersSlice } from './buyerOrders'
 import { afterSaleSamples } from '../fixtures/afterSales'
 import { afterSalesSlice, seedAfterSales } from './afterSales'
 // --- end of after-sales cases
+// --- sold orders
+import { sellerOrdersSlice } from './sellerOrders'
+// --- end of sold orders
 import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
 import { createCancelTicket, createSession, endSession, endSessionsOf, hasSession, sessionsSlice, userByCancelTicket, userByToken } from './sessions'
 import { accountsSlice } from './accounts'
@@ -122,6 +125,9 @@ function freshSlices() {
     // --- after-sales cases
     ...afterSalesSlice(),
     // --- end of after-sales cases
+    // --- sold orders
+    ...sellerOrdersSlice(),
+    // --- end of sold orders
     nextUserId,
   }
 }

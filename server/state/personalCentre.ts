@@ -6,6 +6,7 @@
  */
 import type { BackendState } from './index'
 import { priceText, type ShopRow } from './mall'
+import { sellerCountsOf } from './sellerOrders'
 
 /** The mall shop the user keeps, if any: its keeper is a platform merchant. */
 export function shopOfUser(state: BackendState, userId: number): ShopRow | undefined {
@@ -43,9 +44,9 @@ export interface SellerOrderFigures {
   wait_deal_order_num: number
 }
 
-/** The seller's orders by state. The mall keeps no seller orders yet, so every count is 0. */
-export function sellerOrderCountsOf(_state: BackendState, _userId: number): SellerOrderFigures {
-  return { wait_pay_order_num: 0, wait_send_order_num: 0, wait_get_order_num: 0, wait_comment_order_num: 0, wait_deal_order_num: 0 }
+/** The seller's orders by state: those of the shop the user keeps. */
+export function sellerOrderCountsOf(state: BackendState, userId: number): SellerOrderFigures {
+  return sellerCountsOf(state, userId)
 }
 
 /** A user's wallet in integer cents. */

@@ -46,6 +46,9 @@ import type { AfterSaleRow, BuyerOrderRow, OrderPage, ParcelRow, ReasonRow, Trac
 // --- buyer after-sales
 import type { AfterSaleApplication, AfterSaleRecord, CourierRow, RefundAmount, RefundableLine, ReturnParcelParams } from './afterSaleRows'
 // --- end of buyer after-sales
+// --- sold orders
+import type { IdName, IdReason, SellerAfterSaleRow, SellerOrderRecord, SellerOrderRow, SellerPage, SellerShipment } from './sellerOrderRows'
+// --- end of sold orders
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
 /** Parameters of a call: a record, whatever the endpoint. */
@@ -687,6 +690,22 @@ export interface ApiContract {
   /** The couriers a return parcel may go with. */
   post6427e3a822643: { params: Record<string, never>; data: CourierRow[] }
   // --- end of buyer after-sales
+  // --- sold orders
+  post642f7c4fe3866: { params: { page: number; pageSize: number; list_rows: number; order_status_string: string; order_type: Code; keyword: string; start_date: string; end_date: string }; data: SellerPage<SellerOrderRow> }
+  post642fe0dd33126: { params: { page: number; pageSize: number; list_rows: number; partner_id: Code; type: string; after_sale: Code; keyword: string; start_time: string; end_time: string }; data: SellerPage<SellerAfterSaleRow> }
+  post642fb0d327172: { params: { order_sn: string; partner_id: Code; order_type: Code }; data: SellerOrderRecord }
+  /** `money` the new total to pay, freight included; `express_fee` its freight part. */
+  post693a6148d908c: { params: { order_id: Code; money: number | string; express_fee: number | string }; data: null }
+  post642fc8cbb8b74: { params: { order_sn: string; partner_id: Code; return_id: Code }; data: null }
+  post642fc64ce7c6c: { params: { order_sn: string; partner_id: Code }; data: null }
+  post6937eb353be18: { params: Record<string, never>; data: { list: IdReason[] } }
+  post6937dda83197b: { params: Record<string, never>; data: { list: IdName[] } }
+  post693a3f914382c: { params: { order_id: Code }; data: SellerShipment }
+  post643132c735500: { params: { send_select_type: number; order_id: Code; img: string; memo: string; express_no?: string; express_company_id?: Code }; data: null }
+  post64312e713d2ee: { params: { refund_id: Code; time_slot?: string; sender_id?: Code }; data: null }
+  post694211c97496c: { params: { refund_id: Code; reject_express_reason: string }; data: null }
+  post64312fdfde8e1: { params: { refund_id: Code }; data: null }
+  // --- end of sold orders
 }
 
 
