@@ -69,6 +69,9 @@ import { buyerOrdersHandlers } from './buyerOrders'
 // --- buyer after-sales
 import { afterSalesHandlers } from './afterSales'
 // --- end of buyer after-sales
+// --- seller after-sales
+import { sellerAfterSalesHandlers } from './sellerAfterSales'
+// --- end of seller after-sales
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -141,6 +144,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- buyer after-sales
   afterSalesHandlers,
   // --- end of buyer after-sales
+  // --- seller after-sales
+  sellerAfterSalesHandlers,
+  // --- end of seller after-sales
   // --- sold orders
   sellerOrderHandlers,
   // --- end of sold orders

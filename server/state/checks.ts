@@ -238,6 +238,12 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   sellerShipments: map(int, row('order_id:int send_select_type:int express_no:text express_company_id:int img:text memo:text')),
   sellerHiddenOrders: map(int, row('order_id:int hidden_ms:num')),
   // --- end of sold orders
+  // --- seller after-sales: return addresses and complaints
+  returnAddresses: map(int, row('aid:int user_id:int name:text phone:text province:text city:text district:text address:text is_default:int created_ms:num')),
+  nextReturnAddressId: counter,
+  complaints: map(int, row('aid:int subject:text subject_id:int buyer_id:int seller_id:int')),
+  nextComplaintId: counter,
+  // --- end of seller after-sales
   nextUserId: counter,
 }
 

@@ -52,6 +52,11 @@ import { buyerOrdersSlice } from './buyerOrders'
 import { afterSaleSamples } from '../fixtures/afterSales'
 import { afterSalesSlice, seedAfterSales } from './afterSales'
 // --- end of after-sales cases
+// --- seller after-sales: return addresses and complaints
+import { returnAddressSamples, complaintSamples } from '../fixtures/sellerAfterSales'
+import { returnAddressesSlice, seedReturnAddresses } from './returnAddresses'
+import { complaintsSlice, seedComplaints } from './complaints'
+// --- end of seller after-sales
 // --- sold orders
 import { sellerOrdersSlice } from './sellerOrders'
 // --- end of sold orders
@@ -125,6 +130,10 @@ function freshSlices() {
     // --- after-sales cases
     ...afterSalesSlice(),
     // --- end of after-sales cases
+    // --- seller after-sales: return addresses and complaints
+    ...returnAddressesSlice(),
+    ...complaintsSlice(),
+    // --- end of seller after-sales
     // --- sold orders
     ...sellerOrdersSlice(),
     // --- end of sold orders
@@ -219,6 +228,10 @@ export function seedState(): BackendState {
   // --- end of mall orders and invoice headers
   // --- after-sales cases
   seedAfterSales(state, afterSaleSamples(state))
+  // --- seller after-sales
+  seedReturnAddresses(state, returnAddressSamples)
+  seedComplaints(state, complaintSamples(state))
+  // --- end of seller after-sales
   // --- end of after-sales cases
   return state
 }
