@@ -77,6 +77,21 @@ describe('the case record', () => {
   })
 })
 
+describe('the shop\'s list', () => {
+  it.each([
+    ['all', 0, [-2, -1, 0, 1, 2, 3, 4]],
+    ['apply', 0, [0]],
+    ['send_back', 2, [1]],
+    ['have_refused', 0, [-1]],
+    ['all', 1, [-2, 0, 4]],
+  ])('sub-tab %s, refund type %i', async (type, afterSale, statuses) => {
+    const r = (await call('post642fe0dd33126', { page: 1, list_rows: 50, type, after_sale: afterSale })).data as { data: Array<{ aid: number }> }
+    const got = r.data.map((row) => backend.state.afterSaleCases.get(row.aid)!)
+    expect([...new Set(got.map((c) => c.status))].sort()).toEqual([...statuses].sort())
+    if (afterSale) expect(got.every((c) => c.refund_type === afterSale)).toBe(true)
+  })
+})
+
 describe('the answers', () => {
   it('agrees to a refund only once, even when two answers arrive together', async () => {
     const c = caseIn(0, 1)

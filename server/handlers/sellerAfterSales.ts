@@ -7,16 +7,16 @@
 import { ok, Refusal } from '../core/envelope'
 import type { HandlerContext, HandlerMap } from '../core/types'
 import { moneyText } from '../core/money'
-import { chinaDateTime } from '../core/clock'
+import { chinaDateTime, chinaTimeMs, DAY_MS } from '../core/clock'
 import { ownPicture } from '../core/ownPicture'
-import { MOBILE, type Params } from '../core/validate'
+import { MOBILE, paging, type Params } from '../core/validate'
 import type { BackendState } from '../state'
 import { shopKeptBy, type ShopRow } from '../state/mall'
 import { orderById, paidCents, refundedCents, freightCents, type OrderRow } from '../state/orders'
 import { sellerMoneyOf } from '../state/sellerOrders'
 import {
   agreeAfterSale, AUTO_REFUND_MS, caseById, confirmReturnReceipt, refuseAfterSale, refuseReturnReceipt, rejectExpressStatusOf, runAfterSalesClock,
-  type AfterSaleCaseRow, type AfterSaleStatus,
+  casesOfShop, type AfterSaleCaseRow, type AfterSaleStatus,
 } from '../state/afterSales'
 import { orderReasonFixtures } from '../fixtures/orderReasons'
 import { knownRegion } from './addressParse'
@@ -158,6 +158,55 @@ function recordOf(state: BackendState, c: AfterSaleCaseRow, o: OrderRow, now = D
     platform_service_fee: moneyText(fee_cents),
     actual_arrival_amount: moneyText(arrival_cents),
   }
+}
+
+// ---- The shop's list
+
+/** The sub-tabs of the after-sales list and the states each shows. */
+const SUB_TABS: Record<string, readonly AfterSaleStatus[] | 'all'> = {
+  all: 'all', apply: [0], deal: [-1, 1, 2, 3, 4], send_back: [1], have_refund: [4], have_refused: [-1],
+}
+
+function dayMs(params: Params, name: string, end: boolean): number {
+  const t = text(params, name, 10, '日期不正确')
+  if (!t) return end ? Infinity : -Infinity
+  const ms = chinaTimeMs(t)
+  if (Number.isNaN(ms)) throw new Refusal('日期不正确')
+  return end ? ms + DAY_MS : ms
+}
+
+/** The shop's after-sales cases of a sub-tab and refund type (0 all), newest first, paged. */
+export function sellerAfterSaleList(ctx: HandlerContext) {
+  const shop = ownShop(ctx)
+  runAfterSalesClock(ctx.state)
+  const { page, size } = paging(ctx.params)
+  const tab = SUB_TABS[text(ctx.params, 'type', 20, '售后状态不正确') || 'all']
+  if (!tab) throw new Refusal('售后状态不正确')
+  const typeRaw = ctx.params.after_sale
+  const type = typeRaw === undefined || typeRaw === null || typeRaw === '' ? 0 : Number(typeRaw)
+  if (type !== 0 && type !== 1 && type !== 2) throw new Refusal('退款类型不正确')
+  const keyword = text(ctx.params, 'keyword', 50, '关键字不能超过50个字')
+  const from = dayMs(ctx.params, 'start_time', false)
+  const to = dayMs(ctx.params, 'end_time', true)
+  const rows = casesOfShop(ctx.state, shop.aid)
+    .filter((c) => (tab === 'all' || tab.includes(c.status)) && (type === 0 || c.refund_type === type) && c.created_ms >= from && c.created_ms < to)
+    .map((c) => ({ c, o: orderById(ctx.state, c.order_id) }))
+    .filter((x): x is { c: AfterSaleCaseRow; o: OrderRow } => !!x.o)
+    .filter(({ c, o }) => !keyword || o.order_sn.includes(keyword) || c.server_no.includes(keyword) || o.lines.some((l) => l.aid === c.order_goods_id && l.goods_name.includes(keyword)))
+    .sort((a, b) => b.c.created_ms - a.c.created_ms || b.c.aid - a.c.aid)
+  const data = rows.slice((page - 1) * size, page * size).map(({ c, o }) => {
+    const u = ctx.state.users.get(c.buyer_id)
+    const line = o.lines.find((l) => l.aid === c.order_goods_id)
+    return {
+      aid: c.aid, user_id: c.buyer_id, user_data: { nickname: u?.nickname ?? '', avatar: u?.avatar ?? '' },
+      refund_type: c.refund_type, refund_status_txt: STATUS_TEXT[c.status].replace(/^订单/, ''),
+      reject_express_status: rejectExpressStatusOf(ctx.state, c), order_sn: o.order_sn, order_type: o.order_type,
+      payable_money: moneyText(c.goods_cents + c.freight_cents),
+      goods: line ? [{ goods_id: line.goods_id, goods_thumb: line.goods_thumb, goods_name: line.goods_name, sku_name: line.sku_name, num: c.num, shop_price: moneyText(line.price_cents) }] : [],
+      create_time: chinaDateTime(c.created_ms),
+    }
+  })
+  return ok({ data, total: rows.length, current_page: page, per_page: size }, '获取成功')
 }
 
 // ---- Return addresses
