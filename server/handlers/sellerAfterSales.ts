@@ -277,8 +277,10 @@ const SIDE_FIELDS = {
 function sideView(row: ComplaintRow | undefined, side: 'buyer' | 'seller') {
   const s = row?.[side]
   if (!s) return undefined
-  const f = SIDE_FIELDS[side]
-  return { [f.reason_name]: s.reason_name, [f.reason_id]: s.reason_id, [f.description]: s.description, [f.imgs]: s.imgs.join(','), create_time: chinaDateTime(s.filed_ms) }
+  const filed = chinaDateTime(s.filed_ms)
+  return side === 'seller'
+    ? { seller_reason_name: s.reason_name, seller_reason_id: s.reason_id, seller_description: s.description, seller_imgs: s.imgs.join(','), create_time: filed }
+    : { reason_name: s.reason_name, reason_id: s.reason_id, description: s.description, imgs: s.imgs.join(','), create_time: filed }
 }
 
 export const sellerAfterSalesHandlers: HandlerMap = {

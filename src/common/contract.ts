@@ -47,6 +47,9 @@ import type { AfterSaleRow, BuyerOrderRow, OrderPage, ParcelRow, ReasonRow, Trac
 import type { AfterSaleApplication, AfterSaleRecord, CourierRow, RefundAmount, RefundableLine, ReturnParcelParams } from './afterSaleRows'
 // --- end of buyer after-sales
 // --- sold orders
+// --- seller after-sales
+import type { ComplaintRecord, ReturnAddressRecord, ReturnAddressSave, SellerRefundRecord } from './sellerAfterSaleRows'
+// --- end of seller after-sales
 import type { IdName, IdReason, SellerAfterSaleRow, SellerOrderRecord, SellerOrderRow, SellerPage, SellerShipment } from './sellerOrderRows'
 // --- end of sold orders
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
@@ -706,6 +709,19 @@ export interface ApiContract {
   post694211c97496c: { params: { refund_id: Code; reject_express_reason: string }; data: null }
   post64312fdfde8e1: { params: { refund_id: Code }; data: null }
   // --- end of sold orders
+  // --- seller after-sales
+  /** One after-sales case of the caller's shop, with its progress. */
+  post64311a742a9ef: { params: { refund_id: Code }; data: SellerRefundRecord }
+  post643129dbd6474: { params: { reject_reason: string; refund_id: Code; reject_img: string; reject_text: string }; data: null }
+  /** The complaint filed so far by the caller's side. */
+  post6954908222290: { params: { refund_id: Code }; data: { right_protect_data?: ComplaintRecord } }
+  post69548bad30bd8: { params: { refund_id: Code } & ComplaintRecord; data: null }
+  post6940b41bedba0: { params: { usermerchant_id: Code }; data: { list: ReturnAddressRecord[] } }
+  post6940b9dd4703b: { params: { aid: Code }; data: { data: ReturnAddressRecord } }
+  post6940afadf0cca: { params: ReturnAddressSave; data: null }
+  post6940b0ca5d8cb: { params: ReturnAddressSave; data: null }
+  post6940b4c0b931c: { params: { aid: Code; usermerchant_id: Code }; data: null }
+  // --- end of seller after-sales
 }
 
 
