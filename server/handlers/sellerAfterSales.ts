@@ -12,7 +12,7 @@ import { ownPicture } from '../core/ownPicture'
 import { MOBILE, paging, type Params } from '../core/validate'
 import type { BackendState } from '../state'
 import { shopKeptBy, type ShopRow } from '../state/mall'
-import { orderById, paidCents, refundedCents, freightCents, type OrderRow } from '../state/orders'
+import { discountCents, orderById, paidCents, refundedCents, freightCents, type OrderRow } from '../state/orders'
 import { sellerMoneyOf } from '../state/sellerOrders'
 import {
   agreeAfterSale, AUTO_REFUND_MS, caseById, confirmReturnReceipt, refuseAfterSale, refuseReturnReceipt, rejectExpressStatusOf, runAfterSalesClock,
@@ -152,8 +152,16 @@ function recordOf(state: BackendState, c: AfterSaleCaseRow, o: OrderRow, now = D
     app_refund_goods_info: line
       ? [{ goods_id: line.goods_id, thumb: line.goods_thumb, name: line.goods_name, sku_name: line.sku_name, shop_price: moneyText(line.price_cents), num: c.num }]
       : [],
-    order_info: { order_sn: o.order_sn, express_price: moneyText(freightCents(o)) },
-    order_address_info: { province: o.address.province, city: o.address.city, district: o.address.district, receiver_address: o.address.detail },
+    order_info: {
+      order_sn: o.order_sn,
+      express_price: moneyText(freightCents(o)),
+      discount_money: moneyText(discountCents(o, 'member_discount') + discountCents(o, 'shop_coupon') + discountCents(o, 'platform_coupon')),
+      create_time: chinaDateTime(o.created_ms),
+      pay_time: o.paid_ms ? chinaDateTime(o.paid_ms) : '',
+    },
+    order_address_info: {
+      receiver_name: o.address.real_name, province: o.address.province, city: o.address.city, district: o.address.district, receiver_address: o.address.detail,
+    },
     process: processOf(c),
     platform_service_fee: moneyText(fee_cents),
     actual_arrival_amount: moneyText(arrival_cents),

@@ -38,8 +38,8 @@ export interface ProgressStep {
 export interface SellerRefundRecord {
   app_refund: SellerRefundCase
   app_refund_goods_info: SellerRefundGoods[]
-  order_info: { express_price: string }
-  order_address_info: { province?: string; city?: string; district?: string; receiver_address?: string }
+  order_info: { express_price: string; discount_money?: string; create_time?: string; pay_time?: string }
+  order_address_info: { receiver_name?: string; province?: string; city?: string; district?: string; receiver_address?: string }
   process: ProgressStep[]
   platform_service_fee?: string
   actual_arrival_amount?: string
