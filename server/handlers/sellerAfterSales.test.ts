@@ -5,6 +5,8 @@ import { orderReasonFixtures } from '../fixtures/orderReasons'
 import { casesOfBuyer } from '../state/afterSales'
 import { refundedCents } from '../state/orders'
 import { returnAddressesOf } from '../state/returnAddresses'
+import { toQueryString } from '../../src/platform/http'
+import { setDefaultBody, formBody, emptyAddressForm } from '../../src/subpackge_selled/return_address/returnAddressParams'
 
 const backend = createBackend({ quiet: true })
 const BUYER = 10003
@@ -155,11 +157,18 @@ describe('the answers', () => {
 })
 
 describe('return addresses', () => {
-  it('reads the area as a list or as a comma text into the same values', async () => {
-    expect(await call(ADD_ADDRESS, addressParams())).toMatchObject({ code: 1 })
-    expect(await call(ADD_ADDRESS, addressParams({ area: ['浙江省', '杭州市', '西湖区'] }))).toMatchObject({ code: 1 })
-    const mine = returnAddressesOf(backend.state, DEALER).filter((a) => a.name === '王师傅')
-    expect(mine.map((a) => [a.province, a.city, a.district])).toEqual([['浙江省', '杭州市', '西湖区'], ['浙江省', '杭州市', '西湖区']])
+  it('reads the area as the pages encode it, a list or a comma text, into the same values', async () => {
+    // What the server receives is the form body as the request encoder writes it.
+    const posted = (body: object) => Object.fromEntries(new URLSearchParams(toQueryString(body)))
+    const region = { area_province: '浙江省', area_city: '杭州市', area_district: '西湖区' }
+    const form = formBody({ ...emptyAddressForm(), ...region, name: '王师傅', phone: '13912345678', address_text: '浙江省杭州市西湖区', address: '文一路1号' }, 901)
+    expect(await call(ADD_ADDRESS, posted(form))).toMatchObject({ code: 1 })
+    const added = returnAddressesOf(backend.state, DEALER).find((a) => a.name === '王师傅')!
+    const asList = setDefaultBody({ ...added, ...region, is_default: 0 }, 901)
+    expect(posted(asList).area).toBe('["浙江省","杭州市","西湖区"]')
+    expect(await call(SAVE_ADDRESS, posted(asList))).toMatchObject({ code: 1 })
+    expect(added).toMatchObject({ province: '浙江省', city: '杭州市', district: '西湖区', is_default: 1 })
+    expect(await call(SAVE_ADDRESS, { ...posted(asList), area: '["浙江省",' })).toMatchObject({ code: 0 })
   })
 
   it.each([

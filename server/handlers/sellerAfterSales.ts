@@ -219,13 +219,29 @@ export function sellerAfterSaleList(ctx: HandlerContext) {
 
 // ---- Return addresses
 
+/**
+ * The `area` of an address as its values: a list (a form post carries it as its JSON text) or
+ * one comma-joined text. Both read alike.
+ */
+export function areaParts(area: unknown): string[] | null {
+  let v = area
+  if (typeof v === 'string' && v.trim().startsWith('[')) {
+    try {
+      v = JSON.parse(v) as unknown
+    } catch {
+      return null
+    }
+  }
+  if (Array.isArray(v)) return v.every((x) => typeof x === 'string' || x === null) ? v.map((x) => String(x ?? '').trim()) : null
+  return typeof v === 'string' ? v.split(',').map((x) => x.trim()) : null
+}
+
 function regionValues(params: Params): { province: string; city: string; district: string } {
   const province = text(params, 'area_province', 20, '请选择所在地区')
   const city = text(params, 'area_city', 20, '请选择所在地区')
   const district = text(params, 'area_district', 20, '请选择所在地区')
   if (!province || !city) throw new Refusal('请选择所在地区')
-  const area = params.area
-  const parts = Array.isArray(area) ? area.map((x) => String(x ?? '').trim()) : typeof area === 'string' ? area.split(',').map((x) => x.trim()) : null
+  const parts = areaParts(params.area)
   if (!parts) throw new Refusal('请选择所在地区')
   while (parts.length < 3) parts.push('')
   if (parts.length !== 3 || parts[0] !== province || parts[1] !== city || parts[2] !== district) throw new Refusal('所在地区不正确，请重新选择')
