@@ -105,7 +105,9 @@ export function createBackend(options: BackendOptions = {}): Backend {
     if (runOrderClock(backend.state) > 0 && store) store.commitSoon()
     // The test backend holds a reading call to its word: the state must come out as it went in.
     const before = spec.reads && options.record ? stateText(backend.state) : null
-    const answer = await answerOf(key, spec, { params, user, token, files, state: backend.state, client, origin })
+    // A handler that answers at once is checked at once: no other call can change the state in between.
+    const pending = answerOf(key, spec, { params, user, token, files, state: backend.state, client, origin })
+    const answer = pending instanceof Promise ? await pending : pending
     if (before !== null && stateText(backend.state) !== before) throw new Error(`${key} is marked as reading but changed the state`)
     // A change is answered once it is kept, so whatever was answered survives a restart. A
     // refused call changes nothing but the tries it counted (a wrong password or SMS code):
@@ -220,13 +222,20 @@ function stateText(state: BackendState): string {
   return JSON.stringify(encodeValue(state, new Map()) ?? null)
 }
 
-/** What a handler answers, a refusal of its own as the failure envelope it stands for. */
-async function answerOf(key: string, spec: HandlerSpec, ctx: HandlerContext): Promise<{ status: number; envelope: Envelope; refused: boolean }> {
-  try {
-    return { status: 200, envelope: await spec.handle(ctx), refused: false }
-  } catch (err) {
+type Answer = { status: number; envelope: Envelope; refused: boolean }
+
+/** What a handler answers, a refusal of its own as the failure envelope it stands for; at once when the handler answers at once. */
+function answerOf(key: string, spec: HandlerSpec, ctx: HandlerContext): Answer | Promise<Answer> {
+  const failed = (err: unknown): Answer => {
     if (err instanceof Refusal) return { status: err instanceof HttpStatusRefusal ? err.status : 200, envelope: fail(err.message, err.code, err.data), refused: true }
     console.error(`[backend] ${key} failed:`, err)
     return { status: 500, envelope: fail('服务器繁忙，请稍后重试'), refused: false }
+  }
+  try {
+    const out = spec.handle(ctx)
+    if (out instanceof Promise) return out.then((envelope): Answer => ({ status: 200, envelope, refused: false }), failed)
+    return { status: 200, envelope: out, refused: false }
+  } catch (err) {
+    return failed(err)
   }
 }

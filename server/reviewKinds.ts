@@ -7,10 +7,14 @@ import type { BackendState } from './state'
 import { reviewCancellation } from './handlers/cancellation'
 import { reviewCertification } from './handlers/certification'
 import { reviewListing } from './handlers/listings'
+import { reviewWithdrawal } from './handlers/wallet'
 import { APPLYMENT_REVIEW_USAGE, reviewApplyment } from './merchantService'
 // --- the store application
 import { reviewStoreJoinin, STORE_REVIEW_USAGE } from './handlers/storeJoinin'
 // --- end of the store application
+// --- invoices
+import { INVOICE_REVIEW_USAGE, reviewInvoice } from './handlers/afterOrder'
+// --- end of invoices
 
 export interface ReviewKind {
   /** The words after the kind, as the usage line shows them. */
@@ -23,7 +27,11 @@ export const reviewKinds: Record<string, ReviewKind> = {
   cert: { usage: 'cert <手机号> pass|reject "<驳回原因>"', run: reviewCertification },
   listing: { usage: 'listing <车源编号> pass|reject "<驳回原因>"', run: reviewListing },
   applyment: { usage: APPLYMENT_REVIEW_USAGE, run: reviewApplyment },
+  withdraw: { usage: 'withdraw <提现单号> pass|reject "<原因>"', run: reviewWithdrawal },
   // --- the store application
   store: { usage: STORE_REVIEW_USAGE, run: reviewStoreJoinin },
   // --- end of the store application
+  // --- invoices
+  invoice: { usage: INVOICE_REVIEW_USAGE, run: (state, args) => reviewInvoice(state, args) },
+  // --- end of invoices
 }

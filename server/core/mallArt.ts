@@ -12,6 +12,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { invoiceSvg } from './invoiceArt'
 
 /** The parts the mall draws, in a 24-unit box; `ink` is the part's colour, `paper` what lies under it. */
 const PARTS: Record<string, (ink: string, paper: string) => string> = {
@@ -206,6 +207,10 @@ export function mallPictureSvg(name: string): string | null {
   // --- the special-price zone's backdrop
   if (stem === 'zone_special_bg') return svg(750, 640, ZONE_SPECIAL_BG)
   // --- end of the special-price zone's backdrop
+  // --- an issued invoice
+  const invoice = invoiceSvg(stem)
+  if (invoice) return invoice
+  // --- end of an issued invoice
   const numbered = NUMBERED[stem]
   if (numbered) {
     const [w, h] = numbered.size

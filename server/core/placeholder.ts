@@ -25,6 +25,8 @@ export interface PicturePlan {
 }
 
 type Glyph = 'plus' | 'close' | 'car' | 'gear' | 'doc' | 'coin' | 'pin' | 'chat' | 'person' | 'phone' | 'search' | 'star' | 'rocket' | 'recycle' | 'arrow' | 'copy' | 'shop'
+  // --- favourites, footprints and my coupons
+  | 'check' | 'ring'
 
 interface Palette {
   deep: string
@@ -66,6 +68,22 @@ const KNOWN: Record<string, Partial<PicturePlan> & { kind: PictureKind }> = {
   'home-yq': { kind: 'banner', width: 600, height: 420, glyph: 'coin' },
   scrap_step: { kind: 'illustration', width: 750, height: 1334 },
   1591: { kind: 'icon', width: 200, height: 200, glyph: 'phone' },
+  // --- favourites, footprints and my coupons
+  448: { kind: 'icon', width: 40, height: 40, glyph: 'check', style: 'round' },
+  333: { kind: 'icon', width: 40, height: 40, glyph: 'ring', style: 'bare' },
+  428: { kind: 'icon', width: 26, height: 26, glyph: 'star' },
+  294: { kind: 'icon', width: 26, height: 26, glyph: 'star', style: 'bare' },
+  479: { kind: 'icon', width: 36, height: 36, glyph: 'doc', style: 'bare' },
+  85: { kind: 'icon', width: 36, height: 36, glyph: 'close', style: 'dim' },
+  1595: { kind: 'icon', width: 72, height: 72, glyph: 'star', style: 'round' },
+  1638: { kind: 'icon', width: 28, height: 28, glyph: 'pin', style: 'bare' },
+  421: { kind: 'icon', width: 88, height: 88, glyph: 'coin' },
+  90: { kind: 'icon', width: 88, height: 88, glyph: 'coin', style: 'bare' },
+  1662: { kind: 'background', width: 702, height: 180, base: '#FFEDEB' },
+  89: { kind: 'background', width: 702, height: 180, base: '#F6F7F9' },
+  748: { kind: 'icon', width: 48, height: 24, glyph: 'star', style: 'bare' },
+  749: { kind: 'icon', width: 48, height: 24, glyph: 'star', style: 'bare' },
+  // --- end of favourites, footprints and my coupons
   // The personal centre: the badge's arrow, the copy mark, the cards and the tiles.
   agngle: { kind: 'icon', width: 24, height: 24, glyph: 'arrow', style: 'bare' },
   copy: { kind: 'icon', width: 28, height: 28, glyph: 'copy', style: 'bare' },
@@ -297,6 +315,9 @@ function glyphAt(glyph: Glyph, x: number, y: number, s: number, ink: string, pap
       `<path d="M18.6 15.8A7.5 7.5 0 0 1 6 17.6" ${stroke(2.4)}/><path d="M5.4 21l.5-3.9 4 .4" ${stroke(2.2)}/>` +
       `<path d="M4.6 13.4A7.5 7.5 0 0 1 8.2 5.5" ${stroke(2.4)}/><path d="M5.1 4.4l3.2 1.6-1.4 3.6" ${stroke(2.2)}/>`,
     arrow: `<path d="M9 5l7 7-7 7" ${stroke(2.6)}/>`,
+    // --- favourites, footprints and my coupons
+    check: `<path d="M5.5 12.5l4 4 9-9" ${stroke(3)}/>`,
+    ring: `<circle cx="12" cy="12" r="9" ${stroke(1.8)}/>`,
     copy: `<rect x="8.5" y="8.5" width="11" height="11" rx="2" ${line}/><path d="M15.5 5.5v-.5a1.5 1.5 0 0 0-1.5-1.5H6A1.5 1.5 0 0 0 4.5 5v8A1.5 1.5 0 0 0 6 14.5h.5" ${line}/>`,
     shop: `<path d="M4 9.5l1.5-5h13l1.5 5M4 9.5c0 1.5 1.2 2.5 2.7 2.5s2.6-1 2.6-2.5c0 1.5 1.2 2.5 2.7 2.5s2.7-1 2.7-2.5c0 1.5 1.1 2.5 2.6 2.5S20 11 20 9.5M5.5 12v7.5h13V12M10 19.5v-4h4v4" ${line}/>`,
   }

@@ -68,6 +68,15 @@ describe('applying', () => {
     expect(await call('post64258181598c7', { order_goods_id: line.aid })).toMatchObject({ code: 0 })
   })
 
+  it('turns the order detail\'s line from "申请售后" to its record once a case is open', async () => {
+    const o = received()
+    const buttons = async () => ((await call('post62c92b9d5ada3', { order_id: o.aid })).data as { order_goods_list: Array<{ refund_btn: Record<string, unknown> }> }).order_goods_list[0].refund_btn
+    const open = casesOfBuyer(backend.state, BUYER).find((c) => c.order_goods_id === o.lines[0].aid && c.status === 0)
+    if (!open) expect(await call('post64219b8235a5e', applyParams())).toMatchObject({ code: 1 })
+    const aid = casesOfBuyer(backend.state, BUYER).find((c) => c.order_goods_id === o.lines[0].aid && c.status === 0)!.aid
+    expect(await buttons()).toMatchObject({ apply_refund: '0', view_refund: '1', refund_id: aid })
+  })
+
   it('offers only a refund before shipping, with the freight on the order\'s last line', async () => {
     const o = backend.state.mallOrders.get(1002)!
     backend.state.afterSaleCases.clear()

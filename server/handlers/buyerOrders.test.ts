@@ -115,11 +115,12 @@ describe('actions on the caller\'s own order, in its state only', () => {
   })
 
   it('takes one invoice request per paid order, with the caller\'s own header, and then waits as 开票中', async () => {
+    const requests = backend.state.invoiceRequests.size
     expect(await call('post641ebe3244065', { order_id: ORDER.shipped, invoice_header_id: 3 })).toMatchObject({ code: 0, msg: '发票抬头不存在，请重新选择' })
     expect(await call('post641ebe3244065', { order_id: ORDER.unpaid, invoice_header_id: 1 })).toMatchObject({ code: 0, msg: '订单未支付，暂不能申请开票' })
     expect(await call('post641ebe3244065', { order_id: ORDER.refunded, invoice_header_id: 1 })).toMatchObject({ code: 0, msg: '订单已关闭，无法申请开票' })
     expect(await call('post641ebe3244065', { order_id: ORDER.paid, invoice_header_id: 2 })).toMatchObject({ code: 0, msg: '该订单已申请过发票' })
-    expect(backend.state.invoiceRequests.size).toBe(0)
+    expect(backend.state.invoiceRequests.size).toBe(requests)
     expect(await call('post641ebe3244065', { order_id: ORDER.shipped, invoice_header_id: 2 })).toMatchObject({ code: 1 })
     expect(await call('post641ebe3244065', { order_id: ORDER.shipped, invoice_header_id: 1 })).toMatchObject({ code: 0, msg: '该订单已申请过发票' })
     const row = (await listOf('unreceive')).data[0] as unknown as { btn_list: Record<string, string>; invoice_status: string }

@@ -17,10 +17,11 @@ import { payTypeFixtures } from '../fixtures/recyclerHall'
 import type { BackendState } from '../state'
 import type { UserRow } from '../state/users'
 import {
-  buyerButtonsOf, dueCents, goodsCents, isAwaitingPayment, markOrdersPaid, orderById, orderMoneyOf, ordersOfSn, paidCents, refundButtonsOf,
+  buyerButtonsOf, dueCents, goodsCents, isAwaitingPayment, markOrdersPaid, orderById, orderMoneyOf, ordersOfSn, paidCents,
   AUTO_RECEIVE_MS, type OrderRow,
 } from '../state/orders'
 import { centsOf, moneyText } from '../core/money'
+import { lineRefundButtonsOf } from '../state/afterSales'
 import { leadOrderPayable } from './leads'
 import { payPassword, verifyPayPassword } from './security'
 
@@ -149,7 +150,8 @@ export function mallOrderRecordOf(state: BackendState, o: OrderRow, now = Date.n
   const shop = state.mallShops.get(o.shop_id)
   const money = orderMoneyOf(o)
   const preSale = o.order_type === '7'
-  const refundButtons = refundButtonsOf(o)
+  // Each line's after-sales buttons follow its own cases: an open case hides a new application and shows its record.
+  const lineButtons = new Map(o.lines.map((l) => [l.aid, lineRefundButtonsOf(state, o, l)]))
   return {
     aid: o.aid, order_sn: o.order_sn, order_type: o.order_type, status: o.status,
     pay_type: o.pay_type, pay_type_str: o.pay_type ? payTypeName(o.pay_type) : '', pay_time: when(o.paid_ms), create_time: when(o.created_ms),
@@ -172,9 +174,9 @@ export function mallOrderRecordOf(state: BackendState, o: OrderRow, now = Date.n
     },
     order_goods_list: o.lines.map((l) => ({
       aid: l.aid, goods_id: l.goods_id, sku_id: l.sku_id, activity_id: l.activity_id, goods_thumb: l.goods_thumb, goods_name: l.goods_name,
-      sku_name: l.sku_name, shop_price: moneyText(l.price_cents), num: l.num, refund_btn: { ...refundButtons },
+      sku_name: l.sku_name, shop_price: moneyText(l.price_cents), num: l.num, refund_btn: { ...lineButtons.get(l.aid)! },
     })),
-    btn_list: { ...buyerButtonsOf(o), remind_already: '0', apply_refund: refundButtons.apply_refund },
+    btn_list: { ...buyerButtonsOf(o), remind_already: '0', apply_refund: [...lineButtons.values()].some((b) => b.apply_refund === '1') ? '1' : '0' },
   }
 }
 

@@ -49,8 +49,12 @@ describe('the user record', () => {
     const { data } = await backend.call('post5c78c4772da97', {}, as(userId))
     expect(data).toMatchObject({
       total_amount: '0.00', withdrawable_amount: '0.00', freeze_amount: '0.00', today_profit: '0.00', monthly_profit: '0.00',
-      merchant_withdrawable_amount: '0.00', merchant_freeze_amount: '0.00', merchant_id: sellerId,
+      merchant_id: sellerId,
     })
+    const { merchant_withdrawable_amount, merchant_freeze_amount } = data as Record<string, string>
+    expect([merchant_withdrawable_amount, merchant_freeze_amount].every((t) => /^\d+\.\d{2}$/.test(t))).toBe(true)
+    // Only a seller has parts-sales income.
+    expect(merchant_freeze_amount !== '0.00').toBe(userId === 10004)
   })
 })
 

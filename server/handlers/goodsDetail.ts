@@ -15,6 +15,8 @@ import {
   categoryById, claimsOf, couponsOffered, followKey, goodsById, goodsCardOf, goodsDetailOf, goodsStock, isListed, priceText, skuOf,
   type CouponRow, type GoodsRow, type SkuRow,
 } from '../state/mall'
+import { leaveFootprint } from '../state/footprints'
+import { removeGoodsFavourites } from './collections'
 
 /** A plain id: digits only, as the pages send them. */
 const PLAIN_ID = /^[1-9]\d{0,9}$/
@@ -81,10 +83,11 @@ function relatedOf(state: BackendState, cid: number, goodsId: number): GoodsRow[
 export const goodsDetailHandlers: HandlerMap = {
   // The goods record: what the token's user keeps and holds, the first reviews, the shop.
   post641987361d887: {
-    reads: true,
     handle: ({ params, state, user }) => {
       const g = namedGoods(state, params)
       const viewer = user?.id
+      // A signed-in view leaves the day's footprint.
+      if (viewer !== undefined) leaveFootprint(state, viewer, g.aid)
       const record = goodsDetailOf(state, g, viewer)
       const now = Date.now()
       const offered = new Set(couponsOffered(state, g).filter((c) => offeredNow(state, c, viewer, now)).map((c) => c.aid))
@@ -115,6 +118,11 @@ export const goodsDetailHandlers: HandlerMap = {
     auth: true,
     postOnly: true,
     handle: ({ params, state, user }) => {
+      // The favourites page names the goods to remove in `ids`: those go, and none is added.
+      if (params.ids !== undefined) {
+        removeGoodsFavourites(state, user!, params)
+        return ok({ is_collect: '0' }, '删除成功')
+      }
       const g = namedGoods(state, params)
       const key = followKey(user!.id, g.aid)
       if (state.goodsFavourites.has(key)) {

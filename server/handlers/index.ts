@@ -60,6 +60,9 @@ import { invoiceHeadersHandlers } from './invoiceHeaders'
 import { sellerOrderHandlers } from './sellerOrders'
 // --- end of sold orders
 // --- end of the cashier and invoice headers
+// --- the parts-sales wallet
+import { walletHandlers } from './wallet'
+// --- end of the parts-sales wallet
 // --- special-price activities
 import { specialPriceHandlers } from './specialPrice'
 // --- end of special-price activities
@@ -72,6 +75,12 @@ import { afterSalesHandlers } from './afterSales'
 // --- seller after-sales
 import { sellerAfterSalesHandlers } from './sellerAfterSales'
 // --- end of seller after-sales
+// --- after the order: reviews and invoices
+import { afterOrderHandlers } from './afterOrder'
+// --- end of after the order
+// --- favourites, footprints and my coupons
+import { collectionsHandlers } from './collections'
+// --- end of favourites, footprints and my coupons
 
 type HandlerModule = Readonly<Record<string, HandlerSpec>>
 
@@ -135,6 +144,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   cashierHandlers,
   invoiceHeadersHandlers,
   // --- end of the cashier and invoice headers
+  // --- the parts-sales wallet
+  walletHandlers,
+  // --- end of the parts-sales wallet
   // --- special-price activities
   specialPriceHandlers,
   // --- end of special-price activities
@@ -150,6 +162,12 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- sold orders
   sellerOrderHandlers,
   // --- end of sold orders
+  // --- after the order: reviews and invoices
+  afterOrderHandlers,
+  // --- end of after the order
+  // --- favourites, footprints and my coupons
+  collectionsHandlers,
+  // --- end of favourites, footprints and my coupons
 }
 
 /** Each key that more than one module defines, with the modules that define it. */

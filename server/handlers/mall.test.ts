@@ -188,10 +188,11 @@ describe('followed shops and unfollow', () => {
 
   it('unfollows once, needs a login and changes nothing on a refusal', async () => {
     const token = session(10003)
+    const follows = backend.state.shopFollows.size
     expect(await backend.call(UNFOLLOW, { shop_id: 901 })).toMatchObject({ code: 401 })
     expect(await backend.call(UNFOLLOW, { shop_id: 'abc' }, token)).toEqual({ code: 0, msg: '店铺不正确' })
     expect(await backend.call(UNFOLLOW, { shop_id: 999 }, token)).toEqual({ code: 0, msg: '店铺不存在' })
-    expect(backend.state.shopFollows.size).toBe(3)
+    expect(backend.state.shopFollows.size).toBe(follows)
     expect(await backend.call(UNFOLLOW, { shop_id: '901' }, token)).toMatchObject({ code: 1 })
     expect(await backend.call(UNFOLLOW, { shop_id: 901 }, token)).toEqual({ code: 0, msg: '您还没有关注该店铺' })
     expect(rowsOf(await backend.call(FOLLOWED, {}, token)).map((r) => r.store_id)).toEqual([904])

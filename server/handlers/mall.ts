@@ -14,7 +14,7 @@ import type { HandlerMap } from '../core/types'
 import { oneOf, optInt, optStr, str, type Params } from '../core/validate'
 import type { BackendState } from '../state'
 import {
-  categoryById, followKey, followersOf, goodsById, goodsCardOf, goodsPriceCents, goodsStock, isListed, shopById, type GoodsRow,
+  categoryById, followKey, followersOf, goodsById, goodsCardOf, goodsPriceCents, goodsStock, isListed, priceText, shopById, type GoodsRow,
 } from '../state/mall'
 
 export const MAX_KEYWORD = 50
@@ -151,6 +151,15 @@ export function queryGoods(state: BackendState, params: Params, userId: number |
     .map(({ g }) => g)
 }
 
+/** A followed shop's row of goods: its three latest goods on sale. */
+function latestGoodsOf(state: BackendState, shopId: number) {
+  return [...state.mallGoods.values()]
+    .filter((g) => g.shop_id === shopId && isListed(g))
+    .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.aid - a.aid)
+    .slice(0, 3)
+    .map((g) => ({ goods_id: g.aid, goods_thumb: g.thumb, shop_price: priceText(goodsPriceCents(g)) }))
+}
+
 export const mallHandlers: HandlerMap = {
   // The goods list query: one query for every goods list of the mall.
   post64184ac1cafc3: {
@@ -175,6 +184,7 @@ export const mallHandlers: HandlerMap = {
         .sort((a, b) => (order === 'asc' ? 1 : -1) * (a.f.created_ms - b.f.created_ms) || a.f.shop_id - b.f.shop_id)
       const data = rows.slice((page - 1) * size, page * size).map(({ shop }) => ({
         store_id: shop!.aid, store_name: shop!.store_name, store_logo: shop!.store_logo, store_star: shop!.store_star, follow_num: followersOf(state, shop!),
+        goods_list: latestGoodsOf(state, shop!.aid),
       }))
       return ok({ data, total: rows.length }, '获取成功')
     },

@@ -163,9 +163,9 @@ describe('the settlement-account step', () => {
     expect(await backend.call(ACCOUNT, await wallet(token, over), token)).toMatchObject({ code: 0, msg })
   })
 
-  it('leaves the wallet\'s own card form alone', async () => {
+  it('hands the wallet\'s own card form to the payout card, leaving the application alone', async () => {
     const token = await started()
-    expect(await backend.call(ACCOUNT, { account_type: '3', account_id: '6222021202041234567', account_name: '王立峰' }, token)).toMatchObject({ code: 0, msg: '该功能暂未开放' })
+    expect(await backend.call(ACCOUNT, { account_type: '3', account_id: '6222021202041234567', account_name: '王立峰' }, token)).toMatchObject({ code: 0, msg: '请输入持卡人' })
     expect((await record(token)).account_type).toBe('')
   })
 })

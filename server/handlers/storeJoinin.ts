@@ -5,7 +5,8 @@
  * being filled or after its data was rejected.
  */
 import { areaList } from '@vant/area-data'
-import { NOT_OPEN_YET, ok, Refusal } from '../core/envelope'
+import { ok, Refusal } from '../core/envelope'
+import { payoutCardSave } from './wallet'
 import type { HandlerContext, HandlerMap } from '../core/types'
 import { mediaOf, oneOf, paging, type Params } from '../core/validate'
 import { chinaDateTime } from '../core/clock'
@@ -383,8 +384,8 @@ export const storeJoininHandlers: HandlerMap = {
     auth: true,
     postOnly: true,
     handle(ctx) {
-      // The wallet's own card form is not served here yet.
-      if (!isApplicationAccount(ctx.params)) throw new Refusal(NOT_OPEN_YET)
+      // The wallet's own card form saves the user's payout card.
+      if (!isApplicationAccount(ctx.params)) return payoutCardSave.handle(ctx)
       const claimed = ctx.params.user_id
       if (claimed !== undefined && claimed !== null && claimed !== '' && String(claimed).trim() !== String(ctx.user!.id)) {
         throw new Refusal('只能修改自己的结算信息')

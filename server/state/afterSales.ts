@@ -20,7 +20,7 @@
  * One case is open per line at a time; pieces and money of a line are refunded once.
  */
 import { Refusal } from '../core/envelope'
-import { chinaTimeMs, DAY_MS } from '../core/clock'
+import { chinaDateTime, chinaTimeMs, DAY_MS } from '../core/clock'
 import { centsOf, moneyText, splitCents } from '../core/money'
 import { COURIERS, isSignedFor, startTrace, type Courier, type ParcelTrace } from '../core/courier'
 import { payTypeFixtures } from '../fixtures/recyclerHall'
@@ -269,7 +269,7 @@ export function applyAfterSale(w: AfterSalesWorld, o: OrderRow, line: OrderLineR
 
 /** "SH" and the China date-time to the second, then the case id. */
 function serverNo(now: number, aid: number): string {
-  const stamp = new Date(now + 8 * 3600_000).toISOString().slice(0, 19).replace(/\D/g, '')
+  const stamp = chinaDateTime(now).replace(/\D/g, '')
   return `SH${stamp}${String(aid).padStart(5, '0')}`
 }
 
@@ -431,7 +431,8 @@ export function refundAfterSale(w: AfterSalesWorld, c: AfterSaleCaseRow, by: 'se
 export function runAfterSalesClock(w: AfterSalesWorld, now = Date.now()): number {
   let moved = 0
   for (const c of w.afterSaleCases.values()) {
-    if (c.status === 0 && c.created_ms + AUTO_REFUND_MS <= now) {
+    const hasLine = !!w.mallOrders.get(c.order_id)?.lines.some((l) => l.aid === c.order_goods_id)
+    if (c.status === 0 && c.created_ms + AUTO_REFUND_MS <= now && hasLine) {
       refundAfterSale(w, c, 'platform', c.created_ms + AUTO_REFUND_MS)
       moved++
     } else if (c.status === 1 && c.refund_type === 2 && !c.express_no && c.return_deadline_ms > 0 && c.return_deadline_ms <= now) {

@@ -11,6 +11,11 @@ export interface InvoiceRequestRow {
   /** "开票中" until the invoice is issued. */
   status: string
   requested_ms: number
+  // --- after the order: issuing
+  /** When the platform issued the invoice, and its picture. */
+  issued_ms?: number
+  invoice_img?: string
+  // --- end of after the order
 }
 
 export interface BuyerOrdersSlice {

@@ -244,6 +244,18 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   complaints: map(int, row('aid:int subject:text subject_id:int buyer_id:int seller_id:int')),
   nextComplaintId: counter,
   // --- end of seller after-sales
+  // --- favourites, footprints and my coupons
+  footprints: map(int, row('aid:int user_id:int goods_id:int viewed_ms:num')),
+  nextFootprintId: counter,
+  vehicleFavourites: map(text, row('user_id:int listing_id:int')),
+  favouriteAids: map(text, int),
+  nextFavouriteAid: counter,
+  // --- end of favourites, footprints and my coupons
+  // --- the parts-sales wallet
+  payoutCards: map(int, row('user_id:int true_name:text account_id:text account_name:text bank_img:text')),
+  withdrawals: map(int, row('aid:int user_id:int order_no:text cents:int status:int check_reason:text created_ms:num')),
+  nextWithdrawalId: counter,
+  // --- end of the parts-sales wallet
   nextUserId: counter,
 }
 

@@ -51,6 +51,9 @@ import { buyerOrdersSlice } from './buyerOrders'
 // --- after-sales cases
 import { afterSaleSamples } from '../fixtures/afterSales'
 import { afterSalesSlice, seedAfterSales } from './afterSales'
+// --- reviews and invoices after the order
+import { seedAfterOrderSamples } from '../fixtures/afterOrder'
+// --- end of reviews and invoices after the order
 // --- end of after-sales cases
 // --- seller after-sales: return addresses and complaints
 import { returnAddressSamples, complaintSamples } from '../fixtures/sellerAfterSales'
@@ -60,6 +63,14 @@ import { complaintsSlice, seedComplaints } from './complaints'
 // --- sold orders
 import { sellerOrdersSlice } from './sellerOrders'
 // --- end of sold orders
+// --- favourites, footprints and my coupons
+import { collectionClaims, collectionGoodsFavourites, collectionShopFollows, collectionStoreFollows, collectionVehicleFavourites, expiredCouponFixtures, footprintFixtures } from '../fixtures/collections'
+import { footprintsSlice, seedCollections } from './footprints'
+// --- end of favourites, footprints and my coupons
+// --- the parts-sales wallet
+import { historyOrders, walletSamples } from '../fixtures/wallet'
+import { seedWallet, walletSlice } from './wallet'
+// --- end of the parts-sales wallet
 import { addUser, seedUsers, userByMobile, usersSlice, type UserRow } from './users'
 import { createCancelTicket, createSession, endSession, endSessionsOf, hasSession, sessionsSlice, userByCancelTicket, userByToken } from './sessions'
 import { accountsSlice } from './accounts'
@@ -137,6 +148,10 @@ function freshSlices() {
     // --- sold orders
     ...sellerOrdersSlice(),
     // --- end of sold orders
+    ...footprintsSlice(),
+    // --- the parts-sales wallet
+    ...walletSlice(),
+    // --- end of the parts-sales wallet
     nextUserId,
   }
 }
@@ -233,5 +248,21 @@ export function seedState(): BackendState {
   seedComplaints(state, complaintSamples(state))
   // --- end of seller after-sales
   // --- end of after-sales cases
+  // --- reviews and invoices after the order
+  seedAfterOrderSamples(state)
+  // --- end of reviews and invoices after the order
+  seedCollections(state, {
+    footprints: footprintFixtures, vehicleFavourites: collectionVehicleFavourites, goodsFavourites: collectionGoodsFavourites,
+    storeFollows: collectionStoreFollows, shopFollows: collectionShopFollows, coupons: expiredCouponFixtures, claims: collectionClaims,
+  })
+  // --- the parts-sales wallet
+  const now = Date.now()
+  for (const o of historyOrders(now)) {
+    state.mallOrders.set(o.aid, o)
+    state.nextOrderId = Math.max(state.nextOrderId, o.aid + 1)
+    state.nextOrderLineId = Math.max(state.nextOrderLineId, ...o.lines.map((l) => l.aid + 1))
+  }
+  seedWallet(state, walletSamples(now))
+  // --- end of the parts-sales wallet
   return state
 }

@@ -541,7 +541,8 @@ export function buyerButtonsOf(o: OrderRow): Record<string, string> {
   return {
     apply_invoice: on((s === '1' || s === '2' || s === '3' || s === '4') && !o.invoice_id),
     cancel_order: on(s === '0'),
-    view_invoice: '0',
+    // An invoice asked for (at checkout or later) can be looked at once the order is paid.
+    view_invoice: on((s === '1' || s === '2' || s === '3' || s === '4' || s === '6') && o.invoice_id > 0),
     view_logistics: on((s === '2' || s === '3' || s === '4') && o.parcels.length > 0),
     delete_order: on(s === '4' || s === '6' || s === '-1' || s === '-2' || s === '-3'),
     go_pay: on(s === '0'),
@@ -550,12 +551,6 @@ export function buyerButtonsOf(o: OrderRow): Record<string, string> {
     evaluate: on(s === '3'),
     pay_balance: on(s === '7'),
   }
-}
-
-/** The after-sales flags of one line: an application is open from payment until the order ends. */
-export function refundButtonsOf(o: OrderRow): Record<string, string | number> {
-  const open = o.status === '1' || o.status === '2' || o.status === '3'
-  return { apply_refund: open ? '1' : '0', view_refund: '0', refund_id: 0, view_refund_list: 0 }
 }
 
 /** The amounts of an order as two-decimal texts. */

@@ -7,6 +7,8 @@
 import type { BackendState } from './index'
 import { priceText, type ShopRow } from './mall'
 import { sellerCountsOf } from './sellerOrders'
+import { footprintsBetween } from './footprints'
+import { partsSalesFigures } from './wallet'
 
 /** The mall shop the user keeps, if any: its keeper is a platform merchant. */
 export function shopOfUser(state: BackendState, userId: number): ShopRow | undefined {
@@ -26,14 +28,12 @@ export interface CentreCountFigures {
   follow_count: number
 }
 
-/**
- * The user's own counts. Favourites of scrap vehicles and footprints are not kept yet: they
- * count 0 until their records exist.
- */
+/** The user's own counts; the footprints as many as the footprints page lists now. */
 export function centreCountsOf(state: BackendState, userId: number): CentreCountFigures {
   const goods = countOf(state.goodsFavourites.values(), userId)
   const stores = countOf(state.storeFollows.values(), userId)
-  return { collection_count: goods + stores, browse_count: 0, follow_count: countOf(state.shopFollows.values(), userId) }
+  const vehicles = countOf(state.vehicleFavourites.values(), userId)
+  return { collection_count: goods + stores + vehicles, browse_count: footprintsBetween(state, userId, '', '').filter((f) => state.mallGoods.has(f.goods_id)).length, follow_count: countOf(state.shopFollows.values(), userId) }
 }
 
 export interface SellerOrderFigures {
@@ -62,11 +62,12 @@ export interface WalletCents {
   merchant_freeze: number
 }
 
-/** The user's wallet in cents. No wallet records are kept yet: every figure is 0. */
-export function walletCentsOf(_state: BackendState, _userId: number): WalletCents {
+/** The user's wallet in cents. Only the parts-sales wallet keeps records yet: the other figures are 0. */
+export function walletCentsOf(state: BackendState, userId: number): WalletCents {
+  const sales = partsSalesFigures(state, userId)
   return {
     total: 0, withdrawable: 0, freeze: 0, today_profit: 0, monthly_profit: 0,
-    today_withdrawable: 0, packet_withdrawable: 0, merchant_withdrawable: 0, merchant_freeze: 0,
+    today_withdrawable: 0, packet_withdrawable: 0, merchant_withdrawable: sales.available, merchant_freeze: sales.frozen,
   }
 }
 

@@ -16,6 +16,9 @@ import type { CentreCounts, MerchantCheck, SellerOrderCounts, SiteRecord } from 
 // --- the part form and my parts
 import type { MyPartRow, PartParams, PartRecord } from './partRows'
 // --- end of the part form and my parts
+// --- favourites, footprints and my coupons
+import type { FavouriteGoodsRow, FavouriteStoreRow, FavouriteVehicleRow, FootprintDay, OwnedCoupon } from './collectionRows'
+// --- end of favourites, footprints and my coupons
 import type { LicenceBack, LicenceFace, ListingCreateParams, ListingPage, ListingUpdateParams, VehicleListing, VehicleType } from './listing'
 import type { AssignedLeadRow } from './listing'
 import type { ClueOrderRow, RegionNode } from './leadPack'
@@ -40,6 +43,12 @@ import type { InvoiceHeader, InvoiceHeaderSave, LotteryRecord, PaymentRecord, Pa
 // --- the special-price channel
 import type { OfferGoodsRecord, OfferZoneRow } from './offerRows'
 // --- end of the special-price channel
+// --- the parts-sales wallet
+import type { BankCard, BankCardSave, BankRow, LedgerEntry, LedgerPage, WithdrawParams } from './walletRows'
+// --- end of the parts-sales wallet
+// --- after the order
+import type { InvoiceListRow, InvoiceRecord } from './invoiceRows'
+// --- end of after the order
 // --- buyer orders
 import type { AfterSaleRow, BuyerOrderRow, OrderPage, ParcelRow, ReasonRow, TraceRecord } from './buyerOrderRows'
 // --- end of buyer orders
@@ -560,7 +569,8 @@ export interface ApiContract {
   /** `money` is the price the buyer saw; the server prices the line from the SKU. */
   post62c6a51abaf56: { params: { goods_id: Code; sku_id: Code; number: Code; address_id: Code; money: Code }; data: BuyNowLine }
   post64196d6a86d0d: { params: { id: Code }; data: null }
-  post636caf10164ce: { params: { goods_id: Code }; data: { is_collect: string } }
+  /** With `ids` (goods ids joined by ","): removes those favourites and adds none. */
+  post636caf10164ce: { params: { goods_id: Code; ids?: string }; data: { is_collect: string } }
   // --- end of the goods detail
   // --- the payment-merchant onboarding
   /** A QR picture of the text `file` (the signing link): its path on the platform host. */
@@ -619,7 +629,7 @@ export interface ApiContract {
   post62bd88b779464: { params: { store_level: Code }; data: { storejoinin_aid: number } }
   post62bd90cc2f5d0: { params: AuthenticationSave; data: null }
   /** The store application's settlement account (the wallet's card form is served apart). */
-  post63720a005dddf: { params: SettlementSave; data: null }
+  post63720a005dddf: { params: SettlementSave | BankCardSave; data: null }
   post6412db1998d7a: { params: Record<string, never>; data: StoreDuration[] }
   post6371eeabae0df: { params: Record<string, never>; data: StoreIndustry[] }
   /** `stay_time` is the duration's `year`, `main_industry` the industry's `aid`. */
@@ -655,6 +665,15 @@ export interface ApiContract {
   post641ec88074922: { params: InvoiceHeaderSave & { aid: Code }; data: { aid: number } }
   post641ec9d300c00: { params: { aid: Code }; data: null }
   // --- end of the cashier and invoice headers
+  // --- the parts-sales wallet
+  /** The bound card of `account_type` (3 the payout card); null data: none bound. */
+  post64369f03c6017: { params: { account_type: Code }; data: BankCard | null }
+  post6a1e42aac589f: { params: Record<string, never>; data: BankRow[] }
+  post64369d7a76689: { params: WithdrawParams; data: { order_no: string } }
+  /** The seller's own ledger only: `partner_id` is the caller's `merchant_id`. */
+  post6a1e9b7720909: { params: { partner_id: Code; pagesize: number; page: number }; data: LedgerPage }
+  post6a1fc55bd9785: { params: { log_id: Code }; data: LedgerEntry }
+  // --- end of the parts-sales wallet
   // --- the special-price channel
   /** `user_id` is sent as the pages send it; the viewer is the token's. */
   post6423a81e04ac2: { params: { goods_id: Code; activity_id: Code; user_id?: Code; sku_id?: Code }; data: OfferGoodsRecord }
@@ -664,7 +683,7 @@ export interface ApiContract {
   /** The buyer's orders of a tab ("all", "unpay", "unship", "unreceive", "finish"), paged. */
   post62c8f31da5eaa: { params: { type?: string; page?: number; list_rows?: number }; data: OrderPage<BuyerOrderRow> }
   /** The buyer's after-sales applications, paged. */
-  post6427d125edfc5: { params: { page?: number; list_rows?: number }; data: OrderPage<AfterSaleRow> }
+  post6427d125edfc5: { params: { page?: number; list_rows?: number; order_goods_id?: Code }; data: OrderPage<AfterSaleRow> }
   /** A reason list by `type` (text from the buyer pages, a number from the seller's). */
   post641ae6544d2d5: { params: { type: Code; list_rows?: Code; sort_type?: string; goods_type?: Code }; data: ReasonRow[] }
   post641ebe3244065: { params: { order_id: Code; invoice_header_id: Code }; data: null }
@@ -722,6 +741,27 @@ export interface ApiContract {
   post6940b0ca5d8cb: { params: ReturnAddressSave; data: null }
   post6940b4c0b931c: { params: { aid: Code; usermerchant_id: Code }; data: null }
   // --- end of seller after-sales
+  // --- after the order: reviews and invoices
+  /** The reviews of a received order: the review form's JSON text, one entry per line. */
+  post64218d79d9401: { params: { order_id: Code; goods_comment: string }; data: null }
+  post641ed3dd595d0: { params: { order_id: Code }; data: InvoiceRecord }
+  post66f22e1c95f85: { params: { page?: number; list_rows?: number }; data: OrderPage<InvoiceListRow> }
+  post647efc94037dd: { params: { aid: Code }; data: null }
+  // --- end of after the order
+  // --- favourites, footprints and my coupons
+  post636cabd662b22: { params: Record<string, never>; data: FavouriteGoodsRow[] }
+  post685cc09dd2fea: { params: Record<string, never>; data: FavouriteVehicleRow[] }
+  post685cbc4e50945: { params: Record<string, never>; data: FavouriteStoreRow[] }
+  /** `ids` (and `goods_id`, the same text): the favourites' own keys joined by ",". */
+  post685cc6e2c6091: { params: { goods_id: string; ids: string }; data: null }
+  post685cc67e2a50c: { params: { goods_id: string; ids: string }; data: null }
+  /** Days "YYYY-MM-DD", empty for no bound; the newest day first. */
+  post64145c1253b3e: { params: { start_time: string; end_time: string }; data: FootprintDay[] }
+  /** `aid`: the footprints' keys joined by ",". */
+  post64145e74b3a92: { params: { aid: string }; data: null }
+  /** `type`: "1" all, "2" usable, "3" used, "4" expired. */
+  post64198610a95ca: { params: { type: string }; data: OwnedCoupon[] }
+  // --- end of favourites, footprints and my coupons
 }
 
 

@@ -85,4 +85,6 @@ export interface FollowedShopRow {
   /** 0 to 5. */
   store_star?: Code
   follow_num?: Code
+  /** The shop's latest goods (at most three). */
+  goods_list?: Array<{ goods_id: Code; goods_thumb: string; shop_price: string }>
 }

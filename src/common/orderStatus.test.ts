@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  AfterSaleStatusText, afterSaleSheetOf, chatStatusText, detailButtonsOf, detailStatusText, headerLineOf, logisticsRouteOf, moneyRowsOf,
+  AfterSaleStatusText, afterSaleSheetOf, chatStatusText, detailButtonsOf, detailStatusText, goodsRouteOf, headerLineOf, logisticsRouteOf, moneyRowsOf,
   OrderStatusText, orderSheetOf, orderTypeTag, refundTypeTag, statusPictureOf,
 } from './orderStatus'
 import type { BuyerOrderRow } from './buyerOrderRows'
@@ -117,5 +117,18 @@ describe('the money block', () => {
     ['pre-sale, all paid', { ...base, order_type: '7', status: '1', pay_status: '1', final_status: '1', deposit: '30.00', balance_money: '80.00' }, ['商品总额100.00', '运费10.00', '已付定金30.00', '已付尾款80.00']],
   ])('%s', (_, r, rows) => {
     expect(text(moneyRowsOf(r))).toEqual(rows)
+  })
+})
+
+describe('the goods page of a line of the detail', () => {
+  const line = { goods_id: 8101, activity_id: 3, sku_id: 9 }
+  it.each([
+    ['9', '/pages/sy/offersDetails/offersDetails?goods_id=8101&activity_id=3&sku_id=9'],
+    ['3', '/pages/fl/shopDetail/shopDetail?id=8101'],
+    ['5', '/pages/fl/shopDetail/shopDetail?id=8101'],
+    [7, '/pages/fl/shopDetail/shopDetail?id=8101'],
+    ['10', '/pages/fl/shopDetail/shopDetail?id=8101'],
+  ])('order type %s opens %s', (type, route) => {
+    expect(goodsRouteOf(type, line)).toBe(route)
   })
 })

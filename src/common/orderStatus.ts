@@ -254,8 +254,11 @@ export function moneyRowsOf(r: MoneyRecord): MoneyRow[] {
   return rows
 }
 
-/** The goods page a line of the detail opens, by the order's type; none for the promotions without one. */
-export function goodsRouteOf(orderType: Code, line: { goods_id?: Code; activity_id?: Code; sku_id?: Code }): string | null {
+/**
+ * The goods page a line of the detail opens: a special-price line its activity's page; every
+ * other line, the promotions' among them (they have no page of their own), the goods detail.
+ */
+export function goodsRouteOf(orderType: Code, line: { goods_id?: Code; activity_id?: Code; sku_id?: Code }): string {
   const e = (v: Code) => encodeURIComponent(t(v))
   const type = t(orderType)
   if (type === '9') return `/pages/sy/offersDetails/offersDetails?goods_id=${e(line.goods_id)}&activity_id=${e(line.activity_id)}&sku_id=${e(line.sku_id)}`

@@ -76,6 +76,9 @@ export const widgetLoaders = {
   cashierView: () => import('./cashierView/cashierView.vue'),
   payPasswordPopup: () => import('./payPasswordPopup/payPasswordPopup.vue'),
   // --- end of the cashier
+  // --- the footprints
+  keloGoodsFootprint: () => import('./keloGoodsFootprint/keloGoodsFootprint.vue'),
+  // --- end of the footprints
 }
 
 /** A registered widget's name. */

@@ -36,11 +36,12 @@ describe('the coupon centre', () => {
   it('sends a guest\'s list without a user and shows the server\'s word on a guest\'s claim', async () => {
     const app = await boot()
     await open(app, CENTRE)
+    const claims = app.backend.state.couponClaims.size
     expect(sent(app, LIST)).toEqual([{ method: '2', user_id: '' }])
     await tap(app, claimOn(app, 7102))
     expect(toasts(app)).toEqual(['请先登录'])
     expect(app.stack().at(-1)).toBe(CENTRE)
-    expect(app.backend.state.couponClaims.size).toBe(1)
+    expect(app.backend.state.couponClaims.size).toBe(claims)
   })
 
   it('claims a coupon with a blocking toast and reloads the list, which no longer holds it', async () => {

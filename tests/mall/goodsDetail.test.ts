@@ -28,7 +28,7 @@ type Row = Record<string, unknown>
 function recordWith(change: (record: Row, state: BackendState) => void): Record<string, HandlerSpec> {
   return {
     [RECORD]: {
-      reads: true,
+      // A signed-in view leaves a footprint: the record changes the state.
       handle: async (ctx) => {
         const env = await handlers[RECORD].handle(ctx)
         if (env.data) change(env.data as Row, ctx.state)

@@ -22,11 +22,11 @@ export async function contractTypes() {
   void outcome?.count
 
   // A key it does not list yet compiles, with unknown data to narrow, or the type given.
-  const unlisted = await api.get('post64369f03c6017')
+  const unlisted = await api.get('post66f12e87aee5f')
   // @ts-expect-error unknown data must be narrowed
   void unlisted.data.data.rows
-  const rows: string[] | undefined = (await api.post<{ rows: string[] }>('post64369f03c6017', { page: 1 })).data.data?.rows
-  const typed: { rows: string[] } | null | undefined = await api.call<{ rows: string[] }>('post64369f03c6017', { page: 1 })
+  const rows: string[] | undefined = (await api.post<{ rows: string[] }>('post66f12e87aee5f', { page: 1 })).data.data?.rows
+  const typed: { rows: string[] } | null | undefined = await api.call<{ rows: string[] }>('post66f12e87aee5f', { page: 1 })
 
   // @ts-expect-error a key the endpoint table does not have
   await api.call('post0000000000000')
