@@ -32,10 +32,13 @@ describe('the personal centre counts', () => {
     expect((await backend.call('post657c0f93428d9', {}, token)).data).toEqual({ collection_count: 4, browse_count: 0, follow_count: 2 })
   })
 
-  it('a user with nothing kept counts 0, and the seller counts are 0 while the mall keeps no seller orders', async () => {
+  it('a user with nothing kept counts 0; the seller counts are his shop\'s orders by state and its open after-sales cases', async () => {
     const token = as(10006)
     expect((await backend.call('post657c0f93428d9', {}, token)).data).toEqual({ collection_count: 0, browse_count: 0, follow_count: 0 })
     expect((await backend.call('post6937b9d1d4a1d', {}, as(10004))).data).toEqual({
+      wait_pay_order_num: 2, wait_send_order_num: 2, wait_get_order_num: 1, wait_comment_order_num: 1, wait_deal_order_num: 4,
+    })
+    expect((await backend.call('post6937b9d1d4a1d', {}, as(10006))).data).toEqual({
       wait_pay_order_num: 0, wait_send_order_num: 0, wait_get_order_num: 0, wait_comment_order_num: 0, wait_deal_order_num: 0,
     })
   })

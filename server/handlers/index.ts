@@ -147,6 +147,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- the parts-sales wallet
   walletHandlers,
   // --- end of the parts-sales wallet
+  // --- sold orders
+  sellerOrderHandlers,
+  // --- end of sold orders
   // --- special-price activities
   specialPriceHandlers,
   // --- end of special-price activities
@@ -159,9 +162,6 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- seller after-sales
   sellerAfterSalesHandlers,
   // --- end of seller after-sales
-  // --- sold orders
-  sellerOrderHandlers,
-  // --- end of sold orders
   // --- after the order: reviews and invoices
   afterOrderHandlers,
   // --- end of after the order

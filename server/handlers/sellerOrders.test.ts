@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createBackend } from '../backend'
-import { orderById, payableCents, freightCents } from '../state/orders'
+import { orderById, payableCents, freightCents, refundedCents } from '../state/orders'
+import { casesOfOrder, isOpenCase } from '../state/afterSales'
 import { serviceFeeCents } from '../state/sellerOrders'
 
 const backend = createBackend({ quiet: true })
@@ -136,11 +137,18 @@ describe('the fee and what the seller receives', () => {
     expect(serviceFeeCents(cents)).toBe(fee)
   })
 
-  it('answers the detail with the fee, what arrives, and the prefix "订单"', async () => {
-    const o = await firstOf('待发货')
-    const r = await call(DETAIL, { order_sn: o.order_sn, partner_id: DEALER_SHOP, order_type: 3 })
-    const cents = payableCents(orderById(backend.state, o.aid)!)
-    const fee = serviceFeeCents(cents)
-    expect(r).toMatchObject({ code: 1, data: { status_txt: '订单待发货', platform_service_fee: (fee / 100).toFixed(2), actual_arrival_amount: ((cents - fee) / 100).toFixed(2) } })
+  it('answers the detail with the fee, what arrives less refunds, and the prefix "订单" (or "订单售后中" while a case is open)', async () => {
+    for (const o of (await rows('待发货')).data as Array<{ aid: number; order_sn: string }>) {
+      const row = orderById(backend.state, o.aid)!
+      const r = await call(DETAIL, { order_sn: o.order_sn, partner_id: DEALER_SHOP, order_type: 3 })
+      const cents = payableCents(row)
+      const fee = serviceFeeCents(cents)
+      const open = casesOfOrder(backend.state, o.aid).some((c) => isOpenCase(c.status))
+      expect(r).toMatchObject({
+        code: 1,
+        data: { status_txt: open ? '订单售后中' : '订单待发货', platform_service_fee: (fee / 100).toFixed(2), actual_arrival_amount: ((cents - fee - refundedCents(row)) / 100).toFixed(2) },
+      })
+      if (open) expect(await call(SHIP, { send_select_type: 1, order_id: o.aid, img: '', memo: '', express_no: 'SF1234567890', express_company_id: 1 })).toMatchObject({ code: 0, msg: '该订单有进行中的售后，请先处理售后' })
+    }
   })
 })

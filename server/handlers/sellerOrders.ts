@@ -16,6 +16,7 @@ import type { BackendState } from '../state'
 import { sellerAfterSaleList } from './sellerAfterSales'
 // --- end of seller after-sales
 import { shopKeptBy, type ShopRow } from '../state/mall'
+import { casesOfOrder, isOpenCase, ORDER_AFTER_SALE_TEXT } from '../state/afterSales'
 import { cancelOrder, freightCents, orderBySn, orderById, ordersOfShop, payableCents, runOrderClock, type OrderRow } from '../state/orders'
 import {
   changeOrderPrice, COURIERS, hiddenForSeller, recordShipment, SELLER_CANCEL_REASONS, sellerMayDelete, sellerMoneyOf, sellerStatusText, sellerTimes, shipmentOf,
@@ -71,6 +72,9 @@ function dayParam(params: Params, name: string): string {
   return s
 }
 
+/** The order's open after-sales case, when there is one. */
+const openCaseOf = (state: BackendState, o: OrderRow) => casesOfOrder(state, o.aid).find((c) => isOpenCase(c.status))
+
 function buyerOf(state: BackendState, id: number) {
   const u = state.users.get(id)
   return { nickname: u?.nickname || `用户${String(id).slice(-4)}`, avatar: u?.avatar ?? '' }
@@ -98,6 +102,7 @@ function sellerRowOf(state: BackendState, o: OrderRow) {
     })),
     payable_money: moneyText(payableCents(o)),
     create_time: chinaDateTime(o.created_ms),
+    refund_id: openCaseOf(state, o)?.aid ?? 0,
   }
 }
 
@@ -161,7 +166,8 @@ export const sellerOrderHandlers: HandlerMap = {
         order_sn: o.order_sn,
         order_type: o.order_type,
         user_id: o.buyer_id,
-        status_txt: `订单${sellerStatusText(o.status)}`,
+        status_txt: openCaseOf(ctx.state, o) ? ORDER_AFTER_SALE_TEXT : `订单${sellerStatusText(o.status)}`,
+        refund_id: openCaseOf(ctx.state, o)?.aid ?? 0,
         cancel_surplus_second: seconds,
         ...sellerTimes(o),
         payable_money: moneyText(payableCents(o)),
@@ -248,6 +254,7 @@ export const sellerOrderHandlers: HandlerMap = {
     auth: true,
     handle: (ctx) => {
       const o = ownOrder(ctx, 'order_id')
+      if (o.status === '1' && openCaseOf(ctx.state, o)) throw new Refusal('该订单有进行中的售后，请先处理售后')
       const mode = Number(ctx.params.send_select_type)
       if (mode !== 1 && mode !== 2) throw new Refusal('请选择发货方式')
       const memo = textParam(ctx.params, 'memo', `备注不能超过${MAX_MEMO}个字`, MAX_MEMO)

@@ -225,6 +225,10 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   invoiceHeaders: map(int, row('aid:int user_id:int username:text type:int is_default:text')),
   nextInvoiceHeaderId: counter,
   // --- end of mall orders and invoice headers
+  // --- sold orders
+  sellerShipments: map(int, row('order_id:int send_select_type:int express_no:text express_company_id:int img:text memo:text')),
+  sellerHiddenOrders: map(int, row('order_id:int hidden_ms:num')),
+  // --- end of sold orders
   // --- buyer orders: reminders, deletions, invoice requests
   orderReminders: map(int, num),
   buyerHiddenOrders: set(int),
@@ -234,10 +238,6 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   afterSaleCases: map(int, row('aid:int order_id:int order_goods_id:int buyer_id:int shop_id:int seller_id:int refund_type:int status:int num:int goods_cents:int freight_cents:int created_ms:num refund_picture:texts receiver_imgs:texts')),
   nextAfterSaleId: counter,
   // --- end of after-sales cases
-  // --- sold orders
-  sellerShipments: map(int, row('order_id:int send_select_type:int express_no:text express_company_id:int img:text memo:text')),
-  sellerHiddenOrders: map(int, row('order_id:int hidden_ms:num')),
-  // --- end of sold orders
   // --- seller after-sales: return addresses and complaints
   returnAddresses: map(int, row('aid:int user_id:int name:text phone:text province:text city:text district:text address:text is_default:int created_ms:num')),
   nextReturnAddressId: counter,

@@ -45,6 +45,9 @@ import { seedSpecialPrice, specialPriceSlice } from './specialPrice'
 import { buyerAddressFixtures, orderSamples, packageFixtures } from '../fixtures/orders'
 import { ordersSlice, seedOrders } from './orders'
 // --- end of mall orders and invoice headers
+// --- sold orders
+import { sellerOrdersSlice } from './sellerOrders'
+// --- end of sold orders
 // --- buyer orders: reminders, deletions, invoice requests
 import { buyerOrdersSlice } from './buyerOrders'
 // --- end of buyer orders
@@ -60,9 +63,6 @@ import { returnAddressSamples, complaintSamples } from '../fixtures/sellerAfterS
 import { returnAddressesSlice, seedReturnAddresses } from './returnAddresses'
 import { complaintsSlice, seedComplaints } from './complaints'
 // --- end of seller after-sales
-// --- sold orders
-import { sellerOrdersSlice } from './sellerOrders'
-// --- end of sold orders
 // --- favourites, footprints and my coupons
 import { collectionClaims, collectionGoodsFavourites, collectionShopFollows, collectionStoreFollows, collectionVehicleFavourites, expiredCouponFixtures, footprintFixtures } from '../fixtures/collections'
 import { footprintsSlice, seedCollections } from './footprints'
@@ -135,6 +135,9 @@ function freshSlices() {
     // --- mall orders and invoice headers
     ...ordersSlice(),
     // --- end of mall orders and invoice headers
+    // --- sold orders
+    ...sellerOrdersSlice(),
+    // --- end of sold orders
     // --- buyer orders: reminders, deletions, invoice requests
     ...buyerOrdersSlice(),
     // --- end of buyer orders
@@ -145,9 +148,6 @@ function freshSlices() {
     ...returnAddressesSlice(),
     ...complaintsSlice(),
     // --- end of seller after-sales
-    // --- sold orders
-    ...sellerOrdersSlice(),
-    // --- end of sold orders
     ...footprintsSlice(),
     // --- the parts-sales wallet
     ...walletSlice(),

@@ -9,6 +9,7 @@ import { COURIERS as TRACED_COURIERS } from '../core/courier'
 import { chinaDateTime } from '../core/clock'
 import { freightCents, ordersOfShop, paidCents, payableCents, refundedCents, shipOrder, type OrderRow, type OrderStatus, type OrdersSlice } from './orders'
 import { shopKeptBy, type MallSlice } from './mall'
+import { casesOfShop, isOpenCase, type AfterSalesSlice } from './afterSales'
 
 /** How an order left the shop: 1 by courier (number and company), 2 handed over with a voucher. */
 export interface ShipmentRow {
@@ -136,8 +137,8 @@ export const sellerTimes = (o: OrderRow) => ({
   cancel_time: o.closed_ms ? chinaDateTime(o.closed_ms) : '',
 })
 
-/** The counts of the personal centre's five seller counters: the caller's shop's listed orders by state. */
-export function sellerCountsOf(s: SellerOrdersSlice & OrdersSlice & MallSlice, userId: number) {
+/** The counts of the personal centre's five seller counters: the caller's shop's listed orders by state, and its open after-sales cases. */
+export function sellerCountsOf(s: SellerOrdersSlice & OrdersSlice & MallSlice & AfterSalesSlice, userId: number) {
   const counts = { wait_pay_order_num: 0, wait_send_order_num: 0, wait_get_order_num: 0, wait_comment_order_num: 0, wait_deal_order_num: 0 }
   const shop = shopKeptBy(s, userId)
   if (!shop) return counts
@@ -148,5 +149,6 @@ export function sellerCountsOf(s: SellerOrdersSlice & OrdersSlice & MallSlice, u
     else if (o.status === '2') counts.wait_get_order_num++
     else if (o.status === '3') counts.wait_comment_order_num++
   }
+  counts.wait_deal_order_num = casesOfShop(s, shop.aid).filter((c) => isOpenCase(c.status)).length
   return counts
 }

@@ -674,6 +674,22 @@ export interface ApiContract {
   post6a1e9b7720909: { params: { partner_id: Code; pagesize: number; page: number }; data: LedgerPage }
   post6a1fc55bd9785: { params: { log_id: Code }; data: LedgerEntry }
   // --- end of the parts-sales wallet
+  // --- sold orders
+  post642f7c4fe3866: { params: { page: number; pageSize: number; list_rows: number; order_status_string: string; order_type: Code; keyword: string; start_date: string; end_date: string }; data: SellerPage<SellerOrderRow> }
+  post642fe0dd33126: { params: { page: number; pageSize: number; list_rows: number; partner_id: Code; type: string; after_sale: Code; keyword: string; start_time: string; end_time: string }; data: SellerPage<SellerAfterSaleRow> }
+  post642fb0d327172: { params: { order_sn: string; partner_id: Code; order_type: Code }; data: SellerOrderRecord }
+  /** `money` the new total to pay, freight included; `express_fee` its freight part. */
+  post693a6148d908c: { params: { order_id: Code; money: number | string; express_fee: number | string }; data: null }
+  post642fc8cbb8b74: { params: { order_sn: string; partner_id: Code; return_id: Code }; data: null }
+  post642fc64ce7c6c: { params: { order_sn: string; partner_id: Code }; data: null }
+  post6937eb353be18: { params: Record<string, never>; data: { list: IdReason[] } }
+  post6937dda83197b: { params: Record<string, never>; data: { list: IdName[] } }
+  post693a3f914382c: { params: { order_id: Code }; data: SellerShipment }
+  post643132c735500: { params: { send_select_type: number; order_id: Code; img: string; memo: string; express_no?: string; express_company_id?: Code }; data: null }
+  post64312e713d2ee: { params: { refund_id: Code; time_slot?: string; sender_id?: Code }; data: null }
+  post694211c97496c: { params: { refund_id: Code; reject_express_reason: string }; data: null }
+  post64312fdfde8e1: { params: { refund_id: Code }; data: null }
+  // --- end of sold orders
   // --- the special-price channel
   /** `user_id` is sent as the pages send it; the viewer is the token's. */
   post6423a81e04ac2: { params: { goods_id: Code; activity_id: Code; user_id?: Code; sku_id?: Code }; data: OfferGoodsRecord }
@@ -712,22 +728,6 @@ export interface ApiContract {
   /** The couriers a return parcel may go with. */
   post6427e3a822643: { params: Record<string, never>; data: CourierRow[] }
   // --- end of buyer after-sales
-  // --- sold orders
-  post642f7c4fe3866: { params: { page: number; pageSize: number; list_rows: number; order_status_string: string; order_type: Code; keyword: string; start_date: string; end_date: string }; data: SellerPage<SellerOrderRow> }
-  post642fe0dd33126: { params: { page: number; pageSize: number; list_rows: number; partner_id: Code; type: string; after_sale: Code; keyword: string; start_time: string; end_time: string }; data: SellerPage<SellerAfterSaleRow> }
-  post642fb0d327172: { params: { order_sn: string; partner_id: Code; order_type: Code }; data: SellerOrderRecord }
-  /** `money` the new total to pay, freight included; `express_fee` its freight part. */
-  post693a6148d908c: { params: { order_id: Code; money: number | string; express_fee: number | string }; data: null }
-  post642fc8cbb8b74: { params: { order_sn: string; partner_id: Code; return_id: Code }; data: null }
-  post642fc64ce7c6c: { params: { order_sn: string; partner_id: Code }; data: null }
-  post6937eb353be18: { params: Record<string, never>; data: { list: IdReason[] } }
-  post6937dda83197b: { params: Record<string, never>; data: { list: IdName[] } }
-  post693a3f914382c: { params: { order_id: Code }; data: SellerShipment }
-  post643132c735500: { params: { send_select_type: number; order_id: Code; img: string; memo: string; express_no?: string; express_company_id?: Code }; data: null }
-  post64312e713d2ee: { params: { refund_id: Code; time_slot?: string; sender_id?: Code }; data: null }
-  post694211c97496c: { params: { refund_id: Code; reject_express_reason: string }; data: null }
-  post64312fdfde8e1: { params: { refund_id: Code }; data: null }
-  // --- end of sold orders
   // --- seller after-sales
   /** One after-sales case of the caller's shop, with its progress. */
   post64311a742a9ef: { params: { refund_id: Code }; data: SellerRefundRecord }

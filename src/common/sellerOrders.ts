@@ -5,6 +5,8 @@
  * The list compares the short state texts ("待发货"), the detail those with "订单" before them.
  */
 
+import { centsText, priceCents } from './money'
+
 /** The app-wide event of the seller pages: order or after-sales data changed, reload. */
 export const SELLER_REFRESH_EVENT = 'refrash'
 /** The return address picked on the return-address list. */
@@ -178,9 +180,6 @@ export const listTotal = (price: unknown): number | string => {
   return s && Number.isFinite(n) ? n : s
 }
 
-/** A count of the centre's seller counters: 99 or more shows "99+". */
-export const capCount = (n: unknown) => (Number(n) >= 99 ? '99+' : String(Number(n) || 0))
-
 /** The user's own id from `USER_INFO`; "" when there is none. */
 export function ownUserId(info: unknown): string {
   const id = info && typeof info === 'object' ? (info as { id?: unknown }).id : undefined
@@ -189,3 +188,33 @@ export function ownUserId(info: unknown): string {
 
 /** Whether the row's buyer is someone else (the chat contact shows only then). */
 export const isOtherBuyer = (buyerId: unknown, myUid: string) => String(buyerId ?? '') !== myUid
+
+// ---- The detail
+
+/** The progress steps of an order, in their order. */
+export const STEP_LISTS = ['订单待支付', '订单待发货', '订单待收货', '订单已关闭', '订单待评价'] as const
+
+/** The countdown's limit: an unpaid order shows it only below one day. */
+export const DAOJISHI = 86400
+
+export const showsCountdown = (statusTxt: unknown, seconds: unknown) =>
+  String(statusTxt ?? '') === '订单待支付' && Number(seconds) >= 0 && Number(seconds) < DAOJISHI
+
+/** The states in which the unfolded facts show the payment time. */
+const PAID_STATES = ['订单待发货', '订单待收货', '订单已关闭', '订单售后中']
+export const showsPayTime = (statusTxt: unknown) => PAID_STATES.includes(String(statusTxt ?? ''))
+
+/** An amount text, "0.00" when missing. */
+export const amountOr0 = (v: unknown) => (v === undefined || v === null || v === '' ? '0.00' : String(v))
+
+/** The goods total and count over the lines, in whole cents ("0.10" and "0.20" make "0.30"). */
+export function goodsSums(goods: ReadonlyArray<{ goods_money?: unknown; num?: unknown }> | undefined): { total_goods_money: string; total_goods_num: number } {
+  let cents = 0
+  let num = 0
+  for (const g of goods ?? []) {
+    cents += priceCents(g.goods_money) ?? 0
+    const n = Number(g.num)
+    num += Number.isFinite(n) ? n : 0
+  }
+  return { total_goods_money: centsText(cents), total_goods_num: num }
+}

@@ -76,6 +76,9 @@ export const widgetLoaders = {
   cashierView: () => import('./cashierView/cashierView.vue'),
   payPasswordPopup: () => import('./payPasswordPopup/payPasswordPopup.vue'),
   // --- end of the cashier
+  // --- sold orders
+  serviceFeePopup: () => import('./serviceFeePopup/serviceFeePopup.vue'),
+  // --- end of sold orders
   // --- the footprints
   keloGoodsFootprint: () => import('./keloGoodsFootprint/keloGoodsFootprint.vue'),
   // --- end of the footprints

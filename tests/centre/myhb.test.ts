@@ -203,7 +203,7 @@ describe('the counters', () => {
     await centre({ loginAs: DEALER })
     expect(app.platform.feedback.loadingHistory).toContainEqual({ title: '加载中...', mask: false })
     expect(app.platform.feedback.loading).toBeNull()
-    expect(sellNums()).toEqual(['0', '0', '0', '0', '0'])
+    expect(sellNums()).toEqual(['2', '2', '1', '1', '4'])
   })
 })
 
