@@ -75,6 +75,9 @@ import { buyerOrdersHandlers } from './buyerOrders'
 // --- buyer after-sales
 import { afterSalesHandlers } from './afterSales'
 // --- end of buyer after-sales
+// --- seller after-sales
+import { sellerAfterSalesHandlers } from './sellerAfterSales'
+// --- end of seller after-sales
 // --- after the order: reviews and invoices
 import { afterOrderHandlers } from './afterOrder'
 // --- end of after the order
@@ -162,6 +165,9 @@ export const handlerModules: Readonly<Record<string, HandlerMap>> = {
   // --- buyer after-sales
   afterSalesHandlers,
   // --- end of buyer after-sales
+  // --- seller after-sales
+  sellerAfterSalesHandlers,
+  // --- end of seller after-sales
   // --- after the order: reviews and invoices
   afterOrderHandlers,
   // --- end of after the order

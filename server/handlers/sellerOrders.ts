@@ -12,6 +12,9 @@ import { chinaDateTime, chinaTimeMs, DAY_MS } from '../core/clock'
 import { ownPicture } from '../core/ownPicture'
 import { paging, type Params } from '../core/validate'
 import type { BackendState } from '../state'
+// --- seller after-sales
+import { sellerAfterSaleList } from './sellerAfterSales'
+// --- end of seller after-sales
 import { shopKeptBy, type ShopRow } from '../state/mall'
 import { casesOfOrder, isOpenCase, ORDER_AFTER_SALE_TEXT } from '../state/afterSales'
 import { cancelOrder, freightCents, orderBySn, orderById, ordersOfShop, payableCents, runOrderClock, type OrderRow } from '../state/orders'
@@ -148,11 +151,9 @@ export const sellerOrderHandlers: HandlerMap = {
   post642fe0dd33126: {
     reads: true,
     auth: true,
-    handle: (ctx) => {
-      ownShop(ctx)
-      const { page, size } = paging(ctx.params)
-      return ok({ data: [], total: 0, current_page: page, per_page: size }, '获取成功')
-    },
+    // --- seller after-sales: the list is read where the cases are answered
+    handle: (ctx) => sellerAfterSaleList(ctx),
+    // --- end of seller after-sales
   },
 
   // One sold order as the seller reads it: state with "订单", the fee and what the seller receives.

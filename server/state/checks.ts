@@ -247,6 +247,12 @@ export const RECORD_CHECKS: { [K in keyof BackendRecords]-?: Check } = {
   afterSaleCases: map(int, row('aid:int order_id:int order_goods_id:int buyer_id:int shop_id:int seller_id:int refund_type:int status:int num:int goods_cents:int freight_cents:int created_ms:num refund_picture:texts receiver_imgs:texts')),
   nextAfterSaleId: counter,
   // --- end of after-sales cases
+  // --- seller after-sales: return addresses and complaints
+  returnAddresses: map(int, row('aid:int user_id:int name:text phone:text province:text city:text district:text address:text is_default:int created_ms:num')),
+  nextReturnAddressId: counter,
+  complaints: map(int, row('aid:int subject:text subject_id:int buyer_id:int seller_id:int')),
+  nextComplaintId: counter,
+  // --- end of seller after-sales
   // --- favourites, footprints and my coupons
   footprints: map(int, row('aid:int user_id:int goods_id:int viewed_ms:num')),
   nextFootprintId: counter,

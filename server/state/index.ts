@@ -66,6 +66,11 @@ import { afterSalesSlice, seedAfterSales } from './afterSales'
 import { seedAfterOrderSamples } from '../fixtures/afterOrder'
 // --- end of reviews and invoices after the order
 // --- end of after-sales cases
+// --- seller after-sales: return addresses and complaints
+import { returnAddressSamples, complaintSamples } from '../fixtures/sellerAfterSales'
+import { returnAddressesSlice, seedReturnAddresses } from './returnAddresses'
+import { complaintsSlice, seedComplaints } from './complaints'
+// --- end of seller after-sales
 // --- favourites, footprints and my coupons
 import { collectionClaims, collectionGoodsFavourites, collectionShopFollows, collectionStoreFollows, collectionVehicleFavourites, expiredCouponFixtures, footprintFixtures } from '../fixtures/collections'
 import { footprintsSlice, seedCollections } from './footprints'
@@ -149,6 +154,10 @@ function freshSlices() {
     // --- after-sales cases
     ...afterSalesSlice(),
     // --- end of after-sales cases
+    // --- seller after-sales: return addresses and complaints
+    ...returnAddressesSlice(),
+    ...complaintsSlice(),
+    // --- end of seller after-sales
     ...footprintsSlice(),
     nextUserId,
   }
@@ -241,6 +250,10 @@ export function seedState(): BackendState {
   // --- end of mall orders and invoice headers
   // --- after-sales cases
   seedAfterSales(state, afterSaleSamples(state))
+  // --- seller after-sales
+  seedReturnAddresses(state, returnAddressSamples)
+  seedComplaints(state, complaintSamples(state))
+  // --- end of seller after-sales
   // --- end of after-sales cases
   // --- reviews and invoices after the order
   seedAfterOrderSamples(state)

@@ -40,15 +40,12 @@ import type { CheckoutCoupon, CheckoutParams, CheckoutPreview, CreatedOrder, Off
 // --- the cashier and invoice headers
 import type { InvoiceHeader, InvoiceHeaderSave, LotteryRecord, PaymentRecord, PayOrderRecord } from './cashierRows'
 // --- end of the cashier and invoice headers
-// --- the parts-sales wallet
-import type { BankCard, BankCardSave, BankRow, LedgerEntry, LedgerPage, WithdrawParams } from './walletRows'
-// --- end of the parts-sales wallet
-// --- sold orders
-import type { IdName, IdReason, SellerAfterSaleRow, SellerOrderRecord, SellerOrderRow, SellerPage, SellerShipment } from './sellerOrderRows'
-// --- end of sold orders
 // --- the special-price channel
 import type { OfferGoodsRecord, OfferZoneRow } from './offerRows'
 // --- end of the special-price channel
+// --- the parts-sales wallet
+import type { BankCard, BankCardSave, BankRow, LedgerEntry, LedgerPage, WithdrawParams } from './walletRows'
+// --- end of the parts-sales wallet
 // --- after the order
 import type { InvoiceListRow, InvoiceRecord } from './invoiceRows'
 // --- end of after the order
@@ -61,6 +58,12 @@ import type { AfterSaleRow, BuyerOrderRow, OrderPage, ParcelRow, ReasonRow, Trac
 // --- buyer after-sales
 import type { AfterSaleApplication, AfterSaleRecord, CourierRow, RefundAmount, RefundableLine, ReturnParcelParams } from './afterSaleRows'
 // --- end of buyer after-sales
+// --- seller after-sales
+import type { ComplaintRecord, ReturnAddressRecord, ReturnAddressSave, SellerRefundRecord } from './sellerAfterSaleRows'
+// --- end of seller after-sales
+// --- sold orders
+import type { IdName, IdReason, SellerAfterSaleRow, SellerOrderRecord, SellerOrderRow, SellerPage, SellerShipment } from './sellerOrderRows'
+// --- end of sold orders
 import type { BrandCatalogue, BrandRecord, PurchaseHallPage, PurchaseRequest, PurchaseRequestParams, QuoteForm, QuoteOptions, QuotesReply, SeriesRecord, WxPayOrderInfo } from './tradeRows'
 
 /** Parameters of a call: a record, whatever the endpoint. */
@@ -738,6 +741,19 @@ export interface ApiContract {
   /** The couriers a return parcel may go with. */
   post6427e3a822643: { params: Record<string, never>; data: CourierRow[] }
   // --- end of buyer after-sales
+  // --- seller after-sales
+  /** One after-sales case of the caller's shop, with its progress. */
+  post64311a742a9ef: { params: { refund_id: Code }; data: SellerRefundRecord }
+  post643129dbd6474: { params: { reject_reason: string; refund_id: Code; reject_img: string; reject_text: string }; data: null }
+  /** The complaint filed so far by the caller's side. */
+  post6954908222290: { params: { refund_id: Code }; data: { right_protect_data?: ComplaintRecord } }
+  post69548bad30bd8: { params: { refund_id: Code } & ComplaintRecord; data: null }
+  post6940b41bedba0: { params: { usermerchant_id: Code }; data: { list: ReturnAddressRecord[] } }
+  post6940b9dd4703b: { params: { aid: Code }; data: { data: ReturnAddressRecord } }
+  post6940afadf0cca: { params: ReturnAddressSave; data: null }
+  post6940b0ca5d8cb: { params: ReturnAddressSave; data: null }
+  post6940b4c0b931c: { params: { aid: Code; usermerchant_id: Code }; data: null }
+  // --- end of seller after-sales
   // --- after the order: reviews and invoices
   /** The reviews of a received order: the review form's JSON text, one entry per line. */
   post64218d79d9401: { params: { order_id: Code; goods_comment: string }; data: null }

@@ -1,0 +1,109 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { casesOfShop } from '../../server/state/afterSales'
+import { returnAddressesOf } from '../../server/state/returnAddresses'
+import type { Booted } from '../support/harness'
+import { topPage } from '../../src/platform/framework'
+import { boot, byText, open, sent, tap, tapText, texts, toasts } from '../support/steps'
+
+vi.setConfig({ testTimeout: 30_000 })
+
+const DEALER = 10004
+const SHOP = 901
+const DETAIL = '/subpackge_selled/refund_details/refund_details'
+const LIST = '/subpackge_selled/return_address/return_address'
+const FORM = '/subpackge_selled/addreturn_adress/addreturn_adress'
+const BELOW = '/subpackge_selled/sellm_order/sellm_order'
+
+const q = (app: Booted, selector: string) => app.top().querySelector<HTMLElement>(selector)
+const caseIn = (app: Booted, status: number, type: number) => casesOfShop(app.backend.state, SHOP).find((c) => c.status === status && c.refund_type === type)!
+
+function fillBook(app: Booted, count: number) {
+  const s = app.backend.state
+  let n = returnAddressesOf(s, DEALER).length
+  while (n < count) {
+    const aid = s.nextReturnAddressId++
+    s.returnAddresses.set(aid, { aid, user_id: DEALER, name: `仓库${aid}`, phone: '13912345678', province: '浙江省', city: '杭州市', district: '西湖区', address: `文一路${aid}号`, is_default: 0, created_ms: aid })
+    n++
+  }
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the seller\'s refund detail', () => {
+  it('offers the answers of its state and checks an agreement to a return in order, the picked address filling the open popup', async () => {
+    const app = await boot({ loginAs: DEALER })
+    const c = caseIn(app, 0, 1)
+    await open(app, BELOW, `${DETAIL}?aid=${c.aid}`)
+    expect(texts(app, '.rd__actions .van-button')).toEqual(['拒绝退款', '同意退款'])
+    expect(q(app, '[data-test="countdown"]')).not.toBeNull()
+
+    const ret = caseIn(app, 1, 2)
+    await open(app, `${DETAIL}?aid=${ret.aid}`)
+    expect(texts(app, '.rd__actions .van-button')).toEqual(['同意退款'])
+    await tap(app, '[data-test="agree"]')
+    await tap(app, '[data-test="agree-ok"]')
+    expect(toasts(app).at(-1)).toBe('请选择退货时间')
+    expect(sent(app, 'post64312e713d2ee')).toHaveLength(0)
+
+    await tap(app, '[data-test="pick-address"]')
+    expect(app.top().querySelectorAll('[data-test="address"]').length).toBe(returnAddressesOf(app.backend.state, DEALER).length)
+    await tapText(app, '浙江省杭州市西湖区文一西路汽配市场A座108')
+    expect(q(app, '[data-test="pick-address"]')!.textContent).toContain('浙江省杭州市西湖区文一西路汽配市场A座108')
+    expect(q(app, '[data-test="agree-ok"]')).not.toBeNull()
+  })
+
+  it('shows the money of the case and the fee popup', async () => {
+    const app = await boot({ loginAs: DEALER })
+    const c = caseIn(app, 2, 2)
+    await open(app, BELOW, `${DETAIL}?aid=${c.aid}`)
+    expect(sent(app, 'post64311a742a9ef').at(-1)).toEqual({ refund_id: String(c.aid) })
+    const line = app.backend.state.mallOrders.get(c.order_id)!.lines.find((l) => l.aid === c.order_goods_id)!
+    expect(q(app, '[data-test="goods-total"]')!.textContent).toBe(`￥${((line.price_cents * c.num) / 100).toFixed(2)}`)
+    await tap(app, '[data-test="fee-help"]')
+    expect(byText(app, '服务费说明')).toBeTruthy()
+  })
+})
+
+describe('the return-address book', () => {
+  it.each([[50, false], [49, true]])('with %i addresses "新增退货地址" opens the form: %s', async (count, opens) => {
+    const app = await boot({ loginAs: DEALER })
+    fillBook(app, count)
+    await open(app, BELOW, LIST)
+    await tap(app, '[data-test="add"]')
+    if (opens) expect(topPage()?.path).toContain('addreturn_adress')
+    else {
+      expect(toasts(app).at(-1)).toBe('最多添加50个地址')
+      expect(topPage()?.path).toContain('return_address')
+    }
+  })
+
+  it('makes an address the default with its whole record and the area as a list', async () => {
+    const app = await boot({ loginAs: DEALER })
+    await open(app, BELOW, LIST)
+    const circles = app.top().querySelectorAll<HTMLElement>('[data-test="default"]')
+    await tap(app, circles[1])
+    const body = sent(app, 'post6940b0ca5d8cb').at(-1)!
+    expect(body).toMatchObject({ is_default: '是', usermerchant_id: SHOP, area: ['浙江省', '杭州市', '西湖区'] })
+    expect(returnAddressesOf(app.backend.state, DEALER)[0].aid).toBe(Number(body.aid))
+  })
+
+  it('shows the first broken rule at its field and sends nothing', async () => {
+    const app = await boot({ loginAs: DEALER })
+    await open(app, BELOW, LIST, FORM)
+    const form = q(app, '.ara')!
+    const set = async (test: string, value: string) => {
+      const input = form.querySelector<HTMLInputElement>(`[data-test="${test}"] input`)!
+      input.value = value
+      input.dispatchEvent(new Event('input'))
+      await app.settle()
+    }
+    await set('name', '王师傅')
+    await set('phone', '13912345678')
+    await set('street', '文一路1号')
+    await tap(app, '[data-test="save"]')
+    expect(texts(app, '.van-field__error-message')).toEqual(['地址不能为空'])
+    expect(sent(app, 'post6940afadf0cca')).toHaveLength(0)
+  })
+})
