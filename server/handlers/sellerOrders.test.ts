@@ -41,7 +41,8 @@ beforeEach(() => backend.reset())
 describe('the seller lists', () => {
   it('lists the caller\'s shop only, by tab text, and counts the states', async () => {
     const all = await rows('全部')
-    expect(all.total).toBe(11)
+    // The eleven sample orders of the dealer's shop and the 36 of its year of sold history.
+    expect(all.total).toBe(11 + 36)
     expect(new Set(all.data.map((r) => r.order_status_text))).toEqual(new Set(['待付款', '待发货', '待收货', '待评价', '已完成', '已关闭']))
     expect((await rows('待发货')).data.map((r) => r.order_status_text)).toEqual(['待发货', '待发货'])
     expect((await rows('待发货', { order_type: 2 })).total).toBe(0)

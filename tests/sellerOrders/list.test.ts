@@ -35,7 +35,8 @@ const afterRow = (over: Record<string, unknown>) => ({
 
 describe('the seller order list: tabs and parameters', { timeout: 30000 }, () => {
   it.each([
-    ['all', '全部', 11],
+    // 全部 fills its first page: the shop's sample orders and its year of sold history.
+    ['all', '全部', 15],
     ['1', '待付款', 2],
     ['2', '待发货', 2],
     ['4', '待评价', 1],
