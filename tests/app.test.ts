@@ -4,21 +4,20 @@ import { navigateTo, navigateBack } from '../src/platform'
 import { pageTable } from '../src/pageTable'
 import type { PageRow } from '../src/platform/framework'
 
-// A row with the framework's bar whose page is not written yet (the first such row, whichever it is now).
-const written = new Set(Object.keys(import.meta.glob('/src/**/*.vue')).map((f) => f.slice('/src'.length, -'.vue'.length)))
-const unbuilt = (pageTable as readonly PageRow[]).find((row) => row.style.navigationStyle !== 'custom' && !written.has(row.path))!
+// The first row of the table that draws the framework's own title bar.
+const framed = (pageTable as readonly PageRow[]).find((row) => row.style.navigationStyle !== 'custom')!
 
 describe('the app in happy-dom', () => {
-  it('starts on the recycling tab and opens a page that is not built yet', async () => {
+  it('starts on the recycling tab and opens a page with the framework\'s title bar', async () => {
     const app = await bootApp()
     expect(app.stack()).toEqual(['/pages/tabBar/hs/hs'])
     expect(app.top().dataset.page).toBe('/pages/tabBar/hs/hs')
 
-    await navigateTo(`${unbuilt.path}?from=test`)
+    await navigateTo(`${framed.path}?from=test`)
     await app.settle()
     // A row with the framework's bar shows its table title there.
-    expect(app.top().querySelector('.lqh-titlebar__title')?.textContent).toBe(unbuilt.style.navigationBarTitleText)
-    expect(app.text()).toContain('页面建设中')
+    expect(app.top().dataset.page).toBe(framed.path)
+    expect(app.top().querySelector('.lqh-titlebar__title')?.textContent).toBe(framed.style.navigationBarTitleText)
 
     await navigateBack()
     await app.settle()
