@@ -78,7 +78,7 @@ describe('app shell in Chromium', () => {
   })
 
   it('the tab bar switches to the messages and the personal centre', async () => {
-    await j.visiblePage(DETAIL).locator('.tab-frame__back').click()
+    await j.visiblePage(DETAIL).locator('.nav-bar__back').click()
     const hs = j.visiblePage(HS)
     await hs.waitFor()
     await hs.locator('.zv-tabbar [data-tab="4"]').click()

@@ -30,10 +30,8 @@ describe('the parts-sales wallet in Chromium', () => {
   const keys = async (digits: string) => {
     for (const d of digits) await j.page.locator('.van-number-keyboard:visible .van-key', { hasText: new RegExp(`^${d}$`) }).first().tap()
   }
-  /** The keyboard folds away at a tap beside it, then "确定". */
+  /** "确定" of the password popup, which stands above the number keyboard. */
   const confirmPassword = async () => {
-    await j.page.touchscreen.tap(195, 800)
-    await j.page.locator('.van-number-keyboard:visible').waitFor({ state: 'hidden' })
     await j.page.locator('.pay-password-popup__ok:visible').click()
   }
   const available = async (wallet: ReturnType<Journey['visiblePage']>) => (await wallet.locator('.parts-tab__available').textContent())!.trim()

@@ -140,7 +140,10 @@ describe('the Web build\'s phone services in Chromium', () => {
     await invite.waitFor()
     // Chromium on Linux offers no share sheet.
     expect(await j.page.evaluate(() => typeof navigator.share)).toBe('undefined')
-    await invite.locator('.invite-share__chat').click()
+    // The poster (and the link it carries) is in; "分享好友" opens the sheet with its two items.
+    await invite.locator('.invite-poster img').waitFor()
+    await invite.locator('.invite-actions__share').click()
+    await j.page.locator('.invite-share__chat:visible').click()
     await toast('链接已复制，请粘贴发送给好友').waitFor()
     expect(await j.page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https?:\/\/.+\?invite_code=LQH10001$/)
 
@@ -149,9 +152,10 @@ describe('the Web build\'s phone services in Chromium', () => {
       w.__shared = []
       Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: ShareData) => void w.__shared.push(data) })
     })
-    await invite.locator('.invite-share__moments').click()
+    if (!(await j.page.locator('.invite-share__moments:visible').count())) await invite.locator('.invite-actions__share').click()
+    await j.page.locator('.invite-share__moments:visible').click()
     await expect.poll(() => j.page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared)).toEqual([
-      { title: '澜骐汇', text: '邀请好友，一起回收', url: expect.stringMatching(/\?invite_code=LQH10001$/) },
+      { title: expect.stringContaining('澜骐汇'), text: '邀请好友', url: expect.stringMatching(/\?invite_code=LQH10001$/) },
     ])
   })
 
