@@ -309,8 +309,8 @@ function sideView(row: ComplaintRow | undefined, side: 'buyer' | 'seller') {
 
 export const sellerAfterSalesHandlers: HandlerMap = {
   // One case of the caller's shop with its progress, money and the order's address.
+  // Not a reading call: the after-sales clock runs first and may refund a case left unanswered.
   post64311a742a9ef: {
-    reads: true,
     auth: true,
     handle: (ctx) => {
       const { c, o } = ownCase(ctx)
