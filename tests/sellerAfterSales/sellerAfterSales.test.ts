@@ -3,7 +3,7 @@ import { casesOfShop } from '../../server/state/afterSales'
 import { returnAddressesOf } from '../../server/state/returnAddresses'
 import type { Booted } from '../support/harness'
 import { topPage } from '../../src/platform/framework'
-import { boot, byText, open, sent, tap, tapText, texts, toasts } from '../support/steps'
+import { boot, byText, elapse, open, sent, tap, tapText, texts, toasts } from '../support/steps'
 
 vi.setConfig({ testTimeout: 30_000 })
 
@@ -52,6 +52,24 @@ describe('the seller\'s refund detail', () => {
     await tapText(app, '浙江省杭州市西湖区文一西路汽配市场A座108')
     expect(q(app, '[data-test="pick-address"]')!.textContent).toContain('浙江省杭州市西湖区文一西路汽配市场A座108')
     expect(q(app, '[data-test="agree-ok"]')).not.toBeNull()
+  })
+
+  it('counts down from the server\'s seconds to the automatic refund and loads the record once when it ends', async () => {
+    vi.useFakeTimers()
+    const app = await boot({ loginAs: DEALER })
+    const c = caseIn(app, 0, 1)
+    // Six days, 23 hours, 59 minutes and 30 seconds ago: 30 seconds are left.
+    c.created_ms = Date.now() - (7 * 24 * 3600 - 30) * 1000
+    await open(app, BELOW, `${DETAIL}?aid=${c.aid}`)
+    expect(q(app, '[data-test="clock"]')!.textContent).toBe('0天00时00分30秒')
+    const loads = sent(app, 'post64311a742a9ef').length
+    await elapse(app, 10_000)
+    expect(q(app, '[data-test="clock"]')!.textContent).toBe('0天00时00分20秒')
+    await elapse(app, 25_000)
+    expect(sent(app, 'post64311a742a9ef')).toHaveLength(loads + 1)
+    // The platform refunded it: the countdown and the answers are gone.
+    expect(q(app, '[data-test="countdown"]')).toBeNull()
+    expect(texts(app, '.rd__actions .van-button')).toEqual([])
   })
 
   it('shows the money of the case and the fee popup', async () => {
