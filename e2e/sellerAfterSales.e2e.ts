@@ -20,6 +20,8 @@ const SOLD = '/subpackge_selled/sellm_order/sellm_order'
 const REFUND = '/subpackge_selled/refund_details/refund_details'
 const REFUSAL = '/subpackge_selled/disagree_refund/disagree_refund'
 const BOOK = '/subpackge_selled/return_address/return_address'
+const SNAPSHOT = '/subpackge_selled/trans_snapshot/trans_snapshot'
+const ADDRESS_FORM = '/subpackge_selled/addreturn_adress/addreturn_adress'
 const LI = 10003
 const DEALER = 10004
 /** 13800000003's received order of the dealer's shop, without a case yet. */
@@ -44,7 +46,11 @@ describe('the dealer answers after-sales requests in Chromium, the buyer on a se
   const state = () => j.server.backend.state
   const buyer = () => j.page
   const shown = (page: Page, path: string) => page.locator(`.lqh-page[data-page="${path}"]:visible`)
-  const shot = (page: Page, name: string) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) })
+  /** A screenshot of `page` once its loading indicator has gone. */
+  async function shot(page: Page, name: string) {
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) })
+  }
 
   /** The dealer's phone: its own storage, signed in as the dealer. */
   async function dealerPhone(): Promise<Page> {
@@ -165,7 +171,7 @@ describe('the dealer answers after-sales requests in Chromium, the buyer on a se
     const mine = await buyerOpensCase(made.aid)
     await expect.poll(() => mine.locator('[data-test="heading"]').textContent()).toBe('售后拒绝')
     expect(await mine.locator('[data-test="reject"]').textContent()).toBe(reason)
-    await j.screenshot('seller-after-sales-buyer-refused')
+    await shot(buyer(), 'seller-after-sales-buyer-refused')
     await mine.locator('[data-test="rights"]').click()
     let form = await complain(buyer(), '商家拒绝退款，刹车片型号与订单不符。')
     await form.locator('[data-test="submit"]').click()
@@ -255,6 +261,19 @@ describe('the dealer answers after-sales requests in Chromium, the buyer on a se
 
     const done = await buyerOpensCase(made.aid)
     await expect.poll(() => done.locator('[data-test="heading"]').textContent()).toBe('售后已完成')
-    await j.screenshot('seller-after-sales-buyer-done')
+    await shot(buyer(), 'seller-after-sales-buyer-done')
+
+    // The case's transaction snapshot, from the dealer's detail.
+    await detail.locator('[data-test="snapshot"]').click()
+    const snapshot = shown(dealer, SNAPSHOT)
+    await expect.poll(() => snapshot.textContent()).toContain(goods)
+    await shot(dealer, 'seller-after-sales-snapshot')
+
+    // A new return address, from the book.
+    await dealer.goto(`${j.server.url}/?launch=${encodeURIComponent(`lanqihui://open?path=${BOOK}`)}`)
+    await shown(dealer, BOOK).locator('[data-test="add"]').click()
+    const form = shown(dealer, ADDRESS_FORM)
+    await form.waitFor()
+    await shot(dealer, 'seller-after-sales-address-form')
   }, 180_000)
 })

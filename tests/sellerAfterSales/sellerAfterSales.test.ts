@@ -61,10 +61,10 @@ describe('the seller\'s refund detail', () => {
     // Six days, 23 hours, 59 minutes and 30 seconds ago: 30 seconds are left.
     c.created_ms = Date.now() - (7 * 24 * 3600 - 30) * 1000
     await open(app, BELOW, `${DETAIL}?aid=${c.aid}`)
-    expect(q(app, '[data-test="clock"]')!.textContent).toBe('0天00时00分30秒')
+    expect(q(app, '[data-test="clock"]')!.textContent).toBe('0天00:00:30')
     const loads = sent(app, 'post64311a742a9ef').length
     await elapse(app, 10_000)
-    expect(q(app, '[data-test="clock"]')!.textContent).toBe('0天00时00分20秒')
+    expect(q(app, '[data-test="clock"]')!.textContent).toBe('0天00:00:20')
     await elapse(app, 25_000)
     expect(sent(app, 'post64311a742a9ef')).toHaveLength(loads + 1)
     // The platform refunded it: the countdown and the answers are gone.
