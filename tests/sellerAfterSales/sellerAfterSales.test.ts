@@ -125,3 +125,15 @@ describe('the return-address book', () => {
     expect(sent(app, 'post6940afadf0cca')).toHaveLength(0)
   })
 })
+
+describe('the transaction snapshot', () => {
+  it('of a case reads the case record and shows the merchant, a merchant without a picture with the default one', async () => {
+    const app = await boot({ loginAs: DEALER })
+    app.backend.state.users.get(DEALER)!.avatar = ''
+    const c = caseIn(app, 2, 2)
+    await open(app, BELOW, `/subpackge_selled/trans_snapshot/trans_snapshot?aid=${c.aid}`)
+    expect(sent(app, 'post64311a742a9ef').at(-1)).toEqual({ refund_id: String(c.aid) })
+    expect(q(app, '[data-test="avatar"]')!.getAttribute('src')).toMatch(/Avatar\.png$/)
+    expect(q(app, '.ts__nick')!.textContent).toBe(app.backend.state.users.get(DEALER)!.nickname)
+  })
+})
