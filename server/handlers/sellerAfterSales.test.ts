@@ -160,6 +160,9 @@ describe('the answers', () => {
     expect(replies.map((r) => r.code).sort()).toEqual([0, 1])
     expect(c.status).toBe(4)
     expect(refundedCents(o) - before).toBe(c.goods_cents + c.freight_cents)
+    // Received and refunded in one moment: the refund, the later step, reads first.
+    const r = (await call(RECORD, { refund_id: c.aid })).data as { process: Array<{ title: string }> }
+    expect(r.process.map((p) => p.title).slice(0, 3)).toEqual(['退款成功', '商家已确认收货', '买家已寄回商品'])
   })
 
   it('answers nothing outside the case\'s state', async () => {
