@@ -107,6 +107,29 @@ describe('the return-address book', () => {
     expect(returnAddressesOf(app.backend.state, DEALER)[0].aid).toBe(Number(body.aid))
   })
 
+  it('saves an edited address, and 500 ms later tells the list, which reloads, and goes back', async () => {
+    vi.useFakeTimers()
+    const app = await boot({ loginAs: DEALER })
+    const a = returnAddressesOf(app.backend.state, DEALER)[1]
+    await open(app, BELOW, LIST, `${FORM}?aid=${a.aid}`)
+    const name = q(app, '[data-test="name"] input') as HTMLInputElement
+    expect(name.value).toBe(a.name)
+    name.value = '赵仓管'
+    name.dispatchEvent(new Event('input'))
+    await app.settle()
+    const listLoads = sent(app, 'post6940b41bedba0').length
+    await tap(app, '[data-test="save"]')
+    expect(sent(app, 'post6940b0ca5d8cb').at(-1)).toMatchObject({ aid: String(a.aid), name: '赵仓管', usermerchant_id: SHOP })
+    expect(toasts(app).at(-1)).toBe('操作成功')
+    await elapse(app, 499)
+    expect(topPage()?.path).toContain('addreturn_adress')
+    expect(sent(app, 'post6940b41bedba0')).toHaveLength(listLoads)
+    await elapse(app, 1)
+    expect(topPage()?.path).toContain('/return_address/')
+    expect(sent(app, 'post6940b41bedba0')).toHaveLength(listLoads + 1)
+    expect(texts(app, '.ra__name').some((t) => t.startsWith('赵仓管'))).toBe(true)
+  })
+
   it('shows the first broken rule at its field and sends nothing', async () => {
     const app = await boot({ loginAs: DEALER })
     await open(app, BELOW, LIST, FORM)
