@@ -54,6 +54,40 @@ describe('the seller\'s refund detail', () => {
     expect(q(app, '[data-test="agree-ok"]')).not.toBeNull()
   })
 
+  it('agrees to a return with the picked address and time; a time already past is refused with the popup left open', async () => {
+    const app = await boot({ loginAs: DEALER })
+    // The waiting application, made a return.
+    const c = caseIn(app, 0, 1)
+    c.refund_type = 2
+    await open(app, BELOW, `${DETAIL}?aid=${c.aid}`)
+    await tap(app, '[data-test="agree"]')
+    await tap(app, '[data-test="pick-address"]')
+    const picked = returnAddressesOf(app.backend.state, DEALER)[0]
+    await tapText(app, `${picked.province}${picked.city}${picked.district}${picked.address}`)
+    const pickTime = async (day: number) => {
+      await tap(app, '[data-test="pick-time"]')
+      const days = document.querySelectorAll<HTMLElement>('.van-picker-column')[0].querySelectorAll<HTMLElement>('.van-picker-column__item')
+      await tap(app, days[day])
+      await tap(app, document.querySelector<HTMLElement>('.kelo-picker__confirm')!)
+      return q(app, '[data-test="pick-time"]')!.textContent!.trim()
+    }
+    // Today at this very second: past by the time it arrives.
+    const now = await pickTime(0)
+    await tap(app, '[data-test="agree-ok"]')
+    expect(sent(app, 'post64312e713d2ee').at(-1)).toEqual({ refund_id: String(c.aid), time_slot: now, sender_id: picked.aid })
+    expect(toasts(app).at(-1)).toBe('退货时间须晚于当前时间')
+    expect(q(app, '[data-test="agree-ok"]')).not.toBeNull()
+    expect(c.status).toBe(0)
+
+    const tomorrow = await pickTime(1)
+    expect(tomorrow).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    await tap(app, '[data-test="agree-ok"]')
+    expect(sent(app, 'post64312e713d2ee').at(-1)).toEqual({ refund_id: String(c.aid), time_slot: tomorrow, sender_id: picked.aid })
+    expect(toasts(app).at(-1)).toBe('操作成功')
+    expect(c).toMatchObject({ status: 1, return_address_id: picked.aid })
+    expect(texts(app, '.rd__actions .van-button')).toEqual(['同意退款'])
+  })
+
   it('counts down from the server\'s seconds to the automatic refund and loads the record once when it ends', async () => {
     vi.useFakeTimers()
     const app = await boot({ loginAs: DEALER })
