@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { casesOfShop } from '../../server/state/afterSales'
+import { orderReasonFixtures } from '../../server/fixtures/orderReasons'
 import { returnAddressesOf } from '../../server/state/returnAddresses'
 import type { Booted } from '../support/harness'
 import { topPage } from '../../src/platform/framework'
@@ -192,5 +193,40 @@ describe('the transaction snapshot', () => {
     expect(sent(app, 'post64311a742a9ef').at(-1)).toEqual({ refund_id: String(c.aid) })
     expect(q(app, '[data-test="avatar"]')!.getAttribute('src')).toMatch(/Avatar\.png$/)
     expect(q(app, '.ts__nick')!.textContent).toBe(app.backend.state.users.get(DEALER)!.nickname)
+  })
+})
+
+describe('the platform complaint', () => {
+  const BUYER = 10003
+  const COMPLAINT = '/subpackge_selled/platform_wq/platform_wq'
+  const first = (type: number) => orderReasonFixtures.find((r) => r.type === type)!
+  const last = (type: number) => orderReasonFixtures.filter((r) => r.type === type).at(-1)!
+
+  it.each([
+    ['the merchant', DEALER, 4, { reason_name: 'seller_reason_name', reason_id: 'seller_reason_id', description: 'seller_description', imgs: 'seller_imgs' }],
+    ['the buyer', BUYER, 7, { reason_name: 'reason_name', reason_id: 'reason_id', description: 'description', imgs: 'imgs' }],
+  ])('of %s is filled with his own side only and sends his own fields', async (_who, userId, requestType, f) => {
+    const app = await boot({ loginAs: userId })
+    const c = caseIn(app, -1, 2)
+    // Both sides already filed.
+    const file = (as: number, body: Record<string, unknown>) => app.backend.call('post69548bad30bd8', { refund_id: c.aid, ...body }, app.backend.state.createSession(as))
+    await file(DEALER, { seller_reason_id: first(4).aid, seller_reason_name: first(4).reason, seller_description: '商家的说明', seller_imgs: '' })
+    await file(BUYER, { reason_id: first(7).aid, reason_name: first(7).reason, description: '买家的说明', imgs: '' })
+    await open(app, `${COMPLAINT}?aid=${c.aid}&requestType=${requestType}`)
+    expect(sent(app, 'post641ae6544d2d5').at(-1)).toEqual({ type: requestType })
+    const own = requestType === 4 ? '商家的说明' : '买家的说明'
+    const text = q(app, '[data-test="text"]') as HTMLTextAreaElement
+    expect(text.value).toBe(own)
+    expect(q(app, '[data-test="reason"]')!.textContent).toContain(first(requestType).reason)
+
+    await tap(app, '[data-test="reason"]')
+    const options = document.querySelectorAll<HTMLElement>('.van-picker-column__item')
+    await tap(app, options[options.length - 1])
+    await tap(app, document.querySelector<HTMLElement>('.kelo-picker__confirm')!)
+    await tap(app, '[data-test="submit"]')
+    expect(sent(app, 'post69548bad30bd8').at(-1)).toEqual({
+      refund_id: String(c.aid), [f.reason_name]: last(requestType).reason, [f.reason_id]: last(requestType).aid, [f.description]: own, [f.imgs]: '',
+    })
+    expect(toasts(app).at(-1)).toBe('操作成功')
   })
 })
