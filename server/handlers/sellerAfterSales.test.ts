@@ -79,6 +79,21 @@ describe('the case record', () => {
   })
 })
 
+describe('seven days unanswered, on a backend that holds reading calls to their word', () => {
+  it.each([
+    ['the record', RECORD],
+    ['the list', 'post642fe0dd33126'],
+  ])('%s answers with the case refunded by the platform', async (_name, key) => {
+    const strict = createBackend({ quiet: true, record: true })
+    const c = casesOfBuyer(strict.state, BUYER).find((x) => x.status === 0)!
+    vi.useFakeTimers({ now: Date.now(), toFake: ['Date'] })
+    vi.setSystemTime(c.created_ms + 7 * 86400_000 + 1000)
+    const params = key === RECORD ? { refund_id: c.aid } : { page: 1, list_rows: 50, type: 'all', after_sale: 0 }
+    expect(await strict.call(key, params, strict.state.createSession(DEALER))).toMatchObject({ code: 1 })
+    expect(strict.state.afterSaleCases.get(c.aid)).toMatchObject({ status: 4, refund_by: 'platform' })
+  })
+})
+
 describe('the shop\'s list', () => {
   it.each([
     ['all', 0, [-2, -1, 0, 1, 2, 3, 4]],
@@ -145,6 +160,9 @@ describe('the answers', () => {
     expect(replies.map((r) => r.code).sort()).toEqual([0, 1])
     expect(c.status).toBe(4)
     expect(refundedCents(o) - before).toBe(c.goods_cents + c.freight_cents)
+    // Received and refunded in one moment: the refund, the later step, reads first.
+    const r = (await call(RECORD, { refund_id: c.aid })).data as { process: Array<{ title: string }> }
+    expect(r.process.map((p) => p.title).slice(0, 3)).toEqual(['退款成功', '商家已确认收货', '买家已寄回商品'])
   })
 
   it('answers nothing outside the case\'s state', async () => {

@@ -108,8 +108,10 @@ function processOf(c: AfterSaleCaseRow): Array<{ time: string; title: string; su
   if (c.received_ms) steps.push({ ms: c.received_ms, title: '商家已确认收货' })
   if (c.status === 4) steps.push({ ms: c.refund_ms, title: '退款成功', sub_title: `退款已退回${c.refund_pay_type_title}`, child_title: c.refund_by === 'platform' ? '商家超时未处理，平台已自动退款' : '' })
   if (c.status === -2) steps.push({ ms: c.cancel_ms, title: '售后已关闭', sub_title: c.close_reason })
+  // Newest first; steps of one moment (receipt confirmed and refunded together) newest first as well.
   return steps
-    .sort((a, b) => b.ms - a.ms)
+    .map((s, order) => ({ ...s, order }))
+    .sort((a, b) => b.ms - a.ms || b.order - a.order)
     .map((s) => ({ time: chinaDateTime(s.ms), title: s.title, sub_title: s.sub_title ?? '', express_name: s.express_name ?? '', child_title: s.child_title ?? '' }))
 }
 
@@ -309,8 +311,8 @@ function sideView(row: ComplaintRow | undefined, side: 'buyer' | 'seller') {
 
 export const sellerAfterSalesHandlers: HandlerMap = {
   // One case of the caller's shop with its progress, money and the order's address.
+  // Not a reading call: the after-sales clock runs first and may refund a case left unanswered.
   post64311a742a9ef: {
-    reads: true,
     auth: true,
     handle: (ctx) => {
       const { c, o } = ownCase(ctx)

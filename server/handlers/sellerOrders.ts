@@ -148,8 +148,8 @@ export const sellerOrderHandlers: HandlerMap = {
   },
 
   // The shop's after-sales cases, paged. The shop is checked; the cases come with the buyers' after-sales.
+  // Not a reading call: the after-sales clock runs first and may move cases.
   post642fe0dd33126: {
-    reads: true,
     auth: true,
     // --- seller after-sales: the list is read where the cases are answered
     handle: (ctx) => sellerAfterSaleList(ctx),
