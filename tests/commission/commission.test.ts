@@ -207,6 +207,7 @@ describe('the invitation page', () => {
     await open(app, CENTRE)
     const query = [from && `pageFromName=${from}`, vin && `VinCode=${vin}`].filter(Boolean).join('&')
     await open(app, query ? `${INVITE}?${query}` : INVITE)
+    app.platform.share.hasSheet = true
     await chat(app)
     const shared = app.platform.share.shared.at(-1)!
     expect(shared).toMatchObject({ title: '王磊二手车邀请您下载澜骐汇', text: '邀请好友' })
@@ -215,6 +216,15 @@ describe('the invitation page', () => {
     expect(app.platform.storage.getStorageSync('VinCode')).toBe(stores ? vin : '')
     expect(app.backend.calls(REWARD)).toHaveLength(asks ? 1 : 0)
     expect(app.stack().at(-1)).toBe(asks ? CENTRE : INVITE)
+  })
+
+  it('without a share sheet the copied link keeps its word on screen, and the VIN still goes back', async () => {
+    const app = await bootReturning({ loginAs: DEALER })
+    await open(app, `${INVITE}?VinCode=LSVAU218XN2183294`)
+    await chat(app)
+    expect(app.platform.share.shared.at(-1)).toMatchObject({ via: 'copied' })
+    expect(toasts(app)).toEqual(['链接已复制，请粘贴发送给好友'])
+    expect(app.platform.storage.getStorageSync('VinCode')).toBe('LSVAU218XN2183294')
   })
 
   it('a refused reward shows its message and stays; a cancelled share does nothing', async () => {
