@@ -20,7 +20,7 @@ import { activityById, activitySku, deliversToProvince, isRunning, type SpecialA
 import {
   activityUnitsBought, invoiceHeadersOf, invoiceTypeName, PAY_WINDOW_MS, payableCents, placeOrders, type OrderAddress, type OrderDraft,
 } from '../state/orders'
-import { couponEndMs } from './goodsDetail'
+import { couponEndMs } from '../state/mall'
 
 /** Lines one checkout takes at most, and the most of one line. */
 export const MAX_CHECKOUT_LINES = 200

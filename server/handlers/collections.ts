@@ -25,7 +25,7 @@ import {
 } from '../state/footprints'
 import { CERT_TIME_UNSET, CERT_TIMES, STORE_INTROS } from '../fixtures/collections'
 import { scrapStoreFixtures } from '../fixtures/recyclerHall'
-import { couponEndMs } from './goodsDetail'
+import { couponEndMs } from '../state/mall'
 import type { FootprintDay } from '../../src/common/collectionRows'
 
 /** Keys one removal or deletion may name. */

@@ -8,7 +8,7 @@ import { ok, Refusal } from '../core/envelope'
 import type { HandlerMap } from '../core/types'
 import type { BackendState } from '../state'
 import { claimsOf, offeredCouponOf, type CouponRow } from '../state/mall'
-import { couponEndMs } from './goodsDetail'
+import { couponEndMs } from '../state/mall'
 
 /** The list of the coupon centre: `method` "2". */
 export const CENTRE_METHOD = '2'

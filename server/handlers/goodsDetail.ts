@@ -12,7 +12,7 @@ import type { HandlerMap } from '../core/types'
 import { optInt, type Params } from '../core/validate'
 import type { BackendState } from '../state'
 import {
-  categoryById, claimsOf, couponsOffered, followKey, goodsById, goodsCardOf, goodsDetailOf, goodsStock, isListed, priceText, skuOf,
+  categoryById, claimsOf, couponEndMs, couponsOffered, followKey, goodsById, goodsCardOf, goodsDetailOf, goodsStock, isListed, priceText, skuOf,
   type CouponRow, type GoodsRow, type SkuRow,
 } from '../state/mall'
 import { leaveFootprint } from '../state/footprints'
@@ -59,12 +59,6 @@ export function quantityOf(params: Params, name: string): number {
   const s = typeof v === 'number' || typeof v === 'string' ? String(v).trim() : ''
   if (!/^\d{1,6}$/.test(s) || Number(s) < 1) throw new Refusal('购买数量须为大于0的整数')
   return Number(s)
-}
-
-/** The end of a coupon's validity: its `end_time` in China time. */
-export function couponEndMs(c: CouponRow): number {
-  const t = Date.parse(`${c.end_time.trim().replace(' ', 'T')}+08:00`)
-  return Number.isFinite(t) ? t : 0
 }
 
 /** Whether the coupon is offered to the user now: valid, and some left or already held. */

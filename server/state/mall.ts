@@ -215,6 +215,12 @@ export interface CouponRow {
   per_user: number
 }
 
+/** The end of a coupon's validity: its `end_time` in China time. */
+export function couponEndMs(c: CouponRow): number {
+  const t = Date.parse(`${c.end_time.trim().replace(' ', 'T')}+08:00`)
+  return Number.isFinite(t) ? t : 0
+}
+
 export interface CouponClaimRow {
   id: number
   coupon_id: number
