@@ -252,15 +252,6 @@ describe('the state of the latest application', () => {
     expect(app.stack().slice(-2)).toEqual([CARD_AND_SAFE, CANCEL_NOTICE])
   })
 
-  it('a done request relaunches the login page at once', async () => {
-    const app = await boot({ loginAs: OWNER.id, handlers: {} })
-    await withRequest(app)
-    app.backend.state.cancellations[0].status = 2
-    await open(app, CANCEL_STATE)
-    await app.settle()
-    expect(app.stack()).toEqual([WX_LOGIN])
-  })
-
   it('without an application shows the message and no state', async () => {
     const app = await boot({ loginAs: OWNER.id, handlers: {} })
     await open(app, CANCEL_STATE)
@@ -275,5 +266,16 @@ describe('the state of the latest application', () => {
     expect(title(app)).toBe('注销申请提交成功！')
     await tap(app, '.log-out-submit__logout')
     expect([store().token, app.stack()]).toEqual(['', [WX_LOGIN]])
+  })
+
+  // Last of the file: a done request ends the account's sessions, and the app that relaunched the
+  // login page may still be answering that when a next test has booted.
+  it('a done request relaunches the login page at once', async () => {
+    const app = await boot({ loginAs: OWNER.id, handlers: {} })
+    await withRequest(app)
+    app.backend.state.cancellations[0].status = 2
+    await open(app, CANCEL_STATE)
+    await app.settle()
+    expect(app.stack()).toEqual([WX_LOGIN])
   })
 })
