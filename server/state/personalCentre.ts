@@ -5,17 +5,11 @@
  * record. It keeps no records of its own, so the figures follow those records as they grow.
  */
 import type { BackendState } from './index'
-import { priceText, type ShopRow } from './mall'
+import { priceText, shopKeptBy } from './mall'
 import { partsSalesFigures } from './wallet'
 import { commissionFigures } from './commission'
 import { sellerCountsOf } from './sellerOrders'
 import { footprintsBetween } from './footprints'
-
-/** The mall shop the user keeps, if any: its keeper is a platform merchant. */
-export function shopOfUser(state: BackendState, userId: number): ShopRow | undefined {
-  for (const shop of state.mallShops.values()) if (shop.user_id === userId) return shop
-  return undefined
-}
 
 const countOf = <T extends { user_id: number }>(rows: Iterable<T>, userId: number) => {
   let n = 0
@@ -96,6 +90,6 @@ export function walletFieldsOf(state: BackendState, userId: number) {
     packet_withdrawable_amount: priceText(c.packet_withdrawable),
     merchant_withdrawable_amount: priceText(c.merchant_withdrawable),
     merchant_freeze_amount: priceText(c.merchant_freeze),
-    merchant_id: shopOfUser(state, userId)?.aid ?? '',
+    merchant_id: shopKeptBy(state, userId)?.aid ?? '',
   }
 }
