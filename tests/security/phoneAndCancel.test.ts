@@ -254,6 +254,8 @@ describe('the state of the latest application', () => {
 
   it('without an application shows the message and no state', async () => {
     const app = await boot({ loginAs: OWNER.id, handlers: {} })
+    // Read in a session opened afresh, as the other cases read theirs.
+    store().saveToken(app.backend.state.createSession(OWNER.id))
     await open(app, CANCEL_STATE)
     expect(toasts(app)).toEqual(['暂无注销申请'])
     expect(title(app)).toBeNull()
