@@ -2,7 +2,6 @@ import type { AppObject } from './platform/framework'
 import { hideTabBar, navigateTo, platform, privacyPromptAnswered, type RuntimeService } from './platform'
 import { routes } from 'virtual:lqh-routes'
 import { useAppStore } from './common/store'
-import { permissionListener } from './common/utils/permissionTips'
 import { showPersonalizationConsentModal } from './common/utils/personalizationConsent'
 
 /** The keys a start link may carry; any other key of the link is dropped. */
@@ -125,7 +124,10 @@ export const App: AppObject = {
       state.timerStarted = true
       state.timer = setInterval(() => store.tabbarCenterCarouselTick(), TABBAR_CAROUSEL_INTERVAL)
     }
-    permissionListener()
+    // Android's permission explanations, with their texts, come only where Android asks.
+    if (platform.runtime.getSystemInfo().platform === 'android') {
+      void import('./common/utils/permissionTips').then((m) => m.permissionListener())
+    }
     platform.runtime.lockOrientation('portrait-primary')
   },
   onShow() {
