@@ -8,7 +8,6 @@ import { platform } from '../platform'
 import AppConfig, { LANGUAGES, type LanguageRecord } from './config'
 import { setLocale as setTextLocale } from './i18n'
 import { api, setTokenSource, type CallOptions } from './api'
-import { measureAppCache } from './appCache'
 import type { ChatConversation, CityHistoryItem, SearchHistoryItem, UserRecord } from './types'
 import { PENDING_INVOICE_KEY } from './invoiceHeader'
 
@@ -211,7 +210,7 @@ export const useAppStore = defineStore('AppStore', {
      * nothing to clear; the last measurement to finish is the one shown.
      */
     async getAppCache() {
-      this.appRubbishCacheSize = await measureAppCache()
+      this.appRubbishCacheSize = await (await import('./appCache')).measureAppCache()
     },
 
     /** Reads the cart count for a logged-in user; a failure is logged and the count stays. */
