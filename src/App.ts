@@ -1,7 +1,7 @@
 import type { AppObject } from './platform/framework'
 import { hideTabBar, platform, privacyPromptAnswered, type RuntimeService } from './platform'
 import { useAppStore } from './common/store'
-import { showPersonalizationConsentModal } from './common/utils/personalizationConsent'
+import { trackWidgetLoad } from './common/widgets'
 
 /** Opens the page a start link names, once: the arguments are cleared before anything else. */
 export function UrlSchemeLaunch(): void {
@@ -9,7 +9,7 @@ export function UrlSchemeLaunch(): void {
   if (!link) return
   platform.runtime.clearLaunchArgs()
   // Reading the link comes with its code: a start without one never needs it.
-  void import('./launchLink').then((m) => m.openLaunchLink(link))
+  void trackWidgetLoad(import('./launchLink')).then((m) => m.openLaunchLink(link))
 }
 
 // --- pages opened by their own address
@@ -79,7 +79,7 @@ export const App: AppObject = {
     }
     // Android's permission explanations, with their texts, come only where Android asks.
     if (platform.runtime.getSystemInfo().platform === 'android') {
-      void import('./common/utils/permissionTips').then((m) => m.permissionListener())
+      void trackWidgetLoad(import('./common/utils/permissionTips')).then((m) => m.permissionListener())
     }
     platform.runtime.lockOrientation('portrait-primary')
   },
@@ -90,12 +90,14 @@ export const App: AppObject = {
     if (!state.consentAsked && landingStart()) state.consentAsked = true
     if (!state.consentAsked) {
       state.consentAsked = true
+      // The question's code is fetched now, beside the first page, and is there when it is asked.
+      const question = trackWidgetLoad(import('./common/utils/personalizationConsent'))
       setTimeout(() => {
         // A start of another process since then (only in tests) asks its own question.
         if (run !== state) return
         // Never over the privacy prompt: while it is up, the question waits for its answer.
-        void privacyPromptAnswered().then(() => {
-          if (run === state) void showPersonalizationConsentModal()
+        void Promise.all([question, privacyPromptAnswered()]).then(([m]) => {
+          if (run === state) void m.showPersonalizationConsentModal()
         })
       }, CONSENT_DELAY)
     }

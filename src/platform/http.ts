@@ -1,5 +1,6 @@
 import type { DownloadTask, HttpRequestOptions, HttpResponse, HttpService, UploadOptions } from './types'
 import { headersOf, readBody } from './httpBody'
+import { trackCodeLoad } from './codeLoads'
 
 /** The small part of fetch that the HTTP service needs; the browser's fetch and the test transport both fit. */
 export interface FetchLikeResponse {
@@ -33,7 +34,7 @@ function withTimeout(ms: number | undefined): { signal?: AbortSignal; done(): vo
 }
 
 // Uploads and downloads come with their code on the first one.
-const transfers = () => import('./httpTransfer')
+const transfers = () => trackCodeLoad(import('./httpTransfer'))
 
 export function createHttp(fetchImpl: FetchLike): HttpService {
   return {

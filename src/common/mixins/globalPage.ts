@@ -10,6 +10,7 @@ import { toLoginDiy, urouter, type PageUrl } from '../router'
 import { keloImageSrcResolution } from '../utils/util'
 import { formatDate, frontPrice, in_array, laterPrice, richTextFormat } from '../utils/filters'
 import { releaseListeners, ownerOf } from './pageBus'
+import { trackWidgetLoad } from '../widgets'
 
 export const WEB_VIEW_PAGE = '/pages/kelo-built-in/web-view/web-view'
 export const PLAY_VIDEO_PAGE = '/pages/kelo-built-in/playVideo/playVideo'
@@ -49,7 +50,7 @@ function px2rpx(px: number): number {
 type ServiceOptions = Record<string, any>
 
 // The phone services by name come with their code on the first call.
-const phoneServices = () => import('./phoneServices')
+const phoneServices = () => trackWidgetLoad(import('./phoneServices'))
 
 export interface PosterComponent {
   /** Draws the poster and gives the local path of the exported picture. */
