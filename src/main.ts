@@ -9,7 +9,6 @@ import { routes } from 'virtual:lqh-routes'
 import { loadPage, prefetchPages } from './pages'
 import { installAppServices } from './common/install'
 import AppConfig, { themeStyleVariables } from './common/config'
-import { installWidgets } from './components'
 import { App, landingStart } from './App'
 import './common/app.css'
 
@@ -22,7 +21,6 @@ const ThemedHost = defineComponent({
 const app = createFrameworkApp({ rows: routes, loadPage }, ThemedHost)
 app.use(createPinia())
 installAppServices(app)
-installWidgets(app)
 app.mount('#app')
 // Before the app is first used: the service agreement and the privacy policy, drawn at once
 // as plain markup over the first page (its mask blocks every tap until the user agrees).
@@ -48,6 +46,10 @@ if (askPrivacy) {
 // The prompt is what a first start shows and waits on: it is drawn in a frame of its own, and
 // the first page renders beneath its mask in the frames after.
 const started = (askPrivacy ? afterPaint() : Promise.resolve()).then(() => startApp(App, landing ?? routes[0].path))
+
+// Templates import the widgets they place when they are built; the app-wide registration of
+// the shared widgets by tag (for a render function that names one) comes after the first page.
+void afterPaint(started).then(() => import('./components').then((m) => m.installWidgets(app)))
 
 // A while after the first page is drawn (its pictures and the update check go first), the
 // pages a person opens next are fetched while the app idles, one at a time: the other tabs

@@ -8,7 +8,7 @@
  */
 import { platform } from '../platform'
 import AppConfig from './config'
-import { apiUrls, type ApiKey } from './apiUrls'
+import { KEY_SHAPE, isApiKey, pathOfKey, type ApiKey } from './apiUrls'
 import { message } from './message'
 import type { ContractKey, DataOf, Params, ParamsOf } from './contract'
 import type { ApiResponse, ApiVerb, Envelope } from './types'
@@ -49,8 +49,11 @@ export class ApiError extends Error {
 }
 
 function endpoint(key: string): string {
-  if (!Object.prototype.hasOwnProperty.call(apiUrls, key)) throw new ApiError(`unknown endpoint key ${key}`, key)
-  return AppConfig.API_BASE_URL + (apiUrls as Record<string, string>)[key]
+  // The development build and the tests know the whole table; the built app checks the key's
+  // shape (the compiler has checked the keys), so no key can reach another path.
+  const known = import.meta.env.DEV ? isApiKey(key) : KEY_SHAPE.test(key)
+  if (!known) throw new ApiError(`unknown endpoint key ${key}`, key)
+  return AppConfig.API_BASE_URL + pathOfKey(key)
 }
 
 function isEnvelope(body: unknown): body is Envelope {

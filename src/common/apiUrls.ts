@@ -317,13 +317,23 @@ export function pathOfKey(key: string): string {
   return m ? `/v1/${m[1]}` : `/v1/${key}`
 }
 
-export const apiUrls: Readonly<Record<ApiKey, string>> = Object.freeze(
-  Object.fromEntries([...hexKeys, ...wordedKeys].map((k) => [k, pathOfKey(k)])) as Record<ApiKey, string>,
-)
+function tableOf(...groups: ReadonlyArray<readonly ApiKey[]>): Readonly<Record<ApiKey, string>> {
+  return Object.freeze(Object.fromEntries(groups.flat().map((k) => [k, pathOfKey(k)])) as Record<ApiKey, string>)
+}
+
+export const apiUrls = /* @__PURE__ */ tableOf(hexKeys, wordedKeys)
+
+/** Whether a key is in the table. */
+export function isApiKey(key: string): key is ApiKey {
+  return Object.prototype.hasOwnProperty.call(apiUrls, key)
+}
+
+/** A key as a word of letters and digits: what the built app checks, the table staying out of its entry. */
+export const KEY_SHAPE = /^[A-Za-z][A-Za-z0-9]*$/
 
 /** The key served at a path, for the backend. */
 export function keyOfPath(path: string): ApiKey | undefined {
   const key = path.startsWith('/v1/') ? path.slice(4) : ''
   const candidate = /^[0-9a-f]{13}$/.test(key) ? `post${key}` : key
-  return Object.prototype.hasOwnProperty.call(apiUrls, candidate) ? (candidate as ApiKey) : undefined
+  return isApiKey(candidate) ? candidate : undefined
 }

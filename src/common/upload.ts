@@ -4,7 +4,7 @@
  */
 import { platform } from '../platform'
 import AppConfig from './config'
-import { apiUrls } from './apiUrls'
+import { pathOfKey } from './apiUrls'
 import { isOk } from './api'
 import { currentToken } from './store'
 import type { Envelope, UploadedMedia } from './types'
@@ -21,7 +21,7 @@ async function upload(key: 'postUploadImage' | 'postUploadVideo', file: string |
   let env: unknown
   try {
     const res = await platform.http.uploadFile<unknown>({
-      url: AppConfig.API_BASE_URL + apiUrls[key],
+      url: AppConfig.API_BASE_URL + pathOfKey(key),
       file,
       name: 'file',
       header: token ? { Authorization: `Bearer ${token}` } : {},

@@ -3,6 +3,7 @@
  * (downloaded packages, pictures of the web view, temporary files). Only the Android shell has
  * one; the browser and the iOS shell report an empty folder, so there is never anything to clear.
  */
+import { inAndroidShell } from './web/shell'
 
 /** An entry of the cache folder, resolved: where it lies and whether it is a folder. */
 export interface CacheEntry {
@@ -60,8 +61,7 @@ const noFolder = () => Promise.reject(new Error('this build has no cache folder 
 
 /** The Android shell's cache folder; elsewhere an empty one that nothing can be removed from. */
 export function createWebCacheFolder(): CacheFolderService {
-  const native = (globalThis as { Capacitor?: { isNativePlatform?(): boolean; getPlatform?(): string } }).Capacitor
-  if (native?.isNativePlatform?.() && native.getPlatform?.() === 'android') return createAndroidCacheFolder()
+  if (inAndroidShell()) return createAndroidCacheFolder()
   return {
     available: false,
     list: async () => [],

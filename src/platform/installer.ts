@@ -1,5 +1,6 @@
 /** Installing a downloaded app package and restarting: only the Android shell can. */
 import { resolveLocalFile } from './files'
+import { inAndroidShell } from './web/shell'
 
 export interface InstallerService {
   readonly canInstall: boolean
@@ -48,9 +49,7 @@ function createAndroidInstaller(): InstallerService {
 
 /** The Android shell installs packages; a browser or the iOS shell refuses. */
 export function createWebInstaller(): InstallerService {
-  // The native shell puts its bridge on the page before the app starts.
-  const native = (globalThis as { Capacitor?: { isNativePlatform?(): boolean; getPlatform?(): string } }).Capacitor
-  if (native?.isNativePlatform?.() && native.getPlatform?.() === 'android') return createAndroidInstaller()
+  if (inAndroidShell()) return createAndroidInstaller()
   return {
     canInstall: false,
     install: () => Promise.reject(new Error('installing packages is not available in this build')),

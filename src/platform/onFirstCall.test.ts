@@ -43,4 +43,34 @@ describe('a service loaded on its first call', () => {
     expect(await Promise.resolve(lazy)).toBe(lazy)
     await expect((lazy as unknown as { nothing(): Promise<void> }).nothing()).rejects.toThrow('no method nothing')
   })
+
+  it('answers the members it is given at once, without loading, and hands calls whose answer nobody reads on in their order', async () => {
+    interface Recorder {
+      readonly available: boolean
+      onStop(handler: (file: string) => void): void
+      start(): void
+      stop(): void
+    }
+    const seen: string[] = []
+    const load = vi.fn(async () => {
+      let handler: (file: string) => void = () => {}
+      const service: Recorder = {
+        available: true,
+        onStop: (h) => { seen.push('onStop'); handler = h },
+        start: () => { seen.push('start') },
+        stop: () => { seen.push('stop'); handler('voice.webm') },
+      }
+      return service
+    })
+    const lazy = onFirstCall<Recorder>(load, { available: false })
+    expect(lazy.available).toBe(false)
+    expect(load).not.toHaveBeenCalled()
+
+    const stopped = new Promise<string>((resolve) => lazy.onStop(resolve))
+    lazy.start()
+    lazy.stop()
+    expect(await stopped).toBe('voice.webm')
+    expect(seen).toEqual(['onStop', 'start', 'stop'])
+    expect(load).toHaveBeenCalledTimes(1)
+  })
 })

@@ -8,6 +8,7 @@
  * Chromium, MP4/AAC in Safari), not mp3; `format` says which. Tests script `FakeRecorder`.
  */
 import { registerLocalFile } from './files'
+import { audioFormat, browserAudioType } from './audioFormat'
 
 export interface RecorderStartOptions {
   /** The longest recording in ms; the recorder stops by itself then. */
@@ -58,15 +59,9 @@ type MediaRecorderCtor = {
   isTypeSupported?(type: string): boolean
 }
 
-/** The first container the browser records audio in. */
-function browserAudioType(ctor: MediaRecorderCtor | undefined): string {
-  const types = ['audio/mpeg', 'audio/webm;codecs=opus', 'audio/webm', 'audio/mp4', 'audio/ogg']
-  return types.find((t) => ctor?.isTypeSupported?.(t)) ?? ''
-}
-
 export function createWebRecorder(): RecorderService {
   const ctor = (globalThis as { MediaRecorder?: MediaRecorderCtor }).MediaRecorder
-  const mimeType = browserAudioType(ctor)
+  const mimeType = browserAudioType()
   let stopHandler: (r: RecorderStopReport) => void = () => {}
   let errorHandler: (e: RecorderError) => void = () => {}
   /** The recording under way: its recorder once the microphone is open, and its timer. */
@@ -88,7 +83,7 @@ export function createWebRecorder(): RecorderService {
   }
 
   return {
-    format: mimeType.split(';')[0].replace('audio/', '') || 'none',
+    format: audioFormat(mimeType),
     start(options) {
       if (session) return fail('start:fail a recording is under way')
       const media = (globalThis as { navigator?: Navigator }).navigator?.mediaDevices

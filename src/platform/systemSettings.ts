@@ -1,3 +1,5 @@
+import { inAndroidShell } from './web/shell'
+
 /**
  * The phone's own settings page for this app, where its permissions (location, camera,
  * storage) are granted or withdrawn. The Android shell opens it; the browser has none.
@@ -26,8 +28,7 @@ function createAndroidSettings(): SystemSettingsService {
 }
 
 export function createWebSystemSettings(): SystemSettingsService {
-  const native = (globalThis as { Capacitor?: { isNativePlatform?(): boolean; getPlatform?(): string } }).Capacitor
-  if (native?.isNativePlatform?.() && native.getPlatform?.() === 'android') return createAndroidSettings()
+  if (inAndroidShell()) return createAndroidSettings()
   return {
     available: false,
     openAppSettings: () => Promise.reject(new Error('the phone settings are not available in this build')),

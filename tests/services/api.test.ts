@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '../../src/platform'
 import { createFakePlatform } from '../../src/platform/testing/fakes'
@@ -57,6 +57,22 @@ describe('reply envelopes', () => {
     await expect(api.post('post0000000000000' as ApiKey)).rejects.toThrow(/unknown endpoint key/)
     await expect(api.post('../upload/x' as ApiKey)).rejects.toThrow(/unknown endpoint key/)
     expect(seen).toEqual([])
+  })
+
+  it('in the built app, refuses a key that is no plain word, without sending anything', async () => {
+    vi.stubEnv('DEV', false)
+    try {
+      const seen = answering(200, JSON.stringify({ code: 1, msg: '' }))
+      for (const key of ['../upload/x', 'post5c78c4772da97/../../x', 'post 5c78', '', 'post5c78c4772da97?x=1']) {
+        await expect(api.post(key as ApiKey)).rejects.toThrow(/unknown endpoint key/)
+      }
+      expect(seen).toEqual([])
+      // A well-formed key goes to its path, the table unread (the backend refuses a key it has no handler for).
+      await api.post('post0000000000000' as ApiKey)
+      expect(seen.map((r) => new URL(r.url).pathname)).toEqual(['/api/v1/0000000000000'])
+    } finally {
+      vi.unstubAllEnvs()
+    }
   })
 
   it('rejects when the network fails', async () => {

@@ -1,23 +1,24 @@
-import type { PlatformServices } from '../types'
+import type { FeedbackService, PlatformServices } from '../types'
 import type { MediaService } from '../media'
 import type { WechatService } from '../wechat'
 import type { PainterService } from '../painter'
+import type { PaymentPort } from '../payment'
+import type { RecorderService } from '../recorder'
+import type { LocationService } from '../location'
+import type { MapService } from '../map'
+import type { ShareService } from '../share'
+import type { InstallerService } from '../installer'
+import type { CacheFolderService } from '../cacheFolder'
+import type { SystemSettingsService } from '../systemSettings'
+import type { PermissionService } from '../permissions'
 import { onFirstCall } from '../onFirstCall'
+import { audioFormat, browserAudioType } from '../audioFormat'
 import { createStorage } from '../storage'
 import { createBus } from '../bus'
 import { createHttp } from '../http'
 import { createWebSocketService } from './socket'
-import { createWebFeedback } from './feedback'
 import { createWebRuntime } from './runtime'
-import { createWebPermissions } from '../permissions'
-import { createWebInstaller } from '../installer'
-import { createWebShare } from '../share'
-import { createWebLocation } from '../location'
-import { createWebMap } from './map'
-import { createStandInPayment, createUnavailablePayment } from '../payment'
-import { createWebRecorder } from '../recorder'
-import { createWebCacheFolder } from '../cacheFolder'
-import { createWebSystemSettings } from '../systemSettings'
+import { inAndroidShell } from './shell'
 
 function localStorageBackend() {
   const ls = window.localStorage
@@ -43,9 +44,14 @@ export function paymentStandInOn(env: Record<string, unknown>): boolean {
 /** Where the app's store keeps the login token (src/common/store.ts, `TOKEN_KEY`), for the stand-in's settlement. */
 export const TOKEN_STORAGE_KEY = 'USER_TOKEN'
 
+/**
+ * The browser's services. What the first screen uses is made here; every other service is a
+ * stand-in whose code is fetched on its first call (`onFirstCall`), with the members that must
+ * answer at once worked out without it.
+ */
 export function createWebPlatform(): PlatformServices {
-  const feedback = createWebFeedback()
-  const location = createWebLocation()
+  // Toasts, dialogs and sheets: nothing the first screen shows (the privacy prompt is plain markup).
+  const feedback = onFirstCall<FeedbackService>(() => import('./feedback').then((m) => m.createWebFeedback()))
   const http = createHttp((url, init) => window.fetch(url, init))
   const runtime = createWebRuntime()
   const storage = createStorage(localStorageBackend())
@@ -53,28 +59,50 @@ export function createWebPlatform(): PlatformServices {
     const t = storage.getStorageSync<unknown>(TOKEN_STORAGE_KEY)
     return typeof t === 'string' ? t : ''
   }
-  const payment = paymentStandInOn(import.meta.env)
-    ? createStandInPayment({ feedback, http, settleUrl: `${runtime.origin()}/api/v1/postDevPaySettle`, token })
-    : createUnavailablePayment()
+  const standInPayment = paymentStandInOn(import.meta.env)
+  const android = inAndroidShell()
+  const location = onFirstCall<LocationService>(() => import('../location').then((m) => m.createWebLocation()))
   return {
-    payment,
-    recorder: createWebRecorder(),
+    payment: onFirstCall<PaymentPort>(
+      () =>
+        import('../payment').then((m) =>
+          standInPayment
+            ? m.createStandInPayment({ feedback, http, settleUrl: `${runtime.origin()}/api/v1/postDevPaySettle`, token })
+            : m.createUnavailablePayment(),
+        ),
+      { isAvailable: () => standInPayment },
+    ),
+    recorder: onFirstCall<RecorderService>(() => import('../recorder').then((m) => m.createWebRecorder()), {
+      format: audioFormat(browserAudioType()),
+    }),
     location,
-    map: createWebMap(location),
+    map: onFirstCall<MapService>(() => import('./map').then((m) => m.createWebMap(location))),
     storage,
     bus: createBus(),
     http,
     socket: createWebSocketService(),
     feedback,
     runtime,
-    // The pickers, WeChat and the poster painter are fetched on their first call.
     media: onFirstCall<MediaService>(() => import('../media').then((m) => m.createWebMedia())),
-    permissions: createWebPermissions(),
+    // The browser hears no permission requests; an overlay asked for anyway is drawn once its code has come.
+    permissions: onFirstCall<PermissionService>(() => import('../permissions').then((m) => m.createWebPermissions()), {
+      available: false,
+      onRequest() {},
+      createOverlay(options) {
+        const overlay = import('../permissions').then((m) => m.createWebPermissions().createOverlay(options))
+        return {
+          show: () => void overlay.then((o) => o.show()),
+          close: () => void overlay.then((o) => o.close()),
+        }
+      },
+    }),
     wechat: onFirstCall<WechatService>(() => import('../wechat').then((m) => m.createWebWechat())),
-    installer: createWebInstaller(),
-    share: createWebShare(feedback),
-    cacheFolder: createWebCacheFolder(),
-    systemSettings: createWebSystemSettings(),
+    installer: onFirstCall<InstallerService>(() => import('../installer').then((m) => m.createWebInstaller()), { canInstall: android }),
+    share: onFirstCall<ShareService>(() => import('../share').then((m) => m.createWebShare(feedback))),
+    cacheFolder: onFirstCall<CacheFolderService>(() => import('../cacheFolder').then((m) => m.createWebCacheFolder()), { available: android }),
+    systemSettings: onFirstCall<SystemSettingsService>(() => import('../systemSettings').then((m) => m.createWebSystemSettings()), {
+      available: android,
+    }),
     painter: onFirstCall<PainterService>(() => import('../painter').then((m) => m.createWebPainter())),
   }
 }
