@@ -23,6 +23,7 @@
  *   npx tsx bench/navigation.ts --no-build --checkout     (the cart's "结算" of 20 lines in 5 shops → the checkout's total, beside the personal centre)
  *   npx tsx bench/navigation.ts --no-build --special-only   (a zone row's tap to the special-price detail alone)
  *   npx tsx bench/navigation.ts --no-build --cashier-only   (the cashier's figures beside the personal centre's)
+ *   npx tsx bench/navigation.ts --no-build --login-only     (the phone login's "同意" beside the bare app's alone)
  */
 import type { Page } from 'playwright-core'
 import { FIRST_PAGE_DRAWN, LOCAL, PAIRS, RETURNING_STORAGE, THROTTLE, buildAll, openTab, ratios, sleep, spread, startAll } from './lib'
@@ -352,8 +353,11 @@ async function main() {
     const appFigures = new Map<string, number[]>()
     const checkoutOnly = process.argv.includes('--checkout')
     const only = process.argv.includes('--parts-tab') ? 'parts' : process.argv.includes('--goods-only') ? 'goods' : process.argv.includes('--special-only') ? 'special' : checkoutOnly ? 'checkout'
-      : process.argv.includes('--cashier-only') ? 'cashier' : ''
-    const steps = checkoutOnly ? STEPS.filter((s) => s.name === 'personal centre (tab tap)' || s.name.startsWith('checkout')) : only ? [] : STEPS
+      : process.argv.includes('--cashier-only') ? 'cashier' : process.argv.includes('--login-only') ? 'login' : ''
+    const loginOnly = process.argv.includes('--login-only')
+    const steps = checkoutOnly ? STEPS.filter((s) => s.name === 'personal centre (tab tap)' || s.name.startsWith('checkout'))
+      : loginOnly ? STEPS.filter((s) => s.name.startsWith('phone login'))
+      : only ? [] : STEPS
     for (const step of steps) {
       const app: { ms: number; longest: number }[] = []
       const bare: { ms: number; longest: number }[] = []

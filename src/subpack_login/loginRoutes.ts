@@ -1,8 +1,27 @@
 /**
- * What the login pages share: the ways back to the page that asked for the login.
+ * What the login pages share: the ways back to the page that asked for the login, the phone
+ * form's pictures, and the wait for a page's first frames.
  */
 import { routesFromTop, urouter, type PagePath } from '../common/router'
 import { emitAppEvent } from '../common/mixins/pageBus'
+import { afterPaint } from '../common/utils/afterPaint'
+
+/**
+ * The phone form's pictures: its background, shipped with the app, and the logo on the image
+ * host. The login page below the form fetches them ahead, so the form opens with them drawn.
+ */
+export const PHONE_FORM_BACKGROUND = '/static/login/loginform_bg.svg'
+export const phoneFormLogo = (imagesHost: string): string => `${imagesHost}logo_login.png`
+
+/**
+ * Resolves once `ready` has settled and the frames that first show what it opened (the one
+ * that draws it, and the next, which puts it on screen) are out, with the work those frames
+ * left queued: for the chores of an opening (a request whose answer the screen does not
+ * show, a popup closing beneath the new page) that must not hold those frames up.
+ */
+export function afterFirstFrames(ready: Promise<unknown> = Promise.resolve()): Promise<void> {
+  return afterPaint(afterPaint(afterPaint(ready)))
+}
 
 /** A page's route as the stack gives it: its path without the leading "/". */
 type Route = PagePath extends `/${infer R}` ? R : never

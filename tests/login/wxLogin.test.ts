@@ -248,3 +248,58 @@ describe('mini-program login: where an existing user lands, by identity and audi
     expect(app.backend.calls('post691fdbf4ed008').map((c) => c.params.identity)).toEqual(status === undefined ? [] : [user.identity])
   })
 })
+
+describe('login page: "同意" on the way to the phone form', () => {
+  /** The login page's consent box, as the user sees it. */
+  const ticked = (app: Booted) => app.top().querySelector('.wx-login__consent [role=checkbox]')!.getAttribute('aria-checked')
+
+  it('opens the form once; back on the login page the box is ticked and the popup closed', async () => {
+    const app = await boot()
+    await open(app, WX_LOGIN)
+    await tapText(app, '其他手机号登录')
+    await tapText(app, '同意')
+    expect(app.stack().filter((p) => p === MOBILE_LOGIN)).toHaveLength(1)
+    await navigateBack()
+    await app.settle()
+    expect(ticked(app)).toBe('true')
+    expect(app.top().querySelector<HTMLElement>('.consent-popup')!.style.display).toBe('none')
+    // Agreed: the phone button leads straight to the form.
+    await tapText(app, '其他手机号登录')
+    expect(app.stack().at(-1)).toBe(MOBILE_LOGIN)
+  })
+
+  it('back before the form has drawn a frame: the box is ticked at once', async () => {
+    const app = await boot()
+    await open(app, WX_LOGIN)
+    await tapText(app, '其他手机号登录')
+    // No frame is drawn from here on until the frames are let go.
+    const held: FrameRequestCallback[] = []
+    const spy = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => held.push(cb))
+    try {
+      await tapText(app, '同意')
+      expect(app.stack().at(-1)).toBe(MOBILE_LOGIN)
+      await navigateBack()
+      await app.settle()
+      expect(app.stack().at(-1)).toBe(WX_LOGIN)
+      expect(ticked(app)).toBe('true')
+    } finally {
+      spy.mockRestore()
+    }
+    for (const cb of held.splice(0)) cb(performance.now())
+    await app.settle()
+    expect(ticked(app)).toBe('true')
+    expect(app.top().querySelector<HTMLElement>('.consent-popup')!.style.display).toBe('none')
+  })
+
+  it('fetches ahead the very pictures the phone form shows', async () => {
+    const app = await boot()
+    await open(app, WX_LOGIN)
+    const ahead = [...app.top().querySelectorAll('.wx-login__ahead img')].map((img) => img.getAttribute('src'))
+    await tap(app, '.wx-login__consent .consent-line__box')
+    await tapText(app, '其他手机号登录')
+    const form = app.top()
+    const background = /url\("?([^")]+)"?\)/.exec(form.querySelector<HTMLElement>('.mobile-login')!.style.backgroundImage)?.[1]
+    expect(ahead).toHaveLength(2)
+    expect(ahead).toEqual([background, form.querySelector('.mobile-login__logo')!.getAttribute('src')])
+  })
+})
