@@ -39,14 +39,24 @@ function pendingPage(path: string, style: PageStyle): Component {
 
 const loaded = (path: string, mod: PageModule): LoadedPage => ({ component: mod.default ?? pendingPage(path, mod.style), style: mod.style })
 
-export async function loadPage(path: string): Promise<LoadedPage> {
-  if (path === firstPath) return loaded(path, { default: firstComponent, style: firstStyle })
+// A page whose chunk has come is kept: opening it again draws it in the tap's own task, where
+// even an `import()` of a loaded chunk would answer a task later.
+const pagesIn = new Map<string, LoadedPage>()
+
+async function fetchPage(path: string): Promise<LoadedPage> {
   const load = (await loaderTable()).get(path)
   if (!load) throw new Error(`no page ${path}`)
-  return loaded(path, await load())
+  const page = loaded(path, await load())
+  pagesIn.set(path, page)
+  return page
+}
+
+export async function loadPage(path: string): Promise<LoadedPage> {
+  if (path === firstPath) return loaded(path, { default: firstComponent, style: firstStyle })
+  return pagesIn.get(path) ?? fetchPage(path)
 }
 
 /** Fetches the chunks of these pages (and the widgets they import) ahead of their first opening. */
 export function prefetchPages(paths: readonly string[]): Promise<unknown> {
-  return loaderTable().then((table) => Promise.allSettled(paths.map((p) => table.get(p)?.())))
+  return Promise.allSettled(paths.filter((p) => p !== firstPath && !pagesIn.has(p)).map(fetchPage))
 }
