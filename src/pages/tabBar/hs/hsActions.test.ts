@@ -3,16 +3,18 @@ import { bootApp, type Booted } from '../../../../tests/support/harness'
 import { gate } from '../../../../tests/support/steps'
 import { handlers } from '../../../../server/handlers'
 import type { HandlerSpec } from '../../../../server/core/types'
-import { reLaunch } from '../../../platform'
-import { navigationSettled } from '../../../platform/framework'
+import { reLaunch, startPullDownRefresh } from '../../../platform'
+import { navigationSettled, topPage } from '../../../platform/framework'
 
-// The handlers' chunk comes when the test lets it, as on a slow network.
+// The handlers' chunk fails to come while `offline` holds, and else comes when the test lets it,
+// as on a slow network.
 const chunk = vi.hoisted(() => {
   let release = () => {}
   const held = new Promise<void>((resolve) => (release = resolve))
-  return { held, release: () => release() }
+  return { held, release: () => release(), offline: false }
 })
 vi.mock('./hsActions', async (importOriginal) => {
+  if (chunk.offline) throw new TypeError('Failed to fetch dynamically imported module')
   await chunk.held
   return importOriginal()
 })
@@ -22,12 +24,22 @@ const PHONE_IN_HANGZHOU = { latitude: 30.274084, longitude: 120.15507, accuracy:
 
 let app: Booted | undefined
 afterEach(() => {
+  chunk.offline = false
   vi.useRealTimers()
   app?.unmount()
   app = undefined
 })
 
 describe('the recycling tab before its handlers have come', () => {
+  it('ends a pull-down whose handlers do not come', async () => {
+    chunk.offline = true
+    app = await bootApp()
+    startPullDownRefresh()
+    await app.settle()
+    expect(topPage()!.refreshing).toBe(false)
+  })
+
+  // Also: the chunk that failed to come above is asked for again.
   it('runs a tap of the first screen once they are in, not before and not never', async () => {
     // The first frame is not let pass (fake clock) and the banners are held, so that nothing but
     // the tap asks for the handlers.
