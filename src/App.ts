@@ -1,62 +1,15 @@
 import type { AppObject } from './platform/framework'
-import { hideTabBar, navigateTo, platform, privacyPromptAnswered, type RuntimeService } from './platform'
-import { routes } from 'virtual:lqh-routes'
+import { hideTabBar, platform, privacyPromptAnswered, type RuntimeService } from './platform'
 import { useAppStore } from './common/store'
-import { showPersonalizationConsentModal } from './common/utils/personalizationConsent'
-
-/** The keys a start link may carry; any other key of the link is dropped. */
-export const LAUNCH_LINK_KEYS = ['path', 'goods_id', 'activity_id', 'sku_id', 'bargain_id'] as const
-export type LaunchLinkKey = (typeof LAUNCH_LINK_KEYS)[number]
-export type LaunchLinkValues = Partial<Record<LaunchLinkKey, string>>
-
-/**
- * The query of a start link (lanqihui://…?path=…&goods_id=…): the text after the first "?"
- * up to a second one, split into pairs at "&" and each pair at "=". Values stay exactly as
- * written; a value ends at a second "="; a later pair replaces an earlier one with the same
- * key. Null when the link has no query.
- */
-export function parseLaunchLink(link: string): LaunchLinkValues | null {
-  const q = link.indexOf('?')
-  if (q < 0) return null
-  const end = link.indexOf('?', q + 1)
-  const text = link.slice(q + 1, end < 0 ? undefined : end)
-  if (!text) return null
-  const values: LaunchLinkValues = {}
-  for (const pair of text.split('&')) {
-    const [key, value = ''] = pair.split('=')
-    if ((LAUNCH_LINK_KEYS as readonly string[]).includes(key)) values[key as LaunchLinkKey] = value
-  }
-  return values
-}
-
-const linkablePaths = new Set(
-  routes.filter((r) => !r.meta?.isTabBar && !r.path.startsWith('/pages/kelo-built-in/')).map((r) => r.path),
-)
-
-/**
- * The address a start link opens, or null. A link may open only an ordinary page of the
- * page table: tab pages and the built-in utility pages are never opened from outside.
- */
-export function launchLinkAddress(values: LaunchLinkValues): string | null {
-  const path = values.path
-  if (!path || !linkablePaths.has(path)) return null
-  const v = (k: LaunchLinkKey) => values[k] ?? ''
-  return `${path}?goods_id=${v('goods_id')}&activity_id=${v('activity_id')}&sku_id=${v('sku_id')}&bargain_id=${v('bargain_id')}`
-}
+import { trackWidgetLoad } from './common/widgets'
 
 /** Opens the page a start link names, once: the arguments are cleared before anything else. */
 export function UrlSchemeLaunch(): void {
   const link = platform.runtime.getLaunchArgs()
   if (!link) return
   platform.runtime.clearLaunchArgs()
-  const values = parseLaunchLink(link)
-  if (!values) return
-  const address = launchLinkAddress(values)
-  if (!address) {
-    console.warn('[app] start link refused:', values.path ?? '(no path)')
-    return
-  }
-  void navigateTo(address)
+  // Reading the link comes with its code: a start without one never needs it.
+  void trackWidgetLoad(import('./launchLink')).then((m) => m.openLaunchLink(link))
 }
 
 // --- pages opened by their own address
@@ -126,7 +79,7 @@ export const App: AppObject = {
     }
     // Android's permission explanations, with their texts, come only where Android asks.
     if (platform.runtime.getSystemInfo().platform === 'android') {
-      void import('./common/utils/permissionTips').then((m) => m.permissionListener())
+      void trackWidgetLoad(import('./common/utils/permissionTips')).then((m) => m.permissionListener())
     }
     platform.runtime.lockOrientation('portrait-primary')
   },
@@ -137,12 +90,14 @@ export const App: AppObject = {
     if (!state.consentAsked && landingStart()) state.consentAsked = true
     if (!state.consentAsked) {
       state.consentAsked = true
+      // The question's code is fetched now, beside the first page, and is there when it is asked.
+      const question = trackWidgetLoad(import('./common/utils/personalizationConsent'))
       setTimeout(() => {
         // A start of another process since then (only in tests) asks its own question.
         if (run !== state) return
         // Never over the privacy prompt: while it is up, the question waits for its answer.
-        void privacyPromptAnswered().then(() => {
-          if (run === state) void showPersonalizationConsentModal()
+        void Promise.all([question, privacyPromptAnswered()]).then(([m]) => {
+          if (run === state) void m.showPersonalizationConsentModal()
         })
       }, CONSENT_DELAY)
     }

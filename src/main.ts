@@ -10,6 +10,7 @@ import { loadPage, prefetchPages } from './pages'
 import { installAppServices } from './common/install'
 import AppConfig, { themeStyleVariables } from './common/config'
 import { App, landingStart } from './App'
+import { loadMoreIcons } from './components/svgIcon/svgIcon.vue'
 import './common/app.css'
 
 // The pages take their colours from the theme's thirty style variables.
@@ -73,6 +74,8 @@ const NEXT_PAGES = [
 ]
 if (!landing) void afterPaint(started).then(async () => {
   await new Promise((resolve) => setTimeout(resolve, PREFETCH_AFTER))
+  await whenIdle()
+  await loadMoreIcons()
   for (const path of NEXT_PAGES) {
     await whenIdle()
     await prefetchPages([path])

@@ -2,7 +2,7 @@
  * The login state's two doors: the login gate that sends a guest to the login page, and the
  * completion of a login reply, which stops at a pending account cancellation.
  */
-import { platform, navigateTo, type NavResult } from '../platform'
+import { platform, type NavResult } from '../platform'
 import { LOGIN_PAGE_URL } from './config'
 import { isOk, postWithToken } from './api'
 import { message } from './message'
@@ -12,10 +12,7 @@ import type { Envelope, LoginReply, UserRecord } from './types'
 
 export const CANCEL_WITHDRAW_KEY = 'post661a5adf8203b'
 
-/** Opens the login page on top of the current page, without a query. */
-export function toLoginDiy(): Promise<NavResult> {
-  return navigateTo(LOGIN_PAGE_URL)
-}
+export { toLoginDiy } from './router'
 
 /** The other gate: the toast "请先登录" and a page stack of the login page alone. */
 export function reLaunchLogin(): Promise<NavResult> {

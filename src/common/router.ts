@@ -71,5 +71,10 @@ export function canGoBack(): boolean {
   return getCurrentPages().length > 1
 }
 
+/** Opens the login page on top of the current page, without a query. */
+export function toLoginDiy(): Promise<NavResult> {
+  return stackNavigateTo(LOGIN_PAGE_URL)
+}
+
 export const urouter = { navigateTo, redirectTo, switchTab, reLaunch, navigateBack, backAfter, routesFromTop, canGoBack, hideTabBar }
 export type Urouter = typeof urouter

@@ -8,9 +8,9 @@ import { platform } from '../platform'
 import AppConfig, { LANGUAGES, type LanguageRecord } from './config'
 import { setLocale as setTextLocale } from './i18n'
 import { api, setTokenSource, type CallOptions } from './api'
-import { measureAppCache } from './appCache'
 import type { ChatConversation, CityHistoryItem, SearchHistoryItem, UserRecord } from './types'
 import { PENDING_INVOICE_KEY } from './invoiceHeader'
+import { trackWidgetLoad } from './widgets'
 
 export const TOKEN_KEY = 'USER_TOKEN'
 export const USER_INFO_KEY = 'USER_INFO'
@@ -211,7 +211,7 @@ export const useAppStore = defineStore('AppStore', {
      * nothing to clear; the last measurement to finish is the one shown.
      */
     async getAppCache() {
-      this.appRubbishCacheSize = await measureAppCache()
+      this.appRubbishCacheSize = await (await trackWidgetLoad(import('./appCache'))).measureAppCache()
     },
 
     /** Reads the cart count for a logged-in user; a failure is logged and the count stays. */

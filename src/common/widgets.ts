@@ -4,26 +4,16 @@
  * (from a lifecycle hook, a timer or a reply) asks for it with `widgetRef`.
  */
 import { nextTick, type ComponentPublicInstance } from 'vue'
+import { codeLoaded, codeLoading, trackCodeLoad } from '../platform/codeLoads'
 
-const loading = new Set<Promise<unknown>>()
+/** Called by the widget registry for each chunk it loads (and by views for code they fetch on first use). */
+export const trackWidgetLoad = trackCodeLoad
 
-/** Called by the widget registry for each chunk it loads. */
-export function trackWidgetLoad<T>(load: Promise<T>): Promise<T> {
-  loading.add(load)
-  const done = () => void loading.delete(load)
-  load.then(done, done)
-  return load
-}
+/** Whether a widget chunk (or other code fetched on first use) is still loading. */
+export const widgetsLoading = codeLoading
 
-/** Whether a widget chunk is still loading. */
-export function widgetsLoading(): boolean {
-  return loading.size > 0
-}
-
-/** Resolves once every widget chunk asked for so far has loaded (or failed). */
-export async function widgetsLoaded(): Promise<void> {
-  while (loading.size) await Promise.allSettled([...loading])
-}
+/** Resolves once every chunk asked for so far has loaded (or failed). */
+export const widgetsLoaded = codeLoaded
 
 /**
  * The widget behind `vm.$refs[name]`, once its chunk has loaded and it has been drawn;

@@ -1,5 +1,6 @@
 import type { DownloadTask, HttpRequestOptions, HttpResponse, HttpService, UploadOptions } from './types'
-import { resolveLocalFile, registerLocalFile } from './files'
+import { headersOf, readBody } from './httpBody'
+import { trackCodeLoad } from './codeLoads'
 
 /** The small part of fetch that the HTTP service needs; the browser's fetch and the test transport both fit. */
 export interface FetchLikeResponse {
@@ -25,27 +26,15 @@ export function toQueryString(data: unknown): string {
   return params.toString()
 }
 
-function headersOf(res: FetchLikeResponse): Record<string, string> {
-  const out: Record<string, string> = {}
-  res.headers.forEach((value, key) => (out[key.toLowerCase()] = value))
-  return out
-}
-
-async function readBody(res: FetchLikeResponse): Promise<unknown> {
-  const text = await res.text()
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
-}
-
 function withTimeout(ms: number | undefined): { signal?: AbortSignal; done(): void } {
   if (!ms) return { done() {} }
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), ms)
   return { signal: ctrl.signal, done: () => clearTimeout(timer) }
 }
+
+// Uploads and downloads come with their code on the first one.
+const transfers = () => trackCodeLoad(import('./httpTransfer'))
 
 export function createHttp(fetchImpl: FetchLike): HttpService {
   return {
@@ -74,46 +63,12 @@ export function createHttp(fetchImpl: FetchLike): HttpService {
     },
 
     async uploadFile<T>(o: UploadOptions): Promise<HttpResponse<T>> {
-      const file = typeof o.file === 'string' ? resolveLocalFile(o.file) : o.file
-      if (!file) throw new Error(`no such local file: ${String(o.file)}`)
-      const form = new FormData()
-      for (const [k, v] of Object.entries(o.formData ?? {})) form.append(k, String(v))
-      const fileName = o.fileName ?? (file instanceof File ? file.name : 'file')
-      form.append(o.name, file, fileName)
-      const res = await fetchImpl(o.url, { method: 'POST', headers: { ...o.header }, body: form })
-      return { statusCode: res.status, data: (await readBody(res)) as T, header: headersOf(res) }
+      return (await transfers()).uploadFile<T>(fetchImpl, o)
     },
 
     downloadFile(o): DownloadTask {
       const ctrl = new AbortController()
-      const promise = (async () => {
-        const res = await fetchImpl(o.url, { method: 'GET', headers: { ...o.header }, signal: ctrl.signal })
-        const total = Number(res.headers.get('content-length') ?? 0)
-        let blob: Blob
-        if (res.body && o.onProgress) {
-          const reader = res.body.getReader()
-          const chunks: Uint8Array[] = []
-          let written = 0
-          for (;;) {
-            if (ctrl.signal.aborted) throw new DOMException('download aborted', 'AbortError')
-            const { done, value } = await reader.read()
-            if (done) break
-            chunks.push(value)
-            written += value.byteLength
-            o.onProgress({
-              progress: total ? Math.min(100, Math.floor((written / total) * 100)) : 0,
-              totalBytesWritten: written,
-              totalBytesExpectedToWrite: total,
-            })
-          }
-          blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
-        } else {
-          blob = await res.blob()
-        }
-        if (ctrl.signal.aborted) throw new DOMException('download aborted', 'AbortError')
-        return { statusCode: res.status, blob, tempFilePath: registerLocalFile(blob) }
-      })()
-      return { promise, abort: () => ctrl.abort() }
+      return { promise: transfers().then((m) => m.downloadFile(fetchImpl, o, ctrl.signal)), abort: () => ctrl.abort() }
     },
   }
 }

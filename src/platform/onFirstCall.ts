@@ -1,3 +1,5 @@
+import { trackCodeLoad } from './codeLoads'
+
 /**
  * A service that the first screen never uses, loaded on its first call. A stand-in takes each
  * call at once and hands it on when the code has arrived, so the entry carries none of it:
@@ -17,7 +19,7 @@ export function onFirstCall<T extends object>(load: () => Promise<T>, known: Par
       let method = methods.get(name)
       if (!method) {
         method = async (...args: unknown[]) => {
-          loading ??= load().catch((err: unknown) => {
+          loading ??= trackCodeLoad(load()).catch((err: unknown) => {
             // A failed load is tried again at the next call.
             loading = undefined
             throw err

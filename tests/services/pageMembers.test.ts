@@ -4,7 +4,8 @@ import { defineComponent, h, type ComponentPublicInstance } from 'vue'
 import { getApp, getCurrentPages as getPages, navigateTo, navigateBack, platform, registerLocalFile, startPullDownRefresh } from '../../src/platform'
 import { topPage } from '../../src/platform/framework'
 import { urouter, type PageUrl } from '../../src/common/router'
-import { LINK_COPIED_TEXT, WEB_VIEW_PAGE } from '../../src/common/mixins/globalPage'
+import { WEB_VIEW_PAGE } from '../../src/common/mixins/globalPage'
+import { LINK_COPIED_TEXT } from '../../src/common/mixins/phoneServices'
 import { bootApp, type Booted } from '../support/harness'
 
 /** A page whose elements jump as the views do, through data-url and data-type. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '../../src/platform'
-import { launchLinkAddress, parseLaunchLink } from '../../src/App'
+import { launchLinkAddress, parseLaunchLink } from '../../src/launchLink'
 import { useAppStore } from '../../src/common/store'
 import { bootApp } from '../support/harness'
 import { ensurePrivacyAgreed } from '../../src/platform/web/privacyPrompt'

@@ -1,17 +1,16 @@
 /** Display helpers of the views: prices in two pieces, dates by pattern, server HTML made safe. */
 import { shallowRef } from 'vue'
-import { isWebAddress, OUTSIDE_LINK_ATTR } from '../../platform'
 
-type Purify = typeof import('dompurify').default
+type Sanitizer = typeof import('./sanitizeHtml')
 
 // The sanitizer loads the first time a view shows server HTML; views that read it are drawn
 // again once it is there.
-const purifier = shallowRef<Purify | null>(null)
+const purifier = shallowRef<Sanitizer | null>(null)
 let loadingSanitizer: Promise<void> | undefined
 
 export function loadSanitizer(): Promise<void> {
-  return (loadingSanitizer ??= import('dompurify').then((m) => {
-    purifier.value = m.default
+  return (loadingSanitizer ??= import('./sanitizeHtml').then((m) => {
+    purifier.value = m
   }))
 }
 
@@ -74,66 +73,7 @@ export function formatDate(value: unknown, pattern = 'YYYY-MM-DD HH:mm:ss'): str
   return String(pattern).replace(/YYYY|MM|DD|HH|mm|ss/g, (t) => parts[t])
 }
 
-const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'textarea', 'select', 'button', 'link', 'meta', 'base', 'area', 'map']
-const IMG_FIT = 'max-width:100%;height:auto;'
-
-// A style that lifts content out of the text and over the page (a fake dialog, a cover over
-// the app's own buttons) is dropped whole. Comments and escapes could hide the words, so a
-// style holding either counts as such a style too.
-const LIFTING_STYLE = /position\s*:\s*(fixed|absolute|sticky)|z-index|\/\*|\\/i
-
-function liftsContent(node: Element, style: string): boolean {
-  if (LIFTING_STYLE.test(style)) return true
-  const parsed = (node as HTMLElement).style
-  return !!parsed && (/^(fixed|absolute|sticky)$/i.test(parsed.position ?? '') || !!parsed.zIndex)
-}
-
-/** After the sanitizer's own pass over an element's attributes. */
-function adaptElement(node: Element) {
-  const style = node.getAttribute('style')
-  if (style !== null && liftsContent(node, style)) node.removeAttribute('style')
-  if (node.nodeName === 'A') {
-    // A link opens outside, through the app; it never navigates the app's own web view.
-    const href = node.getAttribute('href')
-    node.removeAttribute('href')
-    node.removeAttribute('target')
-    node.removeAttribute(OUTSIDE_LINK_ATTR)
-    if (isWebAddress(href)) node.setAttribute(OUTSIDE_LINK_ATTR, href.trim())
-  }
-  if (node.nodeName === 'IMG') {
-    // Pictures fit the width of the screen.
-    const own = node.getAttribute('style') ?? ''
-    node.setAttribute('style', `${own}${own && !own.trim().endsWith(';') ? ';' : ''}${IMG_FIT}`)
-  }
-}
-
-function sanitize(html: string): string {
-  const DOMPurify = purifier.value!
-  DOMPurify.addHook('afterSanitizeAttributes', adaptElement)
-  try {
-    return DOMPurify.sanitize(html, { FORBID_TAGS, USE_PROFILES: { html: true } })
-  } finally {
-    DOMPurify.removeHook('afterSanitizeAttributes', adaptElement)
-  }
-}
-
 const escapeText = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
-
-let sanitizerWorks: boolean | undefined
-
-/** Whether the sanitizer does its job in this web view: a known hostile sample must come out clean. */
-function sanitizerSound(): boolean {
-  if (sanitizerWorks === undefined) {
-    try {
-      const probe = purifier.value!.isSupported ? sanitize('<p>a</p><img src="x" onerror="alert(1)"><script>alert(2)</script>') : ''
-      sanitizerWorks = probe.includes('<p>a</p>') && !/onerror|<script/i.test(probe)
-    } catch {
-      sanitizerWorks = false
-    }
-    if (!sanitizerWorks) console.warn('[richText] the HTML sanitizer is not usable here; rich text is shown as plain text')
-  }
-  return sanitizerWorks
-}
 
 /** The words of an HTML text, without markup and escaped, for where the HTML cannot be shown. */
 const plainText = (html: string) => escapeText(html.replace(/<[^>]*>/g, ''))
@@ -153,13 +93,13 @@ export function richTextFormat(html: unknown): string {
     void loadSanitizer()
     return plainText(text)
   }
-  if (!sanitizerSound()) return plainText(text)
-  return sanitize(text)
+  if (!purifier.value.sanitizerSound()) return plainText(text)
+  return purifier.value.sanitize(text)
 }
 
 /** Whether the sanitizer passed its check in this web view (rich text is shown as HTML). */
 export function sanitizerReady(): boolean {
-  return !!purifier.value && sanitizerSound()
+  return !!purifier.value && purifier.value.sanitizerSound()
 }
 
 /** Whether the value is one of the comma-separated items of the text ("1,2"). */

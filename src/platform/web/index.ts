@@ -1,4 +1,4 @@
-import type { PlatformServices } from '../types'
+import type { FeedbackService, PlatformServices } from '../types'
 import type { MediaService } from '../media'
 import type { WechatService } from '../wechat'
 import type { PainterService } from '../painter'
@@ -17,7 +17,6 @@ import { createStorage } from '../storage'
 import { createBus } from '../bus'
 import { createHttp } from '../http'
 import { createWebSocketService } from './socket'
-import { createWebFeedback } from './feedback'
 import { createWebRuntime } from './runtime'
 import { inAndroidShell } from './shell'
 
@@ -51,7 +50,8 @@ export const TOKEN_STORAGE_KEY = 'USER_TOKEN'
  * answer at once worked out without it.
  */
 export function createWebPlatform(): PlatformServices {
-  const feedback = createWebFeedback()
+  // Toasts, dialogs and sheets: nothing the first screen shows (the privacy prompt is plain markup).
+  const feedback = onFirstCall<FeedbackService>(() => import('./feedback').then((m) => m.createWebFeedback()))
   const http = createHttp((url, init) => window.fetch(url, init))
   const runtime = createWebRuntime()
   const storage = createStorage(localStorageBackend())
