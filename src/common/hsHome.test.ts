@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
-  applyPlace, badgeText, bannerAction, bannerPlacement, distanceLabel, inviteCodeToStore, noticeLinesOf, noticeSwiperListOf,
-  readCityInfo, regionOfPlatformAddress, regionOfRegeocode, seesRecyclerHome, vehicleHallDisplayListOf, vehicleHallSwiperListOf,
+  badgeText, bannerPlacement, inviteCodeToStore, noticeLinesOf, noticeSwiperListOf, readCityInfo, seesRecyclerHome, vehicleHallDisplayListOf,
+  vehicleHallSwiperListOf,
 } from './hsHome'
+import { applyPlace, bannerAction, distanceLabel, regionOfPlatformAddress, regionOfRegeocode } from './hsHomeActions'
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1)
 
