@@ -159,8 +159,12 @@ describe('filing a cancellation', () => {
     await app.input(box, '  搬家了，不再需要  ')
     await tap(app, '.log-out-reason__next')
     await tap(app, '.log-out-risk__go')
+    vi.useFakeTimers()
     await answerModal(app, true)
     expect(sent(app, 'post637c4d70d3aa8')).toEqual([{ cancel_type: '5', cancel_reason: '搬家了，不再需要' }])
+    // The logout that follows the request ends within this test, not in a later one's.
+    await elapse(app, 1600)
+    expect(store().token).toBe('')
   })
 
   it('the risk page without a query files "1" and "不想使用了"; a refusal keeps the user logged in there', async () => {
