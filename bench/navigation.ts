@@ -24,6 +24,7 @@
  *   npx tsx bench/navigation.ts --no-build --special-only   (a zone row's tap to the special-price detail alone)
  *   npx tsx bench/navigation.ts --no-build --cashier-only   (the cashier's figures beside the personal centre's)
  *   npx tsx bench/navigation.ts --no-build --login-only     (the phone login's "同意" beside the bare app's alone)
+ *   npx tsx bench/navigation.ts --no-build --opens          (the personal centre's opens and the phone login's, beside the bare app's)
  */
 import type { Page } from 'playwright-core'
 import { FIRST_PAGE_DRAWN, LOCAL, PAIRS, RETURNING_STORAGE, THROTTLE, buildAll, openTab, ratios, sleep, spread, startAll } from './lib'
@@ -353,9 +354,11 @@ async function main() {
     const appFigures = new Map<string, number[]>()
     const checkoutOnly = process.argv.includes('--checkout')
     const only = process.argv.includes('--parts-tab') ? 'parts' : process.argv.includes('--goods-only') ? 'goods' : process.argv.includes('--special-only') ? 'special' : checkoutOnly ? 'checkout'
-      : process.argv.includes('--cashier-only') ? 'cashier' : process.argv.includes('--login-only') ? 'login' : ''
+      : process.argv.includes('--cashier-only') ? 'cashier' : process.argv.includes('--login-only') ? 'login' : process.argv.includes('--opens') ? 'opens' : ''
     const loginOnly = process.argv.includes('--login-only')
-    const steps = checkoutOnly ? STEPS.filter((s) => s.name === 'personal centre (tab tap)' || s.name.startsWith('checkout'))
+    const opensOnly = process.argv.includes('--opens')
+    const steps = opensOnly ? STEPS.filter((s) => s.name.includes('personal centre') || s.name.startsWith('phone login'))
+      : checkoutOnly ? STEPS.filter((s) => s.name === 'personal centre (tab tap)' || s.name.startsWith('checkout'))
       : loginOnly ? STEPS.filter((s) => s.name.startsWith('phone login'))
       : only ? [] : STEPS
     for (const step of steps) {

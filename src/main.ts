@@ -74,8 +74,8 @@ const NEXT_PAGES = [
 ]
 if (!landing) void afterPaint(started).then(async () => {
   await new Promise((resolve) => setTimeout(resolve, PREFETCH_AFTER))
-  await whenIdle()
-  await loadMoreIcons()
+  // The icons of the other pages come with the first of them.
+  void loadMoreIcons()
   for (const path of NEXT_PAGES) {
     await whenIdle()
     await prefetchPages([path])
