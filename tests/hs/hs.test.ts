@@ -499,3 +499,25 @@ describe('the page finder mark', () => {
     expect(a.stack()).toEqual([HS, '/pages/recommend/searchye/searchye'])
   })
 })
+
+describe('the carousels', () => {
+  it('turn while the tab is on screen, stand still under another tab, and turn again on return', async () => {
+    const a = await bootReturning()
+    await vi.advanceTimersByTimeAsync(600)
+    await a.settle()
+    const dots = () => [...document.querySelectorAll(`[data-page="${HS}"] .hs__banner-swipe .van-swipe__indicator`)]
+    const shownBanner = () => dots().findIndex((d) => d.classList.contains('van-swipe__indicator--active'))
+    expect(dots().length).toBeGreaterThan(2)
+    const first = shownBanner()
+    await vi.advanceTimersByTimeAsync(5600)
+    const second = shownBanner()
+    expect(second).toBe((first + 1) % dots().length)
+
+    await showTab(a, 5)
+    await vi.advanceTimersByTimeAsync(16_000)
+    await showTab(a, 1)
+    expect(shownBanner()).toBe(second)
+    await vi.advanceTimersByTimeAsync(5600)
+    expect(shownBanner()).toBe((second + 1) % dots().length)
+  })
+})
