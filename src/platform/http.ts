@@ -1,16 +1,8 @@
 import type { DownloadTask, HttpRequestOptions, HttpResponse, HttpService, UploadOptions } from './types'
-import { headersOf, readBody } from './httpBody'
+import { headersOf, readBody, type FetchLike } from './httpBody'
 import { trackCodeLoad } from './codeLoads'
 
-/** The small part of fetch that the HTTP service needs; the browser's fetch and the test transport both fit. */
-export interface FetchLikeResponse {
-  status: number
-  headers: { forEach(cb: (value: string, key: string) => void): void; get(name: string): string | null }
-  text(): Promise<string>
-  blob(): Promise<Blob>
-  body?: ReadableStream<Uint8Array> | null
-}
-export type FetchLike = (url: string, init: { method: string; headers: Record<string, string>; body?: string | FormData | URLSearchParams; signal?: AbortSignal }) => Promise<FetchLikeResponse>
+export type { FetchLike, FetchLikeResponse } from './httpBody'
 
 function encodeQueryValue(v: unknown): string {
   return typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v)

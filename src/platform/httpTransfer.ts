@@ -1,7 +1,6 @@
 /** Uploads and downloads of the HTTP service (http.ts), fetched with the first one. */
-import type { FetchLike } from './http'
 import type { DownloadResult, HttpResponse, HttpService, UploadOptions } from './types'
-import { headersOf, readBody } from './httpBody'
+import { headersOf, readBody, type FetchLike } from './httpBody'
 import { registerLocalFile, resolveLocalFile } from './files'
 
 type DownloadOptions = Parameters<HttpService['downloadFile']>[0]
