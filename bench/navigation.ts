@@ -66,6 +66,8 @@ interface Step {
   }
   /** The bare app's same step; a step without one is held against the app's own step of `against`. */
   bare?: { tap: string; drawn: string }
+  /** The same step in the same-screen floor, which draws the page's first frame by hand. */
+  floor?: { tap: string; drawn: string }
   against?: string
   /** Local storage of the returning user, where the step needs other answers (a session of the app's backend, say). */
   storage?: (backend: Backend) => Record<string, unknown>
@@ -77,6 +79,7 @@ const STEPS: Step[] = [
     name: 'personal centre (tab tap)',
     app: { url: (b) => `${b}/`, tap: '.zv-tabbar__item[data-tab="5"]', drawn: '[data-page="/pages/tabBar/myhb/myhb"] .myhb-guest' },
     bare: { tap: '[data-bench="centre"]', drawn: '[data-page="centre"] .guest' },
+    floor: { tap: '.zv-tabbar__item[data-tab="5"]', drawn: '[data-page="centre"] .myhb-guest' },
   },
   {
     name: 'signed-in personal centre (tab tap)',
@@ -87,6 +90,7 @@ const STEPS: Step[] = [
       storage: (backend) => signedIn(backend, 10004),
     },
     bare: { tap: '[data-bench="centre"]', drawn: '[data-page="centre"] .guest' },
+    floor: { tap: '.zv-tabbar__item[data-tab="5"]', drawn: '[data-page="centre"] .myhb-user' },
   },
   {
     name: 'phone login ("同意")',
@@ -377,20 +381,24 @@ async function main() {
         continue
       }
       const bareStep = step.bare
+      const floorStep = step.floor
+      const floor: { ms: number; longest: number }[] = []
       for (let i = 0; i <= PAIRS; i++) {
         const runApp = () => once(all.browser, step.app.url(all.app.url), step.app.tap, step.app.drawn, step.app.before, step.app.storage?.(all.app.backend))
         const runBare = () => once(all.browser, `${all.bare.url}/`, bareStep.tap, bareStep.drawn)
-        let a, b
-        if (i % 2 === 0) {
-          a = await runApp()
-          b = await runBare()
-        } else {
-          b = await runBare()
-          a = await runApp()
+        // The floor only looks for a stored login; its page makes no requests.
+        const runFloor = floorStep && (() => once(all.browser, `${all.floor.url}/`, floorStep.tap, floorStep.drawn, undefined, step.app.storage?.(all.app.backend)))
+        const runs = [runApp, runBare, ...(runFloor ? [runFloor] : [])]
+        // The order turns each round.
+        const got = new Map<unknown, { ms: number; longest: number }>()
+        for (let k = 0; k < runs.length; k++) {
+          const run = runs[(k + i) % runs.length]
+          got.set(run, await run())
         }
         if (i === 0) continue
-        app.push(a)
-        bare.push(b)
+        app.push(got.get(runApp)!)
+        bare.push(got.get(runBare)!)
+        if (runFloor) floor.push(got.get(runFloor)!)
       }
       appFigures.set(step.name, app.map((s) => s.ms))
       console.log(`\n## ${step.name}`)
@@ -398,6 +406,10 @@ async function main() {
       console.log(`bare  tap → drawn ${spread(bare.map((s) => s.ms), 0, ' ms')}`)
       console.log(`ratio app / bare, per pair: ${spread(ratios(app.map((s) => s.ms), bare.map((s) => s.ms)), 2)}   (target at most 1.20)`)
       console.log(`longest task during the open: app max ${Math.max(...app.map((s) => s.longest)).toFixed(0)} ms, bare max ${Math.max(...bare.map((s) => s.longest)).toFixed(0)} ms   (target at most 50)`)
+      if (floor.length) {
+        console.log(`same-screen floor tap → drawn ${spread(floor.map((s) => s.ms), 0, ' ms')}`)
+        console.log(`ratio app / same-screen floor, per round: ${spread(ratios(app.map((s) => s.ms), floor.map((s) => s.ms)), 2)}`)
+      }
     }
     if (only === '' || only === 'parts') await partsTabBesideCentre(all)
     if (only === '' || only === 'goods') await goodsDetailStep(all)
