@@ -40,7 +40,7 @@ const replyRules = [
 const browserOnlyInPlatform = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'history', 'XMLHttpRequest', 'WebSocket']
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'bench/bare/dist/**', 'bench/floor/dist/**', 'node_modules/**', 'android/**', 'ios/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'bench/bare/dist/**', 'bench/floor/dist/**', 'bench/floor/dist-centre/**', 'node_modules/**', 'android/**', 'ios/**', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],

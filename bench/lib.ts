@@ -30,17 +30,27 @@ export const RETURNING_STORAGE: Record<string, string> = {
   personalization: '0',
 }
 
-/** The app, the three-row bare page (bench/bare) and the same-screen floor (bench/floor). */
+/**
+ * The app, the three-row bare page (bench/bare) and the same-screen floor (bench/floor), and the
+ * floor once more with the personal centre it opens from its tab bar (bench/floor/dist-centre).
+ */
 export function buildAll(): void {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
   execFileSync('npx', ['vite', 'build', '-c', 'bench/bare/vite.config.ts'], { cwd: root, stdio: 'inherit' })
   execFileSync('npx', ['vite', 'build', '-c', 'bench/floor/vite.config.ts'], { cwd: root, stdio: 'inherit' })
+  execFileSync('npx', ['vite', 'build', '-c', 'bench/floor/vite.config.ts', '--outDir', 'dist-centre'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_FLOOR_CENTRE: '1' },
+  })
 }
 
 export interface Servers {
   app: RunningServer
   bare: RunningServer
   floor: RunningServer
+  /** The floor that also opens the personal centre. */
+  floorCentre: RunningServer
   browser: Browser
   close(): Promise<void>
 }
@@ -52,6 +62,7 @@ export async function startAll(): Promise<Servers> {
   const app = await startServer({ distDir: path.join(root, 'dist'), quiet: true, port: port(0) })
   const bare = await startServer({ distDir: path.join(root, 'bench/bare/dist'), quiet: true, port: port(1) })
   const floor = await startServer({ distDir: path.join(root, 'bench/floor/dist'), quiet: true, port: port(2) })
+  const floorCentre = await startServer({ distDir: path.join(root, 'bench/floor/dist-centre'), quiet: true, port: port(3) })
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -60,12 +71,14 @@ export async function startAll(): Promise<Servers> {
     app,
     bare,
     floor,
+    floorCentre,
     browser,
     close: async () => {
       await browser.close()
       await app.close()
       await bare.close()
       await floor.close()
+      await floorCentre.close()
     },
   }
 }

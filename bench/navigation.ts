@@ -387,7 +387,7 @@ async function main() {
         const runApp = () => once(all.browser, step.app.url(all.app.url), step.app.tap, step.app.drawn, step.app.before, step.app.storage?.(all.app.backend))
         const runBare = () => once(all.browser, `${all.bare.url}/`, bareStep.tap, bareStep.drawn)
         // The floor only looks for a stored login; its page makes no requests.
-        const runFloor = floorStep && (() => once(all.browser, `${all.floor.url}/`, floorStep.tap, floorStep.drawn, undefined, step.app.storage?.(all.app.backend)))
+        const runFloor = floorStep && (() => once(all.browser, `${all.floorCentre.url}/`, floorStep.tap, floorStep.drawn, undefined, step.app.storage?.(all.app.backend)))
         const runs = [runApp, runBare, ...(runFloor ? [runFloor] : [])]
         // The order turns each round.
         const got = new Map<unknown, { ms: number; longest: number }>()

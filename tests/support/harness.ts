@@ -7,7 +7,7 @@ import { nextTick, type App as VueApp, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform, getCurrentPages, type DeviceLocation, type DevicePlatform } from '../../src/platform'
 import { createFakePlatform, type FakePlatform } from '../../src/platform/testing/fakes'
-import { createFrameworkApp, navigationSettled, startApp, topPage, type AppObject, type PageRow } from '../../src/platform/framework'
+import { createFrameworkApp, forgetAwaitedFrames, framesBeingAwaited, navigationSettled, startApp, topPage, type AppObject, type PageRow } from '../../src/platform/framework'
 import { pageTable } from '../../src/pageTable'
 import { loadPage } from '../../src/pages'
 import { installAppServices } from '../../src/common/install'
@@ -99,9 +99,12 @@ export function settleFor(transport: Transport): () => Promise<void> {
       await navigationSettled()
       await Promise.allSettled([...transport.inflight])
       await widgetsLoaded()
+      // Work a page puts after its first frames (on a fake clock the test moves the frames on).
+      const frames = vi.isFakeTimers() ? [] : framesBeingAwaited()
+      await Promise.all(frames)
       await nextTick()
       await drain()
-      quietRounds = transport.inflight.size === 0 && !widgetsLoading() ? quietRounds + 1 : 0
+      quietRounds = transport.inflight.size === 0 && !widgetsLoading() && frames.length === 0 ? quietRounds + 1 : 0
     }
     await navigationSettled()
   }
@@ -115,6 +118,7 @@ export async function bootApp(options: BootOptions = {}): Promise<Booted> {
   // a logout) would reach this test's platform, which is the one installed from here on.
   retireLastApp?.()
   retireLastApp = undefined
+  forgetAwaitedFrames()
   let be: Backend
   if (options.handlers) {
     be = createBackend({ handlers: { ...defaultHandlers, ...options.handlers }, quiet: true, record: true })

@@ -67,6 +67,30 @@ export function afterPaint(ready: Promise<unknown> = Promise.resolve()): Promise
   )
 }
 
+/** The waits of `afterFrames` under way. */
+const framesAwaited = new Set<Promise<void>>()
+
+/**
+ * Resolves once the frame that draws what a tap opened and the frame after it are out: for a
+ * page's reads that nothing in those frames shows, so that their set-up holds up neither.
+ */
+export function afterFrames(): Promise<void> {
+  const frames = afterPaint(afterPaint())
+  framesAwaited.add(frames)
+  void frames.then(() => framesAwaited.delete(frames))
+  return frames
+}
+
+/** The `afterFrames` waits under way, for whoever waits until the app is quiet. */
+export function framesBeingAwaited(): Promise<void>[] {
+  return [...framesAwaited]
+}
+
+/** Forgets the waits of an app that was taken down (whose frames may never come). */
+export function forgetAwaitedFrames(): void {
+  framesAwaited.clear()
+}
+
 /** Resolves when the browser next has idle time (or after a short wait where it cannot tell). */
 export function whenIdle(timeout = 2000): Promise<void> {
   return new Promise((resolve) => {
