@@ -5,8 +5,8 @@ import { readPageTable } from './pages'
 import { changedRows } from './locale'
 import { pageTable } from '../src/pageTable'
 import { routes } from 'virtual:lqh-routes'
-import { pageLoaders } from 'virtual:lqh-pages'
-import { loadPage } from '../src/pages'
+import { pageLoaders, pagePaths } from 'virtual:lqh-pages'
+import { loadPage, moreRoutes } from '../src/pages'
 import { t } from '../src/common/i18n'
 import zhHans from '../src/common/i18n/zh-Hans.json'
 import AppConfig, { API_VERSION } from '../src/common/config'
@@ -20,11 +20,17 @@ describe('the page table as the build splits it', () => {
     expect(readPageTable(fs.readFileSync(path.join(root, 'src/pageTable.ts'), 'utf8'))).toEqual(pageTable)
   })
 
-  it('gives routing every path in order with only the tab marks', () => {
-    expect(routes.map((r) => r.path)).toEqual(pageTable.map((r) => r.path))
-    expect(routes.every((r) => r.style === undefined)).toBe(true)
-    expect(routes.filter((r) => r.meta).map((r) => r.path)).toEqual(pageTable.filter((r) => r.meta).map((r) => r.path))
-    expect(pageLoaders).toHaveLength(pageTable.length - 1)
+  it('gives routing the marked rows at start and every other path with its loader', async () => {
+    // The entry: the first row and the other rows with marks (the tab pages), without settings.
+    expect(routes[0].path).toBe(pageTable[0].path)
+    expect(routes).toEqual(pageTable.filter((r) => r.meta).map((r) => ({ path: r.path, meta: r.meta })))
+    // The chunk of the first navigation: the paths after the first, in order, each with its loader.
+    expect(pagePaths).toEqual(pageTable.slice(1).map((r) => r.path))
+    expect(pageLoaders).toHaveLength(pagePaths.length)
+    // Together, every row once, with the marks only where the table has them.
+    const all = [...routes, ...(await moreRoutes())]
+    expect(all.map((r) => r.path).sort()).toEqual(pageTable.map((r) => r.path).sort())
+    expect(all.filter((r) => r.meta).map((r) => r.path)).toEqual(pageTable.filter((r) => r.meta).map((r) => r.path))
   })
 
   it.each([

@@ -33,12 +33,14 @@ const FIRST = 'virtual:lqh-first-page'
 
 /**
  * Splits the page table at build time, so that nobody writes a row twice:
- * - `virtual:lqh-routes`: what routing needs at start (every path, and the tab marks);
+ * - `virtual:lqh-routes`: what routing needs at start: the rows that carry marks (the tab
+ *   pages, the first among them);
  * - `virtual:lqh-page/<path>`: one page's component (when its file exists) with its own
  *   row's window settings, in one chunk that loads when the page is first opened;
  * - `virtual:lqh-first-page`: the first row's page with its row, which comes with the entry;
- * - `virtual:lqh-pages`: the loaders of the other pages' chunks, in route order, in a chunk
- *   of their own that is fetched on the first navigation (or while the app idles).
+ * - `virtual:lqh-pages`: every other page's path with the loader of its chunk, in table
+ *   order, in a chunk of their own that is fetched on the first navigation to one of them (or
+ *   while the app idles).
  */
 export function pageTableSplit(root: string): Plugin {
   const tableFile = path.join(root, 'src/pageTable.ts')
@@ -57,13 +59,16 @@ export function pageTableSplit(root: string): Plugin {
       this.addWatchFile(tableFile)
       const table = rows()
       if (name === ROUTES) {
-        const routes = table.map((r) => (r.meta ? { path: r.path, meta: r.meta } : { path: r.path }))
+        if (!table[0].meta) throw new Error('the first page-table row must carry its marks')
+        const routes = table.filter((r) => r.meta).map((r) => ({ path: r.path, meta: r.meta }))
         return `export const routes = ${JSON.stringify(routes)}`
       }
       if (name === PAGES) {
-        // In the order of the routes after the first, which hold the paths.
-        const loaders = table.slice(1).map((r) => `  () => import(${JSON.stringify(PAGE + r.path)}),`)
-        return `export const pageLoaders = [\n${loaders.join('\n')}\n]`
+        // Every path after the first with its loader, in table order (the rows that are not
+        // in the entry carry nothing but their path).
+        const paths = table.slice(1).map((r) => r.path)
+        const loaders = paths.map((p) => `  () => import(${JSON.stringify(PAGE + p)}),`)
+        return `export const pagePaths = ${JSON.stringify(paths)}\nexport const pageLoaders = [\n${loaders.join('\n')}\n]`
       }
       if (name === FIRST) {
         const first = table[0]

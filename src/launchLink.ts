@@ -1,6 +1,7 @@
 /** The start links (lanqihui://open?path=…&goods_id=…) that open a page of the app. */
 import { navigateTo } from './platform'
 import { routes } from 'virtual:lqh-routes'
+import { pagePaths } from 'virtual:lqh-pages'
 
 /** The keys a start link may carry; any other key of the link is dropped. */
 export const LAUNCH_LINK_KEYS = ['path', 'goods_id', 'activity_id', 'sku_id', 'bargain_id'] as const
@@ -27,8 +28,9 @@ export function parseLaunchLink(link: string): LaunchLinkValues | null {
   return values
 }
 
+const tabPaths = new Set(routes.filter((r) => r.meta?.isTabBar).map((r) => r.path))
 const linkablePaths = new Set(
-  routes.filter((r) => !r.meta?.isTabBar && !r.path.startsWith('/pages/kelo-built-in/')).map((r) => r.path),
+  [routes[0].path, ...pagePaths].filter((p) => !tabPaths.has(p) && !p.startsWith('/pages/kelo-built-in/')),
 )
 
 /**

@@ -6,7 +6,7 @@ import { afterPaint, createFrameworkApp, startApp, whenIdle } from './platform/f
 import { ensurePrivacyAgreed } from './platform/web/privacyPrompt'
 import { PageHost } from './platform/framework/PageHost'
 import { routes } from 'virtual:lqh-routes'
-import { loadPage, prefetchPages } from './pages'
+import { loadPage, moreRoutes, prefetchPages } from './pages'
 import { installAppServices } from './common/install'
 import AppConfig, { themeStyleVariables } from './common/config'
 import { App, landingStart } from './App'
@@ -19,7 +19,8 @@ const ThemedHost = defineComponent({
   setup: () => () => h('div', { class: 'lqh-theme', style: { position: 'absolute', inset: '0', ...themeStyleVariables() } }, [h(PageHost)]),
 })
 
-const app = createFrameworkApp({ rows: routes, loadPage }, ThemedHost)
+// The rows of the tab pages come with the entry, the others with the first navigation to one of them.
+const app = createFrameworkApp({ rows: routes, moreRows: moreRoutes, loadPage }, ThemedHost)
 app.use(createPinia())
 installAppServices(app)
 app.mount('#app')

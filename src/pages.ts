@@ -1,18 +1,31 @@
 import { defineComponent, h, type Component } from 'vue'
-import type { LoadedPage, PageModule, PageStyle } from './platform/framework/table'
+import type { LoadedPage, PageModule, PageRoute, PageStyle } from './platform/framework/table'
 import { getCurrentPages, navigateBack } from './platform'
 import { routes } from 'virtual:lqh-routes'
 import firstComponent, { style as firstStyle } from 'virtual:lqh-first-page'
 
 // Every page is its own chunk with its own row of the page table, loaded the first time it
 // is opened (build/pages.ts makes both from src/pageTable.ts). The first page comes with the
-// entry, so the first screen needs no second request; the loaders of the others are a chunk
-// of their own, fetched on the first navigation.
+// entry, so the first screen needs no second request; the other pages' paths and loaders are
+// a chunk of their own, fetched on the first navigation to one of them.
 type Loader = () => Promise<PageModule>
 const firstPath = routes[0].path
 let loaders: Promise<Map<string, Loader>> | undefined
-const loaderTable = () =>
-  (loaders ??= import('virtual:lqh-pages').then(({ pageLoaders }) => new Map(routes.slice(1).map((r, i) => [r.path, pageLoaders[i]]))))
+const loaderTable = (): Promise<Map<string, Loader>> =>
+  (loaders ??= import('virtual:lqh-pages').then(
+    ({ pagePaths, pageLoaders }) => new Map(pagePaths.map((p, i) => [p, pageLoaders[i]])),
+    (err: unknown) => {
+      // A chunk that did not come (the network, say) is asked for again next time.
+      loaders = undefined
+      throw err
+    },
+  ))
+
+/** The page-table rows that the entry does not carry: every other path, without marks. */
+export async function moreRoutes(): Promise<PageRoute[]> {
+  const known = new Set(routes.map((r) => r.path))
+  return [...(await loaderTable()).keys()].filter((p) => !known.has(p)).map((path) => ({ path }))
+}
 
 /** A screen whose turn has not come yet: its title and a line saying it is being built. */
 function pendingPage(path: string, style: PageStyle): Component {

@@ -8,7 +8,7 @@ import {
   reLaunch as stackReLaunch, navigateBack as stackNavigateBack, getCurrentPages, hideTabBar, type NavResult,
 } from '../platform'
 import type { ComponentPublicInstance } from 'vue'
-import { findRow } from '../platform/framework'
+import { findRow, rowOf } from '../platform/framework'
 import { backAfter as stackBackAfter } from '../platform/framework/stack'
 import { LOGIN_PAGE_URL, needLoginPages } from './config'
 import { currentToken } from './store'
@@ -24,25 +24,58 @@ function pathOf(url: string): string {
   return path.startsWith('/') ? path : `/${path}`
 }
 
-function needsLogin(url: string): boolean {
+/** Whether a guest is sent to the login page instead; the token is read at the time of the call. */
+function needsLogin(url: string): boolean | Promise<boolean> {
   const path = pathOf(String(url))
-  return !!findRow(path) && guarded.has(path) && !currentToken()
+  if (!guarded.has(path) || currentToken()) return false
+  // A guarded path is known to the table at start, or once the rest of the rows are here.
+  return findRow(path) ? true : rowOf(path).then((row) => !!row, () => false)
+}
+
+/** The last navigation whose login answer had to wait for the rest of the rows, until it is handed on. */
+let waiting: Promise<unknown> | undefined
+
+/**
+ * Hands the navigation on with the answer of `needsLogin`: at once when it is known at once,
+ * otherwise when it comes. The navigations reach the stack in the order they were asked for.
+ */
+function withLogin(url: string, go: (login: boolean) => Promise<NavResult>): Promise<NavResult> {
+  if (!waiting) {
+    const login = needsLogin(url)
+    if (typeof login === 'boolean') return go(login)
+    return handOn(login, go)
+  }
+  return handOn(waiting.then(() => needsLogin(url)), go)
+}
+
+function handOn(login: Promise<boolean>, go: (login: boolean) => Promise<NavResult>): Promise<NavResult> {
+  const handed = login.then((l) => ({ nav: go(l) }))
+  const mine: Promise<unknown> = handed.then(
+    () => {
+      if (waiting === mine) waiting = undefined
+    },
+    () => {
+      if (waiting === mine) waiting = undefined
+    },
+  )
+  waiting = mine
+  return handed.then((h) => h.nav)
 }
 
 export function navigateTo(url: PageUrl): Promise<NavResult> {
-  return stackNavigateTo(needsLogin(url) ? LOGIN_PAGE_URL : url)
+  return withLogin(url, (login) => stackNavigateTo(login ? LOGIN_PAGE_URL : url))
 }
 
 export function redirectTo(url: PageUrl): Promise<NavResult> {
-  return needsLogin(url) ? stackNavigateTo(LOGIN_PAGE_URL) : stackRedirectTo(url)
+  return withLogin(url, (login) => (login ? stackNavigateTo(LOGIN_PAGE_URL) : stackRedirectTo(url)))
 }
 
 export function switchTab(url: PageUrl): Promise<NavResult> {
-  return needsLogin(url) ? stackNavigateTo(LOGIN_PAGE_URL) : stackSwitchTab(url)
+  return withLogin(url, (login) => (login ? stackNavigateTo(LOGIN_PAGE_URL) : stackSwitchTab(url)))
 }
 
 export function reLaunch(url: PageUrl): Promise<NavResult> {
-  return stackReLaunch(needsLogin(url) ? LOGIN_PAGE_URL : url)
+  return withLogin(url, (login) => stackReLaunch(login ? LOGIN_PAGE_URL : url))
 }
 
 /** Back by `delta` pages; none (or anything that is not a count) means one. */

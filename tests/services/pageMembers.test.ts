@@ -267,6 +267,17 @@ describe('the router', () => {
     },
   )
 
+  it('hands navigations on in the order they were asked, while a guard waits for the rows of the other pages', async () => {
+    mini = await bootApp()
+    // The address page's row is not known at start; the tab's is.
+    const first = urouter.navigateTo('/pages/wd/address/address')
+    const second = urouter.switchTab('/pages/tabBar/myhb/myhb')
+    await Promise.all([first, second])
+    await mini.settle()
+    // The login page came first, and the tab switch after it closed it.
+    expect(mini.stack()).toEqual(['/pages/tabBar/myhb/myhb'])
+  })
+
   it('opens such a page for a logged-in user, with its query as written', async () => {
     mini = await bootApp({ loginAs: 10001 })
     await urouter.navigateTo('/pages/wd/address/address?is_change=1')

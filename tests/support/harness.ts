@@ -7,9 +7,10 @@ import { nextTick, type App as VueApp, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform, getCurrentPages, type DeviceLocation, type DevicePlatform } from '../../src/platform'
 import { createFakePlatform, type FakePlatform } from '../../src/platform/testing/fakes'
-import { createFrameworkApp, forgetAwaitedFrames, framesBeingAwaited, navigationSettled, startApp, topPage, type AppObject, type PageRow } from '../../src/platform/framework'
+import { createFrameworkApp, forgetAwaitedFrames, framesBeingAwaited, navigationSettled, startApp, topPage, type AppObject, type PageRoute } from '../../src/platform/framework'
 import { pageTable } from '../../src/pageTable'
-import { loadPage } from '../../src/pages'
+import { loadPage, moreRoutes } from '../../src/pages'
+import { routes } from 'virtual:lqh-routes'
 import { installAppServices } from '../../src/common/install'
 import { useAppStore, type AppStore, TOKEN_KEY, USER_INFO_KEY } from '../../src/common/store'
 import { widgetsLoaded, widgetsLoading } from '../../src/common/widgets'
@@ -150,12 +151,14 @@ export async function bootApp(options: BootOptions = {}): Promise<Booted> {
   installPlatform(platform)
 
   const testPages = options.pages ?? {}
-  const rows: PageRow[] = [
+  // As in the built app, the stack knows the tab pages at start and fetches the other rows with
+  // the first address that names one of them; the test pages are known from the start.
+  const rows: PageRoute[] = [
     ...Object.keys(testPages).map((path) => ({ path, style: { navigationBarTitleText: path, enablePullDownRefresh: true, navigationStyle: 'custom' as const } })),
-    ...pageTable,
+    ...routes,
   ]
   document.body.innerHTML = '<div id="app"></div>'
-  const app = createFrameworkApp({ rows, loadPage: async (path) => testPages[path] ?? loadPage(path) })
+  const app = createFrameworkApp({ rows, moreRows: moreRoutes, loadPage: async (path) => testPages[path] ?? loadPage(path) })
   const pinia = createPinia()
   app.use(pinia)
   setActivePinia(pinia)

@@ -108,6 +108,6 @@ function callApp(appObject: AppObject, name: 'onShow' | 'onHide') {
   }
 }
 
-export { navigationSettled, stackState, topPage, findRow } from './stack'
+export { navigationSettled, stackState, topPage, findRow, rowOf } from './stack'
 export { getApp } from './app'
 export type { LoadedPage, PageModule, PageRoute, PageRow, PageStyle } from './table'

@@ -340,3 +340,43 @@ describe('scrolling', () => {
     expect(body.scrollTop).toBe(2160)
   })
 })
+
+describe('rows that come after the start', () => {
+  // The entry knows the tab pages; the other rows come with the first address that names one of them.
+  async function bootWithLaterRows(moreRows: () => Promise<readonly PageRow[]>) {
+    app.unmount()
+    document.body.innerHTML = '<div id="app"></div>'
+    app = createFrameworkApp({ rows: rows.filter((r) => r.meta), moreRows, loadPage: async (p) => recordingPage(p) })
+    app.mount('#app')
+    await startApp({}, '/t/home')
+  }
+
+  it('asks for them once, at the first address they hold, and opens it', async () => {
+    const asked = vi.fn(async () => rows.filter((r) => !r.meta))
+    await bootWithLaterRows(asked)
+    expect(asked).not.toHaveBeenCalled()
+    expect(await switchTab('/t/me')).toEqual({ ok: true })
+    expect(asked).not.toHaveBeenCalled()
+    expect(await navigateTo('/t/a?x=1')).toEqual({ ok: true })
+    expect(await navigateTo('/t/b')).toEqual({ ok: true })
+    expect(await navigateTo('/t/nowhere')).toMatchObject({ ok: false })
+    expect(asked).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual(['/t/me', '/t/a', '/t/b'])
+  })
+
+  it('opens nothing while they cannot be fetched, and asks again at the next address', async () => {
+    let offline = true
+    const asked = vi.fn(async () => {
+      if (offline) throw new Error('offline')
+      return rows.filter((r) => !r.meta)
+    })
+    await bootWithLaterRows(asked)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(await navigateTo('/t/a')).toMatchObject({ ok: false })
+    expect(routes()).toEqual(['/t/home'])
+    offline = false
+    expect(await navigateTo('/t/a')).toEqual({ ok: true })
+    expect(asked).toHaveBeenCalledTimes(2)
+    expect(routes()).toEqual(['/t/home', '/t/a'])
+  })
+})

@@ -35,8 +35,10 @@ export interface PageRecord {
 export type NavResult = { ok: true } | { ok: false; errMsg: string }
 
 export interface FrameworkConfig {
-  /** Every page path; a route without its settings gets them from `loadPage`. */
+  /** The page paths known at start; a route without its settings gets them from `loadPage`. */
   rows: readonly PageRoute[]
+  /** The rest of the page paths, asked for the first time an address names none of `rows`. */
+  moreRows?: () => Promise<readonly PageRoute[]>
   /** Loads the component of a table path, or the component with its window settings. */
   loadPage(path: string): Promise<Component | LoadedPage>
 }
@@ -52,10 +54,33 @@ let table = new Map<string, PageRoute>()
 let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
 
+let moreRowsIn: Promise<void> | undefined
+
 export function configureStack(c: FrameworkConfig): void {
   config = c
   table = new Map(c.rows.map((r) => [r.path, r]))
+  moreRowsIn = undefined
   resetStack()
+}
+
+/** The row of a path, once the rest of the rows are here when the path is not among those known at start. */
+export async function rowOf(path: string): Promise<PageRoute | undefined> {
+  const known = table.get(path)
+  if (known || !config?.moreRows) return known
+  const more = config.moreRows
+  const forTable = table
+  moreRowsIn ??= more().then(
+    (rows) => {
+      for (const r of rows) if (!forTable.has(r.path)) forTable.set(r.path, r)
+    },
+    (err: unknown) => {
+      // Asked again at the next address that needs them.
+      moreRowsIn = undefined
+      throw err
+    },
+  )
+  await moreRowsIn
+  return table.get(path)
 }
 
 /** Drops every page without running hooks; for a fresh start in tests. */
@@ -85,6 +110,7 @@ export function topPage(): PageInstance | undefined {
   return state.stack[state.stack.length - 1]
 }
 
+/** The row of a path among those known so far (see `rowOf`). */
 export function findRow(path: string): PageRoute | undefined {
   return table.get(path)
 }
@@ -229,14 +255,14 @@ async function open(page: PageInstance) {
   callHook(page.vm, 'onReady')
 }
 
-function resolveTarget(url: string): { path: string; options: Query; row?: PageRoute } {
+async function resolveTarget(url: string): Promise<{ path: string; options: Query; row?: PageRoute }> {
   const { path, options } = parsePageUrl(url)
-  return { path, options, row: table.get(path) }
+  return { path, options, row: await rowOf(path) }
 }
 
 export function navigateTo(url: string): Promise<NavResult> {
   return enqueue(async () => {
-    const { path, options, row } = resolveTarget(url)
+    const { path, options, row } = await resolveTarget(url)
     if (!row) return fail(`navigateTo: no page ${path}`)
     if (row.meta?.isTabBar) return fail(`navigateTo: ${path} is a tab page; switch to it instead`)
     const page = await createPage(path, options, row)
@@ -248,7 +274,7 @@ export function navigateTo(url: string): Promise<NavResult> {
 
 export function redirectTo(url: string): Promise<NavResult> {
   return enqueue(async () => {
-    const { path, options, row } = resolveTarget(url)
+    const { path, options, row } = await resolveTarget(url)
     if (!row) return fail(`redirectTo: no page ${path}`)
     if (row.meta?.isTabBar) return fail(`redirectTo: ${path} is a tab page; switch to it instead`)
     const page = await createPage(path, options, row)
@@ -264,7 +290,7 @@ export function redirectTo(url: string): Promise<NavResult> {
 
 export function switchTab(url: string): Promise<NavResult> {
   return enqueue(async () => {
-    const { path, row } = resolveTarget(url)
+    const { path, row } = await resolveTarget(url)
     if (!row) return fail(`switchTab: no page ${path}`)
     if (!row.meta?.isTabBar) return fail(`switchTab: ${path} is not a tab page`)
     const alive = state.tabs.find((p) => p.path === path)
@@ -291,7 +317,7 @@ export function switchTab(url: string): Promise<NavResult> {
 
 export function reLaunch(url: string): Promise<NavResult> {
   return enqueue(async () => {
-    const { path, options, row } = resolveTarget(url)
+    const { path, options, row } = await resolveTarget(url)
     if (!row) return fail(`reLaunch: no page ${path}`)
     const page = await createPage(path, options, row)
     // The visible page first, down the stack, then the tab pages kept in the background.
