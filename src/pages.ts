@@ -1,6 +1,7 @@
 import { defineComponent, h, type Component } from 'vue'
 import type { LoadedPage, PageModule, PageRoute, PageStyle } from './platform/framework/table'
 import { getCurrentPages, navigateBack } from './platform'
+import { trackCodeLoad } from './platform/codeLoads'
 import { routes } from 'virtual:lqh-routes'
 import firstComponent, { style as firstStyle } from 'virtual:lqh-first-page'
 
@@ -59,7 +60,8 @@ const pagesIn = new Map<string, LoadedPage>()
 async function fetchPage(path: string): Promise<LoadedPage> {
   const load = (await loaderTable()).get(path)
   if (!load) throw new Error(`no page ${path}`)
-  const page = loaded(path, await load())
+  // Tracked like every chunk fetched on first use: it waits for the page members too.
+  const page = loaded(path, await trackCodeLoad(load()))
   pagesIn.set(path, page)
   return page
 }

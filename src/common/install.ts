@@ -6,10 +6,11 @@ import { endExpiredSession } from './session'
 import { urouter, type Urouter } from './router'
 import { message } from './message'
 import { useAppStore, type AppStore } from './store'
-import { $util, type AppUtil } from './utils/util'
+import type { AppUtil } from './utils/util'
 import { pageBus } from './mixins/pageBus'
-import { barHeights, GlobalPageHooks, pageMembers, type PageMembers } from './mixins/globalPage'
+import { barHeights, firstMembers, GlobalPageHooks, type PageMembers } from './mixins/globalPage'
 import { getApp, type BusHandler } from '../platform'
+import { setCodeLoadPrerequisite } from '../platform/codeLoads'
 
 type PageMemberFns = {
   [K in keyof PageMembers]: PageMembers[K] extends (this: any, ...args: infer A) => infer R ? (...args: A) => R : PageMembers[K]
@@ -47,6 +48,29 @@ export const appGlobal = {
   },
 }
 
+let laterMembersIn: Promise<void> | undefined
+let membersOf: Record<string, unknown> | undefined
+
+/**
+ * The members the first screen does not use, installed once their chunk has come. Every page
+ * and widget fetched on first use waits for them (`setCodeLoadPrerequisite`), so none is drawn
+ * without them; a chunk that did not come is asked for again with the next page.
+ */
+export function laterMembersReady(): Promise<void> {
+  const g = membersOf
+  if (!g) return Promise.resolve()
+  laterMembersIn ??= import('./mixins/laterMembers').then(
+    (m) => {
+      if (membersOf === g) Object.assign(g, m.laterMembers, { $util: m.$util })
+    },
+    (err: unknown) => {
+      laterMembersIn = undefined
+      throw err
+    },
+  )
+  return laterMembersIn
+}
+
 /** Members every page and view has without declaring them (main.ts installs the shared widgets beside them). */
 export function installAppServices(app: App): void {
   const g = app.config.globalProperties as unknown as Record<string, unknown>
@@ -56,10 +80,12 @@ export function installAppServices(app: App): void {
   g.$api = api
   g.$urouter = urouter
   g.$message = message
-  g.$util = $util
   Object.defineProperties(getApp().globalData, Object.getOwnPropertyDescriptors(appGlobal))
   setSessionExpiredHandler(endExpiredSession)
   Object.defineProperty(g, 'AppStore', { get: () => useAppStore(), configurable: true, enumerable: true })
-  Object.assign(g, pageBus, pageMembers, barHeights())
+  Object.assign(g, pageBus, firstMembers, barHeights())
   app.mixin(GlobalPageHooks)
+  membersOf = g
+  laterMembersIn = undefined
+  setCodeLoadPrerequisite(laterMembersReady)
 }

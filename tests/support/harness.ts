@@ -10,6 +10,7 @@ import { createFakePlatform, type FakePlatform } from '../../src/platform/testin
 import { createFrameworkApp, forgetAwaitedFrames, framesBeingAwaited, navigationSettled, startApp, topPage, type AppObject, type PageRoute } from '../../src/platform/framework'
 import { pageTable } from '../../src/pageTable'
 import { loadPage, moreRoutes } from '../../src/pages'
+import { trackCodeLoad } from '../../src/platform/codeLoads'
 import { routes } from 'virtual:lqh-routes'
 import { installAppServices } from '../../src/common/install'
 import { useAppStore, type AppStore, TOKEN_KEY, USER_INFO_KEY } from '../../src/common/store'
@@ -158,7 +159,12 @@ export async function bootApp(options: BootOptions = {}): Promise<Booted> {
     ...routes,
   ]
   document.body.innerHTML = '<div id="app"></div>'
-  const app = createFrameworkApp({ rows, moreRows: moreRoutes, loadPage: async (path) => testPages[path] ?? loadPage(path) })
+  // A test page waits for the page members as the app's pages do.
+  const app = createFrameworkApp({
+    rows,
+    moreRows: moreRoutes,
+    loadPage: async (path) => (testPages[path] ? trackCodeLoad(Promise.resolve(testPages[path])) : loadPage(path)),
+  })
   const pinia = createPinia()
   app.use(pinia)
   setActivePinia(pinia)
