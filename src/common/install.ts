@@ -8,9 +8,13 @@ import { message } from './message'
 import { useAppStore, type AppStore } from './store'
 import type { AppUtil } from './utils/util'
 import { pageBus } from './mixins/pageBus'
-import { barHeights, firstMembers, GlobalPageHooks, type PageMembers } from './mixins/globalPage'
+import { barHeights, firstMembers, GlobalPageHooks } from './mixins/globalPage'
+import type { laterMembers } from './mixins/laterMembers'
 import { getApp, type BusHandler } from '../platform'
 import { setCodeLoadPrerequisite } from '../platform/codeLoads'
+
+/** Every page member, as the pages see them. */
+type PageMembers = typeof firstMembers & typeof laterMembers
 
 type PageMemberFns = {
   [K in keyof PageMembers]: PageMembers[K] extends (this: any, ...args: infer A) => infer R ? (...args: A) => R : PageMembers[K]

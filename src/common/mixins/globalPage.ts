@@ -10,7 +10,6 @@ import type { ComponentOptions, ComponentPublicInstance } from 'vue'
 import { isWebAddress, platform, stopPullDownRefresh } from '../../platform'
 import { urouter, type PageUrl } from '../router'
 import { releaseListeners, ownerOf } from './pageBus'
-import type { laterMembers } from './laterMembers'
 
 export const WEB_VIEW_PAGE = '/pages/kelo-built-in/web-view/web-view'
 export const PLAY_VIDEO_PAGE = '/pages/kelo-built-in/playVideo/playVideo'
@@ -77,9 +76,6 @@ export const firstMembers = {
     platform.feedback.previewImage({ urls: [url], current: url })
   },
 }
-
-/** Every member, as the pages see them. */
-export type PageMembers = typeof firstMembers & typeof laterMembers
 
 /** The status-bar height in rpx, the custom navigation bar's height and the bottom safe area. */
 export function barHeights(): { StatusBarRpx: number; CustomBar: number; bottomSafeAreaRpx: number } {
