@@ -32,34 +32,24 @@ function needsLogin(url: string): boolean | Promise<boolean> {
   return findRow(path) ? true : rowOf(path).then((row) => !!row, () => false)
 }
 
-/** The last navigation whose login answer had to wait for the rest of the rows, until it is handed on. */
+/** The last navigation whose login answer had to wait for the rest of the rows, until it has ended. */
 let waiting: Promise<unknown> | undefined
 
 /**
  * Hands the navigation on with the answer of `needsLogin`: at once when it is known at once,
- * otherwise when it comes. The navigations reach the stack in the order they were asked for.
+ * otherwise when it comes. While one waits, later ones go after it, so that the navigations
+ * reach the stack in the order they were asked for.
  */
 function withLogin(url: string, go: (login: boolean) => Promise<NavResult>): Promise<NavResult> {
-  if (!waiting) {
-    const login = needsLogin(url)
-    if (typeof login === 'boolean') return go(login)
-    return handOn(login, go)
+  const login = waiting ? waiting.then(() => needsLogin(url)) : needsLogin(url)
+  if (typeof login === 'boolean') return go(login)
+  const nav = login.then(go)
+  const clear = () => {
+    if (waiting === ended) waiting = undefined
   }
-  return handOn(waiting.then(() => needsLogin(url)), go)
-}
-
-function handOn(login: Promise<boolean>, go: (login: boolean) => Promise<NavResult>): Promise<NavResult> {
-  const handed = login.then((l) => ({ nav: go(l) }))
-  const mine: Promise<unknown> = handed.then(
-    () => {
-      if (waiting === mine) waiting = undefined
-    },
-    () => {
-      if (waiting === mine) waiting = undefined
-    },
-  )
-  waiting = mine
-  return handed.then((h) => h.nav)
+  const ended: Promise<unknown> = nav.then(clear, clear)
+  waiting = ended
+  return nav
 }
 
 export function navigateTo(url: PageUrl): Promise<NavResult> {
