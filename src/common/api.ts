@@ -42,9 +42,14 @@ export function isOk(env?: Envelope | null): boolean {
 
 /** A reply that is no envelope (not JSON, or without `code`) or a key the table does not know. */
 export class ApiError extends Error {
-  constructor(message: string, readonly key: string, readonly statusCode?: number) {
+  // Declared, then set in the constructor: a class field would bring the bundler's field helper into the entry.
+  declare readonly key: string
+  declare readonly statusCode?: number
+  constructor(message: string, key: string, statusCode?: number) {
     super(message)
     this.name = 'ApiError'
+    this.key = key
+    this.statusCode = statusCode
   }
 }
 
